@@ -1,0 +1,19 @@
+// `npm start`: the local back end on the loopback address, serving the built app.
+import path from 'node:path';
+import { loadServerSettings } from './settings';
+import { startServer } from './app';
+
+const s = loadServerSettings(process.env);
+const running = await startServer({
+  port: s.port,
+  host: s.host,
+  dataDir: s.dataDir,
+  staticDir: path.resolve('dist'),
+  operatorApi: s.operatorApi,
+});
+console.log(`Veilmo is running: open ${running.url}`);
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void running.close().then(() => process.exit(0));
+  });
+}

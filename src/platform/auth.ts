@@ -1,0 +1,54 @@
+// Authentication: e-mail and password accounts, Google credentials, the account and ID-token streams.
+import type { Observable } from 'rxjs';
+
+export interface AuthAccount {
+  uid: string;
+  email: string | null;
+  displayName: string | null;
+  phoneNumber: string | null;
+  emailVerified: boolean;
+}
+
+export interface GoogleCredential {
+  idToken: string | null;
+  accessToken: string | null;
+}
+
+export interface Authentication {
+  /** The signed-in account now, or null. */
+  readonly currentAccount: AuthAccount | null;
+  /** The account at once on subscription (null when signed out), then at each sign-in, sign-out and reload. */
+  accountChanges(): Observable<AuthAccount | null>;
+  /** A value at each change of the ID token (sign-in, sign-out, refresh): the account it belongs to, or null. */
+  idTokenChanges(): Observable<AuthAccount | null>;
+  /** The current ID token text, refreshed when it is near its end; null when signed out. */
+  getIdToken(forceRefresh?: boolean): Promise<string | null>;
+  createAccountWithEmail(email: string, password: string): Promise<AuthAccount>;
+  signInWithEmail(email: string, password: string): Promise<AuthAccount>;
+  signInWithGoogleCredential(credential: GoogleCredential): Promise<AuthAccount>;
+  signOut(): Promise<void>;
+  sendPasswordResetEmail(email: string): Promise<void>;
+  /** Sends the verification e-mail to the signed-in account. */
+  sendEmailVerification(): Promise<void>;
+  /** Reloads the signed-in account from the service (for instance after the address was verified). */
+  reload(): Promise<AuthAccount | null>;
+}
+
+/** Errors carry codes of the form "auth/…" ("auth/email-already-in-use", "auth/wrong-password", …);
+ *  the message contains the code too, as the hosted service's messages do. */
+export class AuthError extends Error {
+  constructor(
+    readonly code: string,
+    message?: string,
+  ) {
+    super(message ?? `Firebase: Error (${code}).`);
+    this.name = 'AuthError';
+  }
+}
+
+/** Google sign-in on the device: the interactive account choice that yields a credential. */
+export interface GoogleSignIn {
+  /** Null when the resident cancels. */
+  signIn(): Promise<GoogleCredential | null>;
+  signOut(): Promise<void>;
+}
