@@ -1,8 +1,23 @@
-// The local back end: one Node process that serves the built app and stands in for the hosted services.
-import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
+// The local back end: one Node process that serves the built app and stands in for the hosted services
+// (documents, accounts, files, functions, push messages) and the outside ones (web hooks, place search,
+// static maps, blurred photos).
+import { createReadStream, existsSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { DatabaseError } from '../src/platform/database';
+import type { RulesMode } from './access_rules';
+import { AuthFailure } from './auth/accounts';
+import { outboxPage } from './auth/pages';
+import { Backend } from './backend';
+import { FileError } from './file_store';
+import { fromLoopback, hostIsLocal, HttpError, sendError, sendHtml, sendJson } from './http_util';
+import { Realtime } from './realtime';
+import { WriteQueue } from './write_queue';
+import { authRoutes } from './routes/auth_routes';
+import { operatorRoutes } from './routes/operator_routes';
+import { serviceRoutes } from './routes/service_routes';
+import { DEFAULT_MODERATION_WORDS } from './settings';
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -13,12 +28,26 @@ export interface ServerOptions {
   staticDir?: string;
   /** Enables the operator API (tests, and a person trying the app on this machine). */
   operatorApi?: boolean;
+  /** Fills an empty data folder with the reference data and the demo neighbourhood; off unless asked. */
+  seed?: boolean;
+  /** The web hooks' bearer token; the app's default unless given. */
+  automationToken?: string;
+  staticMapToken?: string;
+  moderationWords?: string[];
+  maxUploadBytes?: number;
+  demoPassword?: string;
+  /** The address e-mail links and download addresses point to; the server's own by default. */
+  publicUrl?: string;
+  /** "open" drops the access rules: only for the database's own contract tests. */
+  rules?: RulesMode;
 }
 
 export interface RunningServer {
   url: string;
   port: number;
   close(): Promise<void>;
+  /** The back end itself, for in-process tests and the benchmarks. */
+  backend: Backend;
 }
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -28,54 +57,166 @@ const CONTENT_TYPES: Record<string, string> = {
   '.json': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
 };
 
-function serveStatic(staticDir: string, req: http.IncomingMessage, res: http.ServerResponse): void {
+function serveStatic(staticDir: string, urlPath: string, req: http.IncomingMessage, res: http.ServerResponse): void {
   const root = path.resolve(staticDir);
-  const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
   let file = path.resolve(root, '.' + urlPath);
-  if (!file.startsWith(root + path.sep) && file !== root) {
-    res.writeHead(400).end();
-    return;
-  }
+  if (!file.startsWith(root + path.sep) && file !== root) throw new HttpError(400, 'invalid-argument', 'Bad path');
   // Routes of the app are client-side: anything that is not a file gets the app's page.
   if (!existsSync(file) || !statSync(file).isFile()) file = path.join(root, 'index.html');
   if (!existsSync(file)) {
-    res.writeHead(404, { 'content-type': 'text/plain' }).end('The app is not built: run npm run build');
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('The app is not built: run npm run build');
     return;
   }
-  const type = CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream';
+  const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   const cache = file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
-  res.writeHead(200, { 'content-type': type, 'cache-control': cache });
-  createReadStream(file).pipe(res);
+  res.writeHead(200, { 'content-type': type, 'cache-control': cache, 'x-content-type-options': 'nosniff' });
+  if (req.method === 'HEAD') res.end();
+  else createReadStream(file).pipe(res);
+}
+
+const SERVICE_PREFIXES = ['/api/', '/automation/', '/places/', '/static-maps/', '/files/', '/blurred_photos/'];
+
+function statusOfDatabaseError(code: string): number {
+  return code === 'not-found' ? 404 : code === 'permission-denied' ? 403 : code === 'failed-precondition' ? 412 : 400;
 }
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  mkdirSync(options.dataDir, { recursive: true });
-  const server = http.createServer((req, res) => {
-    if (req.method === 'GET' && options.staticDir) {
-      serveStatic(options.staticDir, req, res);
+  const host = options.host ?? '127.0.0.1';
+  let url = '';
+  const publicUrl = () => options.publicUrl?.replace(/\/+$/, '') || url;
+  const backend = new Backend({
+    dataDir: options.dataDir,
+    automationToken: options.automationToken ?? 'local-automation-token',
+    staticMapToken: options.staticMapToken ?? 'local-static-map-token',
+    moderationWords: options.moderationWords ?? DEFAULT_MODERATION_WORDS,
+    maxUploadBytes: options.maxUploadBytes ?? 10 * 1024 * 1024,
+    demoPassword: options.demoPassword ?? 'veilmo-demo',
+    rules: options.rules ?? 'app',
+    publicUrl,
+  });
+  if (options.seed) await backend.seedIfEmpty();
+  const services = { automationBase: '/automation', placesBase: '/places', staticMapsBase: '/static-maps', staticMapToken: options.staticMapToken ?? 'local-static-map-token' };
+  const realtime = new Realtime({
+    store: backend.store,
+    writes: new WriteQueue(backend.store),
+    hub: backend.hub,
+    accounts: backend.accounts,
+    push: backend.push,
+    rules: () => backend.rules,
+    afterCommit: (changes) => backend.afterCommit(changes),
+  });
+
+  async function route(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    let parsed: URL;
+    let pathname: string;
+    try {
+      parsed = new URL(req.url ?? '/', 'http://local');
+      pathname = decodeURIComponent(parsed.pathname);
+    } catch {
+      throw new HttpError(400, 'invalid-argument', 'Malformed address');
+    }
+    const p = parsed.pathname;
+    if (SERVICE_PREFIXES.some((prefix) => p.startsWith(prefix))) {
+      // the app may run on another origin (the development server, the phone's web view); tokens travel
+      // in headers, never in cookies, so answering any origin gives a page nothing it could not ask itself
+      res.setHeader('access-control-allow-origin', '*');
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, {
+          'access-control-allow-methods': 'GET, POST',
+          'access-control-allow-headers': 'authorization, content-type, x-android-package, x-android-cert',
+          'access-control-max-age': '600',
+        });
+        res.end();
+        return;
+      }
+    }
+    if (p === '/operator' || p.startsWith('/operator/')) {
+      if (!options.operatorApi) throw new HttpError(404, 'not-found', 'The operator API is off');
+      await operatorRoutes(req, res, parsed, backend, () => url);
       return;
     }
-    res.writeHead(404, { 'content-type': 'application/json' }).end(JSON.stringify({ error: { code: 'not-found', message: 'Unknown path' } }));
+    if (await authRoutes(req, res, parsed, backend)) return;
+    if (await serviceRoutes(req, res, parsed, backend, services)) return;
+    if (p === '/outbox' && (req.method === 'GET' || req.method === 'HEAD')) {
+      // the outbox holds sign-in links: only a person at this machine reads it
+      if (!fromLoopback(req) || !hostIsLocal(req)) throw new HttpError(403, 'permission-denied', 'The outbox is read on this machine only');
+      const wantsJson = parsed.searchParams.get('format') === 'json' || (/application\/json/.test(req.headers.accept ?? '') && !/text\/html/.test(req.headers.accept ?? ''));
+      if (wantsJson) sendJson(res, 200, { mails: backend.outbox.list() });
+      else sendHtml(res, 200, outboxPage(backend.outbox.list()));
+      return;
+    }
+    if (p === '/api/health') {
+      sendJson(res, 200, { ok: true });
+      return;
+    }
+    if (SERVICE_PREFIXES.some((prefix) => p.startsWith(prefix))) throw new HttpError(404, 'not-found', 'Unknown path');
+    if ((req.method === 'GET' || req.method === 'HEAD') && options.staticDir) {
+      serveStatic(options.staticDir, pathname, req, res);
+      return;
+    }
+    throw new HttpError(404, 'not-found', 'Unknown path');
+  }
+
+  const server = http.createServer((req, res) => {
+    route(req, res).catch((e: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (e instanceof HttpError) sendError(res, e.status, e.code, e.message);
+      else if (e instanceof AuthFailure) sendError(res, e.status, e.code, e.message);
+      else if (e instanceof FileError) sendError(res, e.status, e.code, e.message);
+      else if (e instanceof DatabaseError) sendError(res, statusOfDatabaseError(e.code), e.code, e.message);
+      else {
+        console.error('Fault while answering', req.method, req.url, e);
+        res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' }).end('Internal Server Error');
+      }
+    });
   });
-  const host = options.host ?? '127.0.0.1';
+  server.on('upgrade', (req, socket, head: Buffer) => {
+    const p = (req.url ?? '').split('?')[0];
+    if (p !== '/api/ws') {
+      socket.destroy();
+      return;
+    }
+    realtime.upgrade(req, socket, head);
+  });
+  server.on('clientError', (_e, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\n\r\n');
+    else socket.destroy();
+  });
+
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port, host, () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
+  const urlHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  url = `http://${urlHost}:${port}`;
+  let closing: Promise<void> | null = null;
   return {
-    url: `http://${host}:${port}`,
+    url,
     port,
-    close: () =>
-      new Promise<void>((resolve) => {
+    backend,
+    close: () => {
+      closing ??= (async () => {
+        realtime.close();
         server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+        await new Promise<void>((resolve) => server.close(() => resolve()));
+        await backend.close();
+      })();
+      return closing;
+    },
   };
 }

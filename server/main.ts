@@ -10,8 +10,16 @@ const running = await startServer({
   dataDir: s.dataDir,
   staticDir: path.resolve('dist'),
   operatorApi: s.operatorApi,
+  seed: s.seed,
+  automationToken: s.automationToken,
+  staticMapToken: s.staticMapToken,
+  moderationWords: s.moderationWords,
+  maxUploadBytes: s.maxUploadBytes,
+  demoPassword: s.demoPassword,
+  publicUrl: s.publicUrl || undefined,
 });
 console.log(`Veilmo is running: open ${running.url}`);
+console.log(`Local outbox (verification and password e-mails): ${running.url}/outbox`);
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     void running.close().then(() => process.exit(0));

@@ -64,4 +64,6 @@ export interface NotificationPermission {
 /** The system back button (Android) and the app's URL opens, on a device. */
 export interface AppEvents {
   backButton(): Observable<void>;
+  /** Leaves the app, as the back button does when there is nothing left to go back to. */
+  exitApp(): Promise<void>;
 }

@@ -9,6 +9,8 @@ export class FunctionsError extends Error {
   constructor(
     readonly code: string,
     message: string,
+    /** What the function gave with its failure, when anything. */
+    readonly details: unknown = null,
   ) {
     super(message);
     this.name = 'FunctionsError';

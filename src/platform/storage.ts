@@ -4,3 +4,16 @@ export interface FileStorage {
   /** The address from which the stored file can be downloaded. */
   downloadUrl(path: string): Promise<string>;
 }
+
+/** Errors of the file store carry codes of the form "storage/…" ("storage/unauthorized",
+ *  "storage/object-not-found", "storage/invalid-argument", "storage/quota-exceeded", "storage/unknown"),
+ *  as the hosted service's do. */
+export class StorageError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'StorageError';
+  }
+}

@@ -1,0 +1,5 @@
+package fr.veilmo.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

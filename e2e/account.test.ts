@@ -1,0 +1,204 @@
+// A resident's account in the browser, against the local back end started empty: creation once per
+// installation, the verification notice, the link of the local outbox, sign-in to the tab bar, the
+// password-reset e-mail and the deletion request.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+import { newResident, startWorld, type World } from './harness';
+
+const EMAIL = 'marie.dupont@example.fr';
+const PASSWORD = 'secret123';
+
+let world: World;
+let context: BrowserContext;
+let page: Page;
+
+before(async () => {
+  world = await startWorld();
+  ({ context, page } = await newResident(world));
+});
+after(async () => {
+  await context?.close();
+  await world?.close();
+});
+
+interface Mail {
+  to: string;
+  kind: string;
+  link: string | null;
+}
+interface HookRequest {
+  hook: string;
+  body: Record<string, string> | null;
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+// The operator API of the local back end (loopback only).
+async function operatorList(path: string, key: string): Promise<Record<string, unknown>[]> {
+  const res = await fetch(`${world.server.url}/operator/${path}`);
+  const text = await res.text();
+  assert.equal(res.status, 200, `operator ${path}: ${text}`);
+  const parsed: unknown = JSON.parse(text);
+  assert.ok(isRecord(parsed), `operator ${path} answers an object`);
+  const list: unknown = parsed[key];
+  assert.ok(Array.isArray(list), `operator ${path} answers a list under ${key}`);
+  return list.filter(isRecord);
+}
+
+async function outbox(): Promise<Mail[]> {
+  return (await operatorList('outbox', 'mails')).map((m) => ({
+    to: String(m.to),
+    kind: String(m.kind),
+    link: typeof m.link === 'string' ? m.link : null,
+  }));
+}
+
+async function hookLog(): Promise<HookRequest[]> {
+  return (await operatorList('webhooks', 'requests')).map((r) => ({
+    hook: String(r.hook),
+    body: isRecord(r.body) ? Object.fromEntries(Object.entries(r.body).map(([k, v]) => [k, String(v)])) : null,
+  }));
+}
+
+function exact(text: string) {
+  return page.getByText(text, { exact: true });
+}
+
+async function signIn(email: string, password: string): Promise<void> {
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Connecter', exact: true }).click();
+}
+
+async function mailsTo(address: string, kind: string) {
+  const mails = await outbox();
+  return mails.filter((m) => m.to === address && m.kind === kind);
+}
+
+test('a new installation creates an account and is sent to the login page', async () => {
+  await page.goto('/');
+  await exact('Merci de remplir les champs ci-dessous').waitFor();
+  await page.getByLabel('Prénom').fill('Marie');
+  await page.getByLabel('Nom', { exact: true }).fill('Dupont');
+  await page.getByLabel('Email', { exact: true }).fill(EMAIL);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(PASSWORD);
+  await page.getByLabel('Confirmation du mot de passe').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Créer un compte', exact: true }).click();
+
+  await exact('Vérification de votre email').waitFor();
+  await page.getByRole('button', { name: "Ok, je m'en occupe" }).click();
+  await exact('Email de vérification envoyé').waitFor();
+  await exact('Bienvenue').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/loginPage');
+  assert.equal((await mailsTo(EMAIL, 'verifyEmail')).length, 1);
+});
+
+test('an unverified sign-in shows the notice and does not stay signed in', async () => {
+  await signIn(EMAIL, PASSWORD);
+  await exact("Vérification de l'e-mail").waitFor();
+  await page.getByRole('button', { name: "D'accord" }).click();
+  await exact("Vérification de l'e-mail").waitFor({ state: 'hidden' });
+
+  await page.goto('/');
+  // Signed out, "/" is the account creation, which sends a used installation on to the login page.
+  await exact('Bienvenue').waitFor();
+  assert.equal(await exact('Accueil').count(), 0);
+});
+
+test('after the link of the outbox, the resident signs in and reaches the tab bar', async () => {
+  const [mail] = await mailsTo(EMAIL, 'verifyEmail');
+  assert.ok(mail?.link, 'the verification e-mail carries its link');
+  const linkPage = await context.newPage();
+  const answer = await linkPage.goto(mail.link);
+  assert.equal(answer?.status(), 200);
+  await linkPage.close();
+
+  await page.goto('/loginPage');
+  await signIn(EMAIL, PASSWORD);
+  await exact('Accueil').waitFor();
+  await exact('Réglages').waitFor();
+});
+
+test('a second account creation on the same installation is refused', async () => {
+  await page.goto('/createAccountPage');
+  // The used installation is sent on to the login page; the account creation stays below it.
+  await exact('Bienvenue').waitFor();
+  await page.goBack();
+  await exact('Merci de remplir les champs ci-dessous').waitFor();
+  await page.getByLabel('Prénom').fill('Paul');
+  await page.getByLabel('Nom', { exact: true }).fill('Martin');
+  await page.getByLabel('Email', { exact: true }).fill('paul.martin@example.fr');
+  await page.getByLabel('Mot de passe', { exact: true }).fill(PASSWORD);
+  await page.getByLabel('Confirmation du mot de passe').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Créer un compte', exact: true }).click();
+  await page.getByText("Vous possédez déjà un compte. Contactez-nous si vous avez besoin d'aide : ").waitFor();
+  assert.equal((await mailsTo('paul.martin@example.fr', 'verifyEmail')).length, 0);
+});
+
+test('the password-reset e-mail reaches the outbox', async () => {
+  await page.goto('/forgotPassword');
+  await page.getByLabel('Email', { exact: true }).fill(EMAIL);
+  await page.getByRole('button', { name: 'Envoyer un lien' }).click();
+  await exact("L'email pour le changement de mot de passe est parti").waitFor();
+  const mails = await mailsTo(EMAIL, 'resetPassword');
+  assert.equal(mails.length, 1);
+  assert.ok(mails[0]?.link);
+});
+
+test("the deletion request reaches the automation server with the resident's address", async () => {
+  // The verified resident stays signed in across reloads.
+  await page.goto('/');
+  await exact('Accueil').waitFor();
+  await page.goto('/deleteAccountPage');
+  await page.getByRole('button', { name: 'Supprimer mon compte' }).click();
+  await page.getByRole('button', { name: 'Confirmer' }).click();
+  await exact('Votre demande est prise en compte.').waitFor();
+  const requests = (await hookLog()).filter((e) => e.hook === 'deleteUserAuth');
+  assert.equal(requests.length, 1);
+  assert.deepEqual(requests[0]?.body, { email: EMAIL });
+  await page.getByRole('button', { name: 'Ok' }).click();
+  // Opened as the first page, the page ends on "/" : the signed-in resident's tab bar.
+  await exact('Accueil').waitFor();
+});
+
+async function chooseGoogleAccount(from: Page, button: string, email: string): Promise<void> {
+  const [popup] = await Promise.all([from.context().waitForEvent('page'), from.getByRole('button', { name: button, exact: true }).click()]);
+  await popup.getByLabel('Adresse Gmail').fill(email);
+  await popup.getByRole('button', { name: 'Continuer' }).click();
+}
+
+test('on a new installation, any Google account enters through the sign-in stand-in', async () => {
+  const other = await newResident(world);
+  try {
+    await other.page.goto('/');
+    await other.page.getByText('Merci de remplir les champs ci-dessous', { exact: true }).waitFor();
+    await chooseGoogleAccount(other.page, 'Continuer avec Google', 'paul.google@example.fr');
+    await other.page.getByText('Accueil', { exact: true }).waitFor();
+  } finally {
+    await other.context.close();
+  }
+});
+
+test('on a used installation, a Google account that never signed in is refused and signed out', async () => {
+  await page.goto('/loginPage');
+  await exact('Bienvenue').waitFor();
+  // Marks this login page, so that the fresh one the refusal ends on can be told apart.
+  await page.getByLabel('Email', { exact: true }).fill('marque');
+  await chooseGoogleAccount(page, 'Continuer avec Google', 'new.google@example.fr');
+  await page.getByText('Nouveau  membre', { exact: true }).waitFor();
+  await exact('Vous devez créer un compte').waitFor();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  // The account creation sends the used installation on to a new login page.
+  const email = page.getByLabel('Email', { exact: true }).filter({ visible: true });
+  for (let tries = 0; (await email.count()) !== 1 || (await email.inputValue()) !== ''; tries++) {
+    assert.ok(tries < 100, 'the refusal ends on a new login page');
+    await page.waitForTimeout(100);
+  }
+  // Signed out: "/" is the account creation, which sends the used installation on to the login page.
+  await page.goto('/');
+  await exact('Bienvenue').waitFor();
+  assert.equal(await exact('Accueil').count(), 0);
+});

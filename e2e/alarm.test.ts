@@ -1,0 +1,182 @@
+// The home-alarm link in the browser, against the local back end: the alarm page, the address
+// confirmation, the eight-page set-up with the alarm's two test messages recorded by the back end while
+// the test page is shown (as the automation server records them), and the way back to the alarm page.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { format } from 'date-fns';
+import type { BrowserContext, Page } from 'playwright-core';
+import { decodeData, encodeWriteOp } from '../src/platform/local/wire';
+import { DocRef, type DocData, type WriteData } from '../src/platform/database';
+import { newResident, startWorld, type World } from './harness';
+
+const EMAIL = 'luc.bernard@example.fr';
+const PASSWORD = 'secret123';
+const ADDRESS = '8 rue des Lilas, 69003 Lyon';
+
+let world: World;
+let context: BrowserContext;
+let page: Page;
+let uid: string;
+
+/** The operator API of the local back end, as the automation server and the service's operators use it. */
+async function operatorCall(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
+  const answer = await fetch(`${world.server.url}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await answer.text();
+  assert.equal(answer.status, 200, `${method} ${path}: ${text}`);
+  return JSON.parse(text);
+}
+
+async function updateDoc(path: string, data: WriteData): Promise<void> {
+  await operatorCall('POST', '/operator/write', { ops: [encodeWriteOp({ kind: 'update', ref: new DocRef(path), data })] });
+}
+
+async function readDoc(path: string): Promise<DocData | null> {
+  const answer = await operatorCall('POST', '/operator/get', { path });
+  if (typeof answer !== 'object' || answer === null || !('doc' in answer)) throw new Error('unexpected answer of /operator/get');
+  const doc = answer.doc;
+  if (typeof doc !== 'object' || doc === null || !('data' in doc)) return null;
+  return decodeData(doc.data);
+}
+
+function exact(text: string) {
+  return page.getByText(text, { exact: true });
+}
+
+function heading(name: string) {
+  return page.getByRole('heading', { level: 2, name, exact: true });
+}
+
+async function next(label = 'Suivant'): Promise<void> {
+  await page.getByRole('button', { name: label, exact: true }).click();
+}
+
+/** OK on the information dialog showing `message`, once it has closed. */
+async function acknowledge(message: string, button = 'OK'): Promise<void> {
+  await exact(message).waitFor();
+  await page.getByRole('button', { name: button, exact: true }).click();
+  await exact(message).waitFor({ state: 'hidden' });
+}
+
+before(async () => {
+  world = await startWorld();
+  const created = await operatorCall('POST', '/operator/accounts', { email: EMAIL, password: PASSWORD, verified: true });
+  if (typeof created !== 'object' || created === null || !('account' in created)) throw new Error('no account created');
+  const account = created.account;
+  if (typeof account !== 'object' || account === null || !('uid' in account) || typeof account.uid !== 'string') throw new Error('no uid');
+  uid = account.uid;
+  ({ context, page } = await newResident(world));
+  page.setDefaultTimeout(10_000);
+});
+
+after(async () => {
+  await context?.close();
+  await world?.close();
+});
+
+test('a signed-in resident with a home opens "Gérer mon alarme" from the settings tab', async () => {
+  await page.goto('/loginPage');
+  await page.getByLabel('Email').fill(EMAIL);
+  await page.getByRole('textbox', { name: 'Mot de passe', exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Connecter', exact: true }).click();
+  await exact('Accueil').waitFor();
+  // The document made at the first sign-in, then the home address as the home dialog would have set it.
+  for (let i = 0; i < 50 && (await readDoc(`users/${uid}`)) === null; i++) await new Promise((r) => setTimeout(r, 100));
+  await updateDoc(`users/${uid}`, { address: ADDRESS });
+
+  await exact('Réglages').click();
+  await exact('Gérer mon alarme').click();
+  await page.getByRole('heading', { name: 'Gestion de mon alarme' }).waitFor();
+  await exact(ADDRESS).waitFor();
+  assert.equal(await exact('Mode auto').count(), 0, 'no automatic mode before the alarm was tested');
+});
+
+test('the address confirmation opens the set-up wizard', async () => {
+  await page.getByRole('button', { name: 'Je connecte mon alarme GSM' }).click();
+  await exact(`Je confirme que l'adresse de mon alarme est précise :  ${ADDRESS}`).waitFor();
+  await page.getByRole('button', { name: 'Oui', exact: true }).click();
+  await exact('Réglage de la connexion').waitFor();
+  await heading('Prêt pour connecter votre alarme ?').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/setupGSMAlarm');
+});
+
+test('the resident goes through the explanations and gives the two keywords', async () => {
+  await next();
+  await heading('Ajouter le contact Veilmo dans votre alarme').waitFor();
+  await next();
+  await acknowledge('Je confirme avoir ajouter le nouveau contact dans mon alarme');
+  await heading('Trions les sms').waitFor();
+  await next();
+  await heading("Sms d'intrusion").waitFor();
+
+  const keyword = page.getByRole('textbox', { name: 'Indiquer votre ou vos mots-clé' });
+  await keyword.fill('ab');
+  await next();
+  await exact('Must start with a letter and can only contain letters, digits and - or _.').waitFor();
+  await keyword.fill('intrusion');
+  await next();
+  await heading("Sms d'arrêt de l'alarme").waitFor();
+  const stop = page.getByRole('textbox', { name: 'Indiquer votre ou vos mots-clé' });
+  await stop.fill('arret');
+  await next();
+  await heading('On teste ?').waitFor();
+
+  const stored = await readDoc(`users/${uid}`);
+  assert.equal(stored?.keywordAlarmFired, 'intrusion');
+  assert.equal(stored?.keywordAlarmStopped, 'arret');
+  assert.ok(stored?.modified_date instanceof Date);
+});
+
+test('with the test mode on, the two test messages recorded by the back end appear at once', async () => {
+  await page.getByRole('switch', { name: 'Activer le mode TEST' }).check();
+  await acknowledge('Vous pouvez déclencher et arrêter votre alarme', "C'est parti");
+  assert.equal((await readDoc(`users/${uid}`))?.isAlarmModeTest, true);
+  assert.equal(await exact('Aucun test validé').count(), 2);
+
+  // What the automation server writes when the alarm's messages reach it.
+  const fired = new Date(Date.now() - 2 * 60_000);
+  await updateDoc(`users/${uid}`, { lastSmsFiredAlarmReceived: fired });
+  await exact(format(fired, 'd/M H:mm')).waitFor();
+  assert.equal(await exact('Aucun test validé').count(), 1);
+  const stopped = new Date(Date.now() - 60_000);
+  await updateDoc(`users/${uid}`, { lastSmsStoppedAlarmReceived: stopped });
+  await exact(format(stopped, 'd/M H:mm')).waitFor();
+  assert.equal(await exact('Aucun test validé').count(), 0);
+});
+
+test('the passed test, the automatic mode and the alarm number', async () => {
+  await next();
+  await heading('Réglage terminé').waitFor();
+  assert.equal(await exact('Tous vos sms n\'ont pas été validés').count(), 0, 'no warning when both messages came through');
+  await exact("Veilmo est prêt à créer des alertes automatiquement lors d'une intrusion à votre domicile").waitFor();
+  await page.getByRole('switch', { name: 'Activer le mode auto' }).check();
+  await acknowledge("Le mode automatique est activé. Mon alarme créera une alerte automatiquement lors d'une intrusion.");
+  assert.equal((await readDoc(`users/${uid}`))?.isAlarmModeAuto, true);
+
+  // The last page is reached by its dot only: the forward button of page 7 ends the wizard.
+  await page.getByRole('button', { name: 'Page 8', exact: true }).click();
+  await heading('Votre alarme').waitFor();
+  await page.getByRole('textbox', { name: 'Numéro de téléphone' }).fill('0612345678');
+  await next();
+  for (let i = 0; i < 50 && (await readDoc(`users/${uid}`))?.phoneAlarm !== '0612345678'; i++) await new Promise((r) => setTimeout(r, 100));
+  assert.equal((await readDoc(`users/${uid}`))?.phoneAlarm, '0612345678');
+  await heading('Votre alarme').waitFor();
+
+  await page.getByRole('button', { name: 'Page 7', exact: true }).click();
+  await heading('Réglage terminé').waitFor();
+  await next('Terminé');
+  await page.getByRole('heading', { name: 'Gestion de mon alarme' }).waitFor();
+  assert.equal(new URL(page.url()).pathname, '/manageAlarm');
+  const autoMode = page.getByRole('switch', { name: 'Mode auto' });
+  await autoMode.waitFor();
+  assert.equal(await autoMode.isChecked(), true);
+});
+
+test('the back arrow of the alarm page ends on the settings tab', async () => {
+  await page.getByRole('button', { name: 'Retour', exact: true }).click();
+  await exact('Gérer mon alarme').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/settingsIndexPage');
+});

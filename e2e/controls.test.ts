@@ -1,0 +1,102 @@
+// The shared controls in Chromium, on a fixture page that mounts them under the app's router and hosts,
+// served by the local back end (which also answers the place service from its gazetteer).
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { startServer, type RunningServer } from '../server/app';
+import { controlsFixtureOutDir } from './fixtures/controls/vite.config';
+import { findChromium } from './harness';
+
+let server: RunningServer;
+let browser: Browser;
+let dataDir: string;
+
+before(async () => {
+  await build({ configFile: path.resolve('e2e/fixtures/controls/vite.config.ts'), logLevel: 'warn' });
+  dataDir = mkdtempSync(path.join(os.tmpdir(), 'veilmo-controls-'));
+  server = await startServer({ port: 0, dataDir, staticDir: controlsFixtureOutDir });
+  browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+});
+
+async function openFixture(): Promise<Page> {
+  const context = await browser.newContext({ baseURL: server.url, locale: 'fr-FR', viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('[page error]', e.message));
+  await page.goto('/');
+  await page.getByRole('heading', { name: 'Contrôles' }).waitFor();
+  return page;
+}
+
+test('the place picker finds a street of the gazetteer and returns its place', async () => {
+  const page = await openFixture();
+  await page.getByRole('button', { name: 'Choisir une adresse' }).click();
+  await page.getByRole('searchbox', { name: 'Search' }).fill('12 quai branly');
+  await page.getByRole('option', { name: '12 Quai Branly, Paris, France', exact: true }).click();
+  await page.waitForFunction(() => (document.querySelector('output[aria-label="Lieu choisi"]')?.textContent ?? '') !== '');
+  // Name, address, city, region, country and postal code, the codes as short names.
+  assert.equal(await page.getByLabel('Lieu choisi').textContent(), '12 Quai Branly | 12 Quai Branly, 75007 Paris, France | Paris | IDF | FR | 75007 | 48.859,2.293');
+  // The button now carries the place's name.
+  await page.getByRole('button', { name: '12 Quai Branly', exact: true }).waitFor();
+  await page.context().close();
+});
+
+test('the Leaflet map reports a tap, puts its pin there, and a pin tap centres on the pin', async () => {
+  const page = await openFixture();
+  const map = page.getByTestId('draggable-map');
+  // The first camera rest reports the initial point.
+  await page.waitForFunction(() => document.querySelector('output[aria-label="Point choisi"]')?.textContent === 'LatLng(lat: 48.858847, lng: 2.291931)');
+  const box = await map.boundingBox();
+  assert.ok(box);
+  await page.mouse.click(box.x + box.width / 2 + 60, box.y + box.height / 2 - 40);
+  await page.waitForFunction(() => {
+    const t = document.querySelector('output[aria-label="Point choisi"]')?.textContent ?? '';
+    return t.startsWith('LatLng(') && t !== 'LatLng(lat: 48.858847, lng: 2.291931)';
+  });
+  const reported = (await page.getByLabel('Point choisi').textContent()) ?? '';
+  const m = /^LatLng\(lat: ([-\d.]+), lng: ([-\d.]+)\)$/.exec(reported);
+  assert.ok(m, reported);
+  // North-east of the centre, as tapped.
+  assert.ok(Number(m[1]) > 48.858847 && Number(m[2]) > 2.291931, reported);
+  // The one pin stands on the reported point, carrying its text as its id.
+  const pins = map.locator('[data-marker-id]');
+  assert.equal(await pins.count(), 1);
+  assert.equal(await pins.first().getAttribute('data-marker-id'), reported);
+
+  await page.getByTestId('markers-map').getByRole('button', { name: 'Alerts/a1' }).click();
+  await page.waitForFunction(() => document.querySelector('output[aria-label="Repères touchés"]')?.textContent === 'Alerts/a1;');
+  assert.equal(await page.getByLabel('Centre de la carte').textContent(), 'LatLng(lat: 48.86, lng: 2.3)');
+  await page.context().close();
+});
+
+test('a dialog closed with the browser back returns no value and leaves the page in place', async () => {
+  const page = await openFixture();
+  await page.getByRole('button', { name: 'Page suivante' }).click();
+  await page.getByRole('heading', { name: 'Seconde page' }).waitFor();
+  assert.equal(new URL(page.url()).pathname, '/second');
+  await page.getByRole('button', { name: 'Ouvrir le dialogue' }).click();
+  await page.getByRole('dialog').getByRole('heading', { name: 'Confirmer ?' }).waitFor();
+  await page.evaluate(() => history.back());
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => [...document.querySelectorAll('output[aria-label="Résultat du dialogue"]')].some((o) => o.textContent === 'aucune valeur'));
+  assert.equal(new URL(page.url()).pathname, '/second');
+  assert.ok(await page.getByRole('heading', { name: 'Seconde page' }).isVisible());
+  // With no dialog open, back pops the page as usual.
+  await page.evaluate(() => history.back());
+  await page.getByRole('heading', { name: 'Contrôles' }).waitFor();
+  await page.waitForFunction(() => location.pathname === '/');
+  // A dialog answered with a button keeps its answer apart from none.
+  await page.getByRole('button', { name: 'Ouvrir le dialogue' }).click();
+  await page.getByRole('button', { name: 'Non' }).click();
+  await page.waitForFunction(() => [...document.querySelectorAll('output[aria-label="Résultat du dialogue"]')].some((o) => o.textContent === 'false'));
+  await page.context().close();
+});

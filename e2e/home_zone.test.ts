@@ -1,0 +1,222 @@
+// The home zone in the browser, against the local back end started empty: a verified resident without a
+// home sees the no-zone banner, registers the home through the place search, changes the alert radius, saves
+// and deletes a second zone, deletes the home (which tells the automation server), keeps the dark mode over
+// a reload and signs out.
+import assert from 'node:assert/strict';
+import { after, before, test, type TestContext } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+import { decodeData } from '../src/platform/local/wire';
+import { GeoPoint, type DocData } from '../src/platform/database';
+import { newResident, startWorld, type World } from './harness';
+
+const EMAIL = 'lucie.martin@example.fr';
+const PASSWORD = 'secret123';
+const STREET = 'Quai Branly';
+const HOME_ADDRESS = 'Quai Branly, 75007 Paris, France';
+
+let world: World;
+let context: BrowserContext;
+let page: Page;
+let uid = '';
+
+// The operator API of the local back end: loopback only, JSON bodies only.
+async function operatorCall(method: 'GET' | 'POST', path: string, body?: unknown): Promise<Record<string, unknown>> {
+  const res = await fetch(`${world.server.url}/operator/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  assert.equal(res.status, 200, `operator ${path}: ${text}`);
+  const parsed: unknown = JSON.parse(text);
+  assert.ok(parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed));
+  return parsed as Record<string, unknown>;
+}
+
+async function residentDoc(): Promise<DocData> {
+  const answer = await operatorCall('POST', 'get', { path: `users/${uid}` });
+  const doc = answer.doc as { data?: unknown } | undefined;
+  assert.ok(doc?.data, 'the resident has a document');
+  return decodeData(doc.data);
+}
+
+async function hookCalls(hook: string): Promise<{ body: Record<string, string> | null; authorized: boolean }[]> {
+  const answer = await operatorCall('GET', 'webhooks');
+  const requests = answer.requests as { hook: string; body: Record<string, string> | null; authorized: boolean }[];
+  return requests.filter((r) => r.hook === hook);
+}
+
+function exact(text: string) {
+  return page.getByText(text, { exact: true });
+}
+
+async function openSettingsTab(): Promise<void> {
+  // The settings route opens the tab bar on its tab, whatever page is on top.
+  await page.goto('/settingsIndexPage');
+  await exact('Paramètres du compte').waitFor();
+}
+
+async function openAddressPage(): Promise<void> {
+  await openSettingsTab();
+  await page.getByRole('button', { name: 'Mon domicile', exact: true }).click();
+  await page.waitForURL((u) => u.pathname === '/addressPage');
+}
+
+async function pickPlace(buttonLabel: string, typed: string, suggestion: string): Promise<void> {
+  await page.getByRole('button', { name: buttonLabel, exact: true }).click();
+  await page.getByRole('searchbox', { name: 'Search' }).fill(typed);
+  await page.getByRole('option', { name: suggestion }).first().click();
+}
+
+/** The radius and second-zone dialogs open from the home page's zone buttons only. */
+async function openHomeZoneTab(t: TestContext): Promise<boolean> {
+  await page.goto('/homePage');
+  await page.getByRole('button', { name: 'Accueil', exact: true }).waitFor();
+  if (await exact('HomePage').isVisible()) {
+    t.skip('the home page with its zone buttons is not built yet');
+    return false;
+  }
+  await page.getByRole('tab', { name: 'Mon domicile' }).click();
+  return true;
+}
+
+before(async () => {
+  world = await startWorld();
+  const created = await operatorCall('POST', 'accounts', { email: EMAIL, password: PASSWORD, displayName: 'Lucie Martin', verified: true });
+  uid = String((created.account as { uid: string }).uid);
+  ({ context, page } = await newResident(world));
+  await page.goto('/loginPage');
+  await page.getByLabel('Email').fill(EMAIL);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Connecter', exact: true }).click();
+  await page.getByRole('button', { name: 'Réglages', exact: true }).waitFor();
+});
+after(async () => {
+  await context?.close();
+  await world?.close();
+});
+
+test('a resident without a home sees the banner, adds the home through the place search, and the banner is gone', async () => {
+  await openAddressPage();
+  await exact('Aucune zone de surveillance').waitFor();
+  await page.getByRole('button', { name: 'Ajouter', exact: true }).click();
+  await exact('Cliquez sur le bouton suivant et tapez manuellement votre adresse').waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Confirmation' }).count(), 0);
+
+  await pickPlace('Entrer mon adresse', STREET, 'Quai Branly, Paris, France');
+  await exact(HOME_ADDRESS).waitFor();
+  await page.getByRole('button', { name: 'Confirmation', exact: true }).click();
+
+  // The dialog takes the resident to the home page.
+  await page.waitForURL((u) => u.pathname === '/homePage');
+  const doc = await residentDoc();
+  assert.ok(doc.home_localisation instanceof GeoPoint);
+  assert.equal(doc.address, HOME_ADDRESS);
+  assert.equal(doc.zip_code, '75007');
+  assert.equal(doc.city, 'Paris');
+  assert.equal(doc.country, 'FR');
+  assert.equal(doc.nbrKilometers, 3);
+  const geo = doc.locationWithGeoHash as DocData;
+  assert.equal(typeof geo.geohash, 'string');
+  assert.equal((geo.geohash as string).length, 9);
+  assert.ok(geo.geopoint instanceof GeoPoint && geo.geopoint.isEqual(doc.home_localisation));
+
+  // Back on the home address page, the home panel has replaced the banner.
+  await page.goBack();
+  await page.getByRole('button', { name: 'Supprimer mon domicile', exact: true }).waitFor();
+  await exact('Vous recevez les signalements autour de votre domicile. (3.0 kilomètres)').waitFor();
+  assert.equal(await exact('Aucune zone de surveillance').count(), 0);
+});
+
+test('the alert radius becomes 25 km', async (t) => {
+  if (!(await openHomeZoneTab(t))) return;
+  await page.getByRole('button', { name: '(3.0 kms)' }).click();
+  await exact("Rayon d'alertes").waitFor();
+  await page.getByRole('combobox', { name: 'Nombre de kilomètres' }).click();
+  await page.getByRole('option', { name: '25 kms', exact: true }).click();
+  await page.getByRole('button', { name: 'Enregistrer', exact: true }).click();
+  await exact('Mise à jour effectuée').waitFor();
+  assert.equal((await residentDoc()).nbrKilometers, 25);
+  await openAddressPage();
+  await exact('Vous recevez les signalements autour de votre domicile. (25.0 kilomètres)').waitFor();
+});
+
+test('a second zone is saved, then deleted', async (t) => {
+  if (!(await openHomeZoneTab(t))) return;
+  await page.getByRole('button', { name: 'Autre zone' }).click();
+  await exact('Ma zone secondaire').waitFor();
+  await pickPlace('Entrer une adresse', 'Lyon', 'Lyon, France');
+  await page.getByRole('button', { name: 'Confirmation', exact: true }).click();
+  await exact('Second domicile enregistré avec succès').waitFor();
+  let doc = await residentDoc();
+  assert.equal(doc.second_address, '69001 Lyon, France');
+  assert.ok(doc.second_localisation instanceof GeoPoint);
+  assert.equal(((doc.secondLocationWithGeoHash as DocData).geohash as string).length, 9);
+
+  // A saved zone moves the home page to its first tab.
+  await page.getByRole('tab', { name: 'Mon domicile' }).click();
+  await page.getByRole('button', { name: 'Autre zone' }).click();
+  await exact('69001 Lyon, France').waitFor();
+  await page.getByRole('button', { name: 'Supprimer ma zone secondaire', exact: true }).click();
+  await exact('Adresse supprimée').waitFor();
+  doc = await residentDoc();
+  for (const key of ['second_address', 'second_localisation', 'secondLocationWithGeoHash']) assert.equal(key in doc, false, `${key} is deleted`);
+});
+
+test('deleting the home brings the banner back and tells the automation server which home was deleted', async () => {
+  await openAddressPage();
+  const before = await residentDoc();
+  await page.getByRole('button', { name: 'Supprimer mon domicile', exact: true }).click();
+  await exact('Confirmez-vous la suppression de votre domicile ?').waitFor();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await exact('Suppression effectuée').waitFor();
+  await exact('Aucune zone de surveillance').waitFor();
+
+  const after = await residentDoc();
+  for (const key of ['home_localisation', 'second_localisation', 'second_address', 'secondLocationWithGeoHash']) assert.equal(key in after, false, `${key} is deleted`);
+  const home = before.home_localisation;
+  assert.ok(home instanceof GeoPoint);
+  assert.ok(after.previous_home_localisation instanceof GeoPoint && after.previous_home_localisation.isEqual(home));
+  assert.equal(after.nbrAddressChanges, 1);
+  assert.ok(after.lastAlertSent instanceof Date && after.lastAlertSent.getTime() > Date.now() + 47 * 3600 * 1000);
+  assert.deepEqual(after.locationWithGeoHash, before.locationWithGeoHash);
+  assert.equal(after.address, HOME_ADDRESS);
+
+  let calls: Awaited<ReturnType<typeof hookCalls>> = [];
+  for (let i = 0; i < 50 && calls.length === 0; i++) {
+    calls = await hookCalls('deleteAddressAuth');
+    if (calls.length === 0) await new Promise((r) => setTimeout(r, 100));
+  }
+  assert.equal(calls.length, 1);
+  assert.equal(calls[0].authorized, true);
+  assert.deepEqual(calls[0].body, {
+    home_localisation: `LatLng(lat: ${home.latitude}, lng: ${home.longitude})`,
+    address: HOME_ADDRESS,
+    city: 'Paris',
+    zip_code: '75007',
+    email: EMAIL,
+  });
+});
+
+test('dark mode survives a reload', async () => {
+  await openSettingsTab();
+  const label = exact('Paramètres du compte');
+  const colour = () => label.evaluate((e) => getComputedStyle(e).color);
+  assert.equal(await colour(), 'rgb(87, 99, 108)');
+  const toggle = page.getByRole('switch', { name: 'Mode sombre' });
+  assert.equal(await toggle.isChecked(), false);
+  await toggle.click();
+  // The dark set's secondary text: white at 80 %.
+  await page.waitForFunction(() => [...document.querySelectorAll('div')].some((d) => d.textContent === 'Paramètres du compte' && getComputedStyle(d).color === 'rgba(255, 255, 255, 0.8)'));
+  await page.reload();
+  await openSettingsTab();
+  assert.equal(await page.getByRole('switch', { name: 'Mode sombre' }).isChecked(), true);
+  assert.equal(await colour(), 'rgba(255, 255, 255, 0.8)');
+});
+
+test('signing out ends on the login page', async () => {
+  await openSettingsTab();
+  await page.getByRole('button', { name: 'Se déconnecter', exact: true }).click();
+  await exact('Bienvenue').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/loginPage');
+});

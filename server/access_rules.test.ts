@@ -1,0 +1,148 @@
+// @vitest-environment node
+import { firstValueFrom } from 'rxjs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DocRef, GeoPoint, deleteField, increment, serverTimestamp, type DocData, type WriteData } from '../src/platform/database';
+import type { LocalServices } from '../src/platform/local/local_services';
+import { startTestServer, type TestServer } from './testing';
+
+let t: TestServer;
+let alice: { services: LocalServices; uid: string };
+let bob: { services: LocalServices; uid: string };
+let guest: LocalServices;
+
+const ref = (p: string) => new DocRef(p);
+const denied = { code: 'permission-denied' };
+
+function operatorSet(path: string, data: DocData): void {
+  const changes = t.server.backend.store.commit([{ kind: 'set', ref: ref(path), data }]);
+  t.server.backend.hub.publish(changes);
+}
+
+function newAlert(uid: string, extra: WriteData = {}): WriteData {
+  return { description: 'Voiture suspecte', archived: false, positiveVote: 0, negativeVote: 0, uid: ref(`users/${uid}`), location: new GeoPoint(48.85, 2.3), createdDate: new Date(), ...extra };
+}
+
+beforeAll(async () => {
+  t = await startTestServer();
+  alice = await t.resident();
+  bob = await t.resident();
+  guest = await t.client();
+  operatorSet('reasons/r601', { id: 601, title: 'Besoin d’aide', typeId: 6 });
+  operatorSet('Configuration/main', { version_number: 2, don_url: 'https://veilmo.fr/don' });
+  operatorSet(`users/${bob.uid}`, { uid: bob.uid, email: 'bob@example.fr', archived: false, isAdmin: false, nbrAlerts: 2 });
+  operatorSet('Alerts/bobs', { ...(newAlert(bob.uid) as DocData), nbrViews: 0 });
+  operatorSet('CityAlerts/bobs', { uid: ref(`users/${bob.uid}`), archived: false, nbrViews: 0, nbrVotes: 0, status: 'Nouveau' });
+});
+afterAll(async () => {
+  await t?.close();
+});
+
+describe('a resident’s own users document', () => {
+  it('can be made and updated by its resident', async () => {
+    const db = alice.services.database;
+    const me = ref(`users/${alice.uid}`);
+    await db.setDoc(me, { uid: alice.uid, email: 'alice@example.fr', display_name: 'Alice', created_time: new Date() });
+    await db.updateDoc(me, { archived: false, isAdmin: false, nbrKilometers: 3, 'locationWithGeoHash.geohash': 'u09tunqu8', lastAlertSent: serverTimestamp(), nbrAlerts: increment(1) });
+    await db.updateDoc(me, { second_address: deleteField(), nbrAlerts: increment(1) });
+    expect((await db.getDoc(me)).data).toMatchObject({ display_name: 'Alice', nbrAlerts: 2, locationWithGeoHash: { geohash: 'u09tunqu8' } });
+  });
+
+  it.each<[string, WriteData]>([
+    ['make themself an administrator', { isAdmin: true }],
+    ['raise a counter by more than 1', { nbrAlerts: increment(5) }],
+    ['set a counter to any value', { nbrAlerts: 0 }],
+    ['give their document another uid', { uid: 'someone-else' }],
+  ])('cannot %s', async (_what, data) => {
+    await expect(alice.services.database.updateDoc(ref(`users/${alice.uid}`), data)).rejects.toMatchObject(denied);
+  });
+
+  it('cannot lift their own archiving, by an update or by a whole write', async () => {
+    operatorSet(`users/${alice.uid}`, { uid: alice.uid, archived: true, isAdmin: false });
+    const db = alice.services.database;
+    await expect(db.updateDoc(ref(`users/${alice.uid}`), { archived: false })).rejects.toMatchObject(denied);
+    await expect(db.updateDoc(ref(`users/${alice.uid}`), { archived: deleteField() })).rejects.toMatchObject(denied);
+    await expect(db.setDoc(ref(`users/${alice.uid}`), { uid: alice.uid })).rejects.toMatchObject(denied);
+    await db.updateDoc(ref(`users/${alice.uid}`), { lastLoginDate: new Date() });
+    operatorSet(`users/${alice.uid}`, { uid: alice.uid, archived: false, isAdmin: false });
+  });
+});
+
+describe('another resident’s documents', () => {
+  it('cannot be written in users, by a set, an update or a delete', async () => {
+    const db = alice.services.database;
+    const theirs = ref(`users/${bob.uid}`);
+    await expect(db.updateDoc(theirs, { display_name: 'Pirate' })).rejects.toMatchObject(denied);
+    await expect(db.setDoc(theirs, { uid: bob.uid })).rejects.toMatchObject(denied);
+    await expect(db.batch([{ kind: 'delete', ref: theirs }])).rejects.toMatchObject(denied);
+    expect((await db.getDoc(theirs)).data).toMatchObject({ email: 'bob@example.fr', nbrAlerts: 2 });
+  });
+
+  it('change only by increments of 1 of an alert’s and a town report’s counters', async () => {
+    const db = alice.services.database;
+    await db.updateDoc(ref('Alerts/bobs'), { nbrViews: increment(1) });
+    await db.batch([{ kind: 'update', ref: ref('Alerts/bobs'), data: { positiveVote: increment(1), nbrComments: increment(1) } }]);
+    await db.updateDoc(ref('CityAlerts/bobs'), { nbrViews: increment(1), nbrVotes: increment(1) });
+    for (const data of [{ nbrViews: increment(2) }, { nbrViews: 100 }, { archived: true }, { description: 'changée' }, { nbrViews: increment(1), description: 'changée' }] as WriteData[]) {
+      await expect(db.updateDoc(ref('Alerts/bobs'), data)).rejects.toMatchObject(denied);
+    }
+    await expect(db.updateDoc(ref('CityAlerts/bobs'), { status: 'Résolu' })).rejects.toMatchObject(denied);
+    await expect(db.setDoc(ref('Alerts/bobs'), newAlert(alice.uid))).rejects.toMatchObject(denied);
+    const alert = (await db.getDoc(ref('Alerts/bobs'))).data;
+    expect(alert).toMatchObject({ nbrViews: 1, positiveVote: 1, nbrComments: 1, archived: false, description: 'Voiture suspecte' });
+  });
+
+  it('can be archived by their author only', async () => {
+    await bob.services.database.updateDoc(ref('CityAlerts/bobs'), { archived: true });
+    await expect(bob.services.database.updateDoc(ref('CityAlerts/bobs'), { archived: false })).rejects.toMatchObject(denied);
+    expect((await alice.services.database.getDoc(ref('CityAlerts/bobs'))).data?.archived).toBe(true);
+  });
+});
+
+describe('new alerts, comments, photos and votes', () => {
+  it('name their author, who is the resident writing them', async () => {
+    const db = alice.services.database;
+    const mine = db.newDocRef('Alerts');
+    await db.setDoc(mine, newAlert(alice.uid));
+    await expect(db.setDoc(db.newDocRef('Alerts'), newAlert(bob.uid))).rejects.toMatchObject(denied);
+    await expect(db.setDoc(db.newDocRef('Alerts'), newAlert(alice.uid, { positiveVote: 12 }))).rejects.toMatchObject(denied);
+    await db.setDoc(db.newDocRef(`${mine.path}/comments`), { message: 'Vu aussi', uid: ref(`users/${alice.uid}`), createdDate: new Date() });
+    await expect(db.setDoc(db.newDocRef(`${mine.path}/comments`), { message: 'Faux', uid: ref(`users/${bob.uid}`) })).rejects.toMatchObject(denied);
+    await db.setDoc(db.newDocRef(`${mine.path}/photos`), { uid: ref(`users/${alice.uid}`), imagePath: 'https://example.fr/x.jpg' });
+    await expect(bob.services.database.setDoc(bob.services.database.newDocRef(`${mine.path}/photos`), { uid: ref(`users/${bob.uid}`), imagePath: 'x' })).rejects.toMatchObject(denied);
+  });
+
+  it('take one vote per resident, never the author’s', async () => {
+    const votes = 'Alerts/bobs/votes';
+    const vote = (uid: string) => ({ userId: ref(`users/${uid}`), isPositive: true, createdDate: serverTimestamp() });
+    const db = alice.services.database;
+    await db.setDoc(db.newDocRef(votes), vote(alice.uid));
+    await expect(db.setDoc(db.newDocRef(votes), vote(alice.uid))).rejects.toMatchObject(denied);
+    await expect(db.setDoc(db.newDocRef(votes), vote(bob.uid))).rejects.toMatchObject(denied);
+    await expect(bob.services.database.setDoc(bob.services.database.newDocRef(votes), vote(bob.uid))).rejects.toMatchObject(denied);
+    expect(await db.count({ collection: votes })).toBe(1);
+  });
+});
+
+describe('reference collections and readers', () => {
+  it.each(['reasons/r601', 'Configuration/main', 'City_Access/paris', 'CityAlerts_Reasons/voirie', 'CityAlerts/bobs/messagesHistoric/m1', 'Elsewhere/x'])('%s cannot be written by a resident', async (path) => {
+    await expect(alice.services.database.setDoc(ref(path), { title: 'changé' })).rejects.toMatchObject(denied);
+  });
+
+  it('lets anyone read the reference data and the alerts, and only residents read the users', async () => {
+    expect((await guest.database.getDoc(ref('reasons/r601'))).data?.id).toBe(601);
+    expect((await guest.database.getDocs({ collection: 'Alerts' })).length).toBeGreaterThan(0);
+    await expect(guest.database.getDoc(ref(`users/${bob.uid}`))).rejects.toMatchObject(denied);
+    await expect(guest.database.count({ collection: 'votes', group: true })).rejects.toMatchObject(denied);
+    await expect(guest.database.setDoc(guest.database.newDocRef('Alerts'), newAlert(bob.uid))).rejects.toMatchObject(denied);
+    expect((await alice.services.database.getDoc(ref(`users/${bob.uid}`))).exists).toBe(true);
+  });
+
+  it('ends a resident’s live read of the users when they sign out', async () => {
+    const r = await t.resident();
+    const stream = r.services.database.watchDoc(ref(`users/${bob.uid}`));
+    const failure = new Promise((resolve) => stream.subscribe({ error: resolve }));
+    await firstValueFrom(r.services.database.watchDoc(ref(`users/${bob.uid}`)));
+    await r.services.auth.signOut();
+    expect(await failure).toMatchObject(denied);
+  });
+});

@@ -1,0 +1,363 @@
+// Accounts: e-mail and password (scrypt hashes), the Google stand-in's credentials, sessions made of a
+// short ID token and a long refresh token (kept only as a hash), and the e-mailed action codes.
+import { createHash, randomBytes, randomInt, scrypt as scryptCb, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import type Database from 'better-sqlite3';
+import type { Outbox } from './outbox';
+import { ID_TOKEN_SECONDS, type TokenSigner } from './tokens';
+
+function scrypt(password: string, salt: Buffer, keylen: number, options: ScryptOptions): Promise<Buffer> {
+  return new Promise((resolve, reject) => scryptCb(password, salt, keylen, options, (err, key) => (err ? reject(err) : resolve(key))));
+}
+
+const SCRYPT = { N: 16384, r: 8, p: 1 };
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const REFRESH_DAYS = 365;
+const VERIFY_HOURS = 72;
+const RESET_HOURS = 1;
+
+export class AuthFailure extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+    readonly status = 400,
+  ) {
+    super(message);
+  }
+}
+
+export interface AccountInfo {
+  uid: string;
+  email: string | null;
+  displayName: string | null;
+  phoneNumber: string | null;
+  emailVerified: boolean;
+}
+
+export interface Session {
+  idToken: string;
+  refreshToken: string;
+  account: AccountInfo;
+}
+
+/** Who makes a request, read from its ID token. */
+export interface Caller {
+  uid: string;
+  email: string | null;
+  emailVerified: boolean;
+  /** When the token stops being valid, in ms. */
+  expiresAt: number;
+}
+
+interface AccountRow {
+  uid: string;
+  email: string | null;
+  password: string | null;
+  verified: number;
+  display_name: string | null;
+  phone: string | null;
+  providers: string;
+  created: number;
+  /** Tokens issued before this second (a password reset) are refused. */
+  valid_since: number;
+}
+
+export function normaliseEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('hex');
+}
+
+const UID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+export function newUid(): string {
+  let s = '';
+  for (let i = 0; i < 28; i++) s += UID_CHARS[randomInt(UID_CHARS.length)];
+  return s;
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await scrypt(password, salt, 64, { ...SCRYPT, maxmem: 64 * 1024 * 1024 });
+  return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+async function passwordMatches(password: string, stored: string): Promise<boolean> {
+  const [scheme, n, r, p, salt, key] = stored.split('$');
+  if (scheme !== 'scrypt' || !salt || !key) return false;
+  const expected = Buffer.from(key, 'base64');
+  const got = await scrypt(password, Buffer.from(salt, 'base64'), expected.length, { N: Number(n), r: Number(r), p: Number(p), maxmem: 64 * 1024 * 1024 });
+  return timingSafeEqual(got, expected);
+}
+
+function checkPassword(password: string): void {
+  if (password.length === 0) throw new AuthFailure('auth/missing-password', 'A password is required');
+  if (password.length < 6) throw new AuthFailure('auth/weak-password', 'Password should be at least 6 characters');
+  if (password.length > 4096) throw new AuthFailure('auth/weak-password', 'Password too long');
+}
+
+export class Accounts {
+  private readonly q;
+
+  constructor(
+    private readonly db: Database.Database,
+    private readonly signer: TokenSigner,
+    private readonly outbox: Outbox,
+    /** Where the links of the e-mails point: the server's own address, never a request's Host header. */
+    private readonly publicUrl: () => string,
+    private readonly now: () => number = Date.now,
+  ) {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS accounts (
+        uid TEXT PRIMARY KEY,
+        email TEXT UNIQUE,
+        password TEXT,
+        verified INTEGER NOT NULL DEFAULT 0,
+        display_name TEXT,
+        phone TEXT,
+        providers TEXT NOT NULL,
+        created INTEGER NOT NULL,
+        valid_since INTEGER NOT NULL
+      );
+      CREATE TABLE IF NOT EXISTS refresh_tokens (
+        hash TEXT PRIMARY KEY,
+        uid TEXT NOT NULL,
+        expires INTEGER NOT NULL
+      );
+      CREATE TABLE IF NOT EXISTS action_codes (
+        hash TEXT PRIMARY KEY,
+        uid TEXT NOT NULL,
+        kind TEXT NOT NULL,
+        email TEXT NOT NULL,
+        expires INTEGER NOT NULL,
+        used INTEGER NOT NULL DEFAULT 0
+      );
+    `);
+    this.q = {
+      byUid: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE uid = ?'),
+      byEmail: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE email = ?'),
+      insert: db.prepare<[string, string, string | null, number, string | null, string, number, number]>(
+        'INSERT INTO accounts (uid, email, password, verified, display_name, providers, created, valid_since) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      ),
+      addRefresh: db.prepare<[string, string, number]>('INSERT INTO refresh_tokens (hash, uid, expires) VALUES (?, ?, ?)'),
+      getRefresh: db.prepare<[string], { uid: string; expires: number }>('SELECT uid, expires FROM refresh_tokens WHERE hash = ?'),
+      delRefresh: db.prepare<[string]>('DELETE FROM refresh_tokens WHERE hash = ?'),
+      delRefreshOf: db.prepare<[string]>('DELETE FROM refresh_tokens WHERE uid = ?'),
+      addCode: db.prepare<[string, string, string, string, number]>('INSERT INTO action_codes (hash, uid, kind, email, expires) VALUES (?, ?, ?, ?, ?)'),
+      getCode: db.prepare<[string], { uid: string; kind: string; email: string; expires: number; used: number }>('SELECT * FROM action_codes WHERE hash = ?'),
+      useCode: db.prepare<[string]>('UPDATE action_codes SET used = 1 WHERE hash = ?'),
+      setVerified: db.prepare<[string]>('UPDATE accounts SET verified = 1 WHERE uid = ?'),
+      setPassword: db.prepare<[string, number, string]>('UPDATE accounts SET password = ?, valid_since = ? WHERE uid = ?'),
+      setProfile: db.prepare<[string | null, string]>('UPDATE accounts SET display_name = ? WHERE uid = ?'),
+    };
+  }
+
+  private info(row: AccountRow): AccountInfo {
+    return { uid: row.uid, email: row.email, displayName: row.display_name, phoneNumber: row.phone, emailVerified: row.verified === 1 };
+  }
+
+  private session(row: AccountRow): Session {
+    const refreshToken = randomBytes(40).toString('base64url');
+    this.q.addRefresh.run(sha256(refreshToken), row.uid, this.now() + REFRESH_DAYS * 86400_000);
+    return { idToken: this.idToken(row), refreshToken, account: this.info(row) };
+  }
+
+  private idToken(row: AccountRow): string {
+    return this.signer.sign('id', row.uid, { uid: row.uid, email: row.email, email_verified: row.verified === 1, name: row.display_name }, ID_TOKEN_SECONDS);
+  }
+
+  private checkEmail(email: string): string {
+    const e = normaliseEmail(email);
+    if (e.length === 0) throw new AuthFailure('auth/missing-email', 'An e-mail address is required');
+    if (e.length > 320 || !EMAIL.test(e)) throw new AuthFailure('auth/invalid-email', 'The e-mail address is badly formatted');
+    return e;
+  }
+
+  async signUp(emailText: string, password: string): Promise<Session> {
+    const email = this.checkEmail(emailText);
+    checkPassword(password);
+    if (this.q.byEmail.get(email)) throw new AuthFailure('auth/email-already-in-use', 'The e-mail address is already in use by another account');
+    const hash = await hashPassword(password);
+    // checked again after the slow hash: another sign-up may have taken the address meanwhile
+    if (this.q.byEmail.get(email)) throw new AuthFailure('auth/email-already-in-use', 'The e-mail address is already in use by another account');
+    const uid = newUid();
+    const t = this.now();
+    this.q.insert.run(uid, email, hash, 0, null, JSON.stringify(['password']), t, 0);
+    const row = this.q.byUid.get(uid);
+    if (!row) throw new Error('account vanished');
+    return this.session(row);
+  }
+
+  /** Makes an account directly (the seed and the operator API); no session. */
+  async createAccount(opts: { email: string; password?: string; displayName?: string; verified?: boolean; google?: boolean }): Promise<AccountInfo> {
+    const email = this.checkEmail(opts.email);
+    if (this.q.byEmail.get(email)) throw new AuthFailure('auth/email-already-in-use', 'The e-mail address is already in use by another account');
+    if (opts.password !== undefined) checkPassword(opts.password);
+    const hash = opts.password !== undefined ? await hashPassword(opts.password) : null;
+    const providers = [...(hash ? ['password'] : []), ...(opts.google || !hash ? ['google'] : [])];
+    const uid = newUid();
+    this.q.insert.run(uid, email, hash, opts.verified ? 1 : 0, opts.displayName ?? null, JSON.stringify(providers), this.now(), 0);
+    const row = this.q.byUid.get(uid);
+    if (!row) throw new Error('account vanished');
+    return this.info(row);
+  }
+
+  async signIn(emailText: string, password: string): Promise<Session> {
+    const email = this.checkEmail(emailText);
+    if (password.length === 0) throw new AuthFailure('auth/missing-password', 'A password is required');
+    const row = this.q.byEmail.get(email);
+    // one answer for an unknown address and a wrong password, so that sign-in does not tell who has an account
+    if (!row || !row.password || !(await passwordMatches(password, row.password))) {
+      throw new AuthFailure('auth/invalid-credential', 'The e-mail address or the password is wrong');
+    }
+    return this.session(row);
+  }
+
+  signInWithGoogle(credential: string): Session {
+    const claims = this.signer.verify(credential, 'google');
+    if (!claims || typeof claims.email !== 'string') throw new AuthFailure('auth/invalid-credential', 'The Google credential is not valid');
+    const email = this.checkEmail(claims.email);
+    const name = typeof claims.name === 'string' && claims.name.trim() ? claims.name.trim() : null;
+    let row = this.q.byEmail.get(email);
+    if (row) {
+      const providers: unknown = JSON.parse(row.providers);
+      // the stand-in proves nothing about the address, so it never opens an account made with a password
+      if (!Array.isArray(providers) || !providers.includes('google')) {
+        throw new AuthFailure('auth/account-exists-with-different-credential', 'An account already exists with the same e-mail address');
+      }
+      if (!row.display_name && name) {
+        this.q.setProfile.run(name, row.uid);
+        row = this.q.byUid.get(row.uid) ?? row;
+      }
+      return this.session(row);
+    }
+    const uid = newUid();
+    this.q.insert.run(uid, email, null, 1, name, JSON.stringify(['google']), this.now(), 0);
+    const created = this.q.byUid.get(uid);
+    if (!created) throw new Error('account vanished');
+    return this.session(created);
+  }
+
+  /** A credential of the Google stand-in for the address given on its page. */
+  googleCredential(emailText: string, name: string | null): string {
+    const email = this.checkEmail(emailText);
+    return this.signer.sign('google', email, { email, name: name?.slice(0, 200) ?? null }, 600);
+  }
+
+  refresh(refreshToken: string): { idToken: string; account: AccountInfo } {
+    const hash = sha256(refreshToken);
+    const r = this.q.getRefresh.get(hash);
+    const row = r ? this.q.byUid.get(r.uid) : undefined;
+    if (!r || r.expires <= this.now() || !row) {
+      if (r) this.q.delRefresh.run(hash);
+      throw new AuthFailure('auth/user-token-expired', 'The session has ended: sign in again');
+    }
+    return { idToken: this.idToken(row), account: this.info(row) };
+  }
+
+  signOut(refreshToken: string): void {
+    this.q.delRefresh.run(sha256(refreshToken));
+  }
+
+  caller(idToken: string | null | undefined): Caller | null {
+    if (!idToken) return null;
+    const claims = this.signer.verify(idToken, 'id');
+    if (!claims) return null;
+    const row = this.q.byUid.get(claims.sub);
+    if (!row || claims.iat < row.valid_since) return null;
+    return { uid: row.uid, email: row.email, emailVerified: row.verified === 1, expiresAt: claims.exp * 1000 };
+  }
+
+  account(uid: string): AccountInfo | null {
+    const row = this.q.byUid.get(uid);
+    return row ? this.info(row) : null;
+  }
+
+  /** A fresh ID token, for a reload after the account changed (for instance its address was verified). */
+  reloadToken(uid: string): { idToken: string; account: AccountInfo } {
+    const row = this.q.byUid.get(uid);
+    if (!row) throw new AuthFailure('auth/user-not-found', 'No such account', 404);
+    return { idToken: this.idToken(row), account: this.info(row) };
+  }
+
+  private actionLink(uid: string, email: string, kind: 'verifyEmail' | 'resetPassword', hours: number): string {
+    const code = randomBytes(24).toString('base64url');
+    this.q.addCode.run(sha256(code), uid, kind, email, this.now() + hours * 3600_000);
+    return `${this.publicUrl()}/auth/action?mode=${kind}&oobCode=${code}`;
+  }
+
+  sendVerification(uid: string): void {
+    const row = this.q.byUid.get(uid);
+    if (!row || !row.email) throw new AuthFailure('auth/user-not-found', 'No such account', 404);
+    const link = this.actionLink(uid, row.email, 'verifyEmail', VERIFY_HOURS);
+    this.outbox.send({
+      to: row.email,
+      kind: 'verifyEmail',
+      subject: 'Validez votre adresse e-mail pour Veilmo',
+      text: `Bonjour,\n\nSuivez ce lien pour valider votre adresse e-mail :\n\n${link}\n\nSi vous n'avez pas demandé à valider cette adresse, vous pouvez ignorer ce message.\n\nL'équipe Veilmo`,
+      link,
+    });
+  }
+
+  sendPasswordReset(emailText: string): void {
+    const email = this.checkEmail(emailText);
+    const row = this.q.byEmail.get(email);
+    // an unknown address gets the same answer and no e-mail, so that the form does not tell who has an account
+    if (!row) return;
+    const link = this.actionLink(row.uid, email, 'resetPassword', RESET_HOURS);
+    this.outbox.send({
+      to: email,
+      kind: 'resetPassword',
+      subject: 'Réinitialisez votre mot de passe Veilmo',
+      text: `Bonjour,\n\nSuivez ce lien pour choisir un nouveau mot de passe pour votre compte ${email} :\n\n${link}\n\nSi vous n'avez pas demandé à changer de mot de passe, vous pouvez ignorer ce message.\n\nL'équipe Veilmo`,
+      link,
+    });
+  }
+
+  private takeCode(code: string, kind: string, consume: boolean): { uid: string; email: string } {
+    const hash = sha256(code);
+    const r = this.q.getCode.get(hash);
+    if (!r || r.kind !== kind || r.used) throw new AuthFailure('auth/invalid-action-code', 'This link is not valid, or it has already been used');
+    if (r.expires <= this.now()) throw new AuthFailure('auth/expired-action-code', 'This link has expired');
+    const row = this.q.byUid.get(r.uid);
+    if (!row || row.email !== r.email) throw new AuthFailure('auth/invalid-action-code', 'This link no longer matches its account');
+    if (consume) this.q.useCode.run(hash);
+    return { uid: r.uid, email: r.email };
+  }
+
+  /** Marks an address verified without its link (the operator API); false when no account has it. */
+  markVerified(emailText: string): boolean {
+    const row = this.q.byEmail.get(normaliseEmail(emailText));
+    if (!row) return false;
+    this.q.setVerified.run(row.uid);
+    return true;
+  }
+
+  verifyEmail(code: string): string {
+    const { uid, email } = this.takeCode(code, 'verifyEmail', true);
+    this.q.setVerified.run(uid);
+    return email;
+  }
+
+  /** Checks a reset code without using it (the page that asks for the new password). */
+  checkResetCode(code: string): string {
+    return this.takeCode(code, 'resetPassword', false).email;
+  }
+
+  async resetPassword(code: string, newPassword: string): Promise<string> {
+    checkPassword(newPassword);
+    const { email } = this.takeCode(code, 'resetPassword', false);
+    const hash = await hashPassword(newPassword);
+    const { uid } = this.takeCode(code, 'resetPassword', true);
+    // a new password ends every session of the account, as the hosted service does
+    this.db.transaction(() => {
+      this.q.setPassword.run(hash, Math.floor(this.now() / 1000), uid);
+      this.q.delRefreshOf.run(uid);
+    })();
+    return email;
+  }
+
+  clear(): void {
+    this.db.exec('DELETE FROM accounts; DELETE FROM refresh_tokens; DELETE FROM action_codes;');
+  }
+}

@@ -1,0 +1,96 @@
+// Everything the local back end keeps and does, in one object; the HTTP routes and the socket only reach it.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { RulesMode } from './access_rules';
+import { Accounts } from './auth/accounts';
+import { Outbox } from './auth/outbox';
+import { loadOrCreateSecret, TokenSigner } from './auth/tokens';
+import { Automation } from './automation';
+import { Faults } from './faults';
+import { FileStore } from './file_store';
+import { LiveHub } from './live_hub';
+import { PlaceSearch } from './places/place_search';
+import { PushService } from './push_service';
+import { seed } from './seed';
+import { ServerFunctions } from './server_functions';
+import { StaticMaps } from './static_map';
+import { collectionOf, DocumentStore, type Change } from './store/document_store';
+
+export interface BackendOptions {
+  dataDir: string;
+  automationToken: string;
+  staticMapToken: string;
+  moderationWords: string[];
+  maxUploadBytes: number;
+  demoPassword: string;
+  rules: RulesMode;
+  publicUrl: () => string;
+}
+
+export class Backend {
+  readonly store: DocumentStore;
+  readonly hub: LiveHub;
+  readonly outbox: Outbox;
+  readonly accounts: Accounts;
+  readonly signer: TokenSigner;
+  readonly files: FileStore;
+  readonly push: PushService;
+  readonly faults = new Faults();
+  readonly functions: ServerFunctions;
+  readonly automation: Automation;
+  readonly places = new PlaceSearch();
+  readonly maps = new StaticMaps();
+  rules: RulesMode;
+
+  constructor(readonly options: BackendOptions) {
+    mkdirSync(options.dataDir, { recursive: true });
+    this.store = new DocumentStore(path.join(options.dataDir, 'veilmo.sqlite'));
+    this.hub = new LiveHub(this.store);
+    this.outbox = new Outbox(this.store.db);
+    this.signer = new TokenSigner(loadOrCreateSecret(options.dataDir));
+    this.accounts = new Accounts(this.store.db, this.signer, this.outbox, options.publicUrl);
+    this.files = new FileStore(this.store.db, options.dataDir, options.maxUploadBytes);
+    this.push = new PushService(this.store.db);
+    this.functions = new ServerFunctions(this.store, this.push);
+    this.automation = new Automation(options.automationToken, options.moderationWords, this.faults, this.files);
+    this.rules = options.rules;
+  }
+
+  /** What follows a commit outside its transaction: an alert's new photo gets its blurred copy. */
+  afterCommit(changes: Change[]): void {
+    for (const c of changes) {
+      if (!c.after || c.before) continue;
+      const segments = c.path.split('/');
+      if (segments.length !== 4 || segments[0] !== 'Alerts' || segments[2] !== 'photos' || collectionOf(c.path) !== `Alerts/${segments[1]}/photos`) continue;
+      const imagePath = c.after.data.imagePath;
+      const source = typeof imagePath === 'string' ? this.files.pathOfDownloadUrl(imagePath) : null;
+      if (source) void this.files.makeBlurred(segments[1], source);
+    }
+  }
+
+  async seedIfEmpty(): Promise<boolean> {
+    if (!this.store.isEmpty()) return false;
+    await seed(this.store, this.accounts, this.options.demoPassword);
+    return true;
+  }
+
+  /** Empties every store (documents, accounts, files, mails, logs, pushes); live watchers see the empty data. */
+  async reset(withSeed: boolean): Promise<void> {
+    await this.files.settle();
+    this.store.clear();
+    this.accounts.clear();
+    this.outbox.clear();
+    this.files.clear();
+    this.push.clear();
+    this.functions.clear();
+    this.automation.clear();
+    this.faults.clear();
+    this.hub.resetAll();
+    if (withSeed) await this.seedIfEmpty();
+  }
+
+  async close(): Promise<void> {
+    await this.files.settle();
+    this.store.close();
+  }
+}

@@ -1,0 +1,245 @@
+// One WebSocket per client carries its database requests, its live documents and queries, and its push
+// messages. Messages of one socket are handled one after the other, so a write's live results are sent
+// before the write's answer, on the same ordered channel.
+import type http from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { DatabaseError } from '../src/platform/database';
+import { parseClientMessage, requestIdOf, type IncomingMessage } from '../src/platform/local/wire';
+import { canRead, writeCheck, type RulesMode } from './access_rules';
+import type { Accounts, Caller } from './auth/accounts';
+import { docPayload, type LiveHub, type Listener } from './live_hub';
+import type { PushService } from './push_service';
+import type { Change, DocumentStore } from './store/document_store';
+import type { WriteQueue } from './write_queue';
+
+export const MAX_FRAME_BYTES = 10 * 1024 * 1024;
+/** A client that stops reading is dropped rather than held in memory. */
+const MAX_BUFFERED_BYTES = 64 * 1024 * 1024;
+
+export interface RealtimeContext {
+  store: DocumentStore;
+  writes: WriteQueue;
+  hub: LiveHub;
+  accounts: Accounts;
+  push: PushService;
+  rules: () => RulesMode;
+  afterCommit(changes: Change[]): void;
+}
+
+interface Target {
+  collection: string;
+  group: boolean;
+}
+
+class Connection implements Listener {
+  private caller: Caller | null = null;
+  private pushToken: string | null = null;
+  private readonly targets = new Map<number, Target>();
+  /** While a write of this socket waits for its group commit, its later frames wait too, so that each
+   *  request sees the writes sent before it. */
+  private waiting = false;
+  private readonly backlog: string[] = [];
+  alive = true;
+
+  constructor(
+    private readonly ws: WebSocket,
+    private readonly ctx: RealtimeContext,
+  ) {}
+
+  send(text: string): void {
+    if (this.ws.readyState !== this.ws.OPEN) return;
+    if (this.ws.bufferedAmount > MAX_BUFFERED_BYTES) {
+      this.ws.terminate();
+      return;
+    }
+    this.ws.send(text);
+  }
+
+  private who(): Caller | null {
+    return this.caller && this.caller.expiresAt > Date.now() ? this.caller : null;
+  }
+
+  private reply(id: number, body: string): void {
+    this.send(`{"t":"res","id":${id},"ok":true${body ? ',' + body : ''}}`);
+  }
+  private fail(id: number | null, code: string, message: string): void {
+    if (id === null) this.send(JSON.stringify({ t: 'error', error: { code, message } }));
+    else this.send(JSON.stringify({ t: 'res', id, ok: false, error: { code, message } }));
+  }
+
+  handle(raw: string): void {
+    if (this.waiting) {
+      this.backlog.push(raw);
+      return;
+    }
+    this.handleNow(raw);
+  }
+
+  private resume(): void {
+    this.waiting = false;
+    while (!this.waiting && this.backlog.length > 0) this.handleNow(this.backlog.shift() ?? '');
+  }
+
+  private handleNow(raw: string): void {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(raw);
+    } catch {
+      this.fail(null, 'invalid-argument', 'A message is JSON text');
+      return;
+    }
+    const id = requestIdOf(parsed);
+    try {
+      this.dispatch(parseClientMessage(parsed));
+    } catch (e) {
+      if (e instanceof DatabaseError) this.fail(id, e.code, e.message);
+      else {
+        console.error('Fault while handling a socket message:', e);
+        this.fail(id, 'internal', 'Internal error');
+      }
+    }
+  }
+
+  private readable(t: Target): void {
+    if (!canRead(this.ctx.rules(), this.who(), t)) throw new DatabaseError('permission-denied', `Missing or insufficient permissions to read ${t.collection}`);
+  }
+
+  private dispatch(m: IncomingMessage): void {
+    const { store, hub } = this.ctx;
+    switch (m.t) {
+      case 'auth': {
+        this.caller = m.token ? this.ctx.accounts.caller(m.token) : null;
+        const ok = m.token === null || this.caller !== null;
+        this.send(JSON.stringify(ok ? { t: 'authState', ok } : { t: 'authState', ok, error: { code: 'unauthenticated', message: 'The ID token is not valid' } }));
+        // watches opened under the previous identity end when the new one may not read them
+        for (const [sub, t] of this.targets) {
+          if (canRead(this.ctx.rules(), this.who(), t)) continue;
+          this.targets.delete(sub);
+          hub.unwatch(this, sub);
+          this.send(JSON.stringify({ t: 'subError', sub, error: { code: 'permission-denied', message: `Missing or insufficient permissions to read ${t.collection}` } }));
+        }
+        return;
+      }
+      case 'get': {
+        this.readable({ collection: m.ref.collectionPath, group: false });
+        this.reply(m.id, `"doc":${docPayload(m.ref.path, store.getDoc(m.ref.path))}`);
+        return;
+      }
+      case 'query': {
+        this.readable({ collection: m.q.collection, group: m.q.group === true });
+        const docs = store.query(m.q);
+        this.reply(m.id, `"docs":[${docs.map((d) => docPayload(d.path, d)).join(',')}]`);
+        return;
+      }
+      case 'count': {
+        this.readable({ collection: m.q.collection, group: m.q.group === true });
+        this.reply(m.id, `"count":${store.count(m.q)}`);
+        return;
+      }
+      case 'write': {
+        this.waiting = true;
+        this.ctx.writes.enqueue(m.ops, writeCheck(this.ctx.rules(), this.who(), store), (result) => {
+          if (result instanceof DatabaseError) {
+            this.fail(m.id, result.code, result.message);
+          } else if (result instanceof Error) {
+            console.error('Fault while committing a write:', result);
+            this.fail(m.id, 'internal', 'Internal error');
+          } else {
+            hub.publish(result);
+            this.reply(m.id, '');
+            this.ctx.afterCommit(result);
+          }
+          this.resume();
+        });
+        return;
+      }
+      case 'watchDoc': {
+        const t = { collection: m.ref.collectionPath, group: false };
+        this.readable(t);
+        this.reply(m.id, '');
+        this.targets.set(m.sub, t);
+        hub.watchDoc(this, m.sub, m.ref.path);
+        return;
+      }
+      case 'watchQuery': {
+        const t = { collection: m.q.collection, group: m.q.group === true };
+        this.readable(t);
+        // planned before the answer, so that a query the store refuses fails its request
+        store.plan(m.q);
+        this.reply(m.id, '');
+        this.targets.set(m.sub, t);
+        hub.watchQuery(this, m.sub, m.q);
+        return;
+      }
+      case 'unwatch':
+        this.targets.delete(m.sub);
+        hub.unwatch(this, m.sub);
+        return;
+      case 'push.listen':
+        if (this.pushToken) this.ctx.push.unlisten(this.pushToken, this);
+        this.pushToken = m.token;
+        if (m.token) this.ctx.push.listen(m.token, this);
+        return;
+    }
+  }
+
+  closed(): void {
+    this.ctx.hub.forget(this);
+    if (this.pushToken) this.ctx.push.unlisten(this.pushToken, this);
+  }
+}
+
+export class Realtime {
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  private readonly connections = new Map<WebSocket, Connection>();
+  private readonly pinger: NodeJS.Timeout;
+
+  constructor(private readonly ctx: RealtimeContext) {
+    this.wss.on('connection', (ws: WebSocket) => {
+      const conn = new Connection(ws, ctx);
+      this.connections.set(ws, conn);
+      ws.on('pong', () => {
+        conn.alive = true;
+      });
+      ws.on('message', (data, isBinary) => {
+        if (isBinary) {
+          ws.close(1003, 'Text frames only');
+          return;
+        }
+        conn.handle(data.toString());
+      });
+      ws.on('close', () => {
+        conn.closed();
+        this.connections.delete(ws);
+      });
+      ws.on('error', () => ws.terminate());
+    });
+    // a peer that vanished without closing is found by its missing pong
+    this.pinger = setInterval(() => {
+      for (const [ws, conn] of this.connections) {
+        if (!conn.alive) {
+          ws.terminate();
+          continue;
+        }
+        conn.alive = false;
+        ws.ping();
+      }
+    }, 30_000);
+    this.pinger.unref();
+  }
+
+  upgrade(req: http.IncomingMessage, socket: Duplex, head: Buffer): void {
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.wss.emit('connection', ws, req));
+  }
+
+  get clientCount(): number {
+    return this.connections.size;
+  }
+
+  close(): void {
+    clearInterval(this.pinger);
+    for (const ws of this.connections.keys()) ws.terminate();
+    this.wss.close();
+  }
+}

@@ -1,0 +1,196 @@
+// What a first start puts in an empty data folder: the reference collections the screens read, and a small
+// demo neighbourhood in Paris 7e (verified residents with homes, alerts, comments, town reports) so that a
+// newcomer sees a living feed at once. The residents' accounts are listed in server/README.md.
+import ngeohash from 'ngeohash';
+import { DocRef, GeoPoint, type DocData, type WriteOp } from '../src/platform/database';
+import type { Accounts } from './auth/accounts';
+import type { DocumentStore } from './store/document_store';
+
+export const DEMO_TOWN = { City: 'Paris', Postcode: '75007' };
+
+/** Reasons of alerts by alert type (1 to 10); 601 and 602 are the two quick emergency alerts'. */
+const REASONS: [number, number, string, string][] = [
+  [1, 101, 'Véhicule qui tourne dans le quartier', 'Un véhicule passe et repasse lentement dans les rues.'],
+  [1, 102, 'Occupants qui observent les maisons', 'Les occupants d’un véhicule regardent les maisons ou les prennent en photo.'],
+  [1, 103, 'Véhicule stationné depuis longtemps', 'Un véhicule inconnu reste stationné avec des personnes à bord.'],
+  [1, 104, 'Autre comportement suspect', 'Tout autre comportement suspect d’un véhicule.'],
+  [2, 201, 'Agression physique', 'Une personne a été frappée ou bousculée.'],
+  [2, 202, 'Agression verbale', 'Menaces, insultes ou intimidation.'],
+  [2, 203, 'Vol à l’arraché', 'Un sac, un téléphone ou un bijou a été arraché.'],
+  [3, 301, 'Cambriolage de domicile', 'Un domicile a été cambriolé.'],
+  [3, 302, 'Tentative d’effraction', 'Traces sur une porte, une fenêtre ou une serrure.'],
+  [3, 303, 'Effraction de cave ou de garage', 'Une cave, un garage ou un local a été forcé.'],
+  [4, 401, 'Alarme de maison', 'L’alarme d’une maison ou d’un appartement sonne.'],
+  [4, 402, 'Alarme de véhicule', 'L’alarme d’un véhicule sonne.'],
+  [4, 403, 'Alarme de commerce', 'L’alarme d’un commerce sonne.'],
+  [5, 501, 'Vol de voiture', 'Une voiture a été volée.'],
+  [5, 502, 'Vol de deux-roues', 'Une moto, un scooter ou un vélo a été volé.'],
+  [5, 503, 'Dégradation de véhicule', 'Vitre brisée, rétroviseur arraché, pneus crevés.'],
+  [5, 504, 'Vol dans un véhicule', 'Des objets ont été volés dans un véhicule.'],
+  [6, 601, 'Besoin d’aide', 'Un voisin demande de l’aide à son domicile.'],
+  [6, 602, 'Alarme déclenchée', 'L’alarme du domicile d’un voisin s’est déclenchée en son absence.'],
+  [7, 701, 'Faux agents', 'Des personnes se présentent comme agents de l’eau, du gaz ou de l’électricité.'],
+  [7, 702, 'Vente forcée', 'Un vendeur insiste pour entrer ou faire signer un contrat.'],
+  [7, 703, 'Faux policiers', 'Des personnes se présentent comme policiers sans l’être.'],
+  [8, 801, 'Vol dans un commerce', 'Des articles ont été volés dans un commerce.'],
+  [8, 802, 'Vol en réunion', 'Plusieurs personnes volent ensemble dans un commerce.'],
+  [9, 901, 'Personne qui observe les maisons', 'Une personne regarde les maisons avec insistance.'],
+  [9, 902, 'Personne qui essaie d’ouvrir les portes', 'Une personne essaie les poignées des portes ou des voitures.'],
+  [9, 903, 'Personne qui escalade une clôture', 'Une personne passe par-dessus une clôture ou un portail.'],
+  [10, 1001, 'Disparition d’enfant', 'Un enfant n’est pas rentré ou a disparu.'],
+  [10, 1002, 'Disparition de personne âgée', 'Une personne âgée a quitté son domicile et reste introuvable.'],
+  [10, 1003, 'Tentative d’enlèvement', 'Une personne a tenté d’emmener quelqu’un de force.'],
+];
+
+/** Reasons of town reports by category (1 to 5). */
+const CITY_REASONS: [number, string, string, string][] = [
+  [1, 'voirie-nid-de-poule', 'Nid-de-poule', 'Un trou dans la chaussée.'],
+  [1, 'voirie-trottoir', 'Trottoir endommagé', 'Un trottoir cassé ou soulevé.'],
+  [1, 'voirie-obstacle', 'Obstacle sur la chaussée', 'Des débris ou un objet gênent la circulation.'],
+  [1, 'voirie-arbre', 'Arbre ou branche tombé', 'Un arbre ou une branche est tombé sur la voie.'],
+  [2, 'eclairage-lampadaire', 'Lampadaire éteint', 'Un éclairage public ne fonctionne plus.'],
+  [2, 'eclairage-borne', 'Borne électrique défectueuse', 'Une borne électrique ne fonctionne plus.'],
+  [2, 'eclairage-fil', 'Fil électrique arraché', 'Un fil électrique pend ou traîne au sol.'],
+  [3, 'signalisation-feu', 'Feu de circulation défectueux', 'Un feu tricolore est éteint ou bloqué.'],
+  [3, 'signalisation-panneau', 'Panneau manquant ou endommagé', 'Un panneau a disparu ou est illisible.'],
+  [3, 'signalisation-marquage', 'Marquage au sol effacé', 'Un passage piéton ou une ligne a disparu.'],
+  [4, 'degradation-banc', 'Banc endommagé', 'Un banc public est cassé.'],
+  [4, 'degradation-abribus', 'Abribus endommagé', 'Un abribus est cassé ou vandalisé.'],
+  [4, 'degradation-tag', 'Tag ou graffiti', 'Un mur ou un équipement public a été tagué.'],
+  [5, 'autre-eau', 'Écoulement d’eau obstrué', 'Une bouche d’égout ou un caniveau est bouché.'],
+  [5, 'autre-decharge', 'Décharge sauvage', 'Des déchets ont été abandonnés.'],
+  [5, 'autre', 'Autre problème', 'Tout autre problème de l’espace public.'],
+];
+
+export const DEMO_RESIDENTS = [
+  { email: 'camille.martin@demo.veilmo.fr', firstname: 'Camille', lastname: 'Martin', phone: '0612345678', address: '12 Rue Cler, 75007 Paris, France', zip: '75007', lat: 48.8556, lng: 2.3065, km: 3, admin: false },
+  { email: 'julien.bernard@demo.veilmo.fr', firstname: 'Julien', lastname: 'Bernard', phone: '0623456789', address: '20 Avenue Rapp, 75007 Paris, France', zip: '75007', lat: 48.86, lng: 2.299, km: 10, admin: false },
+  { email: 'sophie.petit@demo.veilmo.fr', firstname: 'Sophie', lastname: 'Petit', phone: '0634567890', address: '45 Rue de la Convention, 75015 Paris, France', zip: '75015', lat: 48.84, lng: 2.29, km: 3, admin: false },
+  { email: 'admin@demo.veilmo.fr', firstname: 'Alex', lastname: 'Admin', phone: '0645678901', address: '5 Avenue Bosquet, 75007 Paris, France', zip: '75007', lat: 48.856, lng: 2.303, km: 25, admin: true },
+] as const;
+
+function geo(lat: number, lng: number): DocData {
+  return { geohash: ngeohash.encode(lat, lng, 9), geopoint: new GeoPoint(lat, lng) };
+}
+
+export async function seed(store: DocumentStore, accounts: Accounts, demoPassword: string, now = new Date()): Promise<void> {
+  const ops: WriteOp[] = [];
+  const set = (path: string, data: DocData) => ops.push({ kind: 'set', ref: new DocRef(path), data });
+  const ago = (minutes: number) => new Date(now.getTime() - minutes * 60_000);
+
+  set('Configuration/main', { version_number: 2, don_url: 'https://veilmo.fr/don' });
+  set('City_Access/paris-75007', { ...DEMO_TOWN });
+  for (const [typeId, id, title, description] of REASONS) set(`reasons/r${id}`, { description, id, title, typeId });
+  for (const [categoryId, carid, reasonName, short_description] of CITY_REASONS) set(`CityAlerts_Reasons/${carid}`, { carid, reasonName, categoryId, short_description });
+
+  const uids: string[] = [];
+  for (const r of DEMO_RESIDENTS) {
+    const name = `${r.firstname} ${r.lastname}`;
+    const account = await accounts.createAccount({ email: r.email, password: demoPassword, displayName: name, verified: true });
+    uids.push(account.uid);
+    set(`users/${account.uid}`, {
+      email: r.email,
+      display_name: name,
+      uid: account.uid,
+      created_time: ago(60 * 24 * 30),
+      phone_number: r.phone,
+      home_localisation: new GeoPoint(r.lat, r.lng),
+      address: r.address,
+      zip_code: r.zip,
+      city: 'Paris',
+      country: 'FR',
+      locationWithGeoHash: geo(r.lat, r.lng),
+      nbrKilometers: r.km,
+      lastLoginDate: ago(60 * 24),
+      archived: false,
+      isAdmin: r.admin,
+      user_version: 2,
+      firstname: r.firstname,
+      lastname: r.lastname,
+      nbrAlerts: 0,
+    });
+  }
+  const user = (i: number) => new DocRef(`users/${uids[i]}`);
+  const reason = (id: number) => new DocRef(`reasons/r${id}`);
+  const title = (id: number) => REASONS.find((r) => r[1] === id)?.[2] ?? '';
+
+  const alerts: { id: string; by: number; typeId: number; typeName: string; reasonId: number; lat: number; lng: number; minutes: number; extra: DocData }[] = [
+    { id: 'demo-alert-1', by: 0, typeId: 1, typeName: 'Voiture suspecte', reasonId: 101, lat: 48.8571, lng: 2.3048, minutes: 45, extra: { description: 'Une voiture grise passe pour la troisième fois devant les immeubles, deux personnes à bord.', carType: 'Berline', carNumber: 'AB-123-CD', carColor: '#808080', nbrPersons: 2 } },
+    { id: 'demo-alert-2', by: 1, typeId: 3, typeName: 'Effraction', reasonId: 302, lat: 48.8592, lng: 2.3012, minutes: 60 * 5, extra: { description: 'Traces de pied-de-biche sur la porte du hall, rue Saint-Dominique.', policeAlerted: true } },
+    { id: 'demo-alert-3', by: 2, typeId: 7, typeName: 'Démarchage à domicile', reasonId: 701, lat: 48.8412, lng: 2.2921, minutes: 60 * 26, extra: { description: 'Deux personnes se disent agents du gaz et demandent à entrer. Aucun contrôle n’est prévu.', nbrPersons: 2, clothesColors: 'Gilets orange' } },
+    { id: 'demo-alert-4', by: 3, typeId: 9, typeName: 'Rôdeur', reasonId: 902, lat: 48.8548, lng: 2.3072, minutes: 60 * 50, extra: { description: 'Un homme essaie les poignées des voitures garées rue Cler.', seenGuys: true, particularSigns: 'Casquette rouge' } },
+  ];
+  for (const a of alerts) {
+    set(`Alerts/${a.id}`, {
+      createdDate: ago(a.minutes),
+      archived: false,
+      positiveVote: 0,
+      negativeVote: 0,
+      uid: user(a.by),
+      alertTypeName: a.typeName,
+      alertTypeId: a.typeId,
+      location: new GeoPoint(a.lat, a.lng),
+      locationWithGeoHash: geo(a.lat, a.lng),
+      authorLocalisation: new GeoPoint(DEMO_RESIDENTS[a.by].lat, DEMO_RESIDENTS[a.by].lng),
+      reasonReference: reason(a.reasonId),
+      reasonTitle: title(a.reasonId),
+      hasPhotos: false,
+      zipCode: DEMO_RESIDENTS[a.by].zip,
+      city: 'Paris',
+      nbrViews: 3,
+      nbrComments: 0,
+      ...a.extra,
+    });
+  }
+  const comment = (alertId: string, id: string, by: number, message: string, minutes: number) => {
+    const r = DEMO_RESIDENTS[by];
+    set(`Alerts/${alertId}/comments/${id}`, { message, commentDate: ago(minutes), uid: user(by), createdDate: ago(minutes), display_name: `${r.firstname} ${r.lastname}` });
+  };
+  comment('demo-alert-1', 'c1', 1, 'Je l’ai vue aussi avenue Rapp il y a dix minutes.', 30);
+  comment('demo-alert-2', 'c2', 0, 'Merci, je préviens le syndic de mon immeuble.', 60 * 4);
+  comment('demo-alert-2', 'c3', 3, 'Pensez à déposer plainte, même pour une tentative.', 60 * 3);
+  for (const [alertId, n] of [
+    ['demo-alert-1', 1],
+    ['demo-alert-2', 2],
+  ] as const) {
+    const doc = ops.find((o) => o.kind === 'set' && o.ref.path === `Alerts/${alertId}`);
+    if (doc && doc.kind === 'set') doc.data.nbrComments = n;
+  }
+  set('Alerts/demo-alert-2/votes/v1', { userId: user(0), isPositive: true, createdDate: ago(60 * 4) });
+  const voted = ops.find((o) => o.kind === 'set' && o.ref.path === 'Alerts/demo-alert-2');
+  if (voted && voted.kind === 'set') voted.data.positiveVote = 1;
+
+  const reports = [
+    { id: 'demo-report-1', by: 0, categoryId: 1, categoryName: 'Voirie', carid: 'voirie-nid-de-poule', lat: 48.8563, lng: 2.3059, minutes: 60 * 30, description: 'Un nid-de-poule profond devant le 20 rue Cler, dangereux pour les vélos.', status: 'En cours' },
+    { id: 'demo-report-2', by: 1, categoryId: 2, categoryName: 'Eclairage / Electricité', carid: 'eclairage-lampadaire', lat: 48.8596, lng: 2.2985, minutes: 60 * 72, description: 'Le lampadaire à l’angle de l’avenue Rapp ne s’allume plus depuis une semaine.', status: 'Nouveau' },
+  ];
+  for (const r of reports) {
+    const reasonName = CITY_REASONS.find((c) => c[1] === r.carid)?.[2] ?? '';
+    set(`CityAlerts/${r.id}`, {
+      description: r.description,
+      createdDate: ago(r.minutes),
+      archived: false,
+      uid: user(r.by),
+      location: new GeoPoint(r.lat, r.lng),
+      locationWithGeoHash: geo(r.lat, r.lng),
+      authorLocalisation: new GeoPoint(DEMO_RESIDENTS[r.by].lat, DEMO_RESIDENTS[r.by].lng),
+      zipCode: DEMO_TOWN.Postcode,
+      nbrViews: 5,
+      nbrVotes: 1,
+      cityReasonReference: new DocRef(`CityAlerts_Reasons/${r.carid}`),
+      cityReasonName: reasonName,
+      categoryId: r.categoryId,
+      city: DEMO_TOWN.City,
+      categoryName: r.categoryName,
+      photo: '',
+      status: r.status,
+    });
+    set(`CityAlerts/${r.id}/cityVotes/v1`, { userId: user(r.by === 0 ? 1 : 0), createdDate: ago(r.minutes - 60) });
+  }
+  set('CityAlerts/demo-report-1/messagesHistoric/m1', {
+    message: 'Bonjour, votre signalement a bien été transmis au service de la voirie. Une intervention est prévue cette semaine.',
+    uid: new DocRef('users/mairie-paris-7'),
+    createdDate: ago(60 * 20),
+  });
+  store.commit(ops);
+}

@@ -1,0 +1,99 @@
+// For tests in Node: a back end on a free port with an empty data folder, and clients of it built with
+// the local implementations (the `ws` package's WebSocket, a memory store, a notification answer).
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import WebSocket from 'ws';
+import { parseSettings } from '../src/config/settings';
+import type { PermissionState, PushMessage } from '../src/platform/messaging';
+import { memoryStore, type KeyValueStore } from '../src/platform/local/local_auth';
+import { createLocalServices, type LocalServices } from '../src/platform/local/local_services';
+import type { WebSocketConstructor } from '../src/platform/local/connection';
+import { startServer, type RunningServer, type ServerOptions } from './app';
+
+export interface TestClientOptions {
+  store?: KeyValueStore;
+  permission?: PermissionState;
+  /** What a permission request turns the permission into. */
+  answer?: PermissionState;
+  launchMessageId?: string | null;
+  /** Messages the device showed as notifications. */
+  shown?: PushMessage[];
+}
+
+export interface TestServer {
+  server: RunningServer;
+  url: string;
+  dataDir: string;
+  client(options?: TestClientOptions): Promise<LocalServices>;
+  /** A new verified resident, signed in on a new client. */
+  resident(options?: TestClientOptions & { email?: string; password?: string; verified?: boolean }): Promise<{ services: LocalServices; uid: string; email: string }>;
+  /** A call of the operator API. */
+  operator(method: 'GET' | 'POST' | 'DELETE', p: string, body?: unknown): Promise<unknown>;
+  close(): Promise<void>;
+}
+
+let residents = 0;
+
+export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'veilmo-test-'));
+  const server = await startServer({ port: 0, dataDir, operatorApi: true, ...options });
+  const clients: LocalServices[] = [];
+  const settings = parseSettings({ VITE_LOCAL_BACKEND_URL: server.url });
+
+  async function client(o: TestClientOptions = {}): Promise<LocalServices> {
+    let permission: PermissionState = o.permission ?? 'granted';
+    const services = await createLocalServices(settings, {
+      // the ws package's class has the browser's shape this code uses
+      WebSocket: WebSocket as unknown as WebSocketConstructor,
+      store: o.store ?? memoryStore(),
+      launchMessageId: o.launchMessageId ?? null,
+      notifications: {
+        status: async () => permission,
+        request: async () => {
+          permission = o.answer ?? permission;
+          return permission;
+        },
+        show: (m) => o.shown?.push(m),
+      },
+      googlePage: async () => {
+        throw new Error('No Google page in Node tests: use a credential from the operator API');
+      },
+    });
+    clients.push(services);
+    return services;
+  }
+
+  async function operator(method: 'GET' | 'POST' | 'DELETE', p: string, body?: unknown): Promise<unknown> {
+    const res = await fetch(`${server.url}${p}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const json: unknown = await res.json();
+    if (!res.ok) throw new Error(`operator ${method} ${p}: ${res.status} ${JSON.stringify(json)}`);
+    return json;
+  }
+
+  return {
+    server,
+    url: server.url,
+    dataDir,
+    client,
+    operator,
+    async resident(o = {}) {
+      residents += 1;
+      const email = o.email ?? `voisin${residents}.${Math.random().toString(36).slice(2, 7)}@example.fr`;
+      const password = o.password ?? 'secret-123';
+      await server.backend.accounts.createAccount({ email, password, verified: o.verified ?? true, displayName: `Voisin ${residents}` });
+      const services = await client(o);
+      const account = await services.auth.signInWithEmail(email, password);
+      return { services, uid: account.uid, email };
+    },
+    async close() {
+      for (const c of clients) c.close();
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,39 @@
+// Group commit: the writes that arrive together (one turn of the event loop, from any client) are
+// committed in one transaction, so they share one flush to disk; each keeps its own all-or-none.
+import type { WriteOp } from '../src/platform/database';
+import type { Change, DocumentStore, WriteCheck } from './store/document_store';
+
+interface Item {
+  ops: WriteOp[];
+  check: WriteCheck;
+  done(result: Change[] | Error): void;
+}
+
+export class WriteQueue {
+  private items: Item[] = [];
+  private scheduled = false;
+
+  constructor(private readonly store: DocumentStore) {}
+
+  enqueue(ops: WriteOp[], check: WriteCheck, done: (result: Change[] | Error) => void): void {
+    this.items.push({ ops, check, done });
+    if (this.scheduled) return;
+    this.scheduled = true;
+    setImmediate(() => this.flush());
+  }
+
+  private flush(): void {
+    this.scheduled = false;
+    const items = this.items;
+    this.items = [];
+    let results: (Change[] | Error)[];
+    try {
+      results = this.store.commitMany(items);
+    } catch (e) {
+      // the group's commit itself failed (disk full, I/O error): no write of it was applied
+      const err = e instanceof Error ? e : new Error(String(e));
+      results = items.map(() => err);
+    }
+    items.forEach((item, i) => item.done(results[i]));
+  }
+}

@@ -1,0 +1,119 @@
+import { DocRef, type DocSnapshot } from '../../platform/database';
+import { installServices } from '../../platform/services';
+import { account, FakeAuth, FakeDatabase, fakeServices } from '../../backend/testing/fake_services';
+import type { BaseAuthUser } from '../base_auth_user_provider';
+import {
+  authenticatedUserStream,
+  currentPhoneNumber,
+  currentUserDisplayName,
+  currentUserEmail,
+  currentUserReference,
+  currentUserUid,
+  loggedIn,
+  signedInUserRecord,
+  veilmoFirebaseUserStream,
+} from './auth_util';
+import { setSignedInAccount, setSignedInUserRecord } from './signed_in_state';
+
+let auth: FakeAuth;
+let db: FakeDatabase;
+beforeEach(() => {
+  auth = new FakeAuth();
+  db = new FakeDatabase();
+  installServices(fakeServices({ auth, database: db }));
+  setSignedInAccount(null);
+  setSignedInUserRecord(null);
+});
+afterEach(() => vi.useRealTimers());
+
+const userDoc = (uid: string, data: Record<string, unknown> | undefined): DocSnapshot => ({ ref: new DocRef(`users/${uid}`), exists: !!data, data: data as DocSnapshot['data'] });
+
+describe('veilmoFirebaseUserStream', () => {
+  function collect() {
+    const values: (string | null)[] = [];
+    const sub = veilmoFirebaseUserStream().subscribe((u: BaseAuthUser) => values.push(u.uid));
+    return { values, sub };
+  }
+
+  it('delivers the signed-out value of a cold start one second after the service reports nobody', () => {
+    vi.useFakeTimers();
+    const { values, sub } = collect();
+    vi.advanceTimersByTime(999);
+    expect(values).toEqual([]);
+    expect(loggedIn()).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(values).toEqual([null]);
+    sub.unsubscribe();
+  });
+
+  it('drops the pending signed-out value when a sign-in comes within the second', () => {
+    vi.useFakeTimers();
+    const { values, sub } = collect();
+    vi.advanceTimersByTime(500);
+    auth.accounts.next(account('u1'));
+    vi.advanceTimersByTime(2000);
+    expect(values).toEqual(['u1']);
+    expect(loggedIn()).toBe(true);
+    sub.unsubscribe();
+  });
+
+  it('delivers a sign-out at once', () => {
+    vi.useFakeTimers();
+    auth.accounts.next(account('u1'));
+    const { values, sub } = collect();
+    auth.accounts.next(null);
+    expect(values).toEqual(['u1', null]);
+    expect(loggedIn()).toBe(false);
+    sub.unsubscribe();
+  });
+});
+
+describe('authenticatedUserStream', () => {
+  it('follows the resident document, skipping a snapshot it cannot read, and clears at sign-out', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const values: (string | null)[] = [];
+    const sub = authenticatedUserStream().subscribe((r) => values.push(r ? r.displayName : null));
+    auth.accounts.next(account('u1'));
+    const watch = db.watches.get('users/u1');
+    watch?.next(userDoc('u1', { display_name: 'Ana' }));
+    watch?.next(userDoc('u1', { display_name: 'Ana', uid: new DocRef('users/u1') }));
+    expect(signedInUserRecord()?.displayName).toBe('Ana');
+    watch?.next(userDoc('u1', { display_name: 'Ana B.' }));
+    expect(values).toEqual([null, 'Ana', 'Ana B.']);
+    expect(signedInUserRecord()?.displayName).toBe('Ana B.');
+    expect(String(errors.mock.calls[0][0])).toMatch(/^Error serializing doc users\/u1:/);
+    auth.accounts.next(null);
+    expect(signedInUserRecord()).toBeNull();
+    sub.unsubscribe();
+    errors.mockRestore();
+  });
+
+  it('drops a failing document read and goes on with the next resident', () => {
+    const values: (string | null)[] = [];
+    const sub = authenticatedUserStream().subscribe((r) => values.push(r ? r.uid : null));
+    auth.accounts.next(account('u1'));
+    db.watches.get('users/u1')?.error(new Error('permission-denied'));
+    auth.accounts.next(account('u2'));
+    db.watches.get('users/u2')?.next(userDoc('u2', { uid: 'u2' }));
+    expect(values).toEqual([null, 'u2']);
+    sub.unsubscribe();
+  });
+});
+
+describe('the accessors', () => {
+  it('read the account until the document is loaded, then the document even where its field is unset', () => {
+    auth.accounts.next(account('u1', { displayName: 'Compte', phoneNumber: '0600' }));
+    const sub = veilmoFirebaseUserStream().subscribe();
+    expect([currentUserUid(), currentUserEmail(), currentUserDisplayName(), currentPhoneNumber()]).toEqual(['u1', 'u1@example.org', 'Compte', '0600']);
+    expect(currentUserReference()?.path).toBe('users/u1');
+    const docSub = authenticatedUserStream().subscribe();
+    db.watches.get('users/u1')?.next(userDoc('u1', { email: 'doc@example.org' }));
+    expect([currentUserEmail(), currentUserDisplayName(), currentPhoneNumber()]).toEqual(['doc@example.org', '', '']);
+    sub.unsubscribe();
+    docSub.unsubscribe();
+  });
+
+  it('give empty values and no reference before any account value', () => {
+    expect([loggedIn(), currentUserUid(), currentUserEmail(), currentUserReference()]).toEqual([false, '', '', null]);
+  });
+});

@@ -1,0 +1,17 @@
+// Starts the hosted services the settings choose. Each implementation is loaded only when chosen, so the local
+// build never downloads the hosted SDK and a hosted build never carries the local client.
+import { settings } from '../../config/settings';
+import { installServices } from '../../platform/services';
+
+/** Completes when the services are installed; start-up waits for it before anything touches a service. */
+export async function initFirebase(): Promise<void> {
+  const s = settings();
+  if (s.backend === 'firebase') {
+    const { createFirebaseServices } = await import('../../platform/firebase/firebase_services');
+    installServices(await createFirebaseServices(s));
+    return;
+  }
+  const { createLocalServices } = await import('../../platform/local/local_services');
+  // In the page the local client takes the browser's own WebSocket and storage; tests in Node pass theirs.
+  installServices(await createLocalServices(s));
+}

@@ -1,0 +1,185 @@
+// Test doubles of the hosted services for the data layer's unit tests: each part answers only what a test
+// gives it, and says so when a test reaches a part it did not set up.
+import { BehaviorSubject, NEVER, Subject, type Observable } from 'rxjs';
+import type { AuthAccount, Authentication, GoogleSignIn } from '../../platform/auth';
+import type { DocRef, DocSnapshot, DocumentDatabase, Query } from '../../platform/database';
+import type { CloudFunctions } from '../../platform/functions';
+import type { PermissionState, PushMessage, PushMessaging } from '../../platform/messaging';
+import type { DeviceFeatures, HostedServices } from '../../platform/services';
+import type { HttpClient, HttpResponse } from '../../platform/http';
+import type { FileStorage } from '../../platform/storage';
+
+function notSetUp(part: string): never {
+  throw new Error(`The fake ${part} was not set up by this test`);
+}
+
+/** A proxy whose every member fails, naming the member: for the parts a test does not use. */
+function unused<T extends object>(part: string): T {
+  return new Proxy({} as T, {
+    get: (_t, prop) => (prop === 'then' ? undefined : () => notSetUp(`${part}.${String(prop)}`)),
+  });
+}
+
+export class FakeAuth implements Authentication {
+  readonly accounts = new BehaviorSubject<AuthAccount | null>(null);
+  readonly idTokens = new Subject<AuthAccount | null>();
+  signInResult: () => Promise<AuthAccount> = () => notSetUp('auth.signIn');
+  resetResult: () => Promise<void> = async () => undefined;
+  readonly calls: { method: string; args: unknown[] }[] = [];
+
+  get currentAccount(): AuthAccount | null {
+    return this.accounts.value;
+  }
+  accountChanges(): Observable<AuthAccount | null> {
+    return this.accounts.asObservable();
+  }
+  idTokenChanges(): Observable<AuthAccount | null> {
+    return this.idTokens.asObservable();
+  }
+  async getIdToken(): Promise<string | null> {
+    return this.currentAccount ? `token-of-${this.currentAccount.uid}` : null;
+  }
+  private async signIn(method: string, args: unknown[]): Promise<AuthAccount> {
+    this.calls.push({ method, args });
+    const account = await this.signInResult();
+    this.accounts.next(account);
+    return account;
+  }
+  createAccountWithEmail(email: string, password: string): Promise<AuthAccount> {
+    return this.signIn('createAccountWithEmail', [email, password]);
+  }
+  signInWithEmail(email: string, password: string): Promise<AuthAccount> {
+    return this.signIn('signInWithEmail', [email, password]);
+  }
+  signInWithGoogleCredential(credential: unknown): Promise<AuthAccount> {
+    return this.signIn('signInWithGoogleCredential', [credential]);
+  }
+  async signOut(): Promise<void> {
+    this.calls.push({ method: 'signOut', args: [] });
+    this.accounts.next(null);
+  }
+  sendPasswordResetEmail(email: string): Promise<void> {
+    this.calls.push({ method: 'sendPasswordResetEmail', args: [email] });
+    return this.resetResult();
+  }
+  async sendEmailVerification(): Promise<void> {
+    this.calls.push({ method: 'sendEmailVerification', args: [] });
+  }
+  async reload(): Promise<AuthAccount | null> {
+    return this.currentAccount;
+  }
+}
+
+export function account(uid: string, extra: Partial<AuthAccount> = {}): AuthAccount {
+  return { uid, email: `${uid}@example.org`, displayName: null, phoneNumber: null, emailVerified: true, ...extra };
+}
+
+export class FakeMessaging implements PushMessaging {
+  permission: PermissionState = 'granted';
+  token: string | null = 'token-1';
+  readonly refreshes = new Subject<string>();
+  readonly opened = new Subject<PushMessage>();
+  initial: PushMessage | null = null;
+  permissionRequests = 0;
+  async requestPermission(): Promise<PermissionState> {
+    this.permissionRequests++;
+    return this.permission;
+  }
+  async permissionStatus(): Promise<PermissionState> {
+    return this.permission;
+  }
+  async getToken(): Promise<string | null> {
+    return this.token;
+  }
+  tokenRefreshes(): Observable<string> {
+    return this.refreshes.asObservable();
+  }
+  async getInitialMessage(): Promise<PushMessage | null> {
+    const m = this.initial;
+    this.initial = null;
+    return m;
+  }
+  openedMessages(): Observable<PushMessage> {
+    return this.opened.asObservable();
+  }
+}
+
+export class FakeFunctions implements CloudFunctions {
+  readonly calls: { name: string; data: unknown; options?: { timeoutMs?: number } }[] = [];
+  answer: (name: string, data: unknown) => Promise<unknown> = async () => ({});
+  call(name: string, data: Record<string, unknown>, options?: { timeoutMs?: number }): Promise<unknown> {
+    this.calls.push({ name, data, options });
+    return this.answer(name, data);
+  }
+}
+
+/** Documents by path, read and watched; a watched document never changes unless the test says so. */
+export class FakeDatabase implements DocumentDatabase {
+  readonly docs = new Map<string, Record<string, unknown>>();
+  readonly watches = new Map<string, Subject<DocSnapshot>>();
+  snapshot(ref: DocRef): DocSnapshot {
+    const data = this.docs.get(ref.path);
+    return { ref, exists: data !== undefined, data: data as DocSnapshot['data'] };
+  }
+  newDocRef(): DocRef {
+    return notSetUp('database.newDocRef');
+  }
+  async getDoc(ref: DocRef): Promise<DocSnapshot> {
+    return this.snapshot(ref);
+  }
+  watchDoc(ref: DocRef): Observable<DocSnapshot> {
+    let s = this.watches.get(ref.path);
+    if (!s) {
+      s = new Subject<DocSnapshot>();
+      this.watches.set(ref.path, s);
+    }
+    return s.asObservable();
+  }
+  async setDoc(ref: DocRef, data: Record<string, unknown>): Promise<void> {
+    this.docs.set(ref.path, data);
+  }
+  updateDoc(): Promise<void> {
+    return notSetUp('database.updateDoc');
+  }
+  batch(): Promise<void> {
+    return notSetUp('database.batch');
+  }
+  getDocs(_query: Query): Promise<DocSnapshot[]> {
+    return notSetUp('database.getDocs');
+  }
+  watchQuery(_query: Query): Observable<DocSnapshot[]> {
+    return NEVER;
+  }
+  count(_query: Query): Promise<number> {
+    return notSetUp('database.count');
+  }
+}
+
+export function fakeServices(parts: Partial<HostedServices> = {}): HostedServices {
+  return {
+    kind: 'test',
+    database: parts.database ?? unused<DocumentDatabase>('database'),
+    auth: parts.auth ?? unused<Authentication>('auth'),
+    googleSignIn: parts.googleSignIn ?? unused<GoogleSignIn>('googleSignIn'),
+    storage: parts.storage ?? unused<FileStorage>('storage'),
+    functions: parts.functions ?? unused<CloudFunctions>('functions'),
+    messaging: parts.messaging ?? unused<PushMessaging>('messaging'),
+  };
+}
+
+export function fakeDevice(parts: Partial<DeviceFeatures> = {}): DeviceFeatures {
+  const names: (keyof DeviceFeatures)[] = ['settings', 'location', 'links', 'share', 'images', 'orientation', 'keyboard', 'notifications', 'appEvents', 'http'];
+  const out: Partial<Record<keyof DeviceFeatures, unknown>> = {};
+  for (const name of names) out[name] = parts[name] ?? unused<object>(`device.${name}`);
+  return out as DeviceFeatures;
+}
+
+/** An HTTP client that keeps each request and answers with what the test gives. */
+export class FakeHttp implements HttpClient {
+  readonly requests: Parameters<HttpClient['request']>[0][] = [];
+  answer: () => Promise<HttpResponse> = async () => ({ status: 200, headers: {}, bodyText: 'true' });
+  request(req: Parameters<HttpClient['request']>[0]): Promise<HttpResponse> {
+    this.requests.push(req);
+    return this.answer();
+  }
+}

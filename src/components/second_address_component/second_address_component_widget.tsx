@@ -1,0 +1,118 @@
+// The dialog that registers or deletes the second address, watched over a fixed 3 km.
+import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
+import DeleteForeverRoundedIcon from '@mui/icons-material/DeleteForeverRounded';
+import PlaceRoundedIcon from '@mui/icons-material/PlaceRounded';
+import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
+import { currentUserReference, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
+import { settings } from '../../config/settings';
+import { getGeoHash } from '../../custom_code/actions/get_geo_hash';
+import { services } from '../../platform/services';
+import { useDialogClose } from '../../wiro/dialogs/dialog_service';
+import { showSnackBar } from '../../wiro/dialogs/snack_bar';
+import { maybeHandleOverflow } from '../../wiro/helpers';
+import { useCreateModel, useSafeSetState } from '../../wiro/model';
+import { WiroPlacePicker } from '../../wiro/place_picker/place_picker';
+import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
+import { WrButtonWidget } from '../../wiro/widgets/button';
+import { isConfirmablePlace } from '../warning_set_address_component/home_address_rules';
+import { CircleCloseButton, TopCardOverlay } from '../warning_set_address_component/warning_set_address_component_widget';
+import { SecondAddressComponentModel } from './second_address_component_model';
+import { secondZoneDeletion, secondZoneUpdate } from './second_zone_rules';
+
+export const SECOND_ZONE_SAVED = 'Second domicile enregistré avec succès';
+export const SECOND_ZONE_DELETED = 'Adresse supprimée';
+
+function requireUserReference() {
+  const ref = currentUserReference();
+  if (!ref) throw new Error('Nobody is signed in: the second zone cannot be changed');
+  return ref;
+}
+
+export function SecondAddressComponentWidget() {
+  const model = useCreateModel(() => new SecondAddressComponentModel(), SecondAddressComponentModel);
+  const safeSetState = useSafeSetState();
+  const theme = useWiroTheme();
+  const closeDialog = useDialogClose<boolean>();
+  const close = (result: boolean) => closeDialog?.(result);
+
+  const save = async () => {
+    const place = model.pickedPlace;
+    model.pickedGeohash = await getGeoHash(place.latLng);
+    await services().database.updateDoc(requireUserReference(), secondZoneUpdate(place, model.pickedGeohash));
+    showSnackBar(SECOND_ZONE_SAVED, { durationMs: 4000, backgroundColor: theme.secondary, textColor: theme.primaryText });
+    close(true);
+    safeSetState();
+  };
+
+  const remove = async () => {
+    await services().database.updateDoc(requireUserReference(), secondZoneDeletion());
+    showSnackBar(SECOND_ZONE_DELETED, { durationMs: 4000, backgroundColor: theme.error, textColor: theme.primaryText });
+    close(true);
+  };
+
+  const buttonText = TextStyleHelper.override(theme.titleSmall, 'Readex Pro', { color: '#ffffff' });
+  const storedSecondAddress = signedInUserRecord()?.secondAddress ?? '';
+  const place = model.pickedPlace;
+
+  return (
+    <TopCardOverlay theme={theme}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
+        <h2 style={{ ...TextStyleHelper.override(theme.headlineMedium, 'Outfit', { color: theme.secondaryText, fontSize: 20 }), margin: 0 }}>Ma zone secondaire</h2>
+        <CircleCloseButton theme={theme} onPressed={() => close(false)} />
+      </div>
+      <hr style={{ border: 0, borderTop: `1px solid ${theme.alternate}`, margin: 0, width: '100%' }} />
+      <p style={{ ...TextStyleHelper.override(theme.bodyMedium, 'Readex Pro', { color: theme.secondaryText }), textAlign: 'center', margin: 0 }}>
+        Zone de surveillance de 3 kilomètres autour de ma zone secondaire
+      </p>
+      <p style={{ ...TextStyleHelper.override(theme.bodyMedium, 'Readex Pro', { color: theme.tertiary, fontStyle: 'italic' }), textAlign: 'center', margin: 0 }}>
+        Vous ne pourrez pas faire de signalement mais simplement être alerté
+      </p>
+      {storedSecondAddress === '' && (
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <AuthUserStreamWidget
+            builder={() => (
+              <WiroPlacePicker
+                apiKey={settings().googleApiKey}
+                defaultText="Entrer une adresse"
+                icon={<PlaceRoundedIcon sx={{ fontSize: 24, color: '#ffffff' }} />}
+                buttonOptions={{ width: 200, height: 40, color: theme.primary, textStyle: buttonText, elevation: 2, borderRadius: 8 }}
+                onSelect={(picked) => safeSetState(() => (model.pickedPlace = picked))}
+              />
+            )}
+          />
+        </div>
+      )}
+      {isConfirmablePlace(place) && (
+        <>
+          <p style={{ ...TextStyleHelper.override(theme.bodyMedium, 'Readex Pro', { color: theme.secondaryText }), textAlign: 'center', margin: 0 }}>
+            {maybeHandleOverflow(place.address, 250)}
+          </p>
+          <div style={{ display: 'flex', justifyContent: 'center' }}>
+            <WrButtonWidget
+              text="Confirmation"
+              icon={<CheckRoundedIcon sx={{ fontSize: 15 }} />}
+              onPressed={save}
+              options={{ height: 40, padding: { left: 24, right: 24 }, color: theme.primary, textStyle: buttonText, elevation: 3, borderRadius: 8 }}
+            />
+          </div>
+        </>
+      )}
+      {storedSecondAddress !== '' && (
+        <AuthUserStreamWidget
+          builder={() => (
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+              <span style={{ ...TextStyleHelper.override(theme.bodyMedium, 'Readex Pro', { textDecoration: 'underline' }) }}>Zone secondaire : </span>
+              <span style={{ ...theme.bodyMedium, textAlign: 'center' }}>{signedInUserRecord()?.secondAddress ?? ''}</span>
+              <WrButtonWidget
+                text="Supprimer ma zone secondaire"
+                icon={<DeleteForeverRoundedIcon sx={{ fontSize: 20 }} />}
+                onPressed={remove}
+                options={{ height: 40, padding: { left: 24, right: 24 }, color: theme.error, textStyle: buttonText, elevation: 3, borderRadius: 8 }}
+              />
+            </div>
+          )}
+        />
+      )}
+    </TopCardOverlay>
+  );
+}

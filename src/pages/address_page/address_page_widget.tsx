@@ -1,0 +1,158 @@
+// The page "Mon domicile": the registered home and its deletion, or the no-zone banner without one.
+import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
+import LocationCityRoundedIcon from '@mui/icons-material/LocationCityRounded';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { useAppState } from '../../app_state';
+import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
+import { currentUserEmail, currentUserReference, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
+import { DeleteAddressCall } from '../../backend/api_requests/api_calls';
+import { NoAreaComponentWidget } from '../../components/no_area_component/no_area_component_widget';
+import { services } from '../../platform/services';
+import { showDialog } from '../../wiro/dialogs/dialog_service';
+import { showSnackBar } from '../../wiro/dialogs/snack_bar';
+import { maybeHandleOverflow } from '../../wiro/helpers';
+import { useCreateModel, useSafeSetState, wrapWithModel } from '../../wiro/model';
+import { useNavigator } from '../../wiro/nav/router';
+import { formatReal } from '../../wiro/text_forms';
+import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
+import { WrButtonWidget } from '../../wiro/widgets/button';
+import { WiroIconButton } from '../../wiro/widgets/icon_button';
+import { AddressPageModel } from './address_page_model';
+import { deleteAddressValues, homeBeforeDeletion, homeDeletionUpdate } from './home_deletion_rules';
+
+export const DELETION_DONE = 'Suppression effectuée';
+export const BLOCK_NOTICE =
+  "Afin d'éviter les abus, la suppression de son domicile entraîne un blocage de 48h avant de pouvoir effectuer de nouveaux signalements";
+
+export function radiusLine(nbrKilometers: number): string {
+  return `Vous recevez les signalements autour de votre domicile. (${formatReal(nbrKilometers)} kilomètres)`;
+}
+
+/** The toolkit's plain confirmation: true from "OK", false from "Annuler", nothing from a tap outside or back. */
+export function confirmHomeDeletion(): Promise<boolean | undefined> {
+  return showDialog<boolean>((close) => (
+    <>
+      <DialogTitle>Confirmation</DialogTitle>
+      <DialogContent>
+        <DialogContentText>Confirmez-vous la suppression de votre domicile ?</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button sx={{ textTransform: 'none' }} onClick={() => close(false)}>
+          Annuler
+        </Button>
+        <Button sx={{ textTransform: 'none' }} onClick={() => close(true)}>
+          OK
+        </Button>
+      </DialogActions>
+    </>
+  ));
+}
+
+export interface AddressPageWidgetProps {
+  /** The clock of the 48-hour block; tests give a fixed one. */
+  now?: () => Date;
+}
+
+export function AddressPageWidget({ now = () => new Date() }: AddressPageWidgetProps = {}) {
+  const model = useCreateModel(() => new AddressPageModel(), AddressPageModel);
+  const safeSetState = useSafeSetState();
+  const theme = useWiroTheme();
+  const appState = useAppState();
+  const navigator = useNavigator();
+
+  const deleteHome = async () => {
+    const answer = await confirmHomeDeletion();
+    if (answer !== true) {
+      navigator.safePop();
+      return;
+    }
+    const ref = currentUserReference();
+    if (!ref) throw new Error('Nobody is signed in: the home cannot be deleted');
+    // Read once, before the write: the web hook must describe the home that was deleted, whatever the live
+    // document holds by the time it is sent.
+    const before = homeBeforeDeletion(signedInUserRecord());
+    await services().database.updateDoc(ref, homeDeletionUpdate(before.home, now()));
+    appState.homeZoneReady = false;
+    safeSetState();
+    // The reply is not used and a failure is silent: the deletion stands either way.
+    void DeleteAddressCall.call(deleteAddressValues(before, currentUserEmail()));
+    showSnackBar(DELETION_DONE, { durationMs: 4000, backgroundColor: theme.secondary, textColor: theme.secondaryBackground });
+  };
+
+  const readex16 = (color: string) => TextStyleHelper.override(theme.bodyMedium, 'Readex Pro', { color, fontSize: 16 });
+
+  return (
+    <div
+      style={{ minHeight: '100dvh', backgroundColor: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}
+      onClick={(e) => {
+        if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      }}
+    >
+      <header
+        style={{
+          backgroundColor: '#48B49A',
+          boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2), 0 2px 2px rgba(0, 0, 0, 0.14)',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          height: 56,
+          padding: '0 8px',
+          flexShrink: 0,
+        }}
+      >
+        <WiroIconButton
+          ariaLabel="Retour"
+          borderRadius={30}
+          borderThickness={1}
+          size={48}
+          borderColor="transparent"
+          icon={<ArrowBackRoundedIcon sx={{ fontSize: 30, color: '#ffffff' }} />}
+          onPressed={() => navigator.safePop()}
+        />
+        <h1 style={{ ...TextStyleHelper.override(theme.headlineMedium, 'Outfit', { color: '#ffffff', fontSize: 22 }), margin: 0 }}>Mon domicile</h1>
+      </header>
+      <main style={{ padding: 16 }}>
+        <AuthUserStreamWidget
+          builder={() => {
+            const r = signedInUserRecord();
+            // Decided at each draw: the banner's dialog and the deletion both change which one is due.
+            if (r === null || r.homeLocalisation === null) return wrapWithModel(model.noAreaComponentModel, <NoAreaComponentWidget />);
+            const secondAddress = r.secondAddress;
+            return (
+              <div style={{ display: 'flex', flexDirection: 'column', gap: 40, paddingTop: 40 }}>
+                <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+                  <LocationCityRoundedIcon sx={{ fontSize: 40, color: theme.secondaryText, flexShrink: 0 }} />
+                  <span style={readex16(theme.secondaryText)}>{maybeHandleOverflow(r.address, 250)}</span>
+                </div>
+                <p style={{ ...theme.bodyMedium, margin: 0 }}>{radiusLine(r.nbrKilometers)}</p>
+                <hr style={{ border: 0, borderTop: `1px solid ${theme.alternate}`, margin: 0, width: '100%' }} />
+                <p style={{ ...readex16(theme.primary), fontStyle: 'italic', margin: 0 }}>{BLOCK_NOTICE}</p>
+                <WrButtonWidget
+                  text="Supprimer mon domicile"
+                  onPressed={deleteHome}
+                  options={{
+                    height: 40,
+                    color: '#48B49A',
+                    textStyle: TextStyleHelper.override(theme.titleSmall, 'Readex Pro', { color: '#ffffff' }),
+                    elevation: 3,
+                    borderRadius: 8,
+                  }}
+                />
+                {secondAddress !== '' && (
+                  <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+                    <span style={{ ...theme.bodyMedium, fontStyle: 'italic' }}>Pou rappel, votre zone secondaire est</span>
+                    <span style={theme.bodyMedium}>{secondAddress}</span>
+                  </div>
+                )}
+              </div>
+            );
+          }}
+        />
+      </main>
+    </div>
+  );
+}

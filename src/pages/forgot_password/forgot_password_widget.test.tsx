@@ -1,0 +1,84 @@
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { resetSnackBarsForTests, SnackBarHost } from '../../wiro/dialogs/snack_bar';
+import { ContactPageWidget } from '../contact_page/contact_page_widget';
+import { fakeNavigation } from '../login_page/test_navigation';
+import { ForgotPasswordWidget } from './forgot_password_widget';
+
+const auth = vi.hoisted(() => ({ resetPassword: vi.fn(async (_email: string) => {}) }));
+vi.mock('../../auth/firebase_auth/auth_util', () => ({ authManager: () => auth }));
+
+function stubScreenWidth(width: number) {
+  window.matchMedia = ((query: string) => {
+    const min = /min-width:\s*(\d+)px/.exec(query);
+    return {
+      matches: min ? width >= Number(min[1]) : false,
+      media: query,
+      onchange: null,
+      addListener: () => {},
+      removeListener: () => {},
+      addEventListener: () => {},
+      removeEventListener: () => {},
+      dispatchEvent: () => false,
+    };
+  }) as typeof window.matchMedia;
+}
+
+const originalMatchMedia = window.matchMedia;
+afterEach(() => {
+  window.matchMedia = originalMatchMedia;
+  resetSnackBarsForTests();
+  auth.resetPassword.mockClear();
+});
+
+function renderPage(page: React.ReactNode) {
+  const { nav, wrap } = fakeNavigation();
+  render(
+    wrap(
+      <>
+        {page}
+        <SnackBarHost />
+      </>,
+    ),
+  );
+  return nav;
+}
+
+describe('the password reset page', () => {
+  it('asks for an address before sending anything', async () => {
+    renderPage(<ForgotPasswordWidget />);
+    await userEvent.click(screen.getByRole('button', { name: 'Envoyer un lien' }));
+    expect(await screen.findByText("L'email est obligatoire")).toBeInTheDocument();
+    expect(auth.resetPassword).not.toHaveBeenCalled();
+  });
+
+  it('sends the address as typed, blanks included, and keeps it in the field', async () => {
+    renderPage(<ForgotPasswordWidget />);
+    await userEvent.type(screen.getByLabelText('Email'), '  ');
+    await userEvent.click(screen.getByRole('button', { name: 'Envoyer un lien' }));
+    await waitFor(() => expect(auth.resetPassword).toHaveBeenCalledWith('  '));
+    expect(screen.getByLabelText('Email')).toHaveValue('  ');
+  });
+
+  it('goes back with the top bar arrow', async () => {
+    const nav = renderPage(<ForgotPasswordWidget />);
+    await userEvent.click(screen.getByRole('button', { name: 'Retour' }));
+    await waitFor(() => expect(nav.pop).toHaveBeenCalled());
+  });
+});
+
+describe('the "Back" row of the simple account pages', () => {
+  it.each([
+    ['password reset', <ForgotPasswordWidget />],
+    ['contact', <ContactPageWidget />],
+  ])('is absent from the %s page below 767 pixels and leads back from 767', async (_page, page) => {
+    stubScreenWidth(766);
+    renderPage(page);
+    expect(screen.queryByText('Back')).not.toBeInTheDocument();
+    cleanup();
+    stubScreenWidth(767);
+    const wide = renderPage(page);
+    await userEvent.click(screen.getByText('Back'));
+    expect(wide.safePop).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,178 @@
+// The view parts that the sign-in and account-creation pages share: their text fields, the logo band, the
+// "OU" separator and the decorative column of wide screens.
+import PersonIcon from '@mui/icons-material/Person';
+import StarRounded from '@mui/icons-material/StarRounded';
+import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
+import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useState, type HTMLAttributes } from 'react';
+import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
+import type { TextController } from './text_controller';
+
+export const ACCOUNT_GREEN = '#48b49a';
+export const LOGO_IMAGE = '/assets/images/logo_mirvo.png';
+
+/** Screens this wide show the decorative column and lose the logo band. */
+export const WIDE_SCREEN_MIN_WIDTH = 767;
+
+export function useWideScreen(): boolean {
+  return useMediaQuery(`(min-width:${WIDE_SCREEN_MIN_WIDTH}px)`, { noSsr: true });
+}
+
+/** Takes the keyboard focus away. */
+export function blurFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+const CONTROLS = 'input, textarea, select, button, a, label, [role="button"], .MuiTextField-root';
+
+/** A tap on the page that no control takes removes the keyboard focus; a field or a button keeps its own. */
+export function blurUnlessControl(event: { target: EventTarget | null }): void {
+  if (event.target instanceof Element && event.target.closest(CONTROLS)) return;
+  blurFocus();
+}
+
+export interface AccountTextFieldProps {
+  label: string;
+  controller: TextController;
+  maxLength: number;
+  autoComplete: string;
+  // Never an e-mail input type: browsers trim its value, and the forms judge the text exactly as typed.
+  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  hint?: string;
+  /** Present for a password field: whether its text shows in clear, and how to flip that. */
+  obscure?: { visible: boolean; onToggle: () => void };
+  /** The field's fill and resting border; the page's background colour by default, which suits a card. */
+  fillColor?: string;
+  restBorderColor?: string;
+}
+
+export function AccountTextField({ label, controller, maxLength, autoComplete, inputMode, hint, obscure, fillColor, restBorderColor }: AccountTextFieldProps) {
+  const theme = useWiroTheme();
+  const fill = fillColor ?? theme.primaryBackground;
+  const rest = restBorderColor ?? fill;
+  // The controller keeps the text for the page's actions; the field mirrors it to redraw as it is typed.
+  const [text, setText] = useState(controller.text);
+  const error = controller.errorText;
+  const inputType = obscure && !obscure.visible ? 'password' : 'text';
+  return (
+    <TextField
+      fullWidth
+      label={label}
+      placeholder={hint}
+      value={text}
+      type={inputType}
+      autoComplete={autoComplete}
+      error={error !== null}
+      helperText={error ?? undefined}
+      onChange={(e) => {
+        controller.text = e.target.value;
+        setText(e.target.value);
+      }}
+      slotProps={{
+        htmlInput: { maxLength, inputMode, style: TextStyleHelper.override(theme.bodyMedium, 'Readex Pro') },
+        inputLabel: { style: TextStyleHelper.override(theme.labelMedium, 'Readex Pro') },
+        // Some messages hold a double blank that must show as written.
+        formHelperText: { style: { whiteSpace: 'pre-wrap' } },
+        input: obscure
+          ? {
+              endAdornment: (
+                <InputAdornment position="end">
+                  <span
+                    role="button"
+                    tabIndex={-1}
+                    aria-label={obscure.visible ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
+                    onMouseDown={(e) => e.preventDefault()}
+                    onClick={obscure.onToggle}
+                    style={{ display: 'inline-flex', cursor: 'pointer', color: theme.secondaryText }}
+                  >
+                    {obscure.visible ? <VisibilityOutlined sx={{ fontSize: 24 }} /> : <VisibilityOffOutlined sx={{ fontSize: 24 }} />}
+                  </span>
+                </InputAdornment>
+              ),
+            }
+          : undefined,
+      }}
+      sx={{
+        '& .MuiOutlinedInput-root': {
+          backgroundColor: fill,
+          borderRadius: '12px',
+          '& fieldset': { borderWidth: '2px', borderColor: rest },
+          '&:hover fieldset': { borderColor: rest },
+          '&.Mui-focused fieldset': { borderWidth: '2px', borderColor: ACCOUNT_GREEN },
+          '&.Mui-error fieldset': { borderColor: theme.alternate },
+          '&.Mui-error.Mui-focused fieldset': { borderColor: theme.alternate },
+        },
+      }}
+    />
+  );
+}
+
+export function LogoHeader() {
+  const theme = useWiroTheme();
+  return (
+    <div
+      style={{
+        width: '100%',
+        height: 140,
+        backgroundColor: theme.secondaryBackground,
+        borderRadius: '0 0 16px 16px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+      }}
+    >
+      <img src={LOGO_IMAGE} alt="Veilmo" style={{ maxHeight: 120, maxWidth: '80%', objectFit: 'contain' }} />
+    </div>
+  );
+}
+
+export function OrSeparator({ bold = false }: { bold?: boolean }) {
+  const theme = useWiroTheme();
+  const line = <div style={{ flex: 1, height: 2, backgroundColor: theme.alternate }} />;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 12, margin: '16px 0' }}>
+      {line}
+      <span style={{ ...TextStyleHelper.override(theme.labelMedium, 'Readex Pro'), fontWeight: bold ? 700 : undefined }}>OU</span>
+      {line}
+    </div>
+  );
+}
+
+/** Decoration only: nothing in it reacts to taps. */
+export function DecorativePanel() {
+  const theme = useWiroTheme();
+  return (
+    <div aria-hidden="true" style={{ flex: 8, padding: 16, display: 'flex', pointerEvents: 'none' }}>
+      <div
+        style={{
+          flex: 1,
+          borderRadius: 16,
+          background: 'linear-gradient(135deg, #48b49a, #39d2c0)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <div style={{ maxWidth: 400, width: '100%', margin: 16, padding: 24, borderRadius: 16, backgroundColor: theme.secondaryBackground, boxSizing: 'border-box' }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+            <PersonIcon sx={{ color: theme.secondaryText, fontSize: 40 }} />
+            <span style={TextStyleHelper.override(theme.titleLarge, 'Outfit')}>UserName</span>
+          </div>
+          <div style={{ marginTop: 16, ...TextStyleHelper.override(theme.labelMedium, 'Readex Pro') }}>Overall</div>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+            <span style={TextStyleHelper.override(theme.headlineSmall, 'Outfit')}>5</span>
+            <StarRounded sx={{ color: theme.tertiary, fontSize: 24 }} />
+          </div>
+          <p style={{ margin: '16px 0 0', ...TextStyleHelper.override(theme.bodyMedium, 'Readex Pro') }}>
+            Nice outdoor courts, solid concrete and good hoops for the neighborhood.
+          </p>
+        </div>
+      </div>
+    </div>
+  );
+}

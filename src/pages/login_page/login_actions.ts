@@ -1,0 +1,94 @@
+// The two sign-in roads of the login page, as plain functions over what they touch, so that the order of
+// their steps can be proven without drawing the page. The view wires them to the sign-in layer, the
+// router and the app state.
+
+/** What a road reads of the resident's record as the sign-in left it; null when none is loaded. */
+export interface SignedInRecordFacts {
+  hasLastLoginDate: boolean;
+  hasArchived: boolean;
+  hasIsAdmin: boolean;
+}
+
+/** The fields a road stamps on the resident's document. */
+export interface SignInStamp {
+  lastLoginDate: Date;
+  archived?: false;
+  isAdmin?: false;
+}
+
+export interface LoginRoads {
+  now(): Date;
+  mounted(): boolean;
+  refreshUser(): Promise<void>;
+  /** Runs the form's validators and shows their messages; true when every field is valid. */
+  validateForm(): boolean;
+  emailText(): string;
+  passwordText(): string;
+  prepareAuthEvent(): void;
+  /** Null after a failure the sign-in layer has already reported, or a cancelled account choice. */
+  signInWithEmail(email: string, password: string): Promise<object | null>;
+  signInWithGoogle(): Promise<object | null>;
+  signOut(): Promise<void>;
+  emailVerified(): boolean;
+  signedInRecord(): SignedInRecordFacts | null;
+  updateSignedInUser(stamp: SignInStamp): Promise<void>;
+  isNewUser(): boolean;
+  /** Saves the installation as used; with `notify` the views that read the app state redraw. */
+  markInstallationUsed(notify: boolean): void;
+  showVerificationNotice(): Promise<void>;
+  showNewMemberRefusal(): Promise<void>;
+  pushHomeAuth(): void;
+  goHomeAuth(): void;
+  goCreateAccountAuth(): void;
+}
+
+/** Signing out an account that must not stay in: prepared, so that the router does not move by itself. */
+async function signOutQuietly(roads: LoginRoads): Promise<void> {
+  roads.prepareAuthEvent();
+  await roads.signOut();
+}
+
+export async function connectWithEmail(roads: LoginRoads): Promise<void> {
+  // An account still signed in since its creation is reloaded first, so that a freshly verified address
+  // is seen by this very press.
+  await roads.refreshUser();
+  if (!roads.validateForm()) return;
+  roads.prepareAuthEvent();
+  const account = await roads.signInWithEmail(roads.emailText(), roads.passwordText());
+  if (!account) return;
+  if (roads.emailVerified()) {
+    await roads.updateSignedInUser({ lastLoginDate: roads.now() });
+    roads.markInstallationUsed(false);
+    if (roads.mounted()) roads.pushHomeAuth();
+    return;
+  }
+  // An unverified account would otherwise enter the app after a restart or through a remembered link.
+  await signOutQuietly(roads);
+  await roads.showVerificationNotice();
+}
+
+export async function continueWithGoogle(roads: LoginRoads): Promise<void> {
+  roads.prepareAuthEvent();
+  const account = await roads.signInWithGoogle();
+  if (!account) return;
+  if (roads.isNewUser()) {
+    roads.markInstallationUsed(true);
+    const record = roads.signedInRecord();
+    await roads.updateSignedInUser({
+      lastLoginDate: roads.now(),
+      ...(record?.hasArchived ? {} : { archived: false }),
+    });
+    if (roads.mounted()) roads.goHomeAuth();
+    return;
+  }
+  const record = roads.signedInRecord();
+  if (!record || !record.hasLastLoginDate) {
+    // A Google account that never completed a sign-in on a used installation: one account per installation.
+    await roads.showNewMemberRefusal();
+    await signOutQuietly(roads);
+    if (roads.mounted()) roads.goCreateAccountAuth();
+    return;
+  }
+  await roads.updateSignedInUser({ lastLoginDate: roads.now() });
+  if (roads.mounted()) roads.goHomeAuth();
+}

@@ -1,0 +1,6 @@
+// Placeholder until this page is built: it shows its route name.
+import { RoutePlaceholder } from '../../wiro/nav/route_placeholder';
+
+export function MapPageWidget() {
+  return <RoutePlaceholder routeName="MapPage" />;
+}

@@ -1,0 +1,77 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { appTheme } from '../../wiro/app_theme';
+import { NavBarPage } from './nav_bar_page_widget';
+
+const { events } = vi.hoisted(() => ({ events: [] as string[] }));
+
+function fakePage(name: string) {
+  return function FakeTabPage() {
+    useEffect(() => {
+      events.push(`start ${name}`);
+      return () => void events.push(`end ${name}`);
+    }, []);
+    return <h1>{name}</h1>;
+  };
+}
+
+vi.mock('../home_page/home_page_widget', () => ({ HomePageWidget: fakePage('home') }));
+vi.mock('../urbanisme/categories_index_page/categories_index_page_widget', () => ({ CategoriesIndexPageWidget: fakePage('categories') }));
+vi.mock('../map_page/map_page_widget', () => ({ MapPageWidget: fakePage('map') }));
+vi.mock('../settings_index_page/settings_index_page_widget', () => ({ SettingsIndexPageWidget: fakePage('settings') }));
+
+function show(mode: 'light' | 'dark', initialPage?: 'HomePage' | 'MapPage' | 'SettingsIndexPage' | 'CategoriesIndexPage') {
+  return render(
+    <ThemeProvider theme={appTheme(mode)}>
+      <NavBarPage initialPage={initialPage} />
+    </ThemeProvider>,
+  );
+}
+
+const tab = (label: string) => screen.getByRole('button', { name: label });
+
+beforeEach(() => {
+  events.length = 0;
+  window.history.replaceState(null, '', '/mapPage');
+});
+
+describe('NavBarPage', () => {
+  it('shows the four tabs in order with their labels, on the home page by default', () => {
+    show('light');
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Accueil', 'Prévenir', 'Carte', 'Réglages']);
+    expect(screen.getByRole('heading')).toHaveTextContent('home');
+    expect(tab('Accueil')).toHaveClass('Mui-selected');
+  });
+
+  it('opens on the tab it is given', () => {
+    show('light', 'MapPage');
+    expect(screen.getByRole('heading')).toHaveTextContent('map');
+    expect(tab('Carte')).toHaveClass('Mui-selected');
+  });
+
+  it('a tap ends the previous tab’s page, starts the new one afresh and leaves the location alone', async () => {
+    show('light', 'MapPage');
+    await act(async () => tab('Réglages').click());
+    expect(screen.getByRole('heading')).toHaveTextContent('settings');
+    expect(window.location.pathname).toBe('/mapPage');
+    await act(async () => tab('Carte').click());
+    expect(events).toEqual(['start map', 'end map', 'start settings', 'end settings', 'start map']);
+  });
+
+  it('a tap on the selected tab changes nothing', async () => {
+    show('light');
+    await act(async () => tab('Accueil').click());
+    expect(events).toEqual(['start home']);
+  });
+
+  it.each([
+    ['light', 'rgb(87, 99, 108)'],
+    ['dark', 'rgba(255, 255, 255, 0.8)'],
+  ] as const)('in %s mode the bar is green, the selected tab white and the others %s', (mode, unselected) => {
+    show(mode);
+    expect(screen.getByRole('navigation')).toHaveStyle({ backgroundColor: 'rgb(72, 180, 154)' });
+    expect(tab('Accueil')).toHaveStyle({ color: 'rgb(255, 255, 255)' });
+    expect(tab('Carte')).toHaveStyle({ color: unselected });
+  });
+});

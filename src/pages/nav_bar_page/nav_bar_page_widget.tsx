@@ -1,0 +1,90 @@
+// The main page of a signed-in resident: the page of the selected tab above a bottom bar of four tabs.
+// Choosing a tab changes only this view: no route is pushed and the location stays the one that opened it.
+import AddAlertOutlined from '@mui/icons-material/AddAlertOutlined';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import MapOutlined from '@mui/icons-material/MapOutlined';
+import Settings from '@mui/icons-material/Settings';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { useRef, type ComponentType } from 'react';
+import { useSafeSetState } from '../../wiro/model';
+import { RouteNames, type TabRouteName } from '../../wiro/nav/route_names';
+import { argbToCss, useWiroTheme } from '../../wiro/theme';
+import { HomePageWidget } from '../home_page/home_page_widget';
+import { MapPageWidget } from '../map_page/map_page_widget';
+import { SettingsIndexPageWidget } from '../settings_index_page/settings_index_page_widget';
+import { CategoriesIndexPageWidget } from '../urbanisme/categories_index_page/categories_index_page_widget';
+
+interface Tab {
+  name: TabRouteName;
+  page: ComponentType;
+  label: string;
+  icon: SvgIconComponent;
+}
+
+export const NAV_BAR_TABS: readonly Tab[] = [
+  { name: RouteNames.HomePage, page: HomePageWidget, label: 'Accueil', icon: HomeOutlined },
+  { name: RouteNames.CategoriesIndexPage, page: CategoriesIndexPageWidget, label: 'Prévenir', icon: AddAlertOutlined },
+  { name: RouteNames.MapPage, page: MapPageWidget, label: 'Carte', icon: MapOutlined },
+  { name: RouteNames.SettingsIndexPage, page: SettingsIndexPageWidget, label: 'Réglages', icon: Settings },
+];
+
+export const NAV_BAR_BACKGROUND = argbToCss(0xff48b49a);
+export const NAV_BAR_SELECTED = argbToCss(0xffffffff);
+
+export interface NavBarPageProps {
+  /** The route name of the tab shown first; "HomePage" when absent. */
+  initialPage?: TabRouteName;
+}
+
+export function NavBarPage({ initialPage }: NavBarPageProps) {
+  const theme = useWiroTheme();
+  const selectedTabName = useRef<TabRouteName>(initialPage ?? RouteNames.HomePage);
+  const safeSetState = useSafeSetState();
+  const index = Math.max(
+    0,
+    NAV_BAR_TABS.findIndex((t) => t.name === selectedTabName.current),
+  );
+  const Page = NAV_BAR_TABS[index].page;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+        {/* A new tab's page starts afresh; the previous one ends with its model. */}
+        <Page key={NAV_BAR_TABS[index].name} />
+      </Box>
+      <BottomNavigation
+        component="nav"
+        showLabels
+        value={index}
+        onChange={(_event, i: number) =>
+          safeSetState(() => {
+            selectedTabName.current = NAV_BAR_TABS[i].name;
+          })
+        }
+        sx={{ bgcolor: NAV_BAR_BACKGROUND, flexShrink: 0 }}
+      >
+        {NAV_BAR_TABS.map((tab, i) => {
+          const Icon = tab.icon;
+          return (
+            <BottomNavigationAction
+              key={tab.name}
+              value={i}
+              label={tab.label}
+              icon={<Icon sx={{ fontSize: 24 }} />}
+              sx={{
+                color: theme.secondaryText,
+                '&.Mui-selected': { color: NAV_BAR_SELECTED },
+                '& .MuiBottomNavigationAction-label': { fontSize: 12 },
+                '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 14 },
+              }}
+            />
+          );
+        })}
+      </BottomNavigation>
+    </Box>
+  );
+}
+
+export const NavBarPageWidget = NavBarPage;

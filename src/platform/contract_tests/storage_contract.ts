@@ -1,0 +1,45 @@
+// What every implementation of file storage must do, written against the contract only.
+import { describe, expect, it } from 'vitest';
+import { StorageError, type FileStorage } from '../storage';
+
+export interface StorageHarness {
+  /** A client signed in as a new resident, with the folder its uploads may go to ("users/<uid>/uploads"). */
+  signedInClient(): Promise<{ storage: FileStorage; folder: string }>;
+  /** A client nobody is signed in to. */
+  signedOutClient(): Promise<FileStorage>;
+}
+
+export function describeStorageContract(label: string, harness: () => StorageHarness): void {
+  describe(`${label}: file storage`, () => {
+    it('stores bytes under a path and serves them back with their content type', async () => {
+      const { storage, folder } = await harness().signedInClient();
+      const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 1, 2, 3, 250]);
+      const path = `${folder}/${Date.now()}000.jpg`;
+      await storage.upload(path, bytes, 'image/jpeg');
+      const url = await storage.downloadUrl(path);
+      expect(url).toMatch(/^https?:\/\//);
+      const res = await fetch(url);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('image/jpeg');
+      expect(new Uint8Array(await res.arrayBuffer())).toEqual(bytes);
+    });
+
+    it('stores a file given without a content type', async () => {
+      const { storage, folder } = await harness().signedInClient();
+      const path = `${folder}/${Date.now()}001.xyz`;
+      await storage.upload(path, new Uint8Array([1, 2, 3]), null);
+      const res = await fetch(await storage.downloadUrl(path));
+      expect(new Uint8Array(await res.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+    });
+
+    it('has no address for a file never stored', async () => {
+      const { storage, folder } = await harness().signedInClient();
+      await expect(storage.downloadUrl(`${folder}/nothing-here.jpg`)).rejects.toMatchObject({ code: 'storage/object-not-found' });
+    });
+
+    it('refuses an upload from a client nobody is signed in to', async () => {
+      const storage = await harness().signedOutClient();
+      await expect(storage.upload('users/someone/uploads/1.jpg', new Uint8Array([1]), 'image/jpeg')).rejects.toBeInstanceOf(StorageError);
+    });
+  });
+}

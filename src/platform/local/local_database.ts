@@ -1,0 +1,102 @@
+// The document database over the local back end's WebSocket.
+import { Observable } from 'rxjs';
+import { DatabaseError, DocRef, type DocSnapshot, type DocumentDatabase, type Query, type WriteData, type WriteOp } from '../database';
+import type { Connection } from './connection';
+import { checkCollectionPath, encodeQuery, encodeWriteOp, type ReadDoc } from './wire';
+
+const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** A 20-character automatic id, as the hosted database makes them. */
+export function autoId(): string {
+  const bytes = new Uint8Array(20);
+  globalThis.crypto.getRandomValues(bytes);
+  let id = '';
+  // 62 does not divide 256: the few values above the last whole multiple are drawn again
+  for (let i = 0; i < bytes.length; i++) {
+    let b = bytes[i];
+    while (b >= 248) {
+      const again = new Uint8Array(1);
+      globalThis.crypto.getRandomValues(again);
+      b = again[0];
+    }
+    id += ID_CHARS[b % 62];
+  }
+  return id;
+}
+
+function snapshot(d: ReadDoc): DocSnapshot {
+  return { ref: d.ref, exists: d.data !== undefined, data: d.data };
+}
+
+export class LocalDatabase implements DocumentDatabase {
+  constructor(private readonly conn: Connection) {}
+
+  newDocRef(collectionPath: string): DocRef {
+    checkCollectionPath(collectionPath, false);
+    return new DocRef(`${collectionPath}/${autoId()}`);
+  }
+
+  async getDoc(ref: DocRef): Promise<DocSnapshot> {
+    const a = await this.conn.request({ t: 'get', path: ref.path }, true);
+    if (!a.doc) throw new DatabaseError('internal', 'The server sent no document');
+    return snapshot(a.doc);
+  }
+
+  watchDoc(ref: DocRef): Observable<DocSnapshot> {
+    return new Observable<DocSnapshot>((subscriber) => {
+      const sub = this.conn.watch(
+        { t: 'watchDoc', path: ref.path },
+        (m) => {
+          if (m.t === 'doc') subscriber.next(snapshot(m.doc));
+        },
+        (e) => subscriber.error(e),
+      );
+      return () => this.conn.unwatch(sub);
+    });
+  }
+
+  setDoc(ref: DocRef, data: WriteData): Promise<void> {
+    return this.batch([{ kind: 'set', ref, data }]);
+  }
+
+  updateDoc(ref: DocRef, data: WriteData): Promise<void> {
+    return this.batch([{ kind: 'update', ref, data }]);
+  }
+
+  async batch(ops: WriteOp[]): Promise<void> {
+    if (ops.length === 0) return;
+    const wire = ops.map(encodeWriteOp);
+    await this.conn.request({ t: 'write', ops: wire }, false);
+  }
+
+  async getDocs(query: Query): Promise<DocSnapshot[]> {
+    const a = await this.conn.request({ t: 'query', q: encodeQuery(query) }, true);
+    return (a.docs ?? []).map(snapshot);
+  }
+
+  watchQuery(query: Query): Observable<DocSnapshot[]> {
+    return new Observable<DocSnapshot[]>((subscriber) => {
+      let sub: number | null = null;
+      try {
+        sub = this.conn.watch(
+          { t: 'watchQuery', q: encodeQuery(query) },
+          (m) => {
+            if (m.t === 'docs') subscriber.next(m.docs.map(snapshot));
+          },
+          (e) => subscriber.error(e),
+        );
+      } catch (e) {
+        subscriber.error(e);
+      }
+      return () => {
+        if (sub !== null) this.conn.unwatch(sub);
+      };
+    });
+  }
+
+  async count(query: Query): Promise<number> {
+    const a = await this.conn.request({ t: 'count', q: encodeQuery(query) }, true);
+    if (typeof a.count !== 'number') throw new DatabaseError('internal', 'The server sent no count');
+    return a.count;
+  }
+}

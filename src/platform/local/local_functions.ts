@@ -1,0 +1,45 @@
+// Server functions of the local back end, called over HTTP with the resident's ID token.
+import { FunctionsError, type CloudFunctions, type FunctionData } from '../functions';
+import { ApiError, type ApiClient } from './api_client';
+
+/** The hosted client's own time-out when a caller gives none. */
+const DEFAULT_TIMEOUT_MS = 70_000;
+
+export class LocalFunctions implements CloudFunctions {
+  constructor(
+    private readonly api: ApiClient,
+    private readonly idToken: () => Promise<string | null>,
+  ) {}
+
+  async call(name: string, data: FunctionData, options?: { timeoutMs?: number }): Promise<unknown> {
+    const controller = new AbortController();
+    const timeoutMs = options?.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    try {
+      let token: string | null = null;
+      try {
+        token = await this.idToken();
+      } catch {
+        token = null; // the call goes unsigned and the function answers "unauthenticated"
+      }
+      let body: string;
+      try {
+        body = JSON.stringify({ data });
+      } catch {
+        throw new FunctionsError('functions/invalid-argument', 'The data of the call cannot be written as JSON');
+      }
+      const r = await this.api.call('POST', `/api/functions/${encodeURIComponent(name)}`, { json: JSON.parse(body), token, signal: controller.signal });
+      return r.result ?? null;
+    } catch (e) {
+      if (e instanceof FunctionsError) throw e;
+      if (e instanceof ApiError) {
+        if (e.code === 'aborted') throw new FunctionsError('functions/deadline-exceeded', `deadline-exceeded: no answer within ${timeoutMs} ms`);
+        if (e.code === 'network') throw new FunctionsError('functions/unavailable', e.message);
+        throw new FunctionsError(`functions/${e.code.replace(/^functions\//, '')}`, e.message);
+      }
+      throw new FunctionsError('functions/internal', e instanceof Error ? e.message : 'internal');
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}

@@ -1,0 +1,154 @@
+// The app's snack bars, from one host at the root so that a snack bar shown just before a navigation stays
+// on screen over the next page. Like the phone toolkit's messenger, snack bars queue: a new one waits for
+// the one on screen to end, which is why callers that want to replace it hide the current one first.
+import Button from '@mui/material/Button';
+import Slide from '@mui/material/Slide';
+import { useSyncExternalStore, type ReactNode } from 'react';
+
+export interface SnackBarAction {
+  label: string;
+  onPress: () => void;
+  textColor?: string;
+}
+
+export interface SnackBarOptions {
+  /** How long it stays; default 4 seconds. */
+  durationMs?: number;
+  backgroundColor?: string;
+  /** Colour of a text content; a node content brings its own styles. */
+  textColor?: string;
+  action?: SnackBarAction;
+}
+
+interface SnackBarEntry {
+  id: number;
+  content: string | ReactNode;
+  options: SnackBarOptions;
+}
+
+export const DEFAULT_SNACK_BAR_MS = 4000;
+
+/** The timers of the snack bars; tests install a manual one. */
+export interface SnackBarTimers {
+  set(fn: () => void, ms: number): unknown;
+  clear(handle: unknown): void;
+}
+
+const realTimers: SnackBarTimers = {
+  set: (fn, ms) => setTimeout(fn, ms),
+  clear: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+};
+
+let timers: SnackBarTimers = realTimers;
+let queue: readonly SnackBarEntry[] = [];
+let nextId = 1;
+let timer: { handle: unknown; id: number } | null = null;
+const listeners = new Set<() => void>();
+
+function setQueue(next: readonly SnackBarEntry[]): void {
+  queue = next;
+  scheduleHead();
+  for (const l of [...listeners]) l();
+}
+
+/** Starts the clock of the snack bar on screen when it has none yet. */
+function scheduleHead(): void {
+  const head = queue[0];
+  if (timer && (!head || timer.id !== head.id)) {
+    timers.clear(timer.handle);
+    timer = null;
+  }
+  if (head && !timer) {
+    const id = head.id;
+    // A duration of a day or more is "until replaced"; setTimeout would overflow past 24.8 days anyway.
+    const ms = Math.min(head.options.durationMs ?? DEFAULT_SNACK_BAR_MS, 2_000_000_000);
+    timer = { id, handle: timers.set(() => dismiss(id), ms) };
+  }
+}
+
+function dismiss(id: number): void {
+  if (timer?.id === id) timer = null;
+  if (queue.some((e) => e.id === id)) setQueue(queue.filter((e) => e.id !== id));
+}
+
+export function showSnackBar(content: string | ReactNode, options: SnackBarOptions = {}): void {
+  setQueue([...queue, { id: nextId++, content, options }]);
+}
+
+/** Removes the snack bar on screen at once; the next queued one, if any, shows. */
+export function hideCurrentSnackBar(): void {
+  const head = queue[0];
+  if (head) dismiss(head.id);
+}
+
+/** Removes the snack bar on screen and every queued one. */
+export function clearSnackBars(): void {
+  setQueue([]);
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Mounted once by the root view. */
+export function SnackBarHost() {
+  const current = useSyncExternalStore(subscribe, () => queue);
+  const head = current[0];
+  if (!head) return null;
+  const { options } = head;
+  return (
+    <Slide key={head.id} direction="up" in appear>
+      <div
+        role="status"
+        aria-live="polite"
+        style={{
+          position: 'fixed',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          zIndex: 1400,
+          display: 'flex',
+          alignItems: 'center',
+          minHeight: 48,
+          padding: '14px 16px',
+          paddingBottom: 'calc(14px + env(safe-area-inset-bottom, 0px))',
+          boxSizing: 'border-box',
+          backgroundColor: options.backgroundColor ?? '#323232',
+          color: options.textColor ?? '#ffffff',
+          boxShadow: '0 3px 5px -1px rgba(0,0,0,.2), 0 6px 10px 0 rgba(0,0,0,.14), 0 1px 18px 0 rgba(0,0,0,.12)',
+          fontFamily: '"Readex Pro", sans-serif',
+          fontSize: 14,
+        }}
+      >
+        <div style={{ flex: 1, minWidth: 0, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{head.content}</div>
+        {options.action ? (
+          <Button
+            onClick={() => {
+              const action = options.action;
+              hideCurrentSnackBar();
+              action?.onPress();
+            }}
+            sx={{ textTransform: 'none', color: options.action.textColor ?? '#48B49A', marginLeft: '8px', flexShrink: 0 }}
+          >
+            {options.action.label}
+          </Button>
+        ) : null}
+      </div>
+    </Slide>
+  );
+}
+
+export function setSnackBarTimersForTests(t: SnackBarTimers | null): void {
+  if (timer) timers.clear(timer.handle);
+  timer = null;
+  timers = t ?? realTimers;
+  scheduleHead();
+}
+
+export function resetSnackBarsForTests(): void {
+  if (timer) timers.clear(timer.handle);
+  timer = null;
+  queue = [];
+  for (const l of [...listeners]) l();
+}

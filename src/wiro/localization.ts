@@ -1,0 +1,48 @@
+// French is the only locale. MUI's own controls take their French texts from `frFR`; the app's texts are
+// the fixed French texts of its screens, so there is no translation table.
+import { frFR } from '@mui/material/locale';
+import { fr } from 'date-fns/locale';
+
+export const SUPPORTED_LANGUAGES: readonly string[] = ['fr'];
+
+export class WrLocalizations {
+  constructor(
+    readonly language: string,
+    readonly country: string | null = null,
+  ) {}
+
+  /** The language code, with "_" and the country code when the locale has one. */
+  get languageCode(): string {
+    return this.country ? `${this.language}_${this.country}` : this.language;
+  }
+
+  static languages(): readonly string[] {
+    return SUPPORTED_LANGUAGES;
+  }
+
+  /** Whether a locale text ("fr", "fr_FR" with its last "_" part removed) is supported. */
+  static supports(localeText: string): boolean {
+    const k = localeText.lastIndexOf('_');
+    return SUPPORTED_LANGUAGES.includes(k >= 0 ? localeText.slice(0, k) : localeText);
+  }
+
+  /** The supported locale a device locale resolves to: always French, the one supported language. */
+  static resolve(_deviceLocale?: string): WrLocalizations {
+    return APP_LOCALIZATIONS;
+  }
+}
+
+export const APP_LOCALIZATIONS = new WrLocalizations('fr');
+
+/** The app's localisation (there is one). */
+export function useWrLocalizations(): WrLocalizations {
+  return APP_LOCALIZATIONS;
+}
+
+/** MUI's French texts for its own controls. */
+export const MUI_LOCALE = frFR;
+
+/** The date-fns locale data of a language code; the app formats dates in French. */
+export function dateLocaleFor(_languageCode: string) {
+  return fr;
+}

@@ -1,0 +1,132 @@
+import { isValidElement, type ReactElement, type ReactNode } from 'react';
+import { FakeDatabase, fakeServices } from '../../backend/testing/fake_services';
+import { AlertsRecord } from '../../backend/schema/alerts_record';
+import { CityAlertsRecord } from '../../backend/schema/city_alerts_record';
+import { CreateAccountPageWidget } from '../../pages/create_account_page/create_account_page_widget';
+import { HomePageWidget } from '../../pages/home_page/home_page_widget';
+import { MapPageWidget } from '../../pages/map_page/map_page_widget';
+import { NavBarPage } from '../../pages/nav_bar_page/nav_bar_page_widget';
+import { SettingsIndexPageWidget } from '../../pages/settings_index_page/settings_index_page_widget';
+import { CategoriesIndexPageWidget } from '../../pages/urbanisme/categories_index_page/categories_index_page_widget';
+import { AlertCreationPageWidget } from '../../pages/alert_creation_page/alert_creation_page_widget';
+import { DocRef } from '../../platform/database';
+import { installServices } from '../../platform/services';
+import { AppStateNotifier, parseLocation, type WrRoute } from './router';
+import { buildRoutes } from './route_table';
+import { ROUTE_PATHS, RouteNames, TRANSITION_INFO_KEY, type RouteName } from './route_names';
+import { TransitionInfo } from './transitions';
+import { WrParameters } from './wr_parameters';
+
+let notifier: AppStateNotifier;
+let table: WrRoute[];
+
+beforeEach(() => {
+  AppStateNotifier.resetForTests();
+  notifier = AppStateNotifier.instance;
+  table = buildRoutes(notifier);
+});
+
+function routeNamed(name: RouteName): WrRoute {
+  const r = table.find((x) => x.name === name);
+  if (!r) throw new Error(`no route ${name}`);
+  return r;
+}
+
+function paramsOf(location: string, route: WrRoute, extra: Record<string, unknown> = {}): WrParameters {
+  return new WrParameters({ pathParameters: {}, queryParameters: parseLocation(location).queryParameters, extra }, route.documentLoaders);
+}
+
+function build(name: RouteName, location = ROUTE_PATHS[name], extra: Record<string, unknown> = {}): ReactElement<Record<string, unknown>> {
+  const route = routeNamed(name);
+  const node: ReactNode = route.builder(paramsOf(location, route, extra));
+  if (!isValidElement<Record<string, unknown>>(node)) throw new Error('not an element');
+  return node;
+}
+
+describe('the route table', () => {
+  it('holds the 24 routes in order, each at its path, with sign-in required only for the town-report details', () => {
+    expect(table.map((r) => r.name)).toEqual(Object.values(RouteNames));
+    for (const r of table) expect(r.path).toBe(ROUTE_PATHS[r.name]);
+    expect(table.filter((r) => r.signInRequired).map((r) => r.name)).toEqual(['CityAlertDetailsPage']);
+    expect(new Set(table.map((r) => r.path)).size).toBe(24);
+  });
+
+  it('"/" builds the tab bar on its first tab when signed in, else the account-creation page', () => {
+    expect(build(RouteNames._initialize).type).toBe(CreateAccountPageWidget);
+    notifier.update({ loggedIn: true, uid: 'u1' });
+    const page = build(RouteNames._initialize);
+    expect(page.type).toBe(NavBarPage);
+    expect(page.props.initialPage).toBeUndefined();
+  });
+
+  it.each([
+    [RouteNames.HomePage, HomePageWidget],
+    [RouteNames.CategoriesIndexPage, CategoriesIndexPageWidget],
+    [RouteNames.MapPage, MapPageWidget],
+    [RouteNames.SettingsIndexPage, SettingsIndexPageWidget],
+  ])('the tab route %s builds the tab bar on its tab without parameters, and the bare page with one', (name, Page) => {
+    const bar = build(name);
+    expect(bar.type).toBe(NavBarPage);
+    expect(bar.props.initialPage).toBe(name);
+    expect(build(name, `${ROUTE_PATHS[name]}?x=1`).type).toBe(Page);
+  });
+
+  it('a tab route with only a transition in its extra map still counts as without parameters', () => {
+    expect(build(RouteNames.HomePage, '/homePage', { [TRANSITION_INFO_KEY]: new TransitionInfo(true) }).type).toBe(NavBarPage);
+    expect(build(RouteNames.HomePage, '/homePage', { other: 1 }).type).toBe(HomePageWidget);
+  });
+
+  it.each([
+    ['/AlertCreationPage?alertType=abc&alertName=Vol', undefined, 'Vol'],
+    ['/AlertCreationPage?alertType=4&alertName=Alarme%20d%C3%A9clench%C3%A9e', 4, 'Alarme déclenchée'],
+    ['/AlertCreationPage?alertType=4.0', undefined, undefined],
+    ['/AlertCreationPage', undefined, undefined],
+  ])('%s gives alertType %s and alertName %s', (location, alertType, alertName) => {
+    const page = build(RouteNames.AlertCreationPage, location);
+    expect(page.type).toBe(AlertCreationPageWidget);
+    expect(page.props.alertType).toBe(alertType);
+    expect(page.props.alertName).toBe(alertName);
+  });
+
+  it('values in the extra map replace the query text', () => {
+    const page = build(RouteNames.AlertCreationPage, '/AlertCreationPage?alertType=1', { alertType: 7 });
+    expect(page.props.alertType).toBe(7);
+  });
+
+  it('a record passed in the extra map starts no loader', () => {
+    const route = routeNamed(RouteNames.AlertDetailsPage);
+    const record = AlertsRecord.getDocumentFromData({ description: 'x' }, new DocRef('Alerts/abc'));
+    const params = paramsOf('/alertDetailsPage?alertItem=abc', route, { alertItem: record });
+    expect(params.hasFutures).toBe(false);
+    expect(build(RouteNames.AlertDetailsPage, '/alertDetailsPage?alertItem=abc', { alertItem: record }).props.alertItem).toBe(record);
+  });
+
+  it('the details routes load the document of the id in their collection', async () => {
+    const db = new FakeDatabase();
+    db.docs.set('Alerts/abc', { description: 'Vol de vélo' });
+    db.docs.set('CityAlerts/xyz', {});
+    installServices(fakeServices({ database: db }));
+
+    const alertRoute = routeNamed(RouteNames.AlertDetailsPage);
+    const p = paramsOf('/alertDetailsPage?alertItem=abc', alertRoute);
+    expect(p.hasFutures).toBe(true);
+    await expect(p.completeFutures()).resolves.toBe(true);
+    const alert = alertRoute.builder(p);
+    expect(isValidElement<{ alertItem?: AlertsRecord }>(alert) && alert.props.alertItem?.description).toBe('Vol de vélo');
+
+    const townRoute = routeNamed(RouteNames.CityAlertDetailsPage);
+    const q = paramsOf('/cityAlertDetailsPage?cityAlertItem=xyz', townRoute);
+    await expect(q.completeFutures()).resolves.toBe(true);
+    const town = townRoute.builder(q);
+    expect(isValidElement<{ cityAlertItem?: CityAlertsRecord }>(town) && town.props.cityAlertItem?.reference.path).toBe('CityAlerts/xyz');
+  });
+
+  it.each(['nope', '..', 'a%2Fb'])('a document id %j that names nothing readable leaves the record absent', async (id) => {
+    installServices(fakeServices({ database: new FakeDatabase() }));
+    const route = routeNamed(RouteNames.AlertDetailsPage);
+    const p = paramsOf(`/alertDetailsPage?alertItem=${id}`, route);
+    await expect(p.completeFutures()).resolves.toBe(false);
+    const page = route.builder(p);
+    expect(isValidElement<{ alertItem?: unknown }>(page) && page.props.alertItem).toBeUndefined();
+  });
+});

@@ -1,0 +1,124 @@
+// The 24 named routes and the router built on them.
+import type { ReactNode } from 'react';
+import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
+import { AlertsRecord } from '../../backend/schema/alerts_record';
+import { CityAlertsRecord } from '../../backend/schema/city_alerts_record';
+import { AddressPageWidget } from '../../pages/address_page/address_page_widget';
+import { AlertConfirmationWidget } from '../../pages/alert_confirmation/alert_confirmation_widget';
+import { AlertCreationPageWidget } from '../../pages/alert_creation_page/alert_creation_page_widget';
+import { AlertCreationPageOLDWidget } from '../../pages/alert_creation_page_old/alert_creation_page_old_widget';
+import { AlertDetailsPageWidget } from '../../pages/alert_details_page/alert_details_page_widget';
+import { AlertIndexPageWidget } from '../../pages/alert_index_page/alert_index_page_widget';
+import { ContactPageWidget } from '../../pages/contact_page/contact_page_widget';
+import { CreateAccountPageWidget } from '../../pages/create_account_page/create_account_page_widget';
+import { DeleteAccountPageWidget } from '../../pages/delete_account_page/delete_account_page_widget';
+import { ForgotPasswordWidget } from '../../pages/forgot_password/forgot_password_widget';
+import { HelpPageWidget } from '../../pages/help_page/help_page_widget';
+import { HomePageWidget } from '../../pages/home_page/home_page_widget';
+import { LoginPageWidget } from '../../pages/login_page/login_page_widget';
+import { ManageAlarmWidget } from '../../pages/manage_alarm/manage_alarm_widget';
+import { MapPageWidget } from '../../pages/map_page/map_page_widget';
+import { MyAlertsPageWidget } from '../../pages/my_alerts_page/my_alerts_page_widget';
+import { NavBarPage } from '../../pages/nav_bar_page/nav_bar_page_widget';
+import { SettingsIndexPageWidget } from '../../pages/settings_index_page/settings_index_page_widget';
+import { SetupGSMAlarmWidget } from '../../pages/setup_gsm_alarm/setup_gsm_alarm_widget';
+import { CategoriesIndexPageWidget } from '../../pages/urbanisme/categories_index_page/categories_index_page_widget';
+import { CityAlertCreationPageWidget } from '../../pages/urbanisme/city_alert_creation_page/city_alert_creation_page_widget';
+import { CityAlertDetailsPageWidget } from '../../pages/urbanisme/city_alert_details_page/city_alert_details_page_widget';
+import { CityAlertsMapPageWidget } from '../../pages/urbanisme/city_alerts_map_page/city_alerts_map_page_widget';
+import { CityIndexPageWidget } from '../../pages/urbanisme/city_index_page/city_index_page_widget';
+import { AppStateNotifier, WrNavigator, type RouterConfig, type WrRoute } from './router';
+import { ROUTE_PATHS, RouteNames, type RouteName, type TabRouteName } from './route_names';
+import { getDoc, ParamType, type DocumentLoader } from './serialization';
+import { LogoSplash } from './splash';
+import type { WrParameters } from './wr_parameters';
+
+type Builder = (params: WrParameters) => ReactNode;
+
+function route(name: RouteName, builder: Builder, options: { signInRequired?: boolean; documentLoaders?: Record<string, DocumentLoader<unknown>> } = {}): WrRoute {
+  return { name, path: ROUTE_PATHS[name], signInRequired: options.signInRequired ?? false, documentLoaders: options.documentLoaders ?? {}, builder };
+}
+
+function wrongKind(name: string, value: unknown): undefined {
+  // Only the app's own code puts values in the extra map: a value of the wrong kind is a fault of the caller,
+  // reported and then treated as absent so that the page still opens.
+  console.error(`Error deserializing parameter: ${name} is not of its kind: ${String(value)}`);
+  return undefined;
+}
+
+export function intParam(params: WrParameters, name: string): number | undefined {
+  const v = params.getParam(name, ParamType.int);
+  if (v === null || v === undefined) return undefined;
+  return typeof v === 'number' && Number.isSafeInteger(v) ? v : wrongKind(name, v);
+}
+
+export function textParam(params: WrParameters, name: string): string | undefined {
+  const v = params.getParam(name, ParamType.String);
+  if (v === null || v === undefined) return undefined;
+  return typeof v === 'string' ? v : wrongKind(name, v);
+}
+
+export function recordParam<R>(params: WrParameters, name: string, isRecord: (v: unknown) => v is R): R | undefined {
+  const v = params.getParam(name, ParamType.Document);
+  if (v === null || v === undefined) return undefined;
+  return isRecord(v) ? v : wrongKind(name, v);
+}
+
+const isAlertsRecord = (v: unknown): v is AlertsRecord => v instanceof AlertsRecord;
+const isCityAlertsRecord = (v: unknown): v is CityAlertsRecord => v instanceof CityAlertsRecord;
+
+/** A tab route opens the tab bar on its tab when it carries no parameter, and the bare page otherwise. */
+function tabRoute(name: TabRouteName, Page: () => ReactNode): WrRoute {
+  return route(name, (params) => (params.isEmpty ? <NavBarPage initialPage={name} /> : <Page />));
+}
+
+export function buildRoutes(notifier: AppStateNotifier): WrRoute[] {
+  const home = () => (notifier.loggedIn ? <NavBarPage /> : <CreateAccountPageWidget />);
+  return [
+    route(RouteNames._initialize, home),
+    tabRoute(RouteNames.HomePage, HomePageWidget),
+    route(RouteNames.CreateAccountPage, () => <CreateAccountPageWidget />),
+    route(RouteNames.LoginPage, () => <LoginPageWidget />),
+    route(RouteNames.AlertIndexPage, () => <AlertIndexPageWidget />),
+    route(RouteNames.AlertCreationPageOLD, (p) => <AlertCreationPageOLDWidget alertType={intParam(p, 'alertType')} alertName={textParam(p, 'alertName')} />),
+    tabRoute(RouteNames.MapPage, MapPageWidget),
+    tabRoute(RouteNames.SettingsIndexPage, SettingsIndexPageWidget),
+    route(RouteNames.AlertDetailsPage, (p) => <AlertDetailsPageWidget alertItem={recordParam(p, 'alertItem', isAlertsRecord)} />, {
+      documentLoaders: { alertItem: getDoc(['Alerts'], AlertsRecord.fromSnapshot) },
+    }),
+    route(RouteNames.forgotPassword, () => <ForgotPasswordWidget />),
+    route(RouteNames.MyAlertsPage, () => <MyAlertsPageWidget />),
+    route(RouteNames.addressPage, () => <AddressPageWidget />),
+    route(RouteNames.contactPage, () => <ContactPageWidget />),
+    route(RouteNames.deleteAccountPage, () => <DeleteAccountPageWidget />),
+    tabRoute(RouteNames.CategoriesIndexPage, CategoriesIndexPageWidget),
+    route(RouteNames.CityIndexPage, () => <CityIndexPageWidget />),
+    route(RouteNames.AlertConfirmation, () => <AlertConfirmationWidget />),
+    route(RouteNames.CityAlertCreationPage, (p) => (
+      <CityAlertCreationPageWidget cityAlertReasonCategoryId={intParam(p, 'cityAlertReasonCategoryId')} cityAlertReasonCategoryName={textParam(p, 'cityAlertReasonCategoryName')} />
+    )),
+    route(RouteNames.CityAlertsMapPage, () => <CityAlertsMapPageWidget />),
+    route(RouteNames.CityAlertDetailsPage, (p) => <CityAlertDetailsPageWidget cityAlertItem={recordParam(p, 'cityAlertItem', isCityAlertsRecord)} />, {
+      signInRequired: true,
+      documentLoaders: { cityAlertItem: getDoc(['CityAlerts'], CityAlertsRecord.fromSnapshot) },
+    }),
+    route(RouteNames.AlertCreationPage, (p) => <AlertCreationPageWidget alertType={intParam(p, 'alertType')} alertName={textParam(p, 'alertName')} />),
+    route(RouteNames.HelpPage, () => <HelpPageWidget />),
+    route(RouteNames.ManageAlarm, () => <ManageAlarmWidget />),
+    route(RouteNames.SetupGSMAlarm, () => <SetupGSMAlarmWidget />),
+  ];
+}
+
+/** The router of the app on `notifier`. */
+export function createRouter(notifier: AppStateNotifier, overrides: Partial<RouterConfig> = {}): WrNavigator {
+  // A location that matches no route: the choice of "/", without the splash and the page wrapper.
+  const ErrorPage = () => (notifier.loggedIn ? <NavBarPage /> : <CreateAccountPageWidget />);
+  return new WrNavigator({
+    routes: buildRoutes(notifier),
+    notifier,
+    errorPage: ErrorPage,
+    splash: LogoSplash,
+    pageWrapper: PushNotificationsHandler,
+    ...overrides,
+  });
+}

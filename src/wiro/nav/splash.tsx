@@ -1,0 +1,17 @@
+// The logo on the secondary background, shown in place of every page while the account is unknown.
+import Box from '@mui/material/Box';
+import { useWiroTheme } from '../theme';
+
+export const LOGO_PATH = `${import.meta.env.BASE_URL}assets/images/logo_mirvo.png`;
+
+export function LogoSplash() {
+  const theme = useWiroTheme();
+  return (
+    <Box
+      data-testid="splash"
+      sx={{ position: 'absolute', inset: 0, bgcolor: theme.secondaryBackground, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <Box component="img" src={LOGO_PATH} alt="Veilmo" sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
+    </Box>
+  );
+}
