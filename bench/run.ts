@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import ngeohash from 'ngeohash';
+import type { Subscription } from 'rxjs';
 import WebSocket from 'ws';
 import { startServer, type RunningServer } from '../server/app';
 import { parseSettings } from '../src/config/settings';
@@ -117,7 +118,7 @@ async function delivery(listeners: number, writes: number): Promise<ReturnType<t
     let startedAt = 0;
     let waiting = 0;
     let done: (() => void) | null = null;
-    const subs = [];
+    const subs: Subscription[] = [];
     for (let i = 0; i < listeners; i++) {
       const c = await client();
       let first = true;

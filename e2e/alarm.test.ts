@@ -5,9 +5,9 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { format } from 'date-fns';
 import type { BrowserContext, Page } from 'playwright-core';
-import { decodeData, encodeWriteOp } from '../src/platform/local/wire';
-import { DocRef, type DocData, type WriteData } from '../src/platform/database';
+import type { DocData, WriteData } from '../src/platform/database';
 import { newResident, startWorld, type World } from './harness';
+import { createAccount, readDocument, updateDocument } from './operator';
 
 const EMAIL = 'luc.bernard@example.fr';
 const PASSWORD = 'secret123';
@@ -18,28 +18,17 @@ let context: BrowserContext;
 let page: Page;
 let uid: string;
 
-/** The operator API of the local back end, as the automation server and the service's operators use it. */
-async function operatorCall(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
-  const answer = await fetch(`${world.server.url}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await answer.text();
-  assert.equal(answer.status, 200, `${method} ${path}: ${text}`);
-  return JSON.parse(text);
-}
+const residentDoc = (): Promise<DocData | null> => readDocument(world, `users/${uid}`);
+const updateResident = (data: WriteData): Promise<void> => updateDocument(world, `users/${uid}`, data);
 
-async function updateDoc(path: string, data: WriteData): Promise<void> {
-  await operatorCall('POST', '/operator/write', { ops: [encodeWriteOp({ kind: 'update', ref: new DocRef(path), data })] });
-}
-
-async function readDoc(path: string): Promise<DocData | null> {
-  const answer = await operatorCall('POST', '/operator/get', { path });
-  if (typeof answer !== 'object' || answer === null || !('doc' in answer)) throw new Error('unexpected answer of /operator/get');
-  const doc = answer.doc;
-  if (typeof doc !== 'object' || doc === null || !('data' in doc)) return null;
-  return decodeData(doc.data);
+/** Waits until the resident's stored document satisfies `ok` (the app's writes are not awaited here). */
+async function storedUntil(ok: (doc: DocData | null) => boolean): Promise<DocData | null> {
+  for (let i = 0; i < 100; i++) {
+    const doc = await residentDoc();
+    if (ok(doc)) return doc;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return residentDoc();
 }
 
 function exact(text: string) {
@@ -63,11 +52,7 @@ async function acknowledge(message: string, button = 'OK'): Promise<void> {
 
 before(async () => {
   world = await startWorld();
-  const created = await operatorCall('POST', '/operator/accounts', { email: EMAIL, password: PASSWORD, verified: true });
-  if (typeof created !== 'object' || created === null || !('account' in created)) throw new Error('no account created');
-  const account = created.account;
-  if (typeof account !== 'object' || account === null || !('uid' in account) || typeof account.uid !== 'string') throw new Error('no uid');
-  uid = account.uid;
+  ({ uid } = await createAccount(world, { email: EMAIL, password: PASSWORD }));
   ({ context, page } = await newResident(world));
   page.setDefaultTimeout(10_000);
 });
@@ -84,8 +69,8 @@ test('a signed-in resident with a home opens "Gérer mon alarme" from the settin
   await page.getByRole('button', { name: 'Connecter', exact: true }).click();
   await exact('Accueil').waitFor();
   // The document made at the first sign-in, then the home address as the home dialog would have set it.
-  for (let i = 0; i < 50 && (await readDoc(`users/${uid}`)) === null; i++) await new Promise((r) => setTimeout(r, 100));
-  await updateDoc(`users/${uid}`, { address: ADDRESS });
+  assert.notEqual(await storedUntil((d) => d !== null), null);
+  await updateResident({ address: ADDRESS });
 
   await exact('Réglages').click();
   await exact('Gérer mon alarme').click();
@@ -124,7 +109,7 @@ test('the resident goes through the explanations and gives the two keywords', as
   await next();
   await heading('On teste ?').waitFor();
 
-  const stored = await readDoc(`users/${uid}`);
+  const stored = await residentDoc();
   assert.equal(stored?.keywordAlarmFired, 'intrusion');
   assert.equal(stored?.keywordAlarmStopped, 'arret');
   assert.ok(stored?.modified_date instanceof Date);
@@ -133,16 +118,16 @@ test('the resident goes through the explanations and gives the two keywords', as
 test('with the test mode on, the two test messages recorded by the back end appear at once', async () => {
   await page.getByRole('switch', { name: 'Activer le mode TEST' }).check();
   await acknowledge('Vous pouvez déclencher et arrêter votre alarme', "C'est parti");
-  assert.equal((await readDoc(`users/${uid}`))?.isAlarmModeTest, true);
+  assert.equal((await residentDoc())?.isAlarmModeTest, true);
   assert.equal(await exact('Aucun test validé').count(), 2);
 
   // What the automation server writes when the alarm's messages reach it.
   const fired = new Date(Date.now() - 2 * 60_000);
-  await updateDoc(`users/${uid}`, { lastSmsFiredAlarmReceived: fired });
+  await updateResident({ lastSmsFiredAlarmReceived: fired });
   await exact(format(fired, 'd/M H:mm')).waitFor();
   assert.equal(await exact('Aucun test validé').count(), 1);
   const stopped = new Date(Date.now() - 60_000);
-  await updateDoc(`users/${uid}`, { lastSmsStoppedAlarmReceived: stopped });
+  await updateResident({ lastSmsStoppedAlarmReceived: stopped });
   await exact(format(stopped, 'd/M H:mm')).waitFor();
   assert.equal(await exact('Aucun test validé').count(), 0);
 });
@@ -154,15 +139,14 @@ test('the passed test, the automatic mode and the alarm number', async () => {
   await exact("Veilmo est prêt à créer des alertes automatiquement lors d'une intrusion à votre domicile").waitFor();
   await page.getByRole('switch', { name: 'Activer le mode auto' }).check();
   await acknowledge("Le mode automatique est activé. Mon alarme créera une alerte automatiquement lors d'une intrusion.");
-  assert.equal((await readDoc(`users/${uid}`))?.isAlarmModeAuto, true);
+  assert.equal((await residentDoc())?.isAlarmModeAuto, true);
 
   // The last page is reached by its dot only: the forward button of page 7 ends the wizard.
   await page.getByRole('button', { name: 'Page 8', exact: true }).click();
   await heading('Votre alarme').waitFor();
   await page.getByRole('textbox', { name: 'Numéro de téléphone' }).fill('0612345678');
   await next();
-  for (let i = 0; i < 50 && (await readDoc(`users/${uid}`))?.phoneAlarm !== '0612345678'; i++) await new Promise((r) => setTimeout(r, 100));
-  assert.equal((await readDoc(`users/${uid}`))?.phoneAlarm, '0612345678');
+  assert.equal((await storedUntil((d) => d?.phoneAlarm === '0612345678'))?.phoneAlarm, '0612345678');
   await heading('Votre alarme').waitFor();
 
   await page.getByRole('button', { name: 'Page 7', exact: true }).click();

@@ -83,8 +83,14 @@ test('a dialog closed with the browser back returns no value and leaves the page
   await page.getByRole('button', { name: 'Page suivante' }).click();
   await page.getByRole('heading', { name: 'Seconde page' }).waitFor();
   assert.equal(new URL(page.url()).pathname, '/second');
-  await page.getByRole('button', { name: 'Ouvrir le dialogue' }).click();
+  const opener = await page.getByRole('button', { name: 'Ouvrir le dialogue' }).elementHandle();
+  assert.ok(opener);
+  const before = await opener.boundingBox();
+  await opener.click();
   await page.getByRole('dialog').getByRole('heading', { name: 'Confirmer ?' }).waitFor();
+  // The button's action waits for the dialog: meanwhile it shows its spinner, at the width it had.
+  assert.equal(await opener.evaluate((b) => b.querySelector('[role="progressbar"]') !== null && !b.textContent?.includes('Ouvrir')), true);
+  assert.equal((await opener.boundingBox())?.width, before?.width);
   await page.evaluate(() => history.back());
   await page.getByRole('dialog').waitFor({ state: 'detached' });
   await page.waitForFunction(() => [...document.querySelectorAll('output[aria-label="Résultat du dialogue"]')].some((o) => o.textContent === 'aucune valeur'));
@@ -98,5 +104,25 @@ test('a dialog closed with the browser back returns no value and leaves the page
   await page.getByRole('button', { name: 'Ouvrir le dialogue' }).click();
   await page.getByRole('button', { name: 'Non' }).click();
   await page.waitForFunction(() => [...document.querySelectorAll('output[aria-label="Résultat du dialogue"]')].some((o) => o.textContent === 'false'));
+  await page.context().close();
+});
+
+test('a button label shrinks down to 12 before it is cut with an ellipsis, and stays on one line', async () => {
+  const page = await openFixture();
+  const label = (name: string) =>
+    page.getByRole('button', { name, exact: true }).evaluate((button) => {
+      const text = [...button.querySelectorAll('span')].find((s) => s.textContent === button.textContent && s.children.length === 0);
+      if (!text) throw new Error('no label');
+      const style = getComputedStyle(text);
+      return { size: parseFloat(style.fontSize), cut: text.scrollWidth > text.clientWidth, lineHeight: text.getBoundingClientRect().height, ellipsis: style.textOverflow };
+    });
+  const fits = await label('Signaler');
+  assert.deepEqual([fits.size, fits.cut], [16, false]);
+  const shrunk = await label('Un peu long ici');
+  assert.ok(shrunk.size < 16 && shrunk.size >= 12 && !shrunk.cut, JSON.stringify(shrunk));
+  const cut = await label('Un libellé beaucoup trop long pour ce bouton');
+  assert.deepEqual([cut.size, cut.cut, cut.ellipsis], [12, true, 'ellipsis']);
+  // Never a second line: the cut label is no taller than one line of the shrunk one.
+  assert.ok(cut.lineHeight <= shrunk.lineHeight, JSON.stringify({ cut, shrunk }));
   await page.context().close();
 });

@@ -5,9 +5,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test, type TestContext } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { decodeData } from '../src/platform/local/wire';
 import { GeoPoint, type DocData } from '../src/platform/database';
 import { newResident, startWorld, type World } from './harness';
+import { createAccount, readDocument, webhookLog, type HookRequest } from './operator';
 
 const EMAIL = 'lucie.martin@example.fr';
 const PASSWORD = 'secret123';
@@ -19,31 +19,14 @@ let context: BrowserContext;
 let page: Page;
 let uid = '';
 
-// The operator API of the local back end: loopback only, JSON bodies only.
-async function operatorCall(method: 'GET' | 'POST', path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(`${world.server.url}/operator/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  assert.equal(res.status, 200, `operator ${path}: ${text}`);
-  const parsed: unknown = JSON.parse(text);
-  assert.ok(parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed));
-  return parsed as Record<string, unknown>;
-}
-
 async function residentDoc(): Promise<DocData> {
-  const answer = await operatorCall('POST', 'get', { path: `users/${uid}` });
-  const doc = answer.doc as { data?: unknown } | undefined;
-  assert.ok(doc?.data, 'the resident has a document');
-  return decodeData(doc.data);
+  const doc = await readDocument(world, `users/${uid}`);
+  assert.ok(doc, 'the resident has a document');
+  return doc;
 }
 
-async function hookCalls(hook: string): Promise<{ body: Record<string, string> | null; authorized: boolean }[]> {
-  const answer = await operatorCall('GET', 'webhooks');
-  const requests = answer.requests as { hook: string; body: Record<string, string> | null; authorized: boolean }[];
-  return requests.filter((r) => r.hook === hook);
+async function hookCalls(hook: string): Promise<HookRequest[]> {
+  return (await webhookLog(world)).filter((r) => r.hook === hook);
 }
 
 function exact(text: string) {
@@ -82,8 +65,7 @@ async function openHomeZoneTab(t: TestContext): Promise<boolean> {
 
 before(async () => {
   world = await startWorld();
-  const created = await operatorCall('POST', 'accounts', { email: EMAIL, password: PASSWORD, displayName: 'Lucie Martin', verified: true });
-  uid = String((created.account as { uid: string }).uid);
+  ({ uid } = await createAccount(world, { email: EMAIL, password: PASSWORD, displayName: 'Lucie Martin' }));
   ({ context, page } = await newResident(world));
   await page.goto('/loginPage');
   await page.getByLabel('Email').fill(EMAIL);
@@ -182,7 +164,7 @@ test('deleting the home brings the banner back and tells the automation server w
   assert.deepEqual(after.locationWithGeoHash, before.locationWithGeoHash);
   assert.equal(after.address, HOME_ADDRESS);
 
-  let calls: Awaited<ReturnType<typeof hookCalls>> = [];
+  let calls: HookRequest[] = [];
   for (let i = 0; i < 50 && calls.length === 0; i++) {
     calls = await hookCalls('deleteAddressAuth');
     if (calls.length === 0) await new Promise((r) => setTimeout(r, 100));

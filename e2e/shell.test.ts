@@ -137,3 +137,30 @@ test('a pushed page keeps the page below it mounted; back returns to it without 
     await context.close();
   }
 });
+
+test('dark mode chosen in the settings tab is saved on the device and survives a reload', async () => {
+  await operator('accounts', { email: 'dominique@example.org', password: 'secret-456', verified: true });
+  const { context, page } = await newResident(world);
+  try {
+    await page.goto('/loginPage');
+    const login = topPage(page);
+    await login.getByLabel('Email').fill('dominique@example.org');
+    await login.getByLabel('Mot de passe', { exact: true }).fill('secret-456');
+    await login.getByRole('button', { name: 'Connecter' }).click();
+    const tabs = page.getByRole('navigation');
+    await tabs.waitFor({ timeout: 15_000 });
+    const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    assert.equal(await background(), 'rgb(241, 244, 248)');
+
+    await tabs.getByRole('button', { name: 'Réglages' }).click();
+    await topPage(page).getByRole('switch', { name: 'Mode sombre' }).check();
+    // The switch redraws the whole app at once.
+    await page.waitForFunction(() => getComputedStyle(document.body).backgroundColor === 'rgb(20, 24, 27)');
+
+    await page.reload();
+    await page.getByRole('navigation').waitFor({ timeout: 15_000 });
+    assert.equal(await background(), 'rgb(20, 24, 27)');
+  } finally {
+    await context.close();
+  }
+});

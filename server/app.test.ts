@@ -51,6 +51,35 @@ describe('bad input gets a clear refusal and the server keeps serving', () => {
   });
 });
 
+describe('writes', () => {
+  it('that arrive together commit together, each all or none, and a socket’s later read sees its own write', async () => {
+    const open = await startTestServer({ rules: 'open' });
+    try {
+      const ws = new WebSocket(`${open.url.replace('http', 'ws')}/api/ws`);
+      await new Promise((r) => ws.once('open', r));
+      const answers = new Map<number, unknown>();
+      ws.on('message', (m) => {
+        const msg: unknown = JSON.parse(m.toString());
+        if (msg && typeof msg === 'object' && 'id' in msg && typeof msg.id === 'number') answers.set(msg.id, msg);
+      });
+      const set = (id: number, path: string, data: unknown) => ({ t: 'write', id, ops: [{ kind: 'set', path, data }] });
+      ws.send(JSON.stringify(set(1, 'Things/a', { n: 1 })));
+      ws.send(JSON.stringify({ t: 'write', id: 2, ops: [{ kind: 'set', path: 'Things/b', data: { n: 2 } }, { kind: 'update', path: 'Things/missing', data: { n: 3 } }] }));
+      ws.send(JSON.stringify(set(3, 'Things/c', { n: 3 })));
+      ws.send(JSON.stringify({ t: 'get', id: 4, path: 'Things/c' }));
+      await expect.poll(() => answers.size).toBe(4);
+      ws.close();
+      expect(answers.get(1)).toMatchObject({ ok: true });
+      expect(answers.get(2)).toMatchObject({ ok: false, error: { code: 'not-found' } });
+      expect(answers.get(3)).toMatchObject({ ok: true });
+      expect(answers.get(4)).toMatchObject({ ok: true, doc: { path: 'Things/c', data: { n: 3 } } });
+      expect(open.server.backend.store.getDoc('Things/b')).toBeNull();
+    } finally {
+      await open.close();
+    }
+  });
+});
+
 describe('the operator API', () => {
   it('writes as an operator and reads back', async () => {
     await t.operator('POST', '/operator/write', { ops: [{ kind: 'set', path: 'Configuration/main', data: { version_number: 3, at: { $ts: 0 } } }] });

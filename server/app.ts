@@ -12,7 +12,7 @@ import { outboxPage } from './auth/pages';
 import { Backend } from './backend';
 import { FileError } from './file_store';
 import { fromLoopback, hostIsLocal, HttpError, sendError, sendHtml, sendJson } from './http_util';
-import { Realtime } from './realtime';
+import { Realtime, WriteLedger } from './realtime';
 import { WriteQueue } from './write_queue';
 import { authRoutes } from './routes/auth_routes';
 import { operatorRoutes } from './routes/operator_routes';
@@ -48,6 +48,8 @@ export interface RunningServer {
   close(): Promise<void>;
   /** The back end itself, for in-process tests and the benchmarks. */
   backend: Backend;
+  /** Cuts every client's WebSocket, as a network loss would (tests of reconnection). */
+  dropConnections(): void;
 }
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -110,6 +112,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const realtime = new Realtime({
     store: backend.store,
     writes: new WriteQueue(backend.store),
+    ledger: new WriteLedger(),
     hub: backend.hub,
     accounts: backend.accounts,
     push: backend.push,
@@ -209,6 +212,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     url,
     port,
     backend,
+    dropConnections: () => realtime.dropAll(),
     close: () => {
       closing ??= (async () => {
         realtime.close();

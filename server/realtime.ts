@@ -17,9 +17,39 @@ export const MAX_FRAME_BYTES = 10 * 1024 * 1024;
 /** A client that stops reading is dropped rather than held in memory. */
 const MAX_BUFFERED_BYTES = 64 * 1024 * 1024;
 
+/** Writes by their client-given id, so that one sent again after a lost connection is applied once. */
+export class WriteLedger {
+  private readonly done = new Map<string, WriteOutcome>();
+  private readonly flying = new Map<string, ((o: WriteOutcome) => void)[]>();
+
+  outcome(wid: string): WriteOutcome | undefined {
+    return this.done.get(wid);
+  }
+  /** Waits for a write under way with this id; false when none is. */
+  join(wid: string, waiter: (o: WriteOutcome) => void): boolean {
+    const list = this.flying.get(wid);
+    if (!list) return false;
+    list.push(waiter);
+    return true;
+  }
+  start(wid: string): void {
+    this.flying.set(wid, []);
+  }
+  finish(wid: string, o: WriteOutcome): void {
+    this.done.set(wid, o);
+    // a retry comes within seconds: the last few thousand ids are plenty
+    if (this.done.size > 20_000) this.done.delete(this.done.keys().next().value ?? '');
+    const waiters = this.flying.get(wid) ?? [];
+    this.flying.delete(wid);
+    for (const w of waiters) w(o);
+  }
+}
+export type WriteOutcome = { ok: true } | { ok: false; code: string; message: string };
+
 export interface RealtimeContext {
   store: DocumentStore;
   writes: WriteQueue;
+  ledger: WriteLedger;
   hub: LiveHub;
   accounts: Accounts;
   push: PushService;
@@ -36,10 +66,11 @@ class Connection implements Listener {
   private caller: Caller | null = null;
   private pushToken: string | null = null;
   private readonly targets = new Map<number, Target>();
-  /** While a write of this socket waits for its group commit, its later frames wait too, so that each
-   *  request sees the writes sent before it. */
-  private waiting = false;
-  private readonly backlog: string[] = [];
+  /** Writes of this socket waiting for their group commit. Its later writes join them (they commit in
+   *  order); any other frame waits until they are done, so that each request sees the writes sent
+   *  before it. */
+  private writesInFlight = 0;
+  private readonly backlog: unknown[] = [];
   alive = true;
 
   constructor(
@@ -69,19 +100,6 @@ class Connection implements Listener {
   }
 
   handle(raw: string): void {
-    if (this.waiting) {
-      this.backlog.push(raw);
-      return;
-    }
-    this.handleNow(raw);
-  }
-
-  private resume(): void {
-    this.waiting = false;
-    while (!this.waiting && this.backlog.length > 0) this.handleNow(this.backlog.shift() ?? '');
-  }
-
-  private handleNow(raw: string): void {
     let parsed: unknown;
     try {
       parsed = JSON.parse(raw);
@@ -89,6 +107,20 @@ class Connection implements Listener {
       this.fail(null, 'invalid-argument', 'A message is JSON text');
       return;
     }
+    const isWrite = typeof parsed === 'object' && parsed !== null && 't' in parsed && parsed.t === 'write';
+    if (this.writesInFlight > 0 && (this.backlog.length > 0 || !isWrite)) {
+      this.backlog.push(parsed);
+      return;
+    }
+    this.handleParsed(parsed);
+  }
+
+  private writeDone(): void {
+    this.writesInFlight -= 1;
+    while (this.writesInFlight === 0 && this.backlog.length > 0) this.handleParsed(this.backlog.shift());
+  }
+
+  private handleParsed(parsed: unknown): void {
     const id = requestIdOf(parsed);
     try {
       this.dispatch(parseClientMessage(parsed));
@@ -138,19 +170,41 @@ class Connection implements Listener {
         return;
       }
       case 'write': {
-        this.waiting = true;
+        const { ledger } = this.ctx;
+        const answer = (o: WriteOutcome) => (o.ok ? this.reply(m.id, '') : this.fail(m.id, o.code, o.message));
+        if (m.wid) {
+          const known = ledger.outcome(m.wid);
+          if (known) {
+            answer(known);
+            return;
+          }
+          if (
+            ledger.join(m.wid, (o) => {
+              answer(o);
+              this.writeDone();
+            })
+          ) {
+            this.writesInFlight += 1;
+            return;
+          }
+          ledger.start(m.wid);
+        }
+        this.writesInFlight += 1;
         this.ctx.writes.enqueue(m.ops, writeCheck(this.ctx.rules(), this.who(), store), (result) => {
+          let outcome: WriteOutcome;
           if (result instanceof DatabaseError) {
-            this.fail(m.id, result.code, result.message);
+            outcome = { ok: false, code: result.code, message: result.message };
           } else if (result instanceof Error) {
             console.error('Fault while committing a write:', result);
-            this.fail(m.id, 'internal', 'Internal error');
+            outcome = { ok: false, code: 'internal', message: 'Internal error' };
           } else {
             hub.publish(result);
-            this.reply(m.id, '');
-            this.ctx.afterCommit(result);
+            outcome = { ok: true };
           }
-          this.resume();
+          answer(outcome);
+          if (!(result instanceof Error)) this.ctx.afterCommit(result);
+          if (m.wid) ledger.finish(m.wid, outcome);
+          this.writeDone();
         });
         return;
       }
@@ -231,6 +285,10 @@ export class Realtime {
 
   upgrade(req: http.IncomingMessage, socket: Duplex, head: Buffer): void {
     this.wss.handleUpgrade(req, socket, head, (ws) => this.wss.emit('connection', ws, req));
+  }
+
+  dropAll(): void {
+    for (const ws of this.connections.keys()) ws.terminate();
   }
 
   get clientCount(): number {

@@ -66,16 +66,27 @@ function cut(s: string, n: number): string {
 }
 
 export class ServerFunctions {
-  /** Alerts and comments already announced: a retried call does not notify twice. */
-  private readonly announced = new Set<string>();
+  private readonly q;
 
   constructor(
     private readonly store: DocumentStore,
     private readonly push: PushService,
-  ) {}
+  ) {
+    // alerts and comments already announced, kept across restarts: a retried call does not notify twice
+    store.db.exec('CREATE TABLE IF NOT EXISTS announced (key TEXT PRIMARY KEY)');
+    this.q = {
+      add: store.db.prepare<[string]>('INSERT OR IGNORE INTO announced (key) VALUES (?)'),
+      clear: store.db.prepare('DELETE FROM announced'),
+    };
+  }
+
+  /** True the first time only. */
+  private firstAnnouncement(key: string): boolean {
+    return this.q.add.run(key).changes === 1;
+  }
 
   clear(): void {
-    this.announced.clear();
+    this.q.clear.run();
   }
 
   async call(name: string, data: unknown, caller: Caller | null): Promise<unknown> {
@@ -108,8 +119,7 @@ export class ServerFunctions {
     if (!alert) throw new FunctionFailure('not-found', `No alert ${alertId}`);
     const author = uidOfRef(alert.data.uid);
     if (author !== caller.uid) throw new FunctionFailure('permission-denied', "Only an alert's author announces it");
-    if (this.announced.has(`alert:${alertId}`)) return { sent: 0 };
-    this.announced.add(`alert:${alertId}`);
+    if (!this.firstAnnouncement(`alert:${alertId}`)) return { sent: 0 };
     const where = alertPoint(alert.data);
     if (!where) return { sent: 0 };
     const typeName = str(alert.data, 'alertTypeName');
@@ -142,8 +152,7 @@ export class ServerFunctions {
     const comment = this.store.getDoc(`Alerts/${alertId}/comments/${commentId}`);
     if (!alert || !comment) throw new FunctionFailure('not-found', 'No such alert or comment');
     if (uidOfRef(comment.data.uid) !== caller.uid) throw new FunctionFailure('permission-denied', 'Only the writer of a comment announces it');
-    if (this.announced.has(`comment:${alertId}/${commentId}`)) return { sent: 0 };
-    this.announced.add(`comment:${alertId}/${commentId}`);
+    if (!this.firstAnnouncement(`comment:${alertId}/${commentId}`)) return { sent: 0 };
     const recipients = new Set<string>();
     const author = uidOfRef(alert.data.uid);
     if (author) recipients.add(author);

@@ -119,7 +119,7 @@ describe('push messages from the server functions', () => {
     const db = author.services.database;
     const alert = db.newDocRef('Alerts');
     await db.setDoc(alert, { uid: new DocRef(`users/${author.uid}`), archived: false, alertTypeName: 'Rôdeur', reasonTitle: 'Personne qui observe les maisons', location: new GeoPoint(48.8548, 2.3072) });
-    await expect(near.services.functions.call('notifyClosedUsers', { alertId: alert.id })).rejects.toMatchObject({ code: 'functions/permission-denied' });
+    await expect(near.services.functions.call('notifyClosedUsers', { alertId: alert.id })).rejects.toMatchObject({ code: 'permission-denied' });
     expect(await author.services.functions.call('notifyClosedUsers', { alertId: alert.id })).toEqual({ sent: 3 });
     const sent = t.server.backend.push.sent().filter((m) => m.data.parameterData === JSON.stringify({ alertItem: `Alerts/${alert.id}` }));
     expect(new Set(sent.map((m) => m.uid))).toEqual(new Set([near.uid, wide.uid, second.uid]));
@@ -140,7 +140,7 @@ describe('push messages from the server functions', () => {
     await earlier.services.database.setDoc(earlier.services.database.newDocRef(`${alert.path}/comments`), { message: 'Vu', uid: new DocRef(`users/${earlier.uid}`) });
     const comment = commenter.services.database.newDocRef(`${alert.path}/comments`);
     await commenter.services.database.setDoc(comment, { message: 'Moi aussi', uid: new DocRef(`users/${commenter.uid}`), display_name: 'Léa' });
-    await expect(commenter.services.functions.call('notifyCommentUsers', { alertId: alert.id, commentId: comment.id, userId: author.uid })).rejects.toMatchObject({ code: 'functions/permission-denied' });
+    await expect(commenter.services.functions.call('notifyCommentUsers', { alertId: alert.id, commentId: comment.id, userId: author.uid })).rejects.toMatchObject({ code: 'permission-denied' });
     expect(await commenter.services.functions.call('notifyCommentUsers', { alertId: alert.id, commentId: comment.id, userId: commenter.uid })).toEqual({ sent: 2 });
     const sent = t.server.backend.push.sent().filter((m) => m.title === 'Nouveau commentaire' && m.body === 'Léa : Moi aussi');
     expect(new Set(sent.map((m) => m.uid))).toEqual(new Set([author.uid, earlier.uid]));

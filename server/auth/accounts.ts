@@ -181,8 +181,7 @@ export class Accounts {
     // checked again after the slow hash: another sign-up may have taken the address meanwhile
     if (this.q.byEmail.get(email)) throw new AuthFailure('auth/email-already-in-use', 'The e-mail address is already in use by another account');
     const uid = newUid();
-    const t = this.now();
-    this.q.insert.run(uid, email, hash, 0, null, JSON.stringify(['password']), t, 0);
+    this.insertAccount(uid, email, hash, 0, null, ['password']);
     const row = this.q.byUid.get(uid);
     if (!row) throw new Error('account vanished');
     return this.session(row);
@@ -196,10 +195,22 @@ export class Accounts {
     const hash = opts.password !== undefined ? await hashPassword(opts.password) : null;
     const providers = [...(hash ? ['password'] : []), ...(opts.google || !hash ? ['google'] : [])];
     const uid = newUid();
-    this.q.insert.run(uid, email, hash, opts.verified ? 1 : 0, opts.displayName ?? null, JSON.stringify(providers), this.now(), 0);
+    this.insertAccount(uid, email, hash, opts.verified ? 1 : 0, opts.displayName ?? null, providers);
     const row = this.q.byUid.get(uid);
     if (!row) throw new Error('account vanished');
     return this.info(row);
+  }
+
+  /** Two sign-ups of one address at once: the database keeps one, the other gets the usual refusal. */
+  private insertAccount(uid: string, email: string, hash: string | null, verified: number, name: string | null, providers: string[]): void {
+    try {
+      this.q.insert.run(uid, email, hash, verified, name, JSON.stringify(providers), this.now(), 0);
+    } catch (e) {
+      if (e instanceof Error && 'code' in e && e.code === 'SQLITE_CONSTRAINT_UNIQUE') {
+        throw new AuthFailure('auth/email-already-in-use', 'The e-mail address is already in use by another account');
+      }
+      throw e;
+    }
   }
 
   async signIn(emailText: string, password: string): Promise<Session> {
@@ -232,7 +243,7 @@ export class Accounts {
       return this.session(row);
     }
     const uid = newUid();
-    this.q.insert.run(uid, email, null, 1, name, JSON.stringify(['google']), this.now(), 0);
+    this.insertAccount(uid, email, null, 1, name, ['google']);
     const created = this.q.byUid.get(uid);
     if (!created) throw new Error('account vanished');
     return this.session(created);

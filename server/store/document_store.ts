@@ -117,6 +117,13 @@ export class DocumentStore {
       ),
       addShape: this.db.prepare<[string, string, number, string, string]>('INSERT INTO shapes (spec, cid, grp, eq, ord) VALUES (?, ?, ?, ?, ?)'),
     };
+    this.loadShapes();
+  }
+
+  /** Reads the shapes from the file: at start, and after a rolled-back write that may have made one. */
+  private loadShapes(): void {
+    this.shapes.clear();
+    this.shapesByCid.clear();
     const rows = this.db.prepare<[], { id: number; spec: string; cid: string; grp: number; eq: string; ord: string }>('SELECT * FROM shapes').all();
     for (const r of rows) {
       const eq: unknown = JSON.parse(r.eq);
@@ -258,7 +265,7 @@ export class DocumentStore {
    *  a refused batch gives its error and leaves the others. Results in the order of the batches. */
   commitMany(batches: { ops: WriteOp[]; check?: WriteCheck }[], now: Date = new Date()): (Change[] | Error)[] {
     const results: (Change[] | Error)[] = [];
-    this.db.transaction(() => {
+    const group = this.db.transaction(() => {
       for (const b of batches) {
         try {
           // nested: a savepoint, rolled back alone when its batch throws
@@ -267,7 +274,13 @@ export class DocumentStore {
           results.push(e instanceof Error ? e : new Error(String(e)));
         }
       }
-    })();
+    });
+    try {
+      group();
+    } catch (e) {
+      this.loadShapes();
+      throw e;
+    }
     return results;
   }
 
@@ -295,7 +308,13 @@ export class DocumentStore {
       }
       return [...changes.values()];
     });
-    return tx();
+    try {
+      return tx();
+    } catch (e) {
+      // a check may have made an index shape inside this write: the rollback took its rows away
+      this.loadShapes();
+      throw e;
+    }
   }
 
   private writeRow(path: string, before: StoredDoc | null, after: StoredDoc | null, now: Date): void {

@@ -96,7 +96,7 @@ export function parseSettings(env: Env): AppSettings {
     staticMapToken: text(env, 'VITE_STATIC_MAP_TOKEN', 'local-static-map-token'),
     blurredPhotosBaseUrl: address(env, 'VITE_BLURRED_PHOTOS_BASE_URL', '/blurred_photos/', problems),
     websiteUrl: address(env, 'VITE_WEBSITE_URL', 'https://veilmo.fr', problems),
-    privacyPolicyUrl: address(env, 'VITE_PRIVACY_POLICY_URL', 'https://veilmo.fr/privacyPolicy', problems),
+    privacyPolicyUrl: address(env, 'VITE_PRIVACY_POLICY_URL', 'https://veilmo.fr/privacyPolicy.html', problems),
     newsUrl: address(env, 'VITE_NEWS_URL', 'https://veilmo.fr/news', problems),
     moralCommitmentUrl: address(env, 'VITE_MORAL_COMMITMENT_URL', 'https://veilmo.fr/engagement', problems),
     contactEmail: email(env, 'VITE_CONTACT_EMAIL', 'contact@veilmo.fr', problems),

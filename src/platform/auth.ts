@@ -6,6 +6,8 @@ export interface AuthAccount {
   email: string | null;
   displayName: string | null;
   phoneNumber: string | null;
+  /** The photo address given by the sign-in provider, when it gives one. */
+  photoUrl?: string | null;
   emailVerified: boolean;
 }
 

@@ -20,10 +20,10 @@ export class WrLocalizations {
     return SUPPORTED_LANGUAGES;
   }
 
-  /** Whether a locale text ("fr", "fr_FR" with its last "_" part removed) is supported. */
+  /** Whether a locale text (as `languageCode` gives it, a trailing "_" dropped) is supported: only "fr"
+   *  itself, not "fr_FR". A French device still gets French, through `resolve`. */
   static supports(localeText: string): boolean {
-    const k = localeText.lastIndexOf('_');
-    return SUPPORTED_LANGUAGES.includes(k >= 0 ? localeText.slice(0, k) : localeText);
+    return SUPPORTED_LANGUAGES.includes(localeText.endsWith('_') ? localeText.slice(0, -1) : localeText);
   }
 
   /** The supported locale a device locale resolves to: always French, the one supported language. */

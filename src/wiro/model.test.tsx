@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { createModel, safeSetState, useCreateModel, useDynamicModels, useSafeSetState, useViewState, WiroDynamicModels, WiroModel, wrapWithModel, type ViewState } from './model';
+import { asValidator, createModel, safeSetState, useCreateModel, useDynamicModels, useSafeSetState, useViewState, WiroDynamicModels, WiroModel, wrapWithModel, type ViewState } from './model';
 
 const log: string[] = [];
 
@@ -185,4 +185,12 @@ it('a view owns a fresh model per mount', () => {
   act(() => screen.getByText('toggle').click());
   expect(screen.getByText('c 2:0')).toBeInTheDocument();
   expect(log).toEqual(['init 1', 'dispose 1', 'init 2']);
+});
+
+it('asValidator binds a validator to its view, and leaves no validator as none', () => {
+  const view = { required: 'Champ requis' };
+  const validate = asValidator((ctx: typeof view, text) => (text ? null : ctx.required), view);
+  expect(validate?.('')).toBe('Champ requis');
+  expect(validate?.('abc')).toBeNull();
+  expect(asValidator(null, view)).toBeUndefined();
 });

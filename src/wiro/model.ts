@@ -213,3 +213,15 @@ export function useDynamicModels<M extends WiroModel>(models: WiroDynamicModels<
   });
   return models;
 }
+
+/** A validator that needs the view it runs in (for its theme or texts). */
+export type ContextValidator<C> = (context: C, text: string | null | undefined) => string | null | undefined;
+export type TextValidator = (text: string | null | undefined) => string | null | undefined;
+
+/** Binds a validator to `context`, so that a text field can call it with the text alone; none stays none. */
+export function asValidator<C>(validator: ContextValidator<C> | null | undefined, context: C): TextValidator | undefined {
+  if (!validator) return undefined;
+  return (text) => validator(context, text);
+}
+
+export const TextValidationExtensions = { asValidator };

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { DialogHost, closeTopDialog, resetDialogsForTests } from '../../wiro/dialogs/dialog_service';
 import { showConfirmatinonCustomDialog } from './show_confirmatinon_custom_dialog';
 
-afterEach(() => resetDialogsForTests());
+afterEach(() => act(() => resetDialogsForTests()));
 
 function open(message?: string): Promise<true | undefined> {
   render(<DialogHost />);

@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { settings } from '../../config/settings';
 import type { PermissionState } from '../../platform/messaging';
 import { residentWorld, type HomeZoneWorld } from '../../components/warning_set_address_component/home_zone_test_fixture';
 import { attachThemeModeRoot, WiroTheme } from '../../wiro/theme';
@@ -66,7 +67,7 @@ describe('the settings tab', () => {
   it('opens the terms of use', async () => {
     const user = showSettings();
     await user.click(screen.getByRole('button', { name: "Conditions générales d'utilisation" }));
-    await waitFor(() => expect(world.device.openedLinks).toEqual(['https://veilmo.fr/privacyPolicy']));
+    await waitFor(() => expect(world.device.openedLinks).toEqual([settings().privacyPolicyUrl]));
   });
 
   describe('the donation row', () => {

@@ -156,7 +156,7 @@ export function renderInWorld(world: AlarmWorld, page: ReactNode): RenderResult 
 }
 
 export function resetAlarmWorld(): void {
-  resetDialogsForTests();
+  act(() => resetDialogsForTests());
   setSignedInAccount(null);
   setSignedInUserRecord(null);
 }

@@ -17,6 +17,8 @@ export function usePagePosition(controller: PageController): { position: number;
 
 /** A movement shorter than this is a tap, not a swipe. */
 const DRAG_SLOP_PX = 8;
+/** How far back the release speed is measured. */
+const RELEASE_WINDOW_MS = 50;
 
 interface DragTrack {
   pointerId: number;
@@ -76,6 +78,7 @@ export function PageView({ controller, renderPage, style }: PageViewProps) {
       if (Math.abs(dx) < DRAG_SLOP_PX || Math.abs(dx) < Math.abs(dy)) return;
       t.dragging = true;
       t.startX = e.clientX;
+      t.samples = [{ x: e.clientX, t: e.timeStamp }];
       t.startPosition = controller.position;
       try {
         e.currentTarget.setPointerCapture(e.pointerId);
@@ -85,7 +88,7 @@ export function PageView({ controller, renderPage, style }: PageViewProps) {
       controller.dragStart();
     }
     t.samples.push({ x: e.clientX, t: e.timeStamp });
-    if (t.samples.length > 5) t.samples.shift();
+    if (t.samples.length > 20) t.samples.shift();
     controller.dragUpdate(t.startPosition - (e.clientX - t.startX) / t.width);
   };
 
@@ -95,8 +98,9 @@ export function PageView({ controller, renderPage, style }: PageViewProps) {
     track.current = null;
     if (!t.dragging) return;
     swallowClick.current = true;
-    const first = t.samples[0];
+    // The speed of the last moments of the swipe: a finger that slowed down or came back is no fling.
     const last = { x: e.clientX, t: e.timeStamp };
+    const first = [...t.samples].reverse().find((s) => s.t <= last.t - RELEASE_WINDOW_MS) ?? t.samples[0];
     const dt = (last.t - first.t) / 1000;
     // Pixels per second towards the left are pages per second forward.
     const velocity = dt > 0 ? -(last.x - first.x) / dt / t.width : 0;

@@ -1,3 +1,4 @@
+import type { UsersRecord } from '../../backend/schema/users_record';
 import { WiroModel } from '../../wiro/model';
 import { validateKeywordFired, validatePhoneAlarm } from './alarm_validators';
 import { PageController } from './page_controller';
@@ -12,6 +13,16 @@ export interface AlarmSettings {
   keywordAlarmStopped: string;
   phoneAlarm: string;
   isAlarmModeAuto: boolean;
+}
+
+/** The values the wizard starts from: empty texts and an off switch when no document is loaded. */
+export function storedAlarmSettings(record: UsersRecord | null): AlarmSettings {
+  return {
+    keywordAlarmFired: record?.keywordAlarmFired ?? '',
+    keywordAlarmStopped: record?.keywordAlarmStopped ?? '',
+    phoneAlarm: record?.phoneAlarm ?? '',
+    isAlarmModeAuto: record?.isAlarmModeAuto ?? false,
+  };
 }
 
 export class SetupGSMAlarmModel extends WiroModel {

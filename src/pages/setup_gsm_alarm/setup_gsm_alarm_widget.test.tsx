@@ -64,15 +64,16 @@ describe('moving through the wizard', () => {
   });
 
   it.each([
-    ['a swipe to the left', [-100, -200], 'Ajouter le contact Veilmo dans votre alarme'],
-    ['a swipe to the right on the first page', [100, 200], INTRO],
-    ['a drag brought back to its start', [-100, -200, -100, 0], INTRO],
+    // Moves past half the width, so the page turns whether or not the release counts as a fling.
+    ['a swipe to the left', [-20, -700], 'Ajouter le contact Veilmo dans votre alarme'],
+    ['a swipe to the right on the first page', [20, 700], INTRO],
+    ['a drag brought back to its start', [-20, -700, -20], INTRO],
   ])('%s ends on the right page', async (_case, moves, expected) => {
     open(alarmWorld({}));
     const view = screen.getByTestId('page-view');
-    fireEvent.pointerDown(view, { pointerId: 1, clientX: 300, clientY: 100 });
-    for (const dx of moves) fireEvent.pointerMove(view, { pointerId: 1, clientX: 300 + dx, clientY: 100 });
-    fireEvent.pointerUp(view, { pointerId: 1, clientX: 300 + moves[moves.length - 1], clientY: 100 });
+    fireEvent.pointerDown(view, { pointerId: 1, clientX: 800, clientY: 100 });
+    for (const dx of moves) fireEvent.pointerMove(view, { pointerId: 1, clientX: 800 + dx, clientY: 100 });
+    fireEvent.pointerUp(view, { pointerId: 1, clientX: 800 + moves[moves.length - 1], clientY: 100 });
     await settle();
     expect(heading(expected)).toBeInTheDocument();
   });
@@ -166,9 +167,10 @@ describe('the keywords', () => {
     await goToPage(4);
     await userEvent.type(field('Indiquer votre ou vos mots-clé'), 'x');
     const view = screen.getByTestId('page-view');
-    fireEvent.pointerDown(view, { pointerId: 2, clientX: 300, clientY: 100 });
-    fireEvent.pointerMove(view, { pointerId: 2, clientX: 100, clientY: 100 });
-    fireEvent.pointerUp(view, { pointerId: 2, clientX: 50, clientY: 100 });
+    fireEvent.pointerDown(view, { pointerId: 2, clientX: 800, clientY: 100 });
+    fireEvent.pointerMove(view, { pointerId: 2, clientX: 780, clientY: 100 });
+    fireEvent.pointerMove(view, { pointerId: 2, clientX: 80, clientY: 100 });
+    fireEvent.pointerUp(view, { pointerId: 2, clientX: 80, clientY: 100 });
     await settle();
     expect(heading("Sms d'arrêt de l'alarme")).toBeInTheDocument();
     expect(world.db.updates).toEqual([]);
@@ -230,7 +232,7 @@ describe('the test page', () => {
     await waitFor(() => expect(screen.queryByText("Tous vos sms n'ont pas été validés")).not.toBeInTheDocument());
     await settle();
     expect(heading('Réglage terminé')).toBeInTheDocument();
-    expect(screen.getByLabelText('Test échoué')).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'Test échoué' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'contact@veilmo.fr' })).toBeInTheDocument();
     expect(screen.queryByRole('switch', { name: 'Activer le mode auto' })).not.toBeInTheDocument();
   });
@@ -242,7 +244,7 @@ describe('the test page', () => {
     await press('Suivant');
     expect(heading('Réglage terminé')).toBeInTheDocument();
     expect(screen.queryByText("Tous vos sms n'ont pas été validés")).not.toBeInTheDocument();
-    expect(screen.getByLabelText('Test réussi')).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'Test réussi' })).toBeInTheDocument();
     expect(screen.getByText("Veilmo est prêt à créer des alertes automatiquement lors d'une intrusion à votre domicile")).toBeInTheDocument();
   });
 });
@@ -328,6 +330,6 @@ describe('with nobody signed in', () => {
     await goToPage(6);
     expect(screen.getAllByText('Aucun test validé')).toHaveLength(2);
     await goToPage(7);
-    expect(screen.getByLabelText('Test échoué')).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'Test échoué' })).toBeInTheDocument();
   });
 });

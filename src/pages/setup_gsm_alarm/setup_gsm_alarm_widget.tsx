@@ -3,26 +3,15 @@
 // the two test times; this page only shows them.
 import { useState, type MouseEvent } from 'react';
 import { signedInUserRecord } from '../../auth/firebase_auth/auth_util';
-import type { UsersRecord } from '../../backend/schema/users_record';
 import { useCreateModel, useSafeSetState } from '../../wiro/model';
 import { useNavigator } from '../../wiro/nav/router';
 import { RouteNames } from '../../wiro/nav/route_names';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
 import { PageDots, PageView } from './page_view';
-import { SetupGSMAlarmModel, type AlarmSettings } from './setup_gsm_alarm_model';
+import { SetupGSMAlarmModel, storedAlarmSettings } from './setup_gsm_alarm_model';
 import { WizardPageContent, type WizardActions } from './wizard_pages';
 
-export const ALARM_GREEN = '#48b49a';
-
-/** The values the wizard starts from; empty texts and an off switch without a document. */
-export function storedAlarmSettings(record: UsersRecord | null): AlarmSettings {
-  return {
-    keywordAlarmFired: record?.keywordAlarmFired ?? '',
-    keywordAlarmStopped: record?.keywordAlarmStopped ?? '',
-    phoneAlarm: record?.phoneAlarm ?? '',
-    isAlarmModeAuto: record?.isAlarmModeAuto ?? false,
-  };
-}
+const ALARM_GREEN = '#48b49a';
 
 const STEP_MS = 300;
 const DOT_MS = 500;

@@ -294,7 +294,7 @@ function Finished({ model, actions }: PageProps) {
   const thumb = { fontSize: 30, color: ALARM_GREEN };
   return (
     <PageFrame back={actions.previous} forward={actions.finish} forwardLabel="Terminé">
-      <Heading icon={passed ? <ThumbUpIcon style={thumb} aria-label="Test réussi" /> : <ThumbDownIcon style={thumb} aria-label="Test échoué" />}>Réglage terminé</Heading>
+      <Heading icon={passed ? <ThumbUpIcon style={thumb} titleAccess="Test réussi" /> : <ThumbDownIcon style={thumb} titleAccess="Test échoué" />}>Réglage terminé</Heading>
       {passed ? (
         <>
           <label style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>

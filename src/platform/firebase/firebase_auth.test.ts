@@ -36,7 +36,7 @@ function fakeAuth(initial: User | null) {
 describe('the account of the hosted authentication', () => {
   it('takes the e-mail of a provider entry when the account has none', () => {
     const user = fakeUser('u1', { email: null, providerData: [{ email: null }, { email: 'g@example.fr' }] as User['providerData'] });
-    expect(toAuthAccount(user)).toEqual({ uid: 'u1', email: 'g@example.fr', displayName: null, phoneNumber: null, emailVerified: false });
+    expect(toAuthAccount(user)).toEqual({ uid: 'u1', email: 'g@example.fr', displayName: null, phoneNumber: null, photoUrl: null, emailVerified: false });
     expect(toAuthAccount(null)).toBeNull();
   });
 

@@ -28,6 +28,7 @@ export function toAuthAccount(user: User | null): AuthAccount | null {
     email: user.email ?? providerEmail,
     displayName: user.displayName,
     phoneNumber: user.phoneNumber,
+    photoUrl: user.photoURL ?? user.providerData.find((p) => p.photoURL)?.photoURL ?? null,
     emailVerified: user.emailVerified,
   };
 }

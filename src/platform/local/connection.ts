@@ -27,7 +27,7 @@ type Answer = Extract<ServerMessage, { t: 'res'; ok: true }>;
 
 interface Pending {
   frame: string;
-  /** Reads are asked again after a reconnection; a write whose fate is unknown fails instead. */
+  /** Asked again after a reconnection (reads, and writes the server knows by their id); else failed. */
   retry: boolean;
   sent: boolean;
   resolve(a: Answer): void;

@@ -66,7 +66,8 @@ export class LocalDatabase implements DocumentDatabase {
   async batch(ops: WriteOp[]): Promise<void> {
     if (ops.length === 0) return;
     const wire = ops.map(encodeWriteOp);
-    await this.conn.request({ t: 'write', ops: wire }, false);
+    // named, so that the connection may send it again after a loss and the server apply it once
+    await this.conn.request({ t: 'write', wid: autoId(), ops: wire }, true);
   }
 
   async getDocs(query: Query): Promise<DocSnapshot[]> {

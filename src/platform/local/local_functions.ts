@@ -1,4 +1,6 @@
-// Server functions of the local back end, called over HTTP with the resident's ID token.
+// Server functions of the local back end, called over HTTP with the resident's ID token. Error codes are
+// the callable functions' own ("internal", "unauthenticated", "deadline-exceeded", …), as the hosted
+// implementation gives them.
 import { FunctionsError, type CloudFunctions, type FunctionData } from '../functions';
 import { ApiError, type ApiClient } from './api_client';
 
@@ -26,18 +28,18 @@ export class LocalFunctions implements CloudFunctions {
       try {
         body = JSON.stringify({ data });
       } catch {
-        throw new FunctionsError('functions/invalid-argument', 'The data of the call cannot be written as JSON');
+        throw new FunctionsError('invalid-argument', 'The data of the call cannot be written as JSON');
       }
       const r = await this.api.call('POST', `/api/functions/${encodeURIComponent(name)}`, { json: JSON.parse(body), token, signal: controller.signal });
       return r.result ?? null;
     } catch (e) {
       if (e instanceof FunctionsError) throw e;
       if (e instanceof ApiError) {
-        if (e.code === 'aborted') throw new FunctionsError('functions/deadline-exceeded', `deadline-exceeded: no answer within ${timeoutMs} ms`);
-        if (e.code === 'network') throw new FunctionsError('functions/unavailable', e.message);
-        throw new FunctionsError(`functions/${e.code.replace(/^functions\//, '')}`, e.message);
+        if (e.code === 'aborted') throw new FunctionsError('deadline-exceeded', `deadline-exceeded: no answer within ${timeoutMs} ms`);
+        if (e.code === 'network') throw new FunctionsError('unavailable', e.message);
+        throw new FunctionsError(e.code.replace(/^functions\//, ''), e.message);
       }
-      throw new FunctionsError('functions/internal', e instanceof Error ? e.message : 'internal');
+      throw new FunctionsError('internal', e instanceof Error ? e.message : 'internal');
     } finally {
       clearTimeout(timer);
     }

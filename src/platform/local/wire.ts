@@ -289,7 +289,8 @@ export interface WireError {
 export type ClientMessage =
   | { t: 'auth'; token: string | null }
   | { t: 'get'; id: number; path: string }
-  | { t: 'write'; id: number; ops: WireWriteOp[] }
+  /** `wid` names the write, so that one sent again after a lost connection is applied once. */
+  | { t: 'write'; id: number; wid: string; ops: WireWriteOp[] }
   | { t: 'query'; id: number; q: WireQuery }
   | { t: 'count'; id: number; q: WireQuery }
   | { t: 'watchDoc'; id: number; sub: number; path: string }
@@ -352,7 +353,7 @@ function int(v: unknown, what: string): number {
 export type IncomingMessage =
   | { t: 'auth'; token: string | null }
   | { t: 'get'; id: number; ref: DocRef }
-  | { t: 'write'; id: number; ops: WriteOp[] }
+  | { t: 'write'; id: number; wid: string | null; ops: WriteOp[] }
   | { t: 'query'; id: number; q: Query }
   | { t: 'count'; id: number; q: Query }
   | { t: 'watchDoc'; id: number; sub: number; ref: DocRef }
@@ -391,7 +392,8 @@ export function parseClientMessage(v: unknown): IncomingMessage {
     case 'write': {
       const id = int(v.id, 'id');
       if (!Array.isArray(v.ops) || v.ops.length === 0 || v.ops.length > MAX_BATCH) throw invalid(`write holds 1 to ${MAX_BATCH} operations`);
-      return { t: 'write', id, ops: v.ops.map(decodeWriteOp) };
+      if (v.wid !== undefined && (typeof v.wid !== 'string' || !/^[A-Za-z0-9_-]{8,64}$/.test(v.wid))) throw invalid('wid is a text of 8 to 64 letters and digits');
+      return { t: 'write', id, wid: typeof v.wid === 'string' ? v.wid : null, ops: v.ops.map(decodeWriteOp) };
     }
     case 'query':
     case 'count':

@@ -191,11 +191,11 @@ function DialogView({ entry }: { entry: Entry }) {
       }}
       fullScreen={variant === 'fullScreen'}
       maxWidth={false}
-      aria-label={o.ariaLabel}
       TransitionProps={{ onExited }}
       slotProps={{
         backdrop: { sx: { backgroundColor: o.barrierColor ?? DEFAULT_BARRIER } },
-        paper: { sx: paperSx },
+        // The paper is the element with the dialog role: its name must sit there to be announced.
+        paper: { sx: paperSx, 'aria-label': o.ariaLabel },
       }}
     >
       {content}

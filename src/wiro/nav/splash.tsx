@@ -1,4 +1,5 @@
-// The logo on the secondary background, shown in place of every page while the account is unknown.
+// The logo on the secondary background, shown in place of every page while the account is unknown. The
+// image fills the screen as far as its proportions allow, larger or smaller than its own size.
 import Box from '@mui/material/Box';
 import { useWiroTheme } from '../theme';
 
@@ -11,7 +12,7 @@ export function LogoSplash() {
       data-testid="splash"
       sx={{ position: 'absolute', inset: 0, bgcolor: theme.secondaryBackground, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <Box component="img" src={LOGO_PATH} alt="Veilmo" sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
+      <Box component="img" src={LOGO_PATH} alt="Veilmo" sx={{ width: '100%', height: '100%', objectFit: 'contain' }} />
     </Box>
   );
 }

@@ -43,6 +43,7 @@ class FakePlaces implements HttpClient {
   sent: Sent[] = [];
   hold: ((r: HttpResponse) => void)[] = [];
   holdSuggestions = false;
+  detailsFailure: Error | null = null;
   details: unknown = {
     status: 'OK',
     result: {
@@ -72,6 +73,7 @@ class FakePlaces implements HttpClient {
       if (this.holdSuggestions) return new Promise((resolve) => this.hold.push(() => resolve(body)));
       return body;
     }
+    if (this.detailsFailure) throw this.detailsFailure;
     return { status: 200, headers: {}, bodyText: JSON.stringify(this.details) };
   }
   suggestionInputs() {
@@ -199,6 +201,32 @@ describe('WiroPlacePicker', () => {
     await waitFor(() => expect(logs.some((l) => l.startsWith('Error occured when getting place details response:\n'))).toBe(true));
     expect(onSelect).not.toHaveBeenCalled();
     expect(await screen.findByRole('button', { name: 'Votre adresse' })).toBeEnabled();
+  });
+
+  it.each([
+    ['no network', () => (places.detailsFailure = new Error('offline'))],
+    ['an answer that cannot be read', () => (places.details = 'pas du JSON')],
+  ])('a details request that fails with %s fails the press: no place, the button pressable again', async (_what, breakIt) => {
+    breakIt();
+    const uncaught: unknown[] = [];
+    const onError = (e: ErrorEvent) => {
+      e.preventDefault();
+      uncaught.push(e.error);
+    };
+    window.addEventListener('error', onError);
+    try {
+      const onSelect = vi.fn();
+      render(picker(onSelect));
+      await openAndType('x');
+      act(() => timers.advance(300));
+      await userEvent.click(await screen.findByRole('option', { name: 'x Tour Eiffel, Paris' }));
+      await waitFor(() => expect(uncaught).toHaveLength(1));
+      expect(onSelect).not.toHaveBeenCalled();
+      expect(await screen.findByRole('button', { name: 'Votre adresse' })).toBeEnabled();
+      expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    } finally {
+      window.removeEventListener('error', onError);
+    }
   });
 
   it('closing with the back arrow, or choosing a suggestion without an id, changes nothing', async () => {

@@ -98,7 +98,10 @@ describe('WrButtonWidget', () => {
   it('with a zero font size draws an icon box when it has an icon, else an empty filled button', () => {
     const zero = { ...options, textStyle: { ...options.textStyle, fontSize: 0 } };
     const { rerender } = render(<WrButtonWidget text="Caché" options={zero} icon={<span>icône</span>} ariaLabel="Localiser" onPressed={() => undefined} />);
-    expect(screen.getByRole('button', { name: 'Localiser' })).toHaveTextContent('icône');
+    const iconBox = screen.getByRole('button', { name: 'Localiser' });
+    expect(iconBox).toHaveTextContent('icône');
+    // The icon button takes the button's fill like the other two drawings.
+    expect(getComputedStyle(iconBox).backgroundColor).toBe('rgb(72, 180, 154)');
     expect(screen.queryByText('Caché')).not.toBeInTheDocument();
     rerender(<WrButtonWidget text="Caché" options={zero} ariaLabel="Vide" onPressed={() => undefined} />);
     expect(screen.getByRole('button', { name: 'Vide' })).toHaveTextContent('');

@@ -73,7 +73,7 @@ export function WrButtonWidget({ text, onPressed, options, icon, ariaLabel }: Wr
       color: options.hoverTextColor ?? labelColor,
       boxShadow: shadow(theme, options.elevation),
     },
-    '&:active': { boxShadow: shadow(theme, options.elevation) },
+    '&:active, &.Mui-focusVisible': { boxShadow: shadow(theme, options.elevation) },
     '&.Mui-disabled': {
       backgroundColor: options.disabledColor ?? options.color,
       color: labelColor,
@@ -96,7 +96,7 @@ export function WrButtonWidget({ text, onPressed, options, icon, ariaLabel }: Wr
           justifyContent: 'center',
         }}
       >
-        <IconButton aria-label={ariaLabel} disabled={disabled} onClick={onClick} sx={{ padding: insetsToCss(options.iconPadding), color: labelColor }}>
+        <IconButton aria-label={ariaLabel} disabled={disabled} onClick={onClick} sx={{ ...colours, padding: insetsToCss(options.iconPadding), borderRadius: radius, boxShadow: shadow(theme, options.elevation) }}>
           {icon}
         </IconButton>
       </div>

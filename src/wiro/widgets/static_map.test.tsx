@@ -33,4 +33,11 @@ describe('static map address', () => {
     expect(img.getAttribute('src')).toBe('/static-maps/styles/v1/mapbox/streets-v11/static/pin-m-circle+f10303(2.0,48.0)/2.0,48.0,14.0,0,0/1280x1280?access_token=local%20token');
     expect(img).toHaveStyle({ objectFit: 'cover', borderRadius: '12px' });
   });
+
+  it('asks our back end at its own address when one is set, as the app on a phone must', () => {
+    overrideSettings({ staticMapHost: '/static-maps', staticMapToken: 't', localBackendUrl: 'http://10.0.2.2:8080/' });
+    expect(staticMapUrl({ accessToken: 't', markerColor: '#f10303', location: new LatLng(1, 2) })).toMatch(/^http:\/\/10\.0\.2\.2:8080\/static-maps\/styles\/v1\/mapbox\/streets-v11\/static\//);
+    overrideSettings({ staticMapHost: 'https://api.maps.test' });
+    expect(staticMapUrl({ accessToken: 't', markerColor: '#f10303', location: new LatLng(1, 2) })).toMatch(/^https:\/\/api\.maps\.test\/styles\//);
+  });
 });

@@ -29,9 +29,19 @@ export function pinColourHex(colour: string): string {
   return (argb & 0xffffff).toString(16).padStart(6, '0');
 }
 
+/**
+ * The service's host. A path means our own back end: in the app on a phone the page's origin is the app
+ * itself, so the path is taken on the back end's address when one is set.
+ */
+function serviceHost(configured: string): string {
+  const host = configured.replace(/\/+$/, '');
+  const backend = settings().localBackendUrl.replace(/\/+$/, '');
+  return host.startsWith('/') && backend !== '' ? `${backend}${host}` : host;
+}
+
 /** The picture's address; an unbounded size asks for the service's largest picture, 1280 pixels. */
 export function staticMapUrl(p: StaticMapPicture): string {
-  const host = (p.host ?? settings().staticMapHost).replace(/\/+$/, '');
+  const host = serviceHost(p.host ?? settings().staticMapHost);
   const size = (v: number | undefined) => Math.trunc(clamp(v ?? Infinity, 1, 1280));
   const lat = clamp(p.location.latitude, -90, 90);
   const lng = clamp(p.location.longitude, -180, 180);

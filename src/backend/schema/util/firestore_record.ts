@@ -23,8 +23,8 @@ export interface KindValues {
 }
 
 /** A key's kind, or its kind and the name of its create-data argument when that differs from the key. */
-export type FieldSpec = FieldKind | readonly [FieldKind, string];
-export type Schema = Readonly<Record<string, FieldSpec>>;
+export type FieldDef = FieldKind | readonly [FieldKind, string];
+export type Schema = Readonly<Record<string, FieldDef>>;
 
 type KindOf<S> = S extends readonly [infer K extends FieldKind, string] ? K : S extends FieldKind ? S : never;
 type ArgOf<K extends string, S> = S extends readonly [FieldKind, infer A extends string] ? A : K;
@@ -34,8 +34,8 @@ export type SchemaFields<S extends Schema> = { readonly [K in keyof S]: KindValu
 /** The arguments of a create-data function, named after the keys (in lower camel case where they differ). */
 export type CreateDataArgs<S extends Schema> = { [K in keyof S & string as ArgOf<K, S[K]>]?: KindValues[KindOf<S[K]>] | null };
 
-const kindOf = (spec: FieldSpec): FieldKind => (typeof spec === 'string' ? spec : spec[0]);
-const argOf = (key: string, spec: FieldSpec): string => (typeof spec === 'string' ? key : spec[1]);
+const kindOf = (def: FieldDef): FieldKind => (typeof def === 'string' ? def : def[0]);
+const argOf = (key: string, def: FieldDef): string => (typeof def === 'string' ? key : def[1]);
 
 /** A document that cannot be read into its record type. */
 export class RecordReadError extends Error {
@@ -84,7 +84,7 @@ function readField(key: string, kind: FieldKind, value: unknown): unknown {
 /** Reads and tests every key of the schema, in order; the first failing key fails the whole record. */
 export function readFields<S extends Schema>(data: Record<string, unknown>, schema: S): SchemaFields<S> {
   const out: Record<string, unknown> = {};
-  for (const [key, spec] of Object.entries(schema)) out[key] = readField(key, kindOf(spec), data[key]);
+  for (const [key, def] of Object.entries(schema)) out[key] = readField(key, kindOf(def), data[key]);
   return out as SchemaFields<S>;
 }
 
@@ -96,9 +96,9 @@ export function buildCreateData<S extends Schema>(schema: S, args: CreateDataArg
   const given = args as Record<string, unknown>;
   const map: Record<string, unknown> = {};
   const structs: [string, LocationWithGeoHashStruct | null][] = [];
-  for (const [key, spec] of Object.entries(schema)) {
-    const value = given[argOf(key, spec)] ?? null;
-    if (kindOf(spec) === 'geo') {
+  for (const [key, def] of Object.entries(schema)) {
+    const value = given[argOf(key, def)] ?? null;
+    if (kindOf(def) === 'geo') {
       map[key] = {};
       structs.push([key, value instanceof LocationWithGeoHashStruct ? value : null]);
     } else if (value !== null) {
