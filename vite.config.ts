@@ -10,8 +10,12 @@ export default defineConfig({
   },
   server: {
     port: 5173,
-    proxy: {
-      '/api': { target: 'http://127.0.0.1:8080', ws: true },
-    },
+    // `npm run dev` serves the app with hot reload; everything else is the local back end's (`npm run serve`).
+    proxy: Object.fromEntries(
+      ['/api', '/automation', '/places', '/static-maps', '/blurred_photos', '/files', '/outbox', '/auth', '/operator'].map((p) => [
+        p,
+        { target: 'http://127.0.0.1:8080', ws: p === '/api' },
+      ]),
+    ),
   },
 });
