@@ -5,6 +5,8 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { newResident, startWorld, type World } from './harness';
+import { readOutbox, webhookLog } from './operator';
+import { signIn } from './residents';
 
 const EMAIL = 'marie.dupont@example.fr';
 const PASSWORD = 'secret123';
@@ -22,59 +24,12 @@ after(async () => {
   await world?.close();
 });
 
-interface Mail {
-  to: string;
-  kind: string;
-  link: string | null;
-}
-interface HookRequest {
-  hook: string;
-  body: Record<string, string> | null;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-// The operator API of the local back end (loopback only).
-async function operatorList(path: string, key: string): Promise<Record<string, unknown>[]> {
-  const res = await fetch(`${world.server.url}/operator/${path}`);
-  const text = await res.text();
-  assert.equal(res.status, 200, `operator ${path}: ${text}`);
-  const parsed: unknown = JSON.parse(text);
-  assert.ok(isRecord(parsed), `operator ${path} answers an object`);
-  const list: unknown = parsed[key];
-  assert.ok(Array.isArray(list), `operator ${path} answers a list under ${key}`);
-  return list.filter(isRecord);
-}
-
-async function outbox(): Promise<Mail[]> {
-  return (await operatorList('outbox', 'mails')).map((m) => ({
-    to: String(m.to),
-    kind: String(m.kind),
-    link: typeof m.link === 'string' ? m.link : null,
-  }));
-}
-
-async function hookLog(): Promise<HookRequest[]> {
-  return (await operatorList('webhooks', 'requests')).map((r) => ({
-    hook: String(r.hook),
-    body: isRecord(r.body) ? Object.fromEntries(Object.entries(r.body).map(([k, v]) => [k, String(v)])) : null,
-  }));
-}
-
 function exact(text: string) {
   return page.getByText(text, { exact: true });
 }
 
-async function signIn(email: string, password: string): Promise<void> {
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Connecter', exact: true }).click();
-}
-
 async function mailsTo(address: string, kind: string) {
-  const mails = await outbox();
+  const mails = await readOutbox(world);
   return mails.filter((m) => m.to === address && m.kind === kind);
 }
 
@@ -97,7 +52,7 @@ test('a new installation creates an account and is sent to the login page', asyn
 });
 
 test('an unverified sign-in shows the notice and does not stay signed in', async () => {
-  await signIn(EMAIL, PASSWORD);
+  await signIn(page, { email: EMAIL, password: PASSWORD });
   await exact("Vérification de l'e-mail").waitFor();
   await page.getByRole('button', { name: "D'accord" }).click();
   await exact("Vérification de l'e-mail").waitFor({ state: 'hidden' });
@@ -117,7 +72,7 @@ test('after the link of the outbox, the resident signs in and reaches the tab ba
   await linkPage.close();
 
   await page.goto('/loginPage');
-  await signIn(EMAIL, PASSWORD);
+  await signIn(page, { email: EMAIL, password: PASSWORD });
   await exact('Accueil').waitFor();
   await exact('Réglages').waitFor();
 });
@@ -156,7 +111,7 @@ test("the deletion request reaches the automation server with the resident's add
   await page.getByRole('button', { name: 'Supprimer mon compte' }).click();
   await page.getByRole('button', { name: 'Confirmer' }).click();
   await exact('Votre demande est prise en compte.').waitFor();
-  const requests = (await hookLog()).filter((e) => e.hook === 'deleteUserAuth');
+  const requests = (await webhookLog(world)).filter((e) => e.hook === 'deleteUserAuth');
   assert.equal(requests.length, 1);
   assert.deepEqual(requests[0]?.body, { email: EMAIL });
   await page.getByRole('button', { name: 'Ok' }).click();

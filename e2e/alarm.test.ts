@@ -8,6 +8,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { DocData, WriteData } from '../src/platform/database';
 import { newResident, startWorld, type World } from './harness';
 import { createAccount, readDocument, updateDocument } from './operator';
+import { signInFromLoginPage } from './residents';
 
 const EMAIL = 'luc.bernard@example.fr';
 const PASSWORD = 'secret123';
@@ -63,10 +64,7 @@ after(async () => {
 });
 
 test('a signed-in resident with a home opens "Gérer mon alarme" from the settings tab', async () => {
-  await page.goto('/loginPage');
-  await page.getByLabel('Email').fill(EMAIL);
-  await page.getByRole('textbox', { name: 'Mot de passe', exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Connecter', exact: true }).click();
+  await signInFromLoginPage(page, { email: EMAIL, password: PASSWORD });
   await exact('Accueil').waitFor();
   // The document made at the first sign-in, then the home address as the home dialog would have set it.
   assert.notEqual(await storedUntil((d) => d !== null), null);

@@ -6,8 +6,9 @@ import assert from 'node:assert/strict';
 import { after, before, test, type TestContext } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { GeoPoint, type DocData } from '../src/platform/database';
-import { newResident, startWorld, type World } from './harness';
-import { createAccount, readDocument, webhookLog, type HookRequest } from './operator';
+import { startWorld, type World } from './harness';
+import { readDocument, webhookLog, type HookRequest } from './operator';
+import { signedInResident } from './residents';
 
 const EMAIL = 'lucie.martin@example.fr';
 const PASSWORD = 'secret123';
@@ -65,12 +66,7 @@ async function openHomeZoneTab(t: TestContext): Promise<boolean> {
 
 before(async () => {
   world = await startWorld();
-  ({ uid } = await createAccount(world, { email: EMAIL, password: PASSWORD, displayName: 'Lucie Martin' }));
-  ({ context, page } = await newResident(world));
-  await page.goto('/loginPage');
-  await page.getByLabel('Email').fill(EMAIL);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Connecter', exact: true }).click();
+  ({ uid, context, page } = await signedInResident(world, { email: EMAIL, password: PASSWORD, displayName: 'Lucie Martin' }));
   await page.getByRole('button', { name: 'Réglages', exact: true }).waitFor();
 });
 after(async () => {

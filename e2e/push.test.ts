@@ -18,6 +18,7 @@ import { UsersRecord } from '../src/backend/schema/users_record';
 import { LatLng } from '../src/wiro/value_types';
 import { newResident, startWorld, type World } from './harness';
 import { createAccount, openPush, pushesSent, writeDocument } from './operator';
+import { signInFromLoginPage } from './residents';
 
 const NEIGHBOUR = { email: 'paul.bernard@example.fr', password: 'secret123' };
 const AUTHOR = { email: 'claire.petit@example.fr', password: 'secret123' };
@@ -88,10 +89,7 @@ test('a neighbour who opens the message of a new alert nearby reaches the alert 
     nbrKilometers: 3,
   });
 
-  await page.goto('/loginPage');
-  await page.getByLabel('Email', { exact: true }).fill(NEIGHBOUR.email);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(NEIGHBOUR.password);
-  await page.getByRole('button', { name: 'Connecter', exact: true }).click();
+  await signInFromLoginPage(page, NEIGHBOUR);
   await page.getByText('Accueil', { exact: true }).first().waitFor();
   // The device's token is made at the first registration; the registration call follows it.
   await page.waitForFunction(() => localStorage.getItem('veilmo.push.token') !== null);

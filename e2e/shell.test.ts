@@ -4,6 +4,8 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { newResident, startWorld, type World } from './harness';
+import { createAccount, writeDocument } from './operator';
+import { signIn } from './residents';
 
 let world: World;
 before(async () => {
@@ -16,17 +18,6 @@ after(async () => {
 const splash = (page: Page) => page.getByTestId('splash');
 /** The page on top of the stack (the others stay mounted below it, hidden). */
 const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden])');
-
-async function operator(path: string, body: unknown): Promise<unknown> {
-  const res = await fetch(`${world.server.url}/operator/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const text = await res.text();
-  assert.equal(res.status, 200, `operator ${path}: ${text}`);
-  return JSON.parse(text) as unknown;
-}
 
 test('a fresh start shows the splash for about a second, then the account-creation page', async () => {
   const { context, page } = await newResident(world);
@@ -94,8 +85,8 @@ test('a location that matches no route shows the error page, the account-creatio
 });
 
 test('a protected link while signed out lands on the account-creation page and is remembered until the sign-in', async () => {
-  await operator('accounts', { email: 'camille@example.org', password: 'secret-123', verified: true });
-  await operator('write', { ops: [{ kind: 'set', path: 'CityAlerts/abc', data: { description: 'Lampadaire en panne' } }] });
+  await createAccount(world, { email: 'camille@example.org', password: 'secret-123', verified: true });
+  await writeDocument(world, 'CityAlerts/abc', { description: 'Lampadaire en panne' });
   const { context, page } = await newResident(world);
   try {
     await page.goto('/cityAlertDetailsPage?cityAlertItem=abc');
@@ -104,10 +95,7 @@ test('a protected link while signed out lands on the account-creation page and i
 
     await page.getByText('Connectez-vous ici').click();
     await page.waitForURL('**/loginPage');
-    const login = topPage(page);
-    await login.getByLabel('Email').fill('camille@example.org');
-    await login.getByLabel('Mot de passe', { exact: true }).fill('secret-123');
-    await login.getByRole('button', { name: 'Connecter' }).click();
+    await signIn(topPage(page), { email: 'camille@example.org', password: 'secret-123' });
     await page.waitForURL('**/cityAlertDetailsPage?cityAlertItem=abc', { timeout: 15_000 });
     await page.getByRole('heading', { name: 'CityAlertDetailsPage', exact: true }).waitFor();
     // The router read the town report named by the link.
@@ -139,14 +127,11 @@ test('a pushed page keeps the page below it mounted; back returns to it without 
 });
 
 test('dark mode chosen in the settings tab is saved on the device and survives a reload', async () => {
-  await operator('accounts', { email: 'dominique@example.org', password: 'secret-456', verified: true });
+  await createAccount(world, { email: 'dominique@example.org', password: 'secret-456', verified: true });
   const { context, page } = await newResident(world);
   try {
     await page.goto('/loginPage');
-    const login = topPage(page);
-    await login.getByLabel('Email').fill('dominique@example.org');
-    await login.getByLabel('Mot de passe', { exact: true }).fill('secret-456');
-    await login.getByRole('button', { name: 'Connecter' }).click();
+    await signIn(topPage(page), { email: 'dominique@example.org', password: 'secret-456' });
     const tabs = page.getByRole('navigation');
     await tabs.waitFor({ timeout: 15_000 });
     const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);

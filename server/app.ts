@@ -1,7 +1,7 @@
 // The local back end: one Node process that serves the built app and stands in for the hosted services
 // (documents, accounts, files, functions, push messages) and the outside ones (web hooks, place search,
 // static maps, blurred photos).
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -16,7 +16,7 @@ import { Realtime, WriteLedger } from './realtime';
 import { WriteQueue } from './write_queue';
 import { authRoutes } from './routes/auth_routes';
 import { operatorRoutes } from './routes/operator_routes';
-import { serviceRoutes } from './routes/service_routes';
+import { sendFile, serviceRoutes } from './routes/service_routes';
 import { DEFAULT_MODERATION_WORDS } from './settings';
 
 export interface ServerOptions {
@@ -84,7 +84,7 @@ function serveStatic(staticDir: string, urlPath: string, req: http.IncomingMessa
   const cache = file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
   res.writeHead(200, { 'content-type': type, 'cache-control': cache, 'x-content-type-options': 'nosniff' });
   if (req.method === 'HEAD') res.end();
-  else createReadStream(file).pipe(res);
+  else sendFile(file, res);
 }
 
 const SERVICE_PREFIXES = ['/api/', '/automation/', '/places/', '/static-maps/', '/files/', '/blurred_photos/'];

@@ -40,12 +40,23 @@ function writeDurably(file: string, bytes: Uint8Array): void {
   const tmp = `${file}.${randomBytes(6).toString('hex')}.part`;
   const fd = openSync(tmp, 'w', 0o600);
   try {
-    writeSync(fd, bytes);
-    fsyncSync(fd);
-  } finally {
-    closeSync(fd);
+    try {
+      writeSync(fd, bytes);
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+    renameSync(tmp, file);
+  } catch (e) {
+    rmSync(tmp, { force: true });
+    throw e;
   }
-  renameSync(tmp, file);
+}
+
+/** The file system refuses a file where a folder of other files stands, and the other way round. */
+function isPathClash(e: unknown): boolean {
+  const code = e instanceof Error && 'code' in e ? e.code : null;
+  return code === 'ENOTDIR' || code === 'EISDIR' || code === 'EEXIST' || code === 'ENOTEMPTY';
 }
 
 export interface StoredFile {
@@ -96,7 +107,12 @@ export class FileStore {
     const segments = checkStoragePath(p);
     const type = checkContentType(contentType);
     if (bytes.length > this.maxBytes) throw new FileError('storage/quota-exceeded', `Files are limited to ${this.maxBytes} bytes`, 413);
-    writeDurably(this.resolve(segments), bytes);
+    try {
+      writeDurably(this.resolve(segments), bytes);
+    } catch (e) {
+      if (isPathClash(e)) throw new FileError('storage/invalid-argument', 'A file and a folder of files cannot share a path', 409);
+      throw e;
+    }
     // a file replaced under the same path keeps its token, so addresses already handed out stay valid
     this.q.put.run(p, type, bytes.length, randomBytes(18).toString('base64url'), uid, Date.now());
   }

@@ -67,6 +67,7 @@ export class LiveHub {
     if (!g) {
       g = { key, plan, watchers: new Map(), paths: new Set(), lastKey: null, size: 0, payload: '[]' };
       this.refresh(g);
+      this.store.pin(plan);
       this.queries.set(key, g);
       const cid = plan.shape.cid;
       const set = this.queriesByCid.get(cid) ?? new Set();
@@ -121,6 +122,7 @@ export class LiveHub {
   }
 
   private dropGroup(g: QueryGroup): void {
+    this.store.unpin(g.plan);
     this.queries.delete(g.key);
     this.queriesByCid.get(g.plan.shape.cid)?.delete(g);
   }

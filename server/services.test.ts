@@ -71,6 +71,17 @@ describe('file storage', () => {
     expect(res.status).toBe(status);
   });
 
+  it('refuses a file where a folder of files stands, and a file below a file, and goes on storing', async () => {
+    const r = await t.resident();
+    const token = await r.services.auth.getIdToken();
+    const upload = (p: string) =>
+      fetch(`${t.url}/api/storage/upload?path=${encodeURIComponent(`users/${r.uid}/${p}`)}`, { method: 'POST', headers: { authorization: `Bearer ${token}`, 'content-type': 'image/jpeg' }, body: new Uint8Array([1, 2, 3]) });
+    expect((await upload('uploads/a.jpg')).status).toBe(200);
+    expect((await upload('uploads/a.jpg/b.jpg')).status).toBe(409);
+    expect((await upload('uploads')).status).toBe(409);
+    expect((await upload('uploads/c.jpg')).status).toBe(200);
+  });
+
   it('refuses a file above the size bound and serves no file without its token', async () => {
     const r = await t.resident();
     await expect(r.services.storage.upload(`users/${r.uid}/uploads/big.jpg`, new Uint8Array(200_001), 'image/jpeg')).rejects.toMatchObject({ code: 'storage/quota-exceeded' });

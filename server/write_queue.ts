@@ -34,6 +34,13 @@ export class WriteQueue {
       const err = e instanceof Error ? e : new Error(String(e));
       results = items.map(() => err);
     }
-    items.forEach((item, i) => item.done(results[i]));
+    for (let i = 0; i < items.length; i++) {
+      try {
+        items[i].done(results[i]);
+      } catch (e) {
+        // one writer's follow-up failing must neither stop the answers of the others nor end the process
+        console.error('Fault after a write was committed:', e);
+      }
+    }
   }
 }

@@ -2,6 +2,7 @@
 // message of a push notification, the automation server's web hooks, place search and static maps.
 import { createReadStream } from 'node:fs';
 import type http from 'node:http';
+import { pipeline } from 'node:stream';
 import { canUpload } from '../access_rules';
 import type { Backend } from '../backend';
 import { bearerToken, field, HttpError, readBody, readJsonObject, sendError, sendJson } from '../http_util';
@@ -17,6 +18,14 @@ export interface ServiceSettings {
 
 function storageUrl(b: Backend, p: string, token: string): string {
   return `${b.options.publicUrl()}/files/${p.split('/').map(encodeURIComponent).join('/')}?token=${encodeURIComponent(token)}`;
+}
+
+/** Streams a file; a client that leaves early, or a file removed meanwhile, closes the file and the answer
+ *  instead of leaving the file open (pipe) or raising an unhandled stream error that would end the server. */
+export function sendFile(file: string, res: http.ServerResponse): void {
+  pipeline(createReadStream(file), res, (e) => {
+    if (e && e.code !== 'ERR_STREAM_PREMATURE_CLOSE') console.error('Could not send', file, e.message);
+  });
 }
 
 function sameToken(a: string, b: string): boolean {
@@ -67,7 +76,7 @@ export async function serviceRoutes(req: http.IncomingMessage, res: http.ServerR
       'access-control-allow-origin': '*',
     });
     if (method === 'HEAD') res.end();
-    else createReadStream(f.file).pipe(res);
+    else sendFile(f.file, res);
     return true;
   }
   const blurred = /^\/blurred_photos\/([^/]+)\.jpg$/.exec(p);
@@ -76,7 +85,7 @@ export async function serviceRoutes(req: http.IncomingMessage, res: http.ServerR
     if (!file) throw new HttpError(404, 'not-found', 'No blurred photo for this alert');
     res.writeHead(200, { 'content-type': 'image/jpeg', 'cache-control': 'public, max-age=300', 'x-content-type-options': 'nosniff', 'access-control-allow-origin': '*' });
     if (method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
+    else sendFile(file, res);
     return true;
   }
   const fn = /^\/api\/functions\/([A-Za-z0-9_]{1,64})$/.exec(p);

@@ -10,8 +10,11 @@ import { applyWrite, getField } from './apply_write';
 import { encodeKey, prefixEnd, type KeyPart } from './key_codec';
 
 export const MAX_DOC_BYTES = 1024 * 1024;
-/** Each shape costs every later write of its collection one more index row; clients cannot ask for endless ones. */
-const MAX_SHAPES_PER_COLLECTION = 48;
+/** Each shape costs every later write of its collection one more index row; clients cannot ask for endless
+ *  ones. Past the bound the shape used least lately gives way, unless a live query holds it: anyone may
+ *  query the public collections, so a fixed bound would let a stranger's odd queries lock the app's own
+ *  queries out for good. */
+export const MAX_SHAPES_PER_COLLECTION = 48;
 
 export interface StoredDoc {
   path: string;
@@ -32,6 +35,8 @@ export type WriteCheck = (op: WriteOp, before: DocData | null, after: DocData | 
 
 interface Shape {
   id: number;
+  /** Its identity across restarts and resets (the id changes when a shape is made again). */
+  spec: string;
   cid: string;
   group: boolean;
   eqFields: string[];
@@ -66,6 +71,11 @@ export class DocumentStore {
   readonly db: Database.Database;
   private shapes = new Map<string, Shape>();
   private shapesByCid = new Map<string, Shape[]>();
+  /** When each shape was last asked for (a counter, not a clock); shapes read from the file count as oldest. */
+  private readonly lastUsed = new Map<string, number>();
+  private useTick = 0;
+  /** Shapes that live queries hold, by spec, with how many hold each: never evicted. */
+  private readonly pins = new Map<string, number>();
   private readonly stmt;
 
   constructor(file: string) {
@@ -116,6 +126,8 @@ export class DocumentStore {
         'SELECT count(*) AS n FROM (SELECT 1 FROM entries WHERE shape = ? AND scope = ? AND key >= ? AND key < ? LIMIT ?)',
       ),
       addShape: this.db.prepare<[string, string, number, string, string]>('INSERT INTO shapes (spec, cid, grp, eq, ord) VALUES (?, ?, ?, ?, ?)'),
+      dropShape: this.db.prepare<[number]>('DELETE FROM shapes WHERE id = ?'),
+      dropEntries: this.db.prepare<[number]>('DELETE FROM entries WHERE shape = ?'),
     };
     this.loadShapes();
   }
@@ -131,6 +143,7 @@ export class DocumentStore {
       if (!Array.isArray(eq) || !Array.isArray(ord)) continue;
       const shape: Shape = {
         id: r.id,
+        spec: r.spec,
         cid: r.cid,
         group: r.grp === 1,
         eqFields: eq.filter((f): f is string => typeof f === 'string'),
@@ -171,14 +184,13 @@ export class DocumentStore {
 
   private shapeFor(cid: string, group: boolean, eqFields: string[], order: { field: string; desc: boolean }[]): Shape {
     const spec = JSON.stringify([cid, group ? 1 : 0, eqFields, order.map((o) => [o.field, o.desc])]);
+    this.lastUsed.set(spec, ++this.useTick);
     const known = this.shapes.get(spec);
     if (known) return known;
-    if ((this.shapesByCid.get(cid)?.length ?? 0) >= MAX_SHAPES_PER_COLLECTION) {
-      throw new DatabaseError('failed-precondition', `Too many different queries on ${cid}`);
-    }
     const build = this.db.transaction((): Shape => {
+      if ((this.shapesByCid.get(cid)?.length ?? 0) >= MAX_SHAPES_PER_COLLECTION) this.evictOne(cid);
       const info = this.stmt.addShape.run(spec, cid, group ? 1 : 0, JSON.stringify(eqFields), JSON.stringify(order.map((o) => [o.field, o.desc])));
-      const shape: Shape = { id: Number(info.lastInsertRowid), cid, group, eqFields, order };
+      const shape: Shape = { id: Number(info.lastInsertRowid), spec, cid, group, eqFields, order };
       // in pages: SQLite cannot write while a statement still reads
       for (let after = ''; ; ) {
         const rows = this.stmt.byCid.all(cid, after);
@@ -191,9 +203,42 @@ export class DocumentStore {
       }
       return shape;
     });
-    const shape = build();
+    let shape: Shape;
+    try {
+      shape = build();
+    } catch (e) {
+      // an eviction may have run before the failure: the rollback took it back, so read the shapes again
+      this.loadShapes();
+      throw e;
+    }
     this.remember(spec, shape);
     return shape;
+  }
+
+  /** Drops the shape of the collection id used least lately that no live query holds. Runs inside the
+   *  transaction that makes the new shape, so a rollback brings it back (with `loadShapes`). */
+  private evictOne(cid: string): void {
+    let victim: Shape | null = null;
+    for (const s of this.shapesByCid.get(cid) ?? []) {
+      if (this.pins.has(s.spec)) continue;
+      if (!victim || (this.lastUsed.get(s.spec) ?? 0) < (this.lastUsed.get(victim.spec) ?? 0)) victim = s;
+    }
+    if (!victim) throw new DatabaseError('failed-precondition', `Too many different live queries on ${cid}`);
+    this.stmt.dropEntries.run(victim.id);
+    this.stmt.dropShape.run(victim.id);
+    this.shapes.delete(victim.spec);
+    const left = (this.shapesByCid.get(cid) ?? []).filter((s) => s !== victim);
+    this.shapesByCid.set(cid, left);
+  }
+
+  /** A live query holds its plan's shape for as long as it runs: the shape must stay current. */
+  pin(plan: QueryPlan): void {
+    this.pins.set(plan.shape.spec, (this.pins.get(plan.shape.spec) ?? 0) + 1);
+  }
+  unpin(plan: QueryPlan): void {
+    const n = (this.pins.get(plan.shape.spec) ?? 0) - 1;
+    if (n > 0) this.pins.set(plan.shape.spec, n);
+    else this.pins.delete(plan.shape.spec);
   }
 
   /** Turns a (checked) query into the one range scan that answers it. */

@@ -2,7 +2,7 @@
 // gives it, and says so when a test reaches a part it did not set up.
 import { BehaviorSubject, NEVER, Subject, type Observable } from 'rxjs';
 import type { AuthAccount, Authentication, GoogleSignIn } from '../../platform/auth';
-import type { DocRef, DocSnapshot, DocumentDatabase, Query } from '../../platform/database';
+import type { DocData, DocRef, DocSnapshot, DocumentDatabase, Query, WriteData } from '../../platform/database';
 import type { CloudFunctions } from '../../platform/functions';
 import type { PermissionState, PushMessage, PushMessaging } from '../../platform/messaging';
 import type { DeviceFeatures, HostedServices } from '../../platform/services';
@@ -115,11 +115,11 @@ export class FakeFunctions implements CloudFunctions {
 
 /** Documents by path, read and watched; a watched document never changes unless the test says so. */
 export class FakeDatabase implements DocumentDatabase {
-  readonly docs = new Map<string, Record<string, unknown>>();
+  readonly docs = new Map<string, DocData>();
   readonly watches = new Map<string, Subject<DocSnapshot>>();
   snapshot(ref: DocRef): DocSnapshot {
     const data = this.docs.get(ref.path);
-    return { ref, exists: data !== undefined, data: data as DocSnapshot['data'] };
+    return { ref, exists: data !== undefined, data };
   }
   newDocRef(): DocRef {
     return notSetUp('database.newDocRef');
@@ -135,10 +135,10 @@ export class FakeDatabase implements DocumentDatabase {
     }
     return s.asObservable();
   }
-  async setDoc(ref: DocRef, data: Record<string, unknown>): Promise<void> {
+  async setDoc(ref: DocRef, data: DocData): Promise<void> {
     this.docs.set(ref.path, data);
   }
-  updateDoc(): Promise<void> {
+  updateDoc(_ref: DocRef, _data: WriteData): Promise<void> {
     return notSetUp('database.updateDoc');
   }
   batch(): Promise<void> {

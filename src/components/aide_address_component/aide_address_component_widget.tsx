@@ -8,7 +8,7 @@ import { WrButtonWidget } from '../../wiro/widgets/button';
 import { reportUncaught } from '../../wiro/widgets/press_lock';
 import { showExpandedImage } from '../../wiro/widgets/expanded_image_view';
 import { BottomSheetOverlay } from '../kilometers_component/kilometers_component_widget';
-import { CircleCloseButton } from '../warning_set_address_component/warning_set_address_component_widget';
+import { CircleCloseButton } from '../warning_set_address_component/zone_dialog_parts';
 import { AideAddressComponentModel } from './aide_address_component_model';
 
 const asset = (name: string): string => `${import.meta.env.BASE_URL}assets/images/${name}`;

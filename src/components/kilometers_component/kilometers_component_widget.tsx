@@ -10,7 +10,7 @@ import { useCreateModel, useSafeSetState } from '../../wiro/model';
 import { TextStyleHelper, useWiroTheme, type WiroTheme } from '../../wiro/theme';
 import { WrButtonWidget } from '../../wiro/widgets/button';
 import { WiroDropDown } from '../../wiro/widgets/drop_down';
-import { CircleCloseButton } from '../warning_set_address_component/warning_set_address_component_widget';
+import { CircleCloseButton } from '../warning_set_address_component/zone_dialog_parts';
 import { KilometersComponentModel } from './kilometers_component_model';
 import { RADIUS_LABELS, RADIUS_OPTIONS, radiusUpdate } from './radius_rules';
 

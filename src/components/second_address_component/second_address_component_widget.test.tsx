@@ -5,6 +5,7 @@ import { GeoPoint } from '../../platform/database';
 import { showDialog } from '../../wiro/dialogs/dialog_service';
 import { placeService, residentWorld, type HomeZoneWorld } from '../warning_set_address_component/home_zone_test_fixture';
 import { SecondAddressComponentWidget } from './second_address_component_widget';
+import { catchUncaught } from '../../wiro/widgets/uncaught_for_tests';
 
 let world: HomeZoneWorld;
 afterEach(() => world.end());
@@ -81,12 +82,7 @@ describe('the second-zone dialog', () => {
 
   it('stays open with no answer when nobody is signed in', async () => {
     world = residentWorld({ ...HOME, second_address: 'Lyon' });
-    const reported: unknown[] = [];
-    const onError = (e: ErrorEvent) => {
-      e.preventDefault();
-      reported.push(e.error);
-    };
-    window.addEventListener('error', onError);
+    const { errors: reported, stop } = catchUncaught();
     try {
       const user = userEvent.setup();
       world.show(null);
@@ -100,7 +96,7 @@ describe('the second-zone dialog', () => {
       expect(settled).toBe(false);
       expect(screen.queryByText('Adresse supprimée')).not.toBeInTheDocument();
     } finally {
-      window.removeEventListener('error', onError);
+      stop();
     }
   });
 });

@@ -9,13 +9,12 @@ import { getGeoHash } from '../../custom_code/actions/get_geo_hash';
 import { services } from '../../platform/services';
 import { useDialogClose } from '../../wiro/dialogs/dialog_service';
 import { showSnackBar } from '../../wiro/dialogs/snack_bar';
-import { maybeHandleOverflow } from '../../wiro/helpers';
 import { useCreateModel, useSafeSetState } from '../../wiro/model';
 import { WiroPlacePicker } from '../../wiro/place_picker/place_picker';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
 import { WrButtonWidget } from '../../wiro/widgets/button';
 import { isConfirmablePlace } from '../warning_set_address_component/home_address_rules';
-import { CircleCloseButton, TopCardOverlay } from '../warning_set_address_component/warning_set_address_component_widget';
+import { placePickerButtonOptions, PlaceConfirmation, TopCardOverlay, ZoneDialogTitle } from '../warning_set_address_component/zone_dialog_parts';
 import { SecondAddressComponentModel } from './second_address_component_model';
 import { secondZoneDeletion, secondZoneUpdate } from './second_zone_rules';
 
@@ -56,11 +55,7 @@ export function SecondAddressComponentWidget() {
 
   return (
     <TopCardOverlay theme={theme}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
-        <h2 style={{ ...TextStyleHelper.override(theme.headlineMedium, 'Outfit', { color: theme.secondaryText, fontSize: 20 }), margin: 0 }}>Ma zone secondaire</h2>
-        <CircleCloseButton theme={theme} onPressed={() => close(false)} />
-      </div>
-      <hr style={{ border: 0, borderTop: `1px solid ${theme.alternate}`, margin: 0, width: '100%' }} />
+      <ZoneDialogTitle theme={theme} title="Ma zone secondaire" fontSize={20} onClose={() => close(false)} />
       <p style={{ ...TextStyleHelper.override(theme.bodyMedium, 'Readex Pro', { color: theme.secondaryText }), textAlign: 'center', margin: 0 }}>
         Zone de surveillance de 3 kilomètres autour de ma zone secondaire
       </p>
@@ -75,7 +70,7 @@ export function SecondAddressComponentWidget() {
                 apiKey={settings().googleApiKey}
                 defaultText="Entrer une adresse"
                 icon={<PlaceRoundedIcon sx={{ fontSize: 24, color: '#ffffff' }} />}
-                buttonOptions={{ width: 200, height: 40, color: theme.primary, textStyle: buttonText, elevation: 2, borderRadius: 8 }}
+                buttonOptions={placePickerButtonOptions(theme)}
                 onSelect={(picked) => safeSetState(() => (model.pickedPlace = picked))}
               />
             )}
@@ -83,19 +78,7 @@ export function SecondAddressComponentWidget() {
         </div>
       )}
       {isConfirmablePlace(place) && (
-        <>
-          <p style={{ ...TextStyleHelper.override(theme.bodyMedium, 'Readex Pro', { color: theme.secondaryText }), textAlign: 'center', margin: 0 }}>
-            {maybeHandleOverflow(place.address, 250)}
-          </p>
-          <div style={{ display: 'flex', justifyContent: 'center' }}>
-            <WrButtonWidget
-              text="Confirmation"
-              icon={<CheckRoundedIcon sx={{ fontSize: 15 }} />}
-              onPressed={save}
-              options={{ height: 40, padding: { left: 24, right: 24 }, color: theme.primary, textStyle: buttonText, elevation: 3, borderRadius: 8 }}
-            />
-          </div>
-        </>
+        <PlaceConfirmation theme={theme} address={place.address} onConfirm={save} icon={<CheckRoundedIcon sx={{ fontSize: 15 }} />} buttonShape={{ padding: { left: 24, right: 24 } }} />
       )}
       {storedSecondAddress !== '' && (
         <AuthUserStreamWidget

@@ -3,7 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { DialogHost, resetDialogsForTests, showDialog } from '../../wiro/dialogs/dialog_service';
 import { VerificationEmailComponentWidget } from './verification_email_component_widget';
 
-afterEach(() => resetDialogsForTests());
+afterEach(async () => {
+  await act(async () => resetDialogsForTests());
+});
 
 function openNotice(): Promise<unknown> {
   let closed: Promise<unknown> = Promise.resolve();

@@ -1,7 +1,7 @@
 // Test scaffolding of the home-zone views: one signed-in resident whose `users` document lives in an
 // in-memory database that applies writes as the hosted one does, the device fakes, and the hosts of the
 // dialogs and snack bars. Not a test file itself.
-import { render, type RenderResult } from '@testing-library/react';
+import { act, render, type RenderResult } from '@testing-library/react';
 import { BehaviorSubject, Observable } from 'rxjs';
 import type { ReactNode } from 'react';
 import { applyWrite } from '../../../server/store/apply_write';
@@ -170,8 +170,11 @@ export function residentWorld(stored: DocData, deviceOverrides: FakeDeviceOverri
       subscription.unsubscribe();
       setSignedInUserRecord(null);
       setSignedInAccount(null);
-      resetDialogsForTests();
-      resetSnackBarsForTests();
+      // The hosts of this test may still be mounted: their last redraw belongs inside act.
+      act(() => {
+        resetDialogsForTests();
+        resetSnackBarsForTests();
+      });
     },
   };
 }

@@ -4,6 +4,7 @@ import { GeoPoint } from '../../platform/database';
 import { hasOpenDialog } from '../../wiro/dialogs/dialog_service';
 import { NoAreaComponentWidget } from '../no_area_component/no_area_component_widget';
 import { placeService, residentWorld, RESIDENT_PATH, type HomeZoneWorld } from './home_zone_test_fixture';
+import { catchUncaught } from '../../wiro/widgets/uncaught_for_tests';
 
 let world: HomeZoneWorld;
 afterEach(() => world.end());
@@ -74,12 +75,7 @@ describe('setting the home through the no-zone banner', () => {
 
   it('keeps the dialog open and writes nothing more when the update fails', async () => {
     world = residentWorld({}, placeService({ lat: 48.0, lng: 2.0, name: '10 rue du Pain', address: '10 rue du Pain, 75001 Paris, France' }));
-    const reported: unknown[] = [];
-    const onError = (e: ErrorEvent) => {
-      e.preventDefault();
-      reported.push(e.error);
-    };
-    window.addEventListener('error', onError);
+    const { errors: reported, stop } = catchUncaught();
     try {
       world.db.failNextUpdate = new Error('unavailable');
       const user = userEvent.setup();
@@ -93,7 +89,7 @@ describe('setting the home through the no-zone banner', () => {
       expect(hasOpenDialog()).toBe(true);
       expect(screen.getByRole('button', { name: 'Confirmation' })).toBeEnabled();
     } finally {
-      window.removeEventListener('error', onError);
+      stop();
     }
   });
 

@@ -1,17 +1,13 @@
 // The page "Mon domicile": the registered home and its deletion, or the no-zone banner without one.
 import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 import LocationCityRoundedIcon from '@mui/icons-material/LocationCityRounded';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import { useAppState } from '../../app_state';
 import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
 import { currentUserEmail, currentUserReference, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import { DeleteAddressCall } from '../../backend/api_requests/api_calls';
 import { NoAreaComponentWidget } from '../../components/no_area_component/no_area_component_widget';
 import { services } from '../../platform/services';
+import { showConfirmDialog } from '../../wiro/dialogs/alert_dialog';
 import { showDialog } from '../../wiro/dialogs/dialog_service';
 import { showSnackBar } from '../../wiro/dialogs/snack_bar';
 import { maybeHandleOverflow } from '../../wiro/helpers';
@@ -34,22 +30,7 @@ export function radiusLine(nbrKilometers: number): string {
 
 /** The toolkit's plain confirmation: true from "OK", false from "Annuler", nothing from a tap outside or back. */
 export function confirmHomeDeletion(): Promise<boolean | undefined> {
-  return showDialog<boolean>((close) => (
-    <>
-      <DialogTitle>Confirmation</DialogTitle>
-      <DialogContent>
-        <DialogContentText>Confirmez-vous la suppression de votre domicile ?</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button sx={{ textTransform: 'none' }} onClick={() => close(false)}>
-          Annuler
-        </Button>
-        <Button sx={{ textTransform: 'none' }} onClick={() => close(true)}>
-          OK
-        </Button>
-      </DialogActions>
-    </>
-  ));
+  return showConfirmDialog('Confirmation', 'Confirmez-vous la suppression de votre domicile ?', 'Annuler', 'OK');
 }
 
 export interface AddressPageWidgetProps {

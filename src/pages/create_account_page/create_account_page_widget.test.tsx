@@ -1,9 +1,9 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { WrAppState } from '../../app_state';
-import { DialogHost, resetDialogsForTests } from '../../wiro/dialogs/dialog_service';
-import { resetSnackBarsForTests, setSnackBarTimersForTests, SnackBarHost } from '../../wiro/dialogs/snack_bar';
-import { fakeNavigation } from '../login_page/test_navigation';
+import { resetDialogsForTests } from '../../wiro/dialogs/dialog_service';
+import { resetSnackBarsForTests, setSnackBarTimersForTests } from '../../wiro/dialogs/snack_bar';
+import { renderWithNavigation } from '../login_page/test_navigation';
 import { CreateAccountPageWidget } from './create_account_page_widget';
 
 const auth = vi.hoisted(() => ({
@@ -34,24 +34,16 @@ beforeEach(() => {
   auth.sendEmailVerification.mockReset();
   auth.record = null;
 });
-afterEach(() => {
-  resetDialogsForTests();
-  resetSnackBarsForTests();
+afterEach(async () => {
+  await act(async () => {
+    resetDialogsForTests();
+    resetSnackBarsForTests();
+  });
   setSnackBarTimersForTests(null);
 });
 
 function renderPage() {
-  const { nav, wrap } = fakeNavigation();
-  render(
-    wrap(
-      <>
-        <CreateAccountPageWidget />
-        <DialogHost />
-        <SnackBarHost />
-      </>,
-    ),
-  );
-  return nav;
+  return renderWithNavigation(<CreateAccountPageWidget />);
 }
 
 async function fillForm(password = 'secret1', confirm = password) {

@@ -1,6 +1,5 @@
 // Account creation, by e-mail or with Google, once per installation; a used installation is sent on to the
 // login page.
-import GoogleIcon from '@mui/icons-material/Google';
 import { useEffect } from 'react';
 import { useAppState, WrAppState } from '../../app_state';
 import { authManager } from '../../auth/firebase_auth/auth_util';
@@ -12,10 +11,9 @@ import { useCreateModel, useMounted, useSafeSetState } from '../../wiro/model';
 import { RouteNames } from '../../wiro/nav/route_names';
 import { useNavigator } from '../../wiro/nav/router';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
-import { WrButtonWidget } from '../../wiro/widgets/button';
-import { AccountTextField, ACCOUNT_GREEN, blurUnlessControl, DecorativePanel, LogoHeader, OrSeparator, useWideScreen } from '../login_page/account_form_parts';
+import { AccountFormLayout, AccountSubmitButton, AccountTextField, accountCardStyle, ACCOUNT_GREEN, GoogleAccountButton, OrSeparator } from '../login_page/account_form_parts';
 import { signedInRecordFacts, updateSignedInUser, updateUser } from '../login_page/account_services';
-import { showAlertDialog } from '../login_page/alert_dialogs';
+import { showMessageDialog } from '../../wiro/dialogs/alert_dialog';
 import { createAccount, createWithGoogle, type CreateAccountRoads } from './create_account_actions';
 import { CreateAccountPageModel } from './create_account_page_model';
 
@@ -29,7 +27,6 @@ export function CreateAccountPageWidget() {
   const setState = useSafeSetState();
   const mounted = useMounted();
   const nav = useNavigator();
-  const wide = useWideScreen();
   const theme = useWiroTheme();
 
   useEffect(() => {
@@ -68,7 +65,7 @@ export function CreateAccountPageWidget() {
     updateUser,
     updateSignedInUser,
     showInformation: (title, message, buttonLabel) => showInformationDialog({ title, message, buttonLabel }),
-    showAlert: showAlertDialog,
+    showAlert: showMessageDialog,
     showSnackBar: (text) => showSnackBar(text),
     showVerificationSentSnackBar: () =>
       showSnackBar(<span style={TextStyleHelper.override(theme.labelMedium, 'Readex Pro', { color: theme.secondaryBackground })}>Email de vérification envoyé</span>, {
@@ -87,90 +84,41 @@ export function CreateAccountPageWidget() {
     });
 
   return (
-    <div onClick={blurUnlessControl} style={{ display: 'flex', minHeight: '100%', backgroundColor: theme.primaryBackground }}>
-      <div style={{ flex: 6, display: 'flex', flexDirection: 'column', alignItems: 'center', overflowY: 'auto', maxHeight: '100vh' }}>
-        <LogoHeader />
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', padding: 16, boxSizing: 'border-box' }}>
-          <form
-            noValidate
-            onSubmit={(e) => e.preventDefault()}
-            style={{
-              width: '100%',
-              maxWidth: 430,
-              backgroundColor: theme.secondaryBackground,
-              borderRadius: 12,
-              padding: 24,
-              boxSizing: 'border-box',
-              boxShadow: '0 4px 12px #33000000',
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 16,
-            }}
-          >
-            <h1 style={{ margin: 0, ...TextStyleHelper.override(theme.headlineLarge, 'Outfit') }}>Créer un compte</h1>
-            <div style={{ display: 'flex', justifyContent: 'center' }}>
-              <WrButtonWidget
-                text="Continuer avec Google"
-                icon={<GoogleIcon sx={{ fontSize: 20 }} />}
-                onPressed={() => createWithGoogle(roads)}
-                options={{
-                  width: 230,
-                  height: 44,
-                  color: theme.secondaryBackground,
-                  textStyle: TextStyleHelper.override(theme.bodyMedium, 'Readex Pro', { color: theme.primaryText, fontWeight: 700 }),
-                  elevation: 0,
-                  borderSide: { color: theme.alternate, width: 2 },
-                  borderRadius: 12,
-                }}
-              />
-            </div>
-            <OrSeparator bold />
-            <p style={{ margin: 0, ...label }}>Merci de remplir les champs ci-dessous</p>
-            <AccountTextField label="Prénom" controller={model.firstnameTextController!} maxLength={25} autoComplete="given-name" />
-            <AccountTextField label="Nom" controller={model.nameTextController!} maxLength={25} autoComplete="family-name" />
-            <AccountTextField label="Email" controller={model.emailAddressTextController!} maxLength={100} autoComplete="email" inputMode="email" />
-            <AccountTextField
-              label="Mot de passe"
-              controller={model.passwordTextController!}
-              maxLength={25}
-              autoComplete="new-password"
-              obscure={{ visible: model.passwordVisibility, onToggle: flip('passwordVisibility') }}
-            />
-            <AccountTextField
-              label="Confirmation du mot de passe"
-              controller={model.passwordConfirmTextController!}
-              maxLength={25}
-              autoComplete="new-password"
-              obscure={{ visible: model.passwordConfirmVisibility, onToggle: flip('passwordConfirmVisibility') }}
-            />
-            <div style={{ display: 'flex', justifyContent: 'center', marginTop: 8 }}>
-              <WrButtonWidget
-                text="Créer un compte"
-                onPressed={() => createAccount(roads)}
-                options={{
-                  width: 230,
-                  height: 52,
-                  color: ACCOUNT_GREEN,
-                  textStyle: TextStyleHelper.override(theme.titleSmall, 'Readex Pro', { color: '#ffffff' }),
-                  elevation: 3,
-                  borderSide: { color: 'transparent', width: 1 },
-                  borderRadius: 12,
-                }}
-              />
-            </div>
-            <p onClick={() => void nav.pushNamed(RouteNames.LoginPage)} style={{ margin: '8px 0 0', textAlign: 'center', cursor: 'pointer', ...label }}>
-              Vous avez déjà un compte? <span style={link}>Connectez-vous ici</span>
-            </p>
-            <p
-              onClick={() => void launchURL(settings().privacyPolicyUrl).catch(() => {})}
-              style={{ margin: 0, textAlign: 'center', cursor: 'pointer', ...label }}
-            >
-              Conditions générales d'utilisation
-            </p>
-          </form>
+    <AccountFormLayout showLogo>
+      <form noValidate onSubmit={(e) => e.preventDefault()} style={{ ...accountCardStyle(theme), display: 'flex', flexDirection: 'column', gap: 16 }}>
+        <h1 style={{ margin: 0, ...TextStyleHelper.override(theme.headlineLarge, 'Outfit') }}>Créer un compte</h1>
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <GoogleAccountButton onPressed={() => createWithGoogle(roads)} />
         </div>
-      </div>
-      {wide ? <DecorativePanel /> : null}
-    </div>
+        <OrSeparator bold />
+        <p style={{ margin: 0, ...label }}>Merci de remplir les champs ci-dessous</p>
+        <AccountTextField label="Prénom" controller={model.firstnameTextController!} maxLength={25} autoComplete="given-name" />
+        <AccountTextField label="Nom" controller={model.nameTextController!} maxLength={25} autoComplete="family-name" />
+        <AccountTextField label="Email" controller={model.emailAddressTextController!} maxLength={100} autoComplete="email" inputMode="email" />
+        <AccountTextField
+          label="Mot de passe"
+          controller={model.passwordTextController!}
+          maxLength={25}
+          autoComplete="new-password"
+          obscure={{ visible: model.passwordVisibility, onToggle: flip('passwordVisibility') }}
+        />
+        <AccountTextField
+          label="Confirmation du mot de passe"
+          controller={model.passwordConfirmTextController!}
+          maxLength={25}
+          autoComplete="new-password"
+          obscure={{ visible: model.passwordConfirmVisibility, onToggle: flip('passwordConfirmVisibility') }}
+        />
+        <div style={{ display: 'flex', justifyContent: 'center', marginTop: 8 }}>
+          <AccountSubmitButton text="Créer un compte" onPressed={() => createAccount(roads)} width={230} height={52} />
+        </div>
+        <p onClick={() => void nav.pushNamed(RouteNames.LoginPage)} style={{ margin: '8px 0 0', textAlign: 'center', cursor: 'pointer', ...label }}>
+          Vous avez déjà un compte? <span style={link}>Connectez-vous ici</span>
+        </p>
+        <p onClick={() => void launchURL(settings().privacyPolicyUrl).catch(() => {})} style={{ margin: 0, textAlign: 'center', cursor: 'pointer', ...label }}>
+          Conditions générales d'utilisation
+        </p>
+      </form>
+    </AccountFormLayout>
   );
 }

@@ -1,7 +1,7 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { DialogHost, resetDialogsForTests } from '../../wiro/dialogs/dialog_service';
-import { fakeNavigation } from '../login_page/test_navigation';
+import { resetDialogsForTests } from '../../wiro/dialogs/dialog_service';
+import { renderWithNavigation } from '../login_page/test_navigation';
 import { DeleteAccountPageWidget } from './delete_account_page_widget';
 
 const calls = vi.hoisted(() => ({ sent: [] as unknown[], status: 200 as number | null }));
@@ -20,19 +20,12 @@ beforeEach(() => {
   calls.sent = [];
   calls.status = 200;
 });
-afterEach(() => resetDialogsForTests());
+afterEach(async () => {
+  await act(async () => resetDialogsForTests());
+});
 
 function renderPage() {
-  const { nav, wrap } = fakeNavigation();
-  render(
-    wrap(
-      <>
-        <DeleteAccountPageWidget />
-        <DialogHost />
-      </>,
-    ),
-  );
-  return nav;
+  return renderWithNavigation(<DeleteAccountPageWidget />);
 }
 
 describe('the account deletion page', () => {

@@ -11,7 +11,7 @@ import { useNavigator } from '../../wiro/nav/router';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
 import { WrButtonWidget } from '../../wiro/widgets/button';
 import { SimplePageFrame, WideBackRow } from '../forgot_password/back_bars';
-import { showAlertDialog, showConfirmDialog } from '../login_page/alert_dialogs';
+import { showConfirmDialog, showMessageDialog } from '../../wiro/dialogs/alert_dialog';
 import { requestDeletion, type DeleteAccountRoads } from './delete_account_actions';
 import { DeleteAccountPageModel } from './delete_account_page_model';
 
@@ -30,7 +30,7 @@ export function DeleteAccountPageWidget() {
       const response = await DeleteUserCall.call({ email: address });
       return response.response ? response.statusCode : null;
     },
-    showAlert: showAlertDialog,
+    showAlert: showMessageDialog,
     showInformation: (title, message, buttonLabel) => showInformationDialog({ title, message, buttonLabel }),
     safePop: () => nav.safePop(),
   };

@@ -1,8 +1,8 @@
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { resetSnackBarsForTests, SnackBarHost } from '../../wiro/dialogs/snack_bar';
+import { resetSnackBarsForTests } from '../../wiro/dialogs/snack_bar';
 import { ContactPageWidget } from '../contact_page/contact_page_widget';
-import { fakeNavigation } from '../login_page/test_navigation';
+import { renderWithNavigation } from '../login_page/test_navigation';
 import { ForgotPasswordWidget } from './forgot_password_widget';
 
 const auth = vi.hoisted(() => ({ resetPassword: vi.fn(async (_email: string) => {}) }));
@@ -25,23 +25,14 @@ function stubScreenWidth(width: number) {
 }
 
 const originalMatchMedia = window.matchMedia;
-afterEach(() => {
+afterEach(async () => {
   window.matchMedia = originalMatchMedia;
-  resetSnackBarsForTests();
+  await act(async () => resetSnackBarsForTests());
   auth.resetPassword.mockClear();
 });
 
 function renderPage(page: React.ReactNode) {
-  const { nav, wrap } = fakeNavigation();
-  render(
-    wrap(
-      <>
-        {page}
-        <SnackBarHost />
-      </>,
-    ),
-  );
-  return nav;
+  return renderWithNavigation(page);
 }
 
 describe('the password reset page', () => {

@@ -3,8 +3,7 @@ import { authManager } from '../../auth/firebase_auth/auth_util';
 import { showSnackBar } from '../../wiro/dialogs/snack_bar';
 import { useCreateModel } from '../../wiro/model';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
-import { WrButtonWidget } from '../../wiro/widgets/button';
-import { AccountTextField, ACCOUNT_GREEN } from '../login_page/account_form_parts';
+import { AccountSubmitButton, AccountTextField } from '../login_page/account_form_parts';
 import { SimplePageFrame, WideBackRow } from './back_bars';
 import { sendResetLink } from './forgot_password_actions';
 import { ForgotPasswordModel } from './forgot_password_model';
@@ -31,25 +30,12 @@ export function ForgotPasswordWidget() {
         controller={model.emailAddressTextController!}
         maxLength={100}
         autoComplete="email"
-       
         inputMode="email"
         fillColor={theme.secondaryBackground}
         restBorderColor={theme.alternate}
       />
       <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <WrButtonWidget
-          text="Envoyer un lien"
-          onPressed={() => sendResetLink(roads)}
-          options={{
-            width: 270,
-            height: 50,
-            color: ACCOUNT_GREEN,
-            textStyle: TextStyleHelper.override(theme.titleSmall, 'Readex Pro', { color: '#ffffff' }),
-            elevation: 3,
-            borderSide: { color: 'transparent', width: 1 },
-            borderRadius: 12,
-          }}
-        />
+        <AccountSubmitButton text="Envoyer un lien" onPressed={() => sendResetLink(roads)} width={270} height={50} />
       </div>
     </SimplePageFrame>
   );

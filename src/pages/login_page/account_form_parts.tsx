@@ -1,5 +1,6 @@
-// The view parts that the sign-in and account-creation pages share: their text fields, the logo band, the
-// "OU" separator and the decorative column of wide screens.
+// The view parts that the sign-in, account-creation and password-reset pages share: their page layout and
+// card, text fields, buttons, the logo band, the "OU" separator and the decorative column of wide screens.
+import GoogleIcon from '@mui/icons-material/Google';
 import PersonIcon from '@mui/icons-material/Person';
 import StarRounded from '@mui/icons-material/StarRounded';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
@@ -7,8 +8,10 @@ import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useState, type HTMLAttributes } from 'react';
-import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
+import { useState, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
+import { TextStyleHelper, useWiroTheme, type WiroTheme } from '../../wiro/theme';
+import { WrButtonWidget } from '../../wiro/widgets/button';
+import type { AsyncAction } from '../../wiro/widgets/press_lock';
 import type { TextController } from './text_controller';
 
 export const ACCOUNT_GREEN = '#48b49a';
@@ -174,5 +177,78 @@ export function DecorativePanel() {
         </div>
       </div>
     </div>
+  );
+}
+
+/**
+ * The page of the sign-in and account-creation forms: a scrolling column (under the logo band when asked)
+ * that centres its card, and the decorative column on wide screens. A tap no control takes drops the focus.
+ */
+export function AccountFormLayout({ showLogo, children }: { showLogo: boolean; children: ReactNode }) {
+  const theme = useWiroTheme();
+  const wide = useWideScreen();
+  return (
+    <div onClick={blurUnlessControl} style={{ display: 'flex', minHeight: '100%', backgroundColor: theme.primaryBackground }}>
+      <div style={{ flex: 6, display: 'flex', flexDirection: 'column', alignItems: 'center', overflowY: 'auto', maxHeight: '100vh' }}>
+        {showLogo ? <LogoHeader /> : null}
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', padding: 16, boxSizing: 'border-box' }}>
+          {children}
+        </div>
+      </div>
+      {wide ? <DecorativePanel /> : null}
+    </div>
+  );
+}
+
+/** The card that holds a form, at most 430 wide. */
+export function accountCardStyle(theme: WiroTheme): CSSProperties {
+  return {
+    width: '100%',
+    maxWidth: 430,
+    backgroundColor: theme.secondaryBackground,
+    borderRadius: 12,
+    padding: 24,
+    boxSizing: 'border-box',
+    boxShadow: '0 4px 12px #33000000',
+  };
+}
+
+/** The green button that submits a form. */
+export function AccountSubmitButton({ text, onPressed, width, height }: { text: string; onPressed: AsyncAction; width: number; height: number }) {
+  const theme = useWiroTheme();
+  return (
+    <WrButtonWidget
+      text={text}
+      onPressed={onPressed}
+      options={{
+        width,
+        height,
+        color: ACCOUNT_GREEN,
+        textStyle: TextStyleHelper.override(theme.titleSmall, 'Readex Pro', { color: '#ffffff' }),
+        elevation: 3,
+        borderSide: { color: 'transparent', width: 1 },
+        borderRadius: 12,
+      }}
+    />
+  );
+}
+
+export function GoogleAccountButton({ onPressed }: { onPressed: AsyncAction }) {
+  const theme = useWiroTheme();
+  return (
+    <WrButtonWidget
+      text="Continuer avec Google"
+      icon={<GoogleIcon sx={{ fontSize: 20 }} />}
+      onPressed={onPressed}
+      options={{
+        width: 230,
+        height: 44,
+        color: theme.secondaryBackground,
+        textStyle: TextStyleHelper.override(theme.bodyMedium, 'Readex Pro', { color: theme.primaryText, fontWeight: 700 }),
+        elevation: 0,
+        borderSide: { color: theme.alternate, width: 2 },
+        borderRadius: 12,
+      }}
+    />
   );
 }

@@ -1,9 +1,9 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { WrAppState } from '../../app_state';
-import { DialogHost, resetDialogsForTests } from '../../wiro/dialogs/dialog_service';
+import { resetDialogsForTests } from '../../wiro/dialogs/dialog_service';
 import { LoginPageWidget } from './login_page_widget';
-import { fakeNavigation } from './test_navigation';
+import { renderWithNavigation } from './test_navigation';
 
 const auth = vi.hoisted(() => ({
   signInWithEmail: vi.fn(),
@@ -41,19 +41,12 @@ beforeEach(() => {
   auth.verified = true;
   auth.record = null;
 });
-afterEach(() => resetDialogsForTests());
+afterEach(async () => {
+  await act(async () => resetDialogsForTests());
+});
 
 function renderPage() {
-  const { nav, wrap } = fakeNavigation();
-  render(
-    wrap(
-      <>
-        <LoginPageWidget />
-        <DialogHost />
-      </>,
-    ),
-  );
-  return nav;
+  return renderWithNavigation(<LoginPageWidget />);
 }
 
 async function fillForm(email = 'marie@example.fr', password = 'secret1') {

@@ -1,6 +1,9 @@
 // A page stack stand-in for view tests: it records what the page asked for.
+import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
+import { DialogHost } from '../../wiro/dialogs/dialog_service';
+import { SnackBarHost } from '../../wiro/dialogs/snack_bar';
 import { NavigationContext, type Navigation } from '../../wiro/nav/router';
 
 export function fakeNavigation(redirectPending = false) {
@@ -21,4 +24,19 @@ export function fakeNavigation(redirectPending = false) {
   } satisfies Navigation;
   const wrap = (children: ReactNode) => <NavigationContext.Provider value={nav}>{children}</NavigationContext.Provider>;
   return { nav, wrap };
+}
+
+/** Renders a page with the dialog and snack-bar hosts of the root view; gives the recording page stack. */
+export function renderWithNavigation(page: ReactNode) {
+  const { nav, wrap } = fakeNavigation();
+  render(
+    wrap(
+      <>
+        {page}
+        <DialogHost />
+        <SnackBarHost />
+      </>,
+    ),
+  );
+  return nav;
 }

@@ -3,11 +3,6 @@ import ArrowForwardIosRoundedIcon from '@mui/icons-material/ArrowForwardIosRound
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import ShareRoundedIcon from '@mui/icons-material/ShareRounded';
 import VolunteerActivismIcon from '@mui/icons-material/VolunteerActivism';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import Switch from '@mui/material/Switch';
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { useAppState } from '../../app_state';
@@ -17,6 +12,7 @@ import { queryConfigurationRecordOnce } from '../../backend/backend';
 import { settings } from '../../config/settings';
 import { isNotificationActivated } from '../../custom_code/actions/is_notification_activated';
 import { device } from '../../platform/services';
+import { showMessageDialog } from '../../wiro/dialogs/alert_dialog';
 import { showDialog } from '../../wiro/dialogs/dialog_service';
 import { launchURL } from '../../wiro/helpers';
 import { useCreateModel, useMounted, useSafeSetState } from '../../wiro/model';
@@ -32,19 +28,7 @@ import { donationAddress, shareAppText } from './settings_rules';
 export const DONATION_REFUSED_PREFIX = 'Donation address refused: ';
 
 function showNotificationsInfo(): Promise<unknown> {
-  return showDialog<void>((close) => (
-    <>
-      <DialogTitle>Notifications</DialogTitle>
-      <DialogContent>
-        <DialogContentText>La gestion est faite dans les réglages du téléphone.</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button sx={{ textTransform: 'none' }} onClick={() => close()}>
-          Ok
-        </Button>
-      </DialogActions>
-    </>
-  ));
+  return showMessageDialog('Notifications', 'La gestion est faite dans les réglages du téléphone.', 'Ok');
 }
 
 interface RowProps {

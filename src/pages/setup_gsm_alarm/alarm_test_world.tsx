@@ -6,58 +6,25 @@ import type { ReactNode } from 'react';
 import { setSignedInAccount, setSignedInUserRecord } from '../../auth/firebase_auth/signed_in_state';
 import { VeilmoFirebaseUser } from '../../auth/firebase_auth/veilmo_firebase_user';
 import { UsersRecord } from '../../backend/schema/users_record';
-import { NEVER, Subject, type Observable } from 'rxjs';
-import { account, FakeAuth, fakeServices } from '../../backend/testing/fake_services';
-import { DatabaseError, FieldSentinel, type DocData, type DocRef, type DocSnapshot, type DocValue, type DocumentDatabase, type WriteData } from '../../platform/database';
+import { account, FakeAuth, FakeDatabase, fakeServices } from '../../backend/testing/fake_services';
+import { DatabaseError, FieldSentinel, type DocData, type DocRef, type DocSnapshot, type DocValue, type WriteData } from '../../platform/database';
 import { installServices } from '../../platform/services';
 import { DialogHost, resetDialogsForTests } from '../../wiro/dialogs/dialog_service';
 import { NavigationContext, type Navigation } from '../../wiro/nav/router';
 
 export const UID = 'resident-1';
 
-export class AlarmDatabase implements DocumentDatabase {
-  readonly docs = new Map<string, DocData>();
-  private readonly watches = new Map<string, Subject<DocSnapshot>>();
+/** The fake database of the data layer's tests, whose updates merge plain values as the alarm pages write them. */
+export class AlarmDatabase extends FakeDatabase {
   readonly updates: { path: string; data: WriteData }[] = [];
   /** Set to refuse the next updates with this error. */
   refuse: Error | null = null;
 
-  snapshot(ref: DocRef): DocSnapshot {
-    const data = this.docs.get(ref.path);
-    return { ref, exists: data !== undefined, data };
-  }
-
-  newDocRef(): DocRef {
-    throw new Error('not used by the alarm pages');
-  }
-  async getDoc(ref: DocRef): Promise<DocSnapshot> {
-    return this.snapshot(ref);
-  }
-  watchDoc(ref: DocRef): Observable<DocSnapshot> {
-    let s = this.watches.get(ref.path);
-    if (!s) {
-      s = new Subject<DocSnapshot>();
-      this.watches.set(ref.path, s);
-    }
-    return s.asObservable();
-  }
-  setDoc(): Promise<void> {
-    throw new Error('not used by the alarm pages');
-  }
-  batch(): Promise<void> {
-    throw new Error('not used by the alarm pages');
-  }
-  getDocs(): Promise<DocSnapshot[]> {
-    throw new Error('not used by the alarm pages');
-  }
-  watchQuery(): Observable<DocSnapshot[]> {
-    return NEVER;
-  }
-  count(): Promise<number> {
+  override setDoc(): Promise<void> {
     throw new Error('not used by the alarm pages');
   }
 
-  async updateDoc(ref: DocRef, data: WriteData): Promise<void> {
+  override async updateDoc(ref: DocRef, data: WriteData): Promise<void> {
     if (this.refuse) throw this.refuse;
     const current = this.docs.get(ref.path);
     if (!current) throw new DatabaseError('not-found', `No document ${ref.path}`);

@@ -6,9 +6,7 @@ import { settings } from '../../config/settings';
 import { device } from '../../platform/services';
 import { LatLng } from '../value_types';
 import type { MapEngineProps } from './map_engine';
-import type { MapType, WiroMapController } from './map_types';
-
-const ANIMATION_WAIT_MS = 1500;
+import { moveUntilRest, type MapType, type WiroMapController } from './map_types';
 
 const MAP_TYPE_IDS: Readonly<Record<MapType, string>> = { normal: 'roadmap', satellite: 'satellite', hybrid: 'hybrid', terrain: 'terrain' };
 
@@ -29,20 +27,16 @@ function controllerFor(map: google.maps.Map): WiroMapController {
   };
   return {
     animateCamera(target, zoom) {
-      return new Promise<void>((resolve) => {
-        let done = false;
-        const finish = () => {
-          if (done) return;
-          done = true;
-          clearTimeout(timer);
-          listener.remove();
-          resolve();
-        };
-        const timer = setTimeout(finish, ANIMATION_WAIT_MS);
-        const listener = map.addListener('idle', finish);
-        if (zoom !== undefined) map.setZoom(zoom);
-        map.panTo({ lat: target.latitude, lng: target.longitude });
-      });
+      return moveUntilRest(
+        (rested) => {
+          const listener = map.addListener('idle', rested);
+          return () => listener.remove();
+        },
+        () => {
+          if (zoom !== undefined) map.setZoom(zoom);
+          map.panTo({ lat: target.latitude, lng: target.longitude });
+        },
+      );
     },
     moveCamera(target, zoom) {
       map.setCenter({ lat: target.latitude, lng: target.longitude });

@@ -4,8 +4,8 @@ import { useRef } from 'react';
 import type { LatLng } from '../value_types';
 import { reportUncaught } from '../widgets/press_lock';
 import { deliverController } from './live_controller';
-import { EngineMap, type EngineMarker } from './map_engine';
-import { GoogleMapStyle, googleMapStyleStrings, GoogleMarkerColor, googleMarkerColorMap, type MapControllerCompleter, type MapDisplaySettings } from './map_types';
+import { EngineMap, engineDisplay, engineMarkerHue, useFirstCamera, type EngineMarker } from './map_engine';
+import type { MapControllerCompleter, MapDisplaySettings } from './map_types';
 
 export class WiroMarker {
   constructor(
@@ -39,11 +39,10 @@ export function WiroGoogleMap(props: WiroGoogleMapProps) {
   const currentMapCenter = useRef(initialLocation);
   const latest = useRef(props);
   latest.current = props;
-  // The first camera is read once: a new initial location after creation moves nothing.
-  const firstCamera = useRef({ center: initialLocation, zoom: props.initialZoom ?? 14 });
+  const firstCamera = useFirstCamera(props.initialLocation, props.initialZoom);
 
   const pins = pinsByIdentity(markers);
-  const hue = googleMarkerColorMap[props.markerColor ?? GoogleMarkerColor.red];
+  const hue = engineMarkerHue(props);
   const engineMarkers: EngineMarker[] = [...pins.values()].map((m) => ({ id: m.markerId, position: m.location, hue }));
 
   const onMarkerTap = async (id: string) => {
@@ -60,18 +59,9 @@ export function WiroGoogleMap(props: WiroGoogleMapProps) {
 
   return (
     <EngineMap
-      initialCenter={firstCamera.current.center}
-      initialZoom={firstCamera.current.zoom}
+      {...firstCamera}
       markers={engineMarkers}
-      mapType={props.mapType ?? 'normal'}
-      styleJson={googleMapStyleStrings[props.style ?? GoogleMapStyle.standard]}
-      allowInteraction={props.allowInteraction ?? true}
-      allowZoom={props.allowZoom ?? true}
-      showZoomControls={props.showZoomControls ?? true}
-      showLocation={props.showLocation ?? true}
-      showCompass={props.showCompass ?? false}
-      showMapToolbar={props.showMapToolbar ?? false}
-      showTraffic={props.showTraffic ?? false}
+      {...engineDisplay(props)}
       onCreated={(c) => {
         deliverController(controller, c);
       }}

@@ -4,8 +4,8 @@ import { useRef, useState } from 'react';
 import type { LatLng } from '../value_types';
 import { reportUncaught } from '../widgets/press_lock';
 import { deliverController } from './live_controller';
-import { EngineMap, type EngineMarker } from './map_engine';
-import { GoogleMapStyle, googleMapStyleStrings, GoogleMarkerColor, googleMarkerColorMap, type MapControllerCompleter, type MapDisplaySettings } from './map_types';
+import { EngineMap, engineDisplay, engineMarkerHue, useFirstCamera, type EngineMarker } from './map_engine';
+import type { MapControllerCompleter, MapDisplaySettings } from './map_types';
 
 /** An entry of the marker list; it carries nothing: an entry only means "show the pin". */
 export class WiroDraggableMarker {}
@@ -25,7 +25,7 @@ export function WiroDraggableGoogleMap(props: WiroDraggableGoogleMapProps) {
   const [pinCount, setPinCount] = useState(0);
   const latest = useRef(props);
   latest.current = props;
-  const firstCamera = useRef({ center: props.initialLocation, zoom: props.initialZoom ?? 14 });
+  const firstCamera = useFirstCamera(props.initialLocation, props.initialZoom);
 
   // The pins follow the marker list as it was at the last placement.
   const addMarker = (p: LatLng) => {
@@ -33,7 +33,7 @@ export function WiroDraggableGoogleMap(props: WiroDraggableGoogleMapProps) {
     setPinCount(latest.current.markers.length > 0 ? 1 : 0);
   };
 
-  const hue = googleMarkerColorMap[props.markerColor ?? GoogleMarkerColor.red];
+  const hue = engineMarkerHue(props);
   const engineMarkers: EngineMarker[] = pinAt && pinCount > 0 ? [{ id: pinAt.toString(), position: pinAt, hue }] : [];
 
   const lastTap = useRef(0);
@@ -50,18 +50,9 @@ export function WiroDraggableGoogleMap(props: WiroDraggableGoogleMapProps) {
 
   return (
     <EngineMap
-      initialCenter={firstCamera.current.center}
-      initialZoom={firstCamera.current.zoom}
+      {...firstCamera}
       markers={engineMarkers}
-      mapType={props.mapType ?? 'normal'}
-      styleJson={googleMapStyleStrings[props.style ?? GoogleMapStyle.standard]}
-      allowInteraction={props.allowInteraction ?? true}
-      allowZoom={props.allowZoom ?? true}
-      showZoomControls={props.showZoomControls ?? true}
-      showLocation={props.showLocation ?? true}
-      showCompass={props.showCompass ?? false}
-      showMapToolbar={props.showMapToolbar ?? false}
-      showTraffic={props.showTraffic ?? false}
+      {...engineDisplay(props)}
       onCreated={(c) => {
         deliverController(controller, c);
         // Also when the page's completer was completed by an earlier view of this map (a second visit of a

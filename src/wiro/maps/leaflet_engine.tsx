@@ -7,11 +7,9 @@ import { settings } from '../../config/settings';
 import { device } from '../../platform/services';
 import { LatLng } from '../value_types';
 import type { EngineMarker, MapEngineProps } from './map_engine';
-import type { WiroMapController } from './map_types';
+import { moveUntilRest, type WiroMapController } from './map_types';
 
 const PLAIN_BACKGROUND = '#e5e3df';
-/** Longest a camera animation is waited for: Leaflet skips "moveend" when a move is cut short. */
-const ANIMATION_WAIT_MS = 1500;
 
 function pinIcon(hue: number): L.DivIcon {
   const fill = `hsl(${hue}, 100%, 45%)`;
@@ -29,19 +27,13 @@ const toLatLng = (p: L.LatLng) => new LatLng(p.lat, p.lng);
 function controllerFor(map: L.Map): WiroMapController {
   return {
     animateCamera(target, zoom) {
-      return new Promise<void>((resolve) => {
-        let done = false;
-        const finish = () => {
-          if (done) return;
-          done = true;
-          clearTimeout(timer);
-          map.off('moveend', finish);
-          resolve();
-        };
-        const timer = setTimeout(finish, ANIMATION_WAIT_MS);
-        map.on('moveend', finish);
-        map.setView([target.latitude, target.longitude], zoom ?? map.getZoom(), { animate: true });
-      });
+      return moveUntilRest(
+        (rested) => {
+          map.on('moveend', rested);
+          return () => map.off('moveend', rested);
+        },
+        () => map.setView([target.latitude, target.longitude], zoom ?? map.getZoom(), { animate: true }),
+      );
     },
     moveCamera(target, zoom) {
       map.setView([target.latitude, target.longitude], zoom ?? map.getZoom(), { animate: false });

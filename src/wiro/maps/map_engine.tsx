@@ -1,9 +1,9 @@
 // The one map contract behind both map controls, and the choice of its implementation: Google's maps when
 // a maps key is set, Leaflet otherwise. Each is its own chunk, loaded with the first map shown.
-import { createContext, lazy, Suspense, useContext, type ComponentType } from 'react';
+import { createContext, lazy, Suspense, useContext, useRef, type ComponentType } from 'react';
 import { settings } from '../../config/settings';
 import type { LatLng } from '../value_types';
-import type { MapType, WiroMapController } from './map_types';
+import { GoogleMapStyle, googleMapStyleStrings, GoogleMarkerColor, googleMarkerColorMap, type MapDisplaySettings, type MapType, type WiroMapController } from './map_types';
 
 export interface EngineMarker {
   id: string;
@@ -37,6 +37,36 @@ export interface MapEngineProps {
 }
 
 export type MapEngine = ComponentType<MapEngineProps>;
+
+type EngineDisplay = Pick<
+  MapEngineProps,
+  'mapType' | 'styleJson' | 'allowInteraction' | 'allowZoom' | 'showZoomControls' | 'showLocation' | 'showCompass' | 'showMapToolbar' | 'showTraffic'
+>;
+
+/** A map control's display settings as the engine takes them, with the defaults of both controls. */
+export function engineDisplay(s: MapDisplaySettings): EngineDisplay {
+  return {
+    mapType: s.mapType ?? 'normal',
+    styleJson: googleMapStyleStrings[s.style ?? GoogleMapStyle.standard],
+    allowInteraction: s.allowInteraction ?? true,
+    allowZoom: s.allowZoom ?? true,
+    showZoomControls: s.showZoomControls ?? true,
+    showLocation: s.showLocation ?? true,
+    showCompass: s.showCompass ?? false,
+    showMapToolbar: s.showMapToolbar ?? false,
+    showTraffic: s.showTraffic ?? false,
+  };
+}
+
+/** The first camera of a map control, read once: a new initial location after creation moves nothing. */
+export function useFirstCamera(initialLocation: LatLng, initialZoom: number | undefined): Pick<MapEngineProps, 'initialCenter' | 'initialZoom'> {
+  return useRef({ initialCenter: initialLocation, initialZoom: initialZoom ?? 14 }).current;
+}
+
+/** The pin hue of a control's marker colour (red by default). */
+export function engineMarkerHue(s: MapDisplaySettings): number {
+  return googleMarkerColorMap[s.markerColor ?? GoogleMarkerColor.red];
+}
 
 const LeafletEngine = lazy(() => import('./leaflet_engine'));
 const GoogleEngine = lazy(() => import('./google_engine'));

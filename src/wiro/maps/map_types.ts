@@ -108,3 +108,26 @@ export interface MapDisplaySettings {
   showMapToolbar?: boolean;
   showTraffic?: boolean;
 }
+
+/** Longest a camera animation is waited for: an engine may skip its "came to rest" event when a move is cut short. */
+export const CAMERA_ANIMATION_WAIT_MS = 1500;
+
+/**
+ * Starts a camera move and resolves once the engine reports rest (`listen` hands the callback to the engine
+ * and returns how to take it back) or after the longest wait, whichever comes first, exactly once.
+ */
+export function moveUntilRest(listen: (rested: () => void) => () => void, move: () => void): Promise<void> {
+  return new Promise<void>((resolve) => {
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      unlisten();
+      resolve();
+    };
+    const timer = setTimeout(finish, CAMERA_ANIMATION_WAIT_MS);
+    const unlisten = listen(finish);
+    move();
+  });
+}

@@ -10,6 +10,7 @@ import type { WrPlace } from '../value_types';
 import type { WrButtonOptions } from '../widgets/button';
 import { setPlaceSearchTimersForTests, WiroPlacePicker, type DebounceTimers } from './place_picker';
 import { readPlaceDetails } from './place_search';
+import { catchUncaught } from '../widgets/uncaught_for_tests';
 
 class ManualTimers implements DebounceTimers {
   private pending = new Map<number, { fn: () => void; at: number }>();
@@ -208,12 +209,7 @@ describe('WiroPlacePicker', () => {
     ['an answer that cannot be read', () => (places.details = 'pas du JSON')],
   ])('a details request that fails with %s fails the press: no place, the button pressable again', async (_what, breakIt) => {
     breakIt();
-    const uncaught: unknown[] = [];
-    const onError = (e: ErrorEvent) => {
-      e.preventDefault();
-      uncaught.push(e.error);
-    };
-    window.addEventListener('error', onError);
+    const { errors: uncaught, stop } = catchUncaught();
     try {
       const onSelect = vi.fn();
       render(picker(onSelect));
@@ -225,7 +221,7 @@ describe('WiroPlacePicker', () => {
       expect(await screen.findByRole('button', { name: 'Votre adresse' })).toBeEnabled();
       expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     } finally {
-      window.removeEventListener('error', onError);
+      stop();
     }
   });
 

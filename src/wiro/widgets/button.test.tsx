@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WrButtonWidget, type WrButtonOptions } from './button';
 import { WiroIconButton } from './icon_button';
+import { catchUncaught } from './uncaught_for_tests';
 
 const options: WrButtonOptions = {
   textStyle: { fontFamily: 'Readex Pro', fontSize: 16, color: '#ffffff' },
@@ -24,15 +25,11 @@ function deferred() {
 
 // A failed action travels on to the page's global error handling; the tests catch it there.
 let uncaught: unknown[] = [];
-const onError = (e: ErrorEvent) => {
-  e.preventDefault();
-  uncaught.push(e.error);
-};
+let stopCatching = () => {};
 beforeEach(() => {
-  uncaught = [];
-  window.addEventListener('error', onError);
+  ({ errors: uncaught, stop: stopCatching } = catchUncaught());
 });
-afterEach(() => window.removeEventListener('error', onError));
+afterEach(() => stopCatching());
 
 describe('WrButtonWidget', () => {
   it('runs the action once for two taps in one tick and shows the spinner until it ends', async () => {
