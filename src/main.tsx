@@ -5,8 +5,9 @@ import { AppStateProvider, WrAppState } from './app_state';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { fixDeviceOrientationUp } from './custom_code/actions/fix_device_orientation_up';
 import { createCapacitorDevice } from './platform/capacitor/capacitor_device';
-import { installDevice } from './platform/services';
+import { device, installDevice } from './platform/services';
 import { MyApp } from './wiro/my_app';
+import { linkLocation } from './wiro/nav/app_links';
 import { WiroTheme } from './wiro/theme';
 
 async function main(): Promise<void> {
@@ -18,12 +19,15 @@ async function main(): Promise<void> {
   await WiroTheme.initialize();
   const appState = WrAppState.instance;
   await appState.initializePersistedState();
+  // On a phone a link that started the app is its first location (in a browser, the address bar is).
+  const launchUrl = await device().appEvents.launchUrl();
+  const initialLocation = launchUrl === null ? undefined : (linkLocation(launchUrl) ?? undefined);
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   // No StrictMode: its double mount would run first-frame work twice and dispose models in use.
   createRoot(root).render(
     <AppStateProvider state={appState}>
-      <MyApp />
+      <MyApp routerOverrides={initialLocation === undefined ? undefined : { initialLocation }} />
     </AppStateProvider>,
   );
 }

@@ -173,7 +173,7 @@ export async function maybeCreateUser(user: AuthAccount): Promise<void> {
   const data = createUsersRecordData({
     email: user.email ?? current?.email ?? null,
     displayName: user.displayName ?? current?.displayName ?? null,
-    photoUrl: user.photoUrl ?? current?.photoUrl ?? null,
+    photoUrl: user.photoUrl ?? null,
     uid: user.uid,
     phoneNumber: user.phoneNumber,
     createdTime: new Date(),

@@ -66,4 +66,8 @@ export interface AppEvents {
   backButton(): Observable<void>;
   /** Leaves the app, as the back button does when there is nothing left to go back to. */
   exitApp(): Promise<void>;
+  /** On a device: the link that started the app, or null. In a browser the page's own address is the link. */
+  launchUrl(): Promise<string | null>;
+  /** On a device: links opened while the app runs. */
+  urlOpens(): Observable<string>;
 }

@@ -12,6 +12,7 @@ import { appTheme } from './app_theme';
 import { DialogHost } from './dialogs/dialog_service';
 import { SnackBarHost } from './dialogs/snack_bar';
 import { useNotifier } from './notifier';
+import { linkLocation } from './nav/app_links';
 import { createRouter } from './nav/route_table';
 import { AppStateNotifier, WrRouterView, type RouterAccount, type RouterConfig, type WrNavigator } from './nav/router';
 import { attachThemeModeRoot, themeModeHolder, WiroTheme } from './theme';
@@ -78,7 +79,15 @@ export function MyApp({ streams = APP_STREAMS, routerOverrides }: MyAppProps) {
       if (value instanceof Promise) value.catch(() => {});
     });
     setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_MS);
+    // A link opened while the app runs goes where the same address would go in a browser.
+    const links = device()
+      .appEvents.urlOpens()
+      .subscribe((url) => {
+        const location = linkLocation(url);
+        if (location !== null) router.current?.go(location);
+      });
     return () => {
+      links.unsubscribe();
       detachTheme();
       user.unsubscribe();
       fcm.unsubscribe();

@@ -74,6 +74,23 @@ describe('fcmTokenUserStream', () => {
     expect(registrations()).toEqual(['users/u1 token-9']);
     sub.unsubscribe();
   });
+
+  it('goes on after the device fails to give its token: a refresh and the next resident are registered', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const getToken = messaging.getToken.bind(messaging);
+    messaging.getToken = () => Promise.reject(new Error('messaging/token-unavailable'));
+    const sub = fcmTokenUserStream().subscribe();
+    await signIn('u1');
+    expect(functions.calls).toEqual([]);
+    expect(errors).toHaveBeenCalledTimes(1);
+    messaging.refreshes.next('token-3');
+    await flush();
+    messaging.getToken = getToken;
+    await signIn('u2');
+    expect(registrations()).toEqual(['users/u1 token-3', 'users/u2 token-1']);
+    sub.unsubscribe();
+    errors.mockRestore();
+  });
 });
 
 describe('makeCloudCall', () => {

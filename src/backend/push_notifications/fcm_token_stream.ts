@@ -1,7 +1,7 @@
 // Registers the device's messaging token for the signed-in resident through "addFcmToken": the first token
 // after the permission request, then every refresh. A sign-out ends the registrations and forgets the
 // resident, so a refresh is never registered for someone who has left, and signing in again registers again.
-import { concat, defer, distinctUntilChanged, EMPTY, filter, map, share, switchMap, type Observable } from 'rxjs';
+import { catchError, concat, defer, distinctUntilChanged, EMPTY, filter, map, of, share, switchMap, type Observable } from 'rxjs';
 import { services, type HostedServices } from '../../platform/services';
 import { authenticatedUserStream } from '../../auth/firebase_auth/auth_util';
 import { makeCloudCall } from '../cloud_functions/cloud_functions';
@@ -20,7 +20,13 @@ export function getFcmTokenStream(userPath: string): Observable<UserTokenInfo> {
   const first = defer(async () => {
     const permission = await messaging.requestPermission();
     return permission === 'granted' ? await messaging.getToken() : null;
-  });
+  }).pipe(
+    // An error here would end the whole chain for the run: no refresh and no later resident registered.
+    catchError((e: unknown) => {
+      console.error(`Error getting the messaging token: ${String(e)}`);
+      return of(null);
+    }),
+  );
   return concat(first, messaging.tokenRefreshes()).pipe(
     filter((token): token is string => typeof token === 'string' && token !== ''),
     map((fcmToken) => ({ userPath, fcmToken })),

@@ -8,10 +8,11 @@ import type { Subscription } from 'rxjs';
 import { services } from '../../platform/services';
 import { isRouteName } from '../../wiro/nav/route_names';
 import { useNavigator } from '../../wiro/nav/router';
+import { LOGO_PATH } from '../../wiro/nav/splash';
 import { useWiroTheme } from '../../wiro/theme';
 import { handlePushMessage, type PushMessageView } from './push_notifications_util';
 
-export const SPLASH_LOGO = '/assets/images/logo_mirvo.png';
+export const SPLASH_LOGO = LOGO_PATH;
 
 export function PushNotificationsHandler({ children }: { children: ReactNode }) {
   const [loading, setLoading] = useState(false);
@@ -55,7 +56,7 @@ export function PushNotificationsHandler({ children }: { children: ReactNode }) 
         <Box
           sx={{ position: 'fixed', inset: 0, zIndex: 1400, bgcolor: theme.secondaryBackground, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
-          <Box component="img" src={SPLASH_LOGO} alt="Veilmo" sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
+          <Box component="img" src={SPLASH_LOGO} alt="Veilmo" sx={{ width: '100%', height: '100%', objectFit: 'contain' }} />
         </Box>
       )}
     </>

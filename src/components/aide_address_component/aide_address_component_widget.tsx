@@ -44,7 +44,9 @@ export function AideAddressComponentWidget() {
         <h2 style={{ ...TextStyleHelper.override(theme.headlineSmall, 'Outfit', { color: theme.primary }), margin: 0 }}>Aide</h2>
         <CircleCloseButton theme={theme} onPressed={close} />
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 12 }}>
+      {/* A grid, not a flex column: in a sheet of fixed height a flex column would squeeze the button and the
+          texts to fit instead of letting the column scroll. */}
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'grid', alignContent: 'start', gap: 12 }}>
         <p style={step}>1) Je clique sur le bouton</p>
         <img src={HELP_IMAGES.button} alt="Le bouton Entrer mon adresse" style={picture} />
         <p style={step}>2) Je tape mon adresse</p>

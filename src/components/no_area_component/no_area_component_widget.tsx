@@ -12,7 +12,7 @@ export const NO_AREA_TEXT = 'Aucune zone de surveillance';
 
 /** Opens the set-home-address dialog and waits for it to close; its result means nothing. */
 export async function openSetHomeAddressDialog(): Promise<void> {
-  await showDialog<void>(() => <WarningSetAddressComponentWidget />, { variant: 'transparent', barrierColor: 'transparent', ariaLabel: 'Mon domicile' });
+  await showDialog<void>(() => <WarningSetAddressComponentWidget />, { variant: 'transparent', barrierColor: 'transparent', ariaLabel: 'Mon domicile', transitionDuration: 200 });
 }
 
 export function NoAreaComponentWidget() {

@@ -53,7 +53,16 @@ export function ZoneDialogTitle({ theme, title, fontSize, onClose }: { theme: Wi
 }
 
 export function placePickerButtonOptions(theme: WiroTheme): WrButtonOptions {
-  return { width: 200, height: 40, color: theme.primary, textStyle: TextStyleHelper.override(theme.titleSmall, 'Readex Pro', { color: '#ffffff' }), elevation: 2, borderRadius: 8 };
+  // Narrow side padding: at 200 wide the default padding cut "Entrer mon adresse" short.
+  return {
+    width: 200,
+    height: 40,
+    padding: { left: 8, right: 8, top: 0, bottom: 0 },
+    color: theme.primary,
+    textStyle: TextStyleHelper.override(theme.titleSmall, 'Readex Pro', { color: '#ffffff' }),
+    elevation: 2,
+    borderRadius: 8,
+  };
 }
 
 /** The picked address (cut at 250 characters) and the "Confirmation" button that saves it. */

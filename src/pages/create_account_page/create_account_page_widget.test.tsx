@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { WrAppState } from '../../app_state';
 import { resetDialogsForTests } from '../../wiro/dialogs/dialog_service';
 import { resetSnackBarsForTests, setSnackBarTimersForTests } from '../../wiro/dialogs/snack_bar';
-import { renderWithNavigation } from '../login_page/test_navigation';
+import { renderWithNavigation, stubScreenWidth } from '../login_page/test_navigation';
 import { CreateAccountPageWidget } from './create_account_page_widget';
 
 const auth = vi.hoisted(() => ({
@@ -34,7 +34,9 @@ beforeEach(() => {
   auth.sendEmailVerification.mockReset();
   auth.record = null;
 });
+const originalMatchMedia = window.matchMedia;
 afterEach(async () => {
+  window.matchMedia = originalMatchMedia;
   await act(async () => {
     resetDialogsForTests();
     resetSnackBarsForTests();
@@ -128,5 +130,15 @@ describe('the account creation page', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Continuer avec Google' }));
     expect(await screen.findByText('Vous possédez déjà un compte')).toBeInTheDocument();
     expect(auth.signInWithGoogle).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [766, false],
+    [767, true],
+  ])('on a screen %i pixels wide keeps the logo band and shows the decorative column: %s', (width, wide) => {
+    stubScreenWidth(width);
+    renderPage();
+    expect(screen.getByAltText('Veilmo')).toBeInTheDocument();
+    expect(screen.queryByText('UserName') !== null).toBe(wide);
   });
 });

@@ -92,8 +92,8 @@ export function CreateAccountPageWidget() {
         </div>
         <OrSeparator bold />
         <p style={{ margin: 0, ...label }}>Merci de remplir les champs ci-dessous</p>
-        <AccountTextField label="Prénom" controller={model.firstnameTextController!} maxLength={25} autoComplete="given-name" />
-        <AccountTextField label="Nom" controller={model.nameTextController!} maxLength={25} autoComplete="family-name" />
+        <AccountTextField label="Prénom" controller={model.firstnameTextController!} maxLength={25} autoComplete="given-name" autoCapitalize="words" />
+        <AccountTextField label="Nom" controller={model.nameTextController!} maxLength={25} autoComplete="family-name" autoCapitalize="words" />
         <AccountTextField label="Email" controller={model.emailAddressTextController!} maxLength={100} autoComplete="email" inputMode="email" />
         <AccountTextField
           label="Mot de passe"

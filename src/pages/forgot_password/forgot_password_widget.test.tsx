@@ -2,27 +2,12 @@ import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { resetSnackBarsForTests } from '../../wiro/dialogs/snack_bar';
 import { ContactPageWidget } from '../contact_page/contact_page_widget';
-import { renderWithNavigation } from '../login_page/test_navigation';
+import { DeleteAccountPageWidget } from '../delete_account_page/delete_account_page_widget';
+import { renderWithNavigation, stubScreenWidth } from '../login_page/test_navigation';
 import { ForgotPasswordWidget } from './forgot_password_widget';
 
 const auth = vi.hoisted(() => ({ resetPassword: vi.fn(async (_email: string) => {}) }));
-vi.mock('../../auth/firebase_auth/auth_util', () => ({ authManager: () => auth }));
-
-function stubScreenWidth(width: number) {
-  window.matchMedia = ((query: string) => {
-    const min = /min-width:\s*(\d+)px/.exec(query);
-    return {
-      matches: min ? width >= Number(min[1]) : false,
-      media: query,
-      onchange: null,
-      addListener: () => {},
-      removeListener: () => {},
-      addEventListener: () => {},
-      removeEventListener: () => {},
-      dispatchEvent: () => false,
-    };
-  }) as typeof window.matchMedia;
-}
+vi.mock('../../auth/firebase_auth/auth_util', () => ({ authManager: () => auth, currentUserEmail: () => '' }));
 
 const originalMatchMedia = window.matchMedia;
 afterEach(async () => {
@@ -62,6 +47,7 @@ describe('the "Back" row of the simple account pages', () => {
   it.each([
     ['password reset', <ForgotPasswordWidget />],
     ['contact', <ContactPageWidget />],
+    ['account deletion', <DeleteAccountPageWidget />],
   ])('is absent from the %s page below 767 pixels and leads back from 767', async (_page, page) => {
     stubScreenWidth(766);
     renderPage(page);

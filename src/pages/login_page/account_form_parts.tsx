@@ -45,6 +45,8 @@ export interface AccountTextFieldProps {
   autoComplete: string;
   // Never an e-mail input type: browsers trim its value, and the forms judge the text exactly as typed.
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  /** "words" gives the keyboard for names. */
+  autoCapitalize?: 'words';
   hint?: string;
   /** Present for a password field: whether its text shows in clear, and how to flip that. */
   obscure?: { visible: boolean; onToggle: () => void };
@@ -53,7 +55,7 @@ export interface AccountTextFieldProps {
   restBorderColor?: string;
 }
 
-export function AccountTextField({ label, controller, maxLength, autoComplete, inputMode, hint, obscure, fillColor, restBorderColor }: AccountTextFieldProps) {
+export function AccountTextField({ label, controller, maxLength, autoComplete, inputMode, autoCapitalize, hint, obscure, fillColor, restBorderColor }: AccountTextFieldProps) {
   const theme = useWiroTheme();
   const fill = fillColor ?? theme.primaryBackground;
   const rest = restBorderColor ?? fill;
@@ -76,7 +78,7 @@ export function AccountTextField({ label, controller, maxLength, autoComplete, i
         setText(e.target.value);
       }}
       slotProps={{
-        htmlInput: { maxLength, inputMode, style: TextStyleHelper.override(theme.bodyMedium, 'Readex Pro') },
+        htmlInput: { maxLength, inputMode, autoCapitalize, style: TextStyleHelper.override(theme.bodyMedium, 'Readex Pro') },
         inputLabel: { style: TextStyleHelper.override(theme.labelMedium, 'Readex Pro') },
         // Some messages hold a double blank that must show as written.
         formHelperText: { style: { whiteSpace: 'pre-wrap' } },
@@ -188,7 +190,8 @@ export function AccountFormLayout({ showLogo, children }: { showLogo: boolean; c
   const theme = useWiroTheme();
   const wide = useWideScreen();
   return (
-    <div onClick={blurUnlessControl} style={{ display: 'flex', minHeight: '100%', backgroundColor: theme.primaryBackground }}>
+    // The page's tappable texts and blocks give no tap feedback; the highlight colour is inherited by all of them.
+    <div onClick={blurUnlessControl} style={{ display: 'flex', minHeight: '100%', backgroundColor: theme.primaryBackground, WebkitTapHighlightColor: 'transparent' }}>
       <div style={{ flex: 6, display: 'flex', flexDirection: 'column', alignItems: 'center', overflowY: 'auto', maxHeight: '100vh' }}>
         {showLogo ? <LogoHeader /> : null}
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', padding: 16, boxSizing: 'border-box' }}>

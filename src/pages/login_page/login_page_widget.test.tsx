@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { WrAppState } from '../../app_state';
 import { resetDialogsForTests } from '../../wiro/dialogs/dialog_service';
 import { LoginPageWidget } from './login_page_widget';
-import { renderWithNavigation } from './test_navigation';
+import { renderWithNavigation, stubScreenWidth } from './test_navigation';
 
 const auth = vi.hoisted(() => ({
   signInWithEmail: vi.fn(),
@@ -41,7 +41,9 @@ beforeEach(() => {
   auth.verified = true;
   auth.record = null;
 });
+const originalMatchMedia = window.matchMedia;
 afterEach(async () => {
+  window.matchMedia = originalMatchMedia;
   await act(async () => resetDialogsForTests());
 });
 
@@ -141,5 +143,15 @@ describe('the login page', () => {
     expect(field).toHaveAttribute('type', 'password');
     await userEvent.click(screen.getByRole('button', { name: 'Afficher le mot de passe' }));
     expect(field).toHaveAttribute('type', 'text');
+  });
+
+  it.each([
+    [766, true],
+    [767, false],
+  ])('on a screen %i pixels wide shows the logo band: %s, and the decorative column otherwise', (width, narrow) => {
+    stubScreenWidth(width);
+    renderPage();
+    expect(screen.queryByAltText('Veilmo') !== null).toBe(narrow);
+    expect(screen.queryByText('UserName') !== null).toBe(!narrow);
   });
 });

@@ -118,13 +118,13 @@ export function LoginPageWidget() {
         </div>
         <p
           onClick={() => void nav.pushNamed(RouteNames.CreateAccountPage)}
-          style={{ margin: '24px 0 0', textAlign: 'center', cursor: 'pointer', ...label, WebkitTapHighlightColor: 'transparent' }}
+          style={{ margin: '24px 0 0', textAlign: 'center', cursor: 'pointer', ...label }}
         >
           Vous n'avez pas de compte? <span style={link}>Inscrivez-vous ici</span>
         </p>
         <p
           onClick={() => void launchURL(`mailto:${contactEmail}`).catch(() => {})}
-          style={{ margin: '16px 0 0', textAlign: 'center', cursor: 'pointer', ...label, WebkitTapHighlightColor: 'transparent' }}
+          style={{ margin: '16px 0 0', textAlign: 'center', cursor: 'pointer', ...label }}
         >
           Vous avez supprimé votre compte ? <span style={link}>Contactez-nous: {contactEmail}</span>
         </p>

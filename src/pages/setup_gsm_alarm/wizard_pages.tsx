@@ -66,12 +66,28 @@ function useStyles(theme: WiroTheme) {
   };
 }
 
-function Heading({ icon, children }: { icon: ReactNode; children: ReactNode }) {
+/**
+ * French sets a blank before "?", "!", ":" and ";", and the browser may break the line at that blank,
+ * leaving the mark alone on the next line. The last word and its mark are kept on one line; the text
+ * itself is unchanged.
+ */
+function keepEndMarkWithWord(text: string): ReactNode {
+  const m = /^([\s\S]*?)(\S+ +[?!:;])$/.exec(text);
+  if (!m) return text;
+  return (
+    <>
+      {m[1]}
+      <span style={{ whiteSpace: 'pre' }}>{m[2]}</span>
+    </>
+  );
+}
+
+function Heading({ icon, children }: { icon: ReactNode; children: string }) {
   const styles = useStyles(useWiroTheme());
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
       {icon}
-      <h2 style={styles.heading}>{children}</h2>
+      <h2 style={styles.heading}>{keepEndMarkWithWord(children)}</h2>
     </div>
   );
 }

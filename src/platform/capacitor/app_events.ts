@@ -5,8 +5,8 @@ import type { AppPlugin } from '@capacitor/app';
 import { NEVER, Observable } from 'rxjs';
 import type { AppEvents } from '../device';
 
-export function createAppEvents(native: boolean, plugin: Pick<AppPlugin, 'addListener' | 'exitApp'>): AppEvents {
-  if (!native) return { backButton: () => NEVER, exitApp: async () => {} };
+export function createAppEvents(native: boolean, plugin: Pick<AppPlugin, 'addListener' | 'exitApp' | 'getLaunchUrl'>): AppEvents {
+  if (!native) return { backButton: () => NEVER, exitApp: async () => {}, launchUrl: async () => null, urlOpens: () => NEVER };
   return {
     backButton: () =>
       new Observable<void>((subscriber) => {
@@ -14,5 +14,11 @@ export function createAppEvents(native: boolean, plugin: Pick<AppPlugin, 'addLis
         return () => void handle.then((h) => h.remove());
       }),
     exitApp: () => plugin.exitApp(),
+    launchUrl: async () => (await plugin.getLaunchUrl())?.url ?? null,
+    urlOpens: () =>
+      new Observable<string>((subscriber) => {
+        const handle = plugin.addListener('appUrlOpen', (event) => subscriber.next(event.url));
+        return () => void handle.then((h) => h.remove());
+      }),
   };
 }

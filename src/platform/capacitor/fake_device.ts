@@ -1,7 +1,7 @@
 // Device features for tests: every part answers a valid empty answer (an in-memory settings store, a fixed
 // position, permissions granted, links opened, http answering 404) and records what the app asked of it.
 // A test overrides only the parts its case depends on.
-import { BehaviorSubject, Subject } from 'rxjs';
+import { BehaviorSubject, NEVER, Subject } from 'rxjs';
 import type {
   AppEvents,
   ImagePicker,
@@ -79,7 +79,7 @@ export function createFakeDevice(overrides: FakeDeviceOverrides = {}): FakeDevic
   };
   const keyboard: Keyboard = { visibility: () => keyboardShown.asObservable() };
   const notifications: NotificationPermission = { status: async () => 'granted', request: async () => 'granted' };
-  const appEvents: AppEvents = { backButton: () => back.asObservable(), exitApp: async () => {} };
+  const appEvents: AppEvents = { backButton: () => back.asObservable(), exitApp: async () => {}, launchUrl: async () => null, urlOpens: () => NEVER };
   const http: HttpClient = {
     request: async (req) => {
       requests.push(req);

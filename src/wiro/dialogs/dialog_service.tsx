@@ -22,6 +22,8 @@ export interface DialogOptions {
   variant?: 'card' | 'transparent' | 'fullScreen';
   /** Accessible name of the dialog, when its content has no heading to name it. */
   ariaLabel?: string;
+  /** Length of the fade in and out, in milliseconds; the toolkit's own by default. */
+  transitionDuration?: number;
 }
 
 export interface BottomSheetOptions {
@@ -191,6 +193,7 @@ function DialogView({ entry }: { entry: Entry }) {
       }}
       fullScreen={variant === 'fullScreen'}
       maxWidth={false}
+      transitionDuration={o.transitionDuration}
       TransitionProps={{ onExited }}
       slotProps={{
         backdrop: { sx: { backgroundColor: o.barrierColor ?? DEFAULT_BARRIER } },

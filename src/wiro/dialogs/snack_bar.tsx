@@ -107,7 +107,9 @@ export function SnackBarHost() {
           left: 0,
           right: 0,
           bottom: 0,
-          zIndex: 1400,
+          // Under dialogs and sheets (1300 and 1200), as on the phone, where they are routes above the page
+          // that shows the snack bar: a notice opened meanwhile is never covered by it.
+          zIndex: 1150,
           display: 'flex',
           alignItems: 'center',
           minHeight: 48,
