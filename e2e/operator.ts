@@ -3,6 +3,7 @@
 // web hook or a server function fail, start from empty data. Every helper takes the test's world.
 import { DocRef, type DocData, type WriteData } from '../src/platform/database';
 import { decodeData, encodeData, encodeWriteData, isPlainObject } from '../src/platform/local/wire';
+import type { HookLogEntry } from '../server/automation';
 
 /** What the helpers need of a world (e2e/harness.ts's `World`). */
 export interface OperatorWorld {
@@ -19,17 +20,8 @@ export interface OutboxMail {
   sentAt: string;
 }
 
-export interface HookRequest {
-  id: number;
-  /** The web hook's name ("verifyCommentAuth", "deleteAddressAuth", …). */
-  hook: string;
-  receivedAt: string;
-  authorized: boolean;
-  status: number;
-  body: Record<string, string> | null;
-  rawBody: string;
-  response: string;
-}
+/** A web-hook request as the back end logged it. */
+export type HookRequest = HookLogEntry;
 
 export interface SentPush {
   messageId: string;

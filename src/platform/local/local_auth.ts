@@ -174,12 +174,7 @@ export class LocalAuth implements Authentication {
         const r = await this.api.call('POST', '/api/auth/refresh', { json: { refreshToken: s.refreshToken } });
         if (this.session !== s) return this.session?.idToken ?? null;
         if (typeof r.idToken !== 'string') throw new AuthError('auth/internal-error');
-        s.idToken = r.idToken;
-        s.expiresAt = expiryOf(r.idToken);
-        s.account = parseAccount(r.account);
-        this.keep();
-        this.scheduleRenew();
-        this.onToken(r.idToken);
+        this.adoptToken(s, r.idToken, r.account);
         this.tokens.next(s.account);
         return r.idToken;
       } catch (e) {
@@ -275,15 +270,20 @@ export class LocalAuth implements Authentication {
       throw err;
     }
     if (this.session !== s || typeof r.idToken !== 'string') return this.currentAccount;
-    s.idToken = r.idToken;
-    s.expiresAt = expiryOf(r.idToken);
-    s.account = parseAccount(r.account);
-    this.keep();
-    this.scheduleRenew();
-    this.onToken(r.idToken);
+    this.adoptToken(s, r.idToken, r.account);
     this.accounts.next(s.account);
     this.tokens.next(s.account);
     return s.account;
+  }
+
+  /** Takes a fresh ID token (and the account it carries) into the session and keeps both. */
+  private adoptToken(s: Session, idToken: string, account: unknown): void {
+    s.idToken = idToken;
+    s.expiresAt = expiryOf(idToken);
+    s.account = parseAccount(account);
+    this.keep();
+    this.scheduleRenew();
+    this.onToken(idToken);
   }
 
   close(): void {
