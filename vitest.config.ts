@@ -3,6 +3,8 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   plugins: [react()],
+  // The tests exercise both implementations of the hosted services.
+  define: { __HOSTED_SDK__: 'true' },
   test: {
     globals: true,
     // Views are tested in jsdom; the server and the platform contract tests ask for node in their file.

@@ -1,5 +1,5 @@
-// Starts the hosted services the settings choose. Each implementation is loaded only when chosen, so the local
-// build never downloads the hosted SDK and a hosted build never carries the local client.
+// Starts the hosted services the settings choose. Each implementation is loaded only when chosen, and the hosted
+// SDK is in the bundle only when the build was made for it, so the local build neither ships nor loads it.
 import { settings } from '../../config/settings';
 import { installServices } from '../../platform/services';
 
@@ -7,6 +7,7 @@ import { installServices } from '../../platform/services';
 export async function initFirebase(): Promise<void> {
   const s = settings();
   if (s.backend === 'firebase') {
+    if (!__HOSTED_SDK__) throw new Error('This build does not carry the hosted services: build it with VITE_BACKEND=firebase');
     const { createFirebaseServices } = await import('../../platform/firebase/firebase_services');
     installServices(await createFirebaseServices(s));
     return;
