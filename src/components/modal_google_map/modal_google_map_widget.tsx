@@ -1,0 +1,109 @@
+// The full-screen pop-up that shows one point on a map the resident can move and zoom. It reads and writes
+// nothing; each opening starts with a fresh model, so the map opens on the point again at zoom 14.
+import CloseIcon from '@mui/icons-material/Close';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import { showDialog, useDialogClose } from '../../wiro/dialogs/dialog_service';
+import { RoundCloseButton } from '../../wiro/dialogs/sheet_dialog_frame';
+import { WiroGoogleMap, WiroMarker } from '../../wiro/maps/google_map';
+import { GoogleMapStyle, GoogleMarkerColor } from '../../wiro/maps/map_types';
+import { useCreateModel } from '../../wiro/model';
+import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
+import type { LatLng } from '../../wiro/value_types';
+import { ModalGoogleMapModel } from './modal_google_map_model';
+
+const TITLE_GREEN = '#48b49a';
+
+export interface ModalGoogleMapWidgetProps {
+  location: LatLng;
+  /** Outside the dialog service (a test), what the close button does with its false. */
+  onClose?: (result: false) => void;
+}
+
+/** Takes the keyboard focus away, as a tap anywhere on the app's dialogs does. */
+function blurFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+export function ModalGoogleMapWidget({ location, onClose }: ModalGoogleMapWidgetProps) {
+  const model = useCreateModel(() => new ModalGoogleMapModel(), ModalGoogleMapModel);
+  const theme = useWiroTheme();
+  const dialogClose = useDialogClose<false>();
+  const close = () => {
+    if (onClose) onClose(false);
+    else dialogClose?.(false);
+  };
+  if (model.lastCameraCenter === undefined) model.lastCameraCenter = location;
+  const title = TextStyleHelper.override(theme.headlineSmall, 'Outfit', { color: TITLE_GREEN });
+
+  return (
+    <div
+      role="presentation"
+      onClick={blurFocus}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        // CSS blurs with one radius: the mean of the 6 across and 8 down.
+        backdropFilter: 'blur(7px)',
+        WebkitBackdropFilter: 'blur(7px)',
+        backgroundColor: theme.accent4,
+      }}
+    >
+      <section
+        style={{
+          width: '100%',
+          height: 'calc(100% - 40px)',
+          backgroundColor: theme.secondaryBackground,
+          borderRadius: '16px 16px 0 0',
+          boxShadow: '0 -2px 7px #00000033',
+          display: 'flex',
+          flexDirection: 'column',
+          boxSizing: 'border-box',
+        }}
+      >
+        <div style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '8px 5px', flexShrink: 0 }}>
+          <LocationOnIcon sx={{ fontSize: 40, color: TITLE_GREEN }} />
+          <h2 style={{ ...title, margin: 0 }}>Carte</h2>
+          <div style={{ position: 'absolute', right: 5 }}>
+            <RoundCloseButton glyph={CloseIcon} iconColor={theme.primaryText} onPressed={close} />
+          </div>
+        </div>
+        <div style={{ flex: 1, minHeight: 300, position: 'relative' }}>
+          <div style={{ position: 'absolute', inset: 0 }}>
+          <WiroGoogleMap
+            controller={model.mapControllerCompleter}
+            onCameraIdle={(center) => {
+              model.lastCameraCenter = center;
+            }}
+            initialLocation={model.lastCameraCenter}
+            markers={[new WiroMarker(location.serialize(), location)]}
+            markerColor={GoogleMarkerColor.red}
+            mapType="normal"
+            style={GoogleMapStyle.standard}
+            initialZoom={14}
+            allowInteraction
+            allowZoom
+            showZoomControls
+            showLocation
+            showCompass={false}
+            showMapToolbar={false}
+            showTraffic={false}
+            centerMapOnMarkerTap
+          />
+          </div>
+        </div>
+      </section>
+    </div>
+  );
+}
+
+/**
+ * Opens the map pop-up of one point the way both details pages do: false from its close button, undefined
+ * from the system back. Only those two close it; callers may ignore the answer.
+ */
+export function showModalGoogleMap(location: LatLng): Promise<false | undefined> {
+  return showDialog<false>(() => <ModalGoogleMapWidget location={location} />, { variant: 'transparent', barrierDismissible: false, ariaLabel: 'Carte' });
+}
