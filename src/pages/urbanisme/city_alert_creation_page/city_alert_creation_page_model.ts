@@ -1,0 +1,49 @@
+// What the town-report wizard keeps while it is open: the values of its four pages, and the results of the
+// last submission's steps. Every page reads and writes it, so values survive moving between pages.
+import type { CityAlertsReasonsRecord } from '../../../backend/schema/city_alerts_reasons_record';
+import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
+import { Completer, type MapControllerCompleter, type WiroMapController } from '../../../wiro/maps/map_types';
+import { WiroModel } from '../../../wiro/model';
+import type { LatLng } from '../../../wiro/value_types';
+import { WrUploadedFile } from '../../../wiro/value_types';
+import { FormFieldController } from '../../../wiro/widgets/form_field_controller';
+
+/** The text of a field that the page writes and reads. */
+export class FieldText {
+  text = '';
+  dispose(): void {}
+}
+
+export class CityAlertCreationPageModel extends WiroModel {
+  displayedDate: Date | null = null;
+  alertLocation: LatLng | null = null;
+  selectedReason: CityAlertsReasonsRecord | null = null;
+  geolocationActivated: boolean | null = null;
+  dateTextController: FieldText | null = null;
+  chosenDateTime: Date | null = null;
+  reasonValue: string | null = null;
+  reasonValueController: FormFieldController<string> | null = null;
+  fetchedReason: CityAlertsReasonsRecord | null = null;
+  pickedPhotoFile: WrUploadedFile = new WrUploadedFile({ bytes: new Uint8Array() });
+  mapSelectedLocation: LatLng | null = null;
+  mapControllerCompleter: MapControllerCompleter = new Completer<WiroMapController>();
+  stepCloseToHome: boolean | null = null;
+  stepCloseToPosition: boolean | null = null;
+  descriptionTextController: FieldText | null = null;
+  confirmationResult: boolean | null = null;
+  closeToHome: boolean | null = null;
+  closeToPosition: boolean | null = null;
+  sanitizedDescription: string | null = null;
+  verifyCityAlertResponse: ApiCallResponse | null = null;
+  photoDownloadUrl = '';
+
+  /** Whether a photo was picked: empty bytes stand for none. */
+  get hasPhoto(): boolean {
+    return (this.pickedPhotoFile.bytes?.length ?? 0) > 0;
+  }
+
+  dispose(): void {
+    this.dateTextController?.dispose();
+    this.descriptionTextController?.dispose();
+  }
+}

@@ -1,0 +1,197 @@
+// The checks of the wizard's pages and the action of "Terminer", as plain functions over the page's model and
+// the few outside calls they make, so that their order is tested without drawing the page.
+import type { NewCityAlert } from '../../../backend/city_alerts';
+import type { UsersRecord } from '../../../backend/schema/users_record';
+import { getGeoHash } from '../../../custom_code/actions/get_geo_hash';
+import { getSanitizeField } from '../../../custom_code/actions/get_sanitize_field';
+import { isCloseToHomeLocation } from '../../../custom_code/actions/is_close_to_home_location';
+import { getSelectedDate, getTodayMinusMinutes } from '../../../wiro/custom_functions';
+import { isBefore } from '../../../wiro/helpers';
+import type { SelectedFile } from '../../../wiro/upload_data';
+import type { DocRef } from '../../../platform/database';
+import type { LatLng } from '../../../wiro/value_types';
+import type { CityAlertCreationPageModel } from './city_alert_creation_page_model';
+
+/** Minutes between two town reports of a resident who is not an administrator. */
+export const CITY_ALERT_WAIT_MINUTES = 20;
+/** The report's place from the resident's home, and from the device. */
+export const HOME_RADIUS_KM = 3;
+export const DEVICE_RADIUS_KM = 50;
+
+/** A refusal as the page shows it: a plain alert dialog ("Ok") or the information dialog ("D'accord"). */
+export type Refusal = { kind: 'alert' | 'information'; title: string; message: string };
+
+const information = (title: string, message: string): Refusal => ({ kind: 'information', title, message });
+const alert = (title: string, message: string): Refusal => ({ kind: 'alert', title, message });
+
+export const PHOTO_MISSING = information('Photo manquante', 'Il est obligatoire de mettre une photo');
+export const REASON_MISSING = information('Raison manquante', 'Merci de sélectionner une raison');
+export const NO_REASON_LIST = alert('Aucune raison', 'Merci de sélectionner une raison');
+export const TOO_FAR_STEP = information('Eloignement', 'Votre alerte est trop éloignée de votre domicile ou vous êtes physiquement trop loin de votre domicile.');
+export const NO_HOME = alert('Information', "Vous n'avez pas défini de zone de surveillance sur la page d'accueil.");
+export const MUST_WAIT = alert('Information', 'Veuillez attendre avant de diffuser un nouveau signalement');
+export const TOO_FAR = alert('Information', 'Vous ne pouvez pas créer un signalement trop éloigné de votre domicile');
+export const archivedRefusal = (supportEmail: string): Refusal => alert('Information', `Vous n'êtes plus autorisé à signaler. Merci de contacter ${supportEmail}`);
+export const moderationRefusal = (bodyText: string): Refusal => alert('Commentaire incorrect', bodyText);
+
+/** The photo, then the chosen reason: what page 2 requires before the place. */
+function photoThenReason(model: CityAlertCreationPageModel): Refusal | null {
+  if (!model.hasPhoto) return PHOTO_MISSING;
+  if (model.fetchedReason === null) return REASON_MISSING;
+  return null;
+}
+
+/** The check of page 2's "Suivant"; null lets the resident on. */
+export function pageTwoRefusal(model: CityAlertCreationPageModel): Refusal | null {
+  if (model.reasonValue === null) return NO_REASON_LIST;
+  return photoThenReason(model);
+}
+
+/** The waiting rule: a report sent exactly 20 minutes ago still blocks; administrators never wait. */
+export function mustWaitBeforeCityAlert(lastSent: Date | null, isAdmin: boolean, now: Date): boolean {
+  if (isAdmin || lastSent === null) return false;
+  return !isBefore(lastSent, getTodayMinusMinutes(CITY_ALERT_WAIT_MINUTES, now));
+}
+
+/** Whether the place lies within 3 km of home and the device within 50 km of it (administrators pass). */
+export async function placeWithinReach(home: LatLng | null, device: LatLng | null, place: LatLng | null, isAdmin: boolean): Promise<{ closeToHome: boolean; closeToPosition: boolean }> {
+  const closeToHome = await isCloseToHomeLocation(home, place, isAdmin, HOME_RADIUS_KM);
+  const closeToPosition = await isCloseToHomeLocation(device, place, isAdmin, DEVICE_RADIUS_KM);
+  return { closeToHome, closeToPosition };
+}
+
+/** Whether the name-and-phone dialog must ask: any of the three is missing. */
+export function identityMissing(resident: UsersRecord, phoneNumber: string): boolean {
+  return phoneNumber === '' || resident.firstname === '' || resident.lastname === '';
+}
+
+/** The outside world of the submission. */
+export interface SubmissionPorts {
+  devicePosition(): Promise<LatLng>;
+  resident(): UsersRecord | null;
+  residentRef(): DocRef | null;
+  phoneNumber(): string;
+  supportEmail: string;
+  now(): Date;
+  refuse(refusal: Refusal): Promise<void>;
+  confirm(): Promise<boolean | undefined>;
+  askIdentity(): Promise<unknown>;
+  /** The moderation's reply text ("null" when there was no reply). */
+  moderate(comment: string): Promise<string>;
+  /** Each file's download address, absent where an upload gave none. */
+  upload(files: SelectedFile[]): Promise<(string | null)[]>;
+  prepareUpload(model: CityAlertCreationPageModel): SelectedFile[];
+  file(report: NewCityAlert): Promise<unknown>;
+  recordSent(resident: DocRef, now: Date): Promise<void>;
+  goHome(): void;
+  thank(): void;
+  redraw(): void;
+}
+
+export type SubmissionResult = 'filed' | 'photo' | 'reason' | 'home' | 'archived' | 'not-confirmed' | 'waiting' | 'distance' | 'moderation' | 'upload';
+
+export interface SubmissionContext {
+  categoryId: number | undefined;
+  categoryName: string | undefined;
+  setDevicePosition(position: LatLng): void;
+}
+
+/** "Terminer": every rule in order; a refusal ends the action and keeps what the resident entered. */
+export async function submitCityAlert(model: CityAlertCreationPageModel, ctx: SubmissionContext, ports: SubmissionPorts): Promise<SubmissionResult> {
+  try {
+    return await runSubmission(model, ctx, ports);
+  } finally {
+    ports.redraw();
+  }
+}
+
+async function runSubmission(model: CityAlertCreationPageModel, ctx: SubmissionContext, ports: SubmissionPorts): Promise<SubmissionResult> {
+  // The page dots reach this page without page 2's checks: they are asked again here, with the same dialogs.
+  const pageTwo = photoThenReason(model);
+  if (pageTwo) {
+    await ports.refuse(pageTwo);
+    return pageTwo === PHOTO_MISSING ? 'photo' : 'reason';
+  }
+
+  const devicePosition = await ports.devicePosition();
+  ctx.setDevicePosition(devicePosition);
+
+  const resident = ports.resident();
+  const home = resident?.homeLocalisation ?? null;
+  if (!resident || !home) {
+    await ports.refuse(NO_HOME);
+    ports.goHome();
+    return 'home';
+  }
+  if (resident.archived) {
+    await ports.refuse(archivedRefusal(ports.supportEmail));
+    return 'archived';
+  }
+
+  model.confirmationResult = (await ports.confirm()) ?? null;
+  if (model.confirmationResult !== true) return 'not-confirmed';
+
+  if (mustWaitBeforeCityAlert(ports.resident()?.lastCityAlertSent ?? null, ports.resident()?.isAdmin ?? false, ports.now())) {
+    await ports.refuse(MUST_WAIT);
+    return 'waiting';
+  }
+
+  const reach = await placeWithinReach(home, devicePosition, model.alertLocation, ports.resident()?.isAdmin ?? false);
+  model.closeToHome = reach.closeToHome;
+  model.closeToPosition = reach.closeToPosition;
+  if (!reach.closeToHome || !reach.closeToPosition) {
+    await ports.refuse(TOO_FAR);
+    return 'distance';
+  }
+
+  const current = ports.resident() ?? resident;
+  if (identityMissing(current, ports.phoneNumber())) await ports.askIdentity();
+
+  const location = model.alertLocation;
+  if (!location) {
+    // Unreachable once the distance rules passed (they fail without a place); kept so nothing is written without one.
+    await ports.refuse(TOO_FAR);
+    return 'distance';
+  }
+  const geohash = await getGeoHash(location);
+  const description = model.descriptionTextController?.text ?? '';
+  model.sanitizedDescription = await getSanitizeField(description);
+
+  const bodyText = await ports.moderate(model.sanitizedDescription);
+  if (bodyText !== 'true') {
+    await ports.refuse(moderationRefusal(bodyText));
+    return 'moderation';
+  }
+
+  ports.redraw();
+  const files = ports.prepareUpload(model);
+  const addresses = (await ports.upload(files)).filter((a): a is string => a !== null && a !== undefined);
+  if (files.length === 0 || addresses.length !== files.length) return 'upload';
+  model.photoDownloadUrl = addresses[0];
+  ports.redraw();
+
+  const author = ports.residentRef();
+  if (!author) {
+    await ports.refuse(NO_HOME);
+    return 'home';
+  }
+  const latest = ports.resident() ?? current;
+  await ports.file({
+    description: description.trim(),
+    createdDate: getSelectedDate(model.chosenDateTime, ports.now),
+    author,
+    location,
+    geohash,
+    authorLocalisation: devicePosition,
+    zipCode: latest.zipCode,
+    city: latest.city,
+    reason: model.fetchedReason,
+    categoryId: ctx.categoryId,
+    categoryName: ctx.categoryName,
+    photo: model.photoDownloadUrl,
+  });
+  await ports.recordSent(author, ports.now());
+  ports.thank();
+  ports.goHome();
+  return 'filed';
+}
