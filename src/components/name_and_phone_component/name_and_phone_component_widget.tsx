@@ -1,0 +1,120 @@
+// The dialog "Besoin d'infos": the last name, first name and phone number under which the resident files town
+// reports. "Oui, j'accepte" stores the three as typed and closes with true; the close button writes nothing.
+import Close from '@mui/icons-material/Close';
+import PersonPin from '@mui/icons-material/PersonPin';
+import TextField from '@mui/material/TextField';
+import { useState, type MouseEvent } from 'react';
+import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
+import { currentPhoneNumber, currentUserReference, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
+import { saveReporterIdentity } from '../../backend/reporter_writes';
+import { showDialog, useDialogClose } from '../../wiro/dialogs/dialog_service';
+import { RoundCloseButton } from '../../wiro/dialogs/sheet_dialog_frame';
+import { useCreateModel, useSafeSetState } from '../../wiro/model';
+import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
+import { WrButtonWidget } from '../../wiro/widgets/button';
+import { NameAndPhoneComponentModel, type IdentityField } from './name_and_phone_component_model';
+import { limitLength, NAME_MAX_LENGTH, PHONE_MAX_LENGTH, phoneDigitsOnly } from './name_and_phone_validators';
+
+const ERROR_RED = '#ff5963';
+const GREEN = '#48b49a';
+
+function unfocus(e: MouseEvent<HTMLElement>): void {
+  if (e.target instanceof Element && e.target.closest('input, textarea, button')) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+export interface NameAndPhoneComponentWidgetProps {
+  /** Outside the dialog service (a test), what closing means. */
+  onClose?: (result: boolean) => void;
+}
+
+export function NameAndPhoneComponentWidget({ onClose }: NameAndPhoneComponentWidgetProps = {}) {
+  const model = useCreateModel(() => new NameAndPhoneComponentModel(), NameAndPhoneComponentModel);
+  useState(() => {
+    const record = signedInUserRecord();
+    model.prefill({ lastname: record?.lastname ?? '', firstname: record?.firstname ?? '', phoneNumber: currentPhoneNumber() });
+    return true;
+  });
+  const safeSetState = useSafeSetState();
+  const theme = useWiroTheme();
+  const dialogClose = useDialogClose<boolean>();
+  const close = (result: boolean) => (onClose ? onClose(result) : dialogClose?.(result));
+
+  const accept = async () => {
+    const valid = model.validateForm();
+    safeSetState();
+    if (!valid) return;
+    const ref = currentUserReference();
+    if (!ref) throw new Error('Nobody is signed in: the identity cannot be saved');
+    await saveReporterIdentity(ref, { phoneNumber: model.phoneNumber.text, firstname: model.firstname.text, lastname: model.lastname.text });
+    close(true);
+  };
+
+  const field = (label: string, f: IdentityField, kind: 'name' | 'phone', autoFocus: boolean) => (
+    <AuthUserStreamWidget
+      builder={() => (
+        <TextField
+          label={label}
+          variant="filled"
+          fullWidth
+          autoFocus={autoFocus}
+          value={f.text}
+          error={f.errorText !== null}
+          helperText={f.errorText ?? undefined}
+          onChange={(e) =>
+            safeSetState(() => {
+              f.text = kind === 'phone' ? limitLength(phoneDigitsOnly(e.target.value), PHONE_MAX_LENGTH) : limitLength(e.target.value, NAME_MAX_LENGTH);
+            })
+          }
+          slotProps={{ htmlInput: { inputMode: kind === 'phone' ? 'tel' : 'text', autoCapitalize: kind === 'name' ? 'words' : undefined, autoComplete: 'off' } }}
+          sx={{
+            '& .MuiFilledInput-root': { backgroundColor: theme.secondaryBackground },
+            '& .MuiFilledInput-underline:before': { borderBottomColor: theme.alternate },
+            '& .MuiFilledInput-underline:after': { borderBottomColor: f.errorText ? ERROR_RED : GREEN },
+            '& .MuiFormHelperText-root.Mui-error': { color: ERROR_RED },
+          }}
+        />
+      )}
+    />
+  );
+
+  const italic = { ...TextStyleHelper.override(theme.bodyMedium, 'Readex Pro', { color: theme.secondaryText }), fontStyle: 'italic' as const, textAlign: 'center' as const, margin: 0, whiteSpace: 'pre-wrap' as const };
+
+  return (
+    <div
+      onClick={unfocus}
+      style={{ position: 'fixed', inset: 0, backgroundColor: theme.accent4, backdropFilter: 'blur(7px)', WebkitBackdropFilter: 'blur(7px)', display: 'flex', flexDirection: 'column' }}
+    >
+      <div
+        role="form"
+        aria-label="Besoin d'infos"
+        style={{ flex: 1, marginTop: 24, backgroundColor: theme.secondaryBackground, borderRadius: '16px 16px 0 0', boxShadow: '0 -2px 5px rgba(0,0,0,0.15)', overflowY: 'auto', padding: '8px 16px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}
+      >
+        <div style={{ alignSelf: 'center', width: 60, height: 3, borderRadius: 4, backgroundColor: theme.alternate }} />
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <PersonPin sx={{ fontSize: 40, color: ERROR_RED }} />
+          <h2 style={{ ...TextStyleHelper.override(theme.headlineMedium, 'Outfit', { color: ERROR_RED }), margin: 0, flex: 1 }}>Besoin d&apos;infos</h2>
+          <RoundCloseButton glyph={Close} iconColor={theme.primaryText} onPressed={() => close(false)} />
+        </div>
+        <p style={italic}>
+          {"Face aux abus et dans le cadre de rendre l'application la plus fiable possible, nous demandons le nom, prénom et numéro de téléphone de l'auteur du signalement.\n\nMerci de votre compréhension"}
+        </p>
+        {field('Votre nom de famille', model.lastname, 'name', true)}
+        {field('Votre prénom', model.firstname, 'name', false)}
+        {field('Votre numéro de téléphone', model.phoneNumber, 'phone', false)}
+        <p style={italic}>Vos informations seront uniquement utilisées dans le cadre de la vérification du signalement si nécessaire.</p>
+        <WrButtonWidget
+          text="Oui, j'accepte"
+          onPressed={accept}
+          options={{ width: Infinity, height: 50, color: ERROR_RED, textStyle: TextStyleHelper.override(theme.titleSmall, 'Readex Pro', { color: '#ffffff' }), elevation: 2, borderRadius: 12 }}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Opens the dialog over the page; a tap beside it closes nothing. True once the identity is stored. */
+export function showNameAndPhoneDialog(): Promise<boolean | undefined> {
+  return showDialog<boolean>(() => <NameAndPhoneComponentWidget />, { variant: 'transparent', barrierDismissible: false, ariaLabel: "Besoin d'infos" });
+}
