@@ -1,0 +1,256 @@
+// The four pages of the town-report wizard, drawn from the page's model; their buttons call the wizard's actions.
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import CalendarToday from '@mui/icons-material/CalendarToday';
+import DateRange from '@mui/icons-material/DateRange';
+import Flag from '@mui/icons-material/Flag';
+import Hail from '@mui/icons-material/Hail';
+import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
+import MapOutlined from '@mui/icons-material/MapOutlined';
+import PhotoCamera from '@mui/icons-material/PhotoCamera';
+import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
+import PinDrop from '@mui/icons-material/PinDrop';
+import TextSnippet from '@mui/icons-material/TextSnippet';
+import CircularProgress from '@mui/material/CircularProgress';
+import TextField from '@mui/material/TextField';
+import { faReact } from '@fortawesome/free-brands-svg-icons/faReact';
+import { faHandsHelping } from '@fortawesome/free-solid-svg-icons/faHandsHelping';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import type { CityAlertsReasonsRecord } from '../../../backend/schema/city_alerts_reasons_record';
+import { settings } from '../../../config/settings';
+import { launchURL } from '../../../wiro/helpers';
+import { WiroDraggableGoogleMap, WiroDraggableMarker } from '../../../wiro/maps/google_map_draggable';
+import { GoogleMapStyle, GoogleMarkerColor } from '../../../wiro/maps/map_types';
+import { TextStyleHelper, useWiroTheme } from '../../../wiro/theme';
+import { WrButtonWidget, type WrButtonOptions } from '../../../wiro/widgets/button';
+import { WiroDropDown } from '../../../wiro/widgets/drop_down';
+import { FaIcon } from '../../../wiro/widgets/fa_icon';
+import { FormFieldController } from '../../../wiro/widgets/form_field_controller';
+import { reportUncaught } from '../../../wiro/widgets/press_lock';
+import type { CityAlertCreationPageModel } from './city_alert_creation_page_model';
+import { chooseReason } from './city_alert_wizard_steps';
+
+const GREEN = '#48b49a';
+
+export interface WizardActions {
+  next(): Promise<void>;
+  previous(): Promise<void>;
+  redraw(change?: () => void): void;
+  openTownMap(): void;
+  pickDate(): Promise<void>;
+  pickPhoto(): Promise<void>;
+  pageTwoNext(): Promise<void>;
+  placeNext(): Promise<void>;
+  finish(): Promise<void>;
+}
+
+function useButtonOptions(): WrButtonOptions {
+  const theme = useWiroTheme();
+  return { height: 40, color: GREEN, elevation: 3, borderRadius: 8, textStyle: TextStyleHelper.override(theme.titleSmall, 'Readex Pro', { color: '#ffffff' }), padding: { left: 24, right: 24, top: 0, bottom: 0 } };
+}
+
+function Buttons({ children }: { children: ReactNode }) {
+  return <div style={{ display: 'flex', justifyContent: 'space-around', alignItems: 'center', padding: '12px 8px', flexShrink: 0 }}>{children}</div>;
+}
+
+function HeaderCard({ icon, text, fontSize }: { icon: ReactNode; text: string; fontSize?: number }) {
+  const theme = useWiroTheme();
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px', borderRadius: 20, backgroundColor: theme.secondaryBackground }}>
+      {icon}
+      <h2 style={{ ...TextStyleHelper.override(theme.bodyLarge, 'Readex Pro', { color: GREEN, fontSize }), margin: 0 }}>{text}</h2>
+    </div>
+  );
+}
+
+const iconSx = { fontSize: 30, color: GREEN };
+
+export function IntroductionPage({ actions }: { actions: WizardActions }) {
+  const theme = useWiroTheme();
+  const buttons = useButtonOptions();
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-between', padding: 16, boxSizing: 'border-box', gap: 16 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <Hail sx={{ fontSize: 50, color: theme.secondaryText }} />
+        <span style={TextStyleHelper.override(theme.titleLarge, 'Outfit', { fontSize: 24 })}>Prêt pour prévenir ?</span>
+      </div>
+      <p style={{ ...TextStyleHelper.override(theme.bodyLarge, 'Readex Pro'), textAlign: 'center', whiteSpace: 'pre-wrap', margin: 0 }}>
+        {"Le but d'un signalement est de profiter de vos yeux pour avertir la commune.\n\nVous êtes juge de la gravité."}
+      </p>
+      <button
+        type="button"
+        onClick={actions.openTownMap}
+        style={{ width: 225, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, border: 'none', borderRadius: 8, backgroundColor: theme.secondaryBackground, boxShadow: '0 1px 3px rgba(0,0,0,0.2)', cursor: 'pointer' }}
+      >
+        <MapOutlined sx={{ fontSize: 30, color: theme.primaryText }} />
+        <span style={{ ...TextStyleHelper.override(theme.bodyMedium, 'Readex Pro'), whiteSpace: 'pre' }}>Signalements  en cours</span>
+      </button>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <FaIcon icon={faHandsHelping} size={24} color={theme.primaryText} />
+        <span style={{ ...TextStyleHelper.override(theme.bodyMedium, 'Readex Pro', { fontSize: 16, fontWeight: 700 }), textAlign: 'center' }}>Ensemble c&apos;est l&apos;unique solution</span>
+      </div>
+      <WrButtonWidget text="Je commence" icon={<Flag />} onPressed={actions.next} options={buttons} />
+    </div>
+  );
+}
+
+function ReasonSelector({ model, reasons, actions }: { model: CityAlertCreationPageModel; reasons: CityAlertsReasonsRecord[] | null; actions: WizardActions }) {
+  const theme = useWiroTheme();
+  if (reasons === null) return <CircularProgress aria-label="Chargement des raisons" size={50} sx={{ color: GREEN, alignSelf: 'center' }} />;
+  if (model.reasonValue === null) model.reasonValue = '';
+  model.reasonValueController ??= new FormFieldController<string>(model.reasonValue);
+  return (
+    <WiroDropDown<string>
+      controller={model.reasonValueController}
+      options={reasons.map((r) => r.carid)}
+      optionLabels={reasons.map((r) => r.reasonName)}
+      onChanged={(value) => {
+        if (value !== null) chooseReason(model, value, () => actions.redraw()).catch(reportUncaught);
+      }}
+      width={Math.max(0, window.innerWidth - 32)}
+      height={50}
+      textStyle={TextStyleHelper.override(theme.bodyMedium, 'Readex Pro')}
+      hintText="Liste des raisons"
+      icon={<KeyboardArrowDownRounded sx={{ fontSize: 24, color: theme.secondaryText }} />}
+      fillColor={theme.secondaryBackground}
+      borderColor={theme.alternate}
+      margin={{ left: 16, top: 4, right: 16, bottom: 4 }}
+      ariaLabel="Liste des raisons"
+    />
+  );
+}
+
+export function ReasonAndPhotoPage({ model, reasons, actions }: { model: CityAlertCreationPageModel; reasons: CityAlertsReasonsRecord[] | null; actions: WizardActions }) {
+  const theme = useWiroTheme();
+  const buttons = useButtonOptions();
+  const photoBytes = model.pickedPhotoFile.bytes;
+  const photoUrl = useMemo(() => (photoBytes && photoBytes.length > 0 ? URL.createObjectURL(new Blob([new Uint8Array(photoBytes)])) : null), [photoBytes]);
+  useEffect(() => () => {
+    if (photoUrl) URL.revokeObjectURL(photoUrl);
+  }, [photoUrl]);
+  const shortDescription = model.selectedReason?.shortDescription ?? '';
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <form onSubmit={(e) => e.preventDefault()} style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <HeaderCard icon={<CalendarToday sx={iconSx} />} text="Date du signalement" />
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <TextField
+            value={model.dateTextController?.text ?? ''}
+            slotProps={{ htmlInput: { readOnly: true, 'aria-label': 'Date du signalement' } }}
+            variant="standard"
+            fullWidth
+            sx={{ '& input': { color: theme.secondaryText } }}
+          />
+          <button type="button" aria-label="Choisir la date" onClick={() => void actions.pickDate().catch(reportUncaught)} style={{ width: 50, height: 50, flexShrink: 0, border: 'none', borderRadius: 8, backgroundColor: GREEN, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+            <DateRange sx={{ color: '#ffffff' }} />
+          </button>
+        </div>
+        <HeaderCard icon={<FaIcon icon={faReact} size={30} color={GREEN} />} text="Raison" />
+        <ReasonSelector model={model} reasons={reasons} actions={actions} />
+        <p style={{ ...TextStyleHelper.override(theme.bodySmall, 'Readex Pro', { color: theme.secondaryText, fontSize: 11 }), fontStyle: 'italic', margin: 0, whiteSpace: 'pre' }}>
+          {shortDescription === '' ? 'aucune raison  sélectionnée' : shortDescription}
+        </p>
+        <HeaderCard icon={<PhotoCamera sx={iconSx} />} text="Ma photo" />
+        <div role="button" tabIndex={0} aria-label="Ajouter une seule photo" onClick={() => void actions.pickPhoto().catch(reportUncaught)} style={{ cursor: 'pointer', WebkitTapHighlightColor: 'transparent', alignSelf: photoUrl ? 'center' : 'stretch' }}>
+          {photoUrl ? (
+            <img src={photoUrl} alt="Photo du signalement" style={{ width: 300, height: 200, objectFit: 'cover', borderRadius: 8, display: 'block' }} />
+          ) : (
+            <div style={{ height: 200, backgroundColor: '#c1c4c9', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
+              <PhotoLibrary sx={{ fontSize: 40 }} />
+              <span style={TextStyleHelper.override(theme.bodyMedium, 'Readex Pro')}>Ajouter une seule photo</span>
+            </div>
+          )}
+        </div>
+      </form>
+      <Buttons>
+        <WrButtonWidget text="Retour" icon={<ArrowBack />} onPressed={actions.previous} options={buttons} />
+        <WrButtonWidget text="Suivant" icon={<ArrowForward />} onPressed={actions.pageTwoNext} options={buttons} />
+      </Buttons>
+    </div>
+  );
+}
+
+export function PlacePage({ model, actions }: { model: CityAlertCreationPageModel; actions: WizardActions }) {
+  const buttons = useButtonOptions();
+  const initial = model.mapSelectedLocation;
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', padding: '16px 16px 0', boxSizing: 'border-box', gap: 12 }}>
+      <HeaderCard icon={<PinDrop sx={iconSx} />} text="Lieu du signalement" fontSize={16} />
+      <div style={{ flex: 1, minHeight: 200 }}>
+        {initial && (
+          <WiroDraggableGoogleMap
+            controller={model.mapControllerCompleter}
+            onCameraIdle={(point) => {
+              model.mapSelectedLocation = point;
+            }}
+            initialLocation={initial}
+            markers={model.alertLocation ? [new WiroDraggableMarker()] : []}
+            markerColor={GoogleMarkerColor.red}
+            mapType="normal"
+            style={GoogleMapStyle.standard}
+            initialZoom={14}
+            allowInteraction
+            allowZoom
+            showZoomControls
+            showLocation={false}
+            showCompass={false}
+            showMapToolbar={false}
+            showTraffic={false}
+          />
+        )}
+      </div>
+      <Buttons>
+        <WrButtonWidget text="Retour" icon={<ArrowBack />} onPressed={actions.previous} options={buttons} />
+        <WrButtonWidget text="Suivant" icon={<ArrowForward />} onPressed={actions.placeNext} options={buttons} />
+      </Buttons>
+    </div>
+  );
+}
+
+function siteLink(url: string): void {
+  launchURL(url).catch(reportUncaught);
+}
+
+export function DescriptionPage({ model, actions, keyboardShown }: { model: CityAlertCreationPageModel; actions: WizardActions; keyboardShown: boolean }) {
+  const theme = useWiroTheme();
+  const buttons = useButtonOptions();
+  const link = { ...TextStyleHelper.override(theme.bodyMedium, 'Readex Pro', { color: theme.secondaryText }), background: 'none', border: 'none', padding: 0, cursor: 'pointer', textDecoration: 'underline' };
+  const site = settings().websiteUrl.replace(/\/+$/, '');
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <HeaderCard icon={<TextSnippet sx={iconSx} />} text="Information complémentaire" />
+        <p style={{ ...TextStyleHelper.override(theme.bodyMedium, 'Readex Pro'), fontStyle: 'italic', margin: 0, whiteSpace: 'pre-wrap' }}>Si vous le souhaitez, vous pouvez ajouter un petit texte pour donner des précisions. </p>
+        <div style={{ backgroundColor: theme.primaryBackground, borderRadius: 8, padding: 8 }}>
+          <TextField
+            label="Champ non obligatoire"
+            variant="standard"
+            multiline
+            maxRows={10}
+            fullWidth
+            value={model.descriptionTextController?.text ?? ''}
+            onChange={(e) =>
+              actions.redraw(() => {
+                if (model.descriptionTextController) model.descriptionTextController.text = e.target.value;
+              })
+            }
+          />
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 4 }}>
+          <button type="button" style={link} onClick={() => siteLink(`${site}/engagement-moral.html`)}>
+            Engagement moral
+          </button>
+          <span style={TextStyleHelper.override(theme.bodyMedium, 'Readex Pro', { color: theme.secondaryText })}> | </span>
+          <button type="button" style={link} onClick={() => siteLink(`${site}/privacyPolicy.html`)}>
+            CGU
+          </button>
+        </div>
+      </div>
+      <Buttons>
+        <WrButtonWidget text="Retour" icon={<ArrowBack />} onPressed={actions.previous} options={buttons} />
+        <WrButtonWidget text="Terminer" icon={<Flag />} onPressed={actions.finish} options={buttons} />
+      </Buttons>
+      <div style={{ width: 100, height: keyboardShown ? 250 : 0, flexShrink: 0 }} />
+    </div>
+  );
+}
