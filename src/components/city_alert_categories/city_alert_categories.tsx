@@ -5,13 +5,12 @@ import ElectricBolt from '@mui/icons-material/ElectricBolt';
 import Light from '@mui/icons-material/Light';
 import QuestionMark from '@mui/icons-material/QuestionMark';
 import TrafficOutlined from '@mui/icons-material/TrafficOutlined';
-import { faRoad } from '@fortawesome/free-solid-svg-icons/faRoad';
 import type { ReactNode } from 'react';
-import { FaIcon } from '../../wiro/widgets/fa_icon';
+import { GlyphIcon } from '../../wiro/icons/glyph_icon';
 
 export type CityAlertCategoryId = 1 | 2 | 3 | 4 | 5;
 
-type Glyph = (size: number, color: string) => ReactNode;
+type DrawIcon = (size: number, color: string) => ReactNode;
 
 export interface CityAlertCategory {
   id: CityAlertCategoryId;
@@ -19,15 +18,15 @@ export interface CityAlertCategory {
   name: string;
   /** One label per line of the tile. */
   tileLabels: readonly string[];
-  tileIcons: readonly Glyph[];
-  sheetIcon: Glyph;
+  tileIcons: readonly DrawIcon[];
+  sheetIcon: DrawIcon;
   /** One line each, in order. */
   examples: readonly string[];
 }
 
-const road: Glyph = (size, color) => <FaIcon icon={faRoad} size={size} color={color} />;
+const road: DrawIcon = (size, color) => <GlyphIcon glyph={{ kind: 'fontAwesome', codePoint: 0xf018 }} size={size} color={color} />;
 const material =
-  (Icon: typeof Light): Glyph =>
+  (Icon: typeof Light): DrawIcon =>
   (size, color) => <Icon sx={{ fontSize: size, color }} />;
 
 export const CITY_ALERT_CATEGORIES: readonly CityAlertCategory[] = [

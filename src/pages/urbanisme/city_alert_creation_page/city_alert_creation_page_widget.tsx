@@ -9,12 +9,13 @@ import { fileCityAlert, readCityAlertReasons } from '../../../backend/city_alert
 import { uploadData } from '../../../backend/firebase_storage/storage';
 import { recordCityAlertSent } from '../../../backend/reporter_writes';
 import type { CityAlertsReasonsRecord } from '../../../backend/schema/city_alerts_reasons_record';
+import { showConfirmationAlertComponent } from '../../../components/confirmation_alert_component/show_confirmation_alert_component';
 import { showNameAndPhoneDialog } from '../../../components/name_and_phone_component/name_and_phone_component_widget';
 import { showInformationDialog } from '../../../components/information_dialog/information_dialog_widget';
 import { settings } from '../../../config/settings';
 import { isGeolocationActivated } from '../../../custom_code/actions/is_geolocation_activated';
 import { device } from '../../../platform/services';
-import { showConfirmDialog, showMessageDialog } from '../../../wiro/dialogs/alert_dialog';
+import { showMessageDialog } from '../../../wiro/dialogs/alert_dialog';
 import { showSnackBar } from '../../../wiro/dialogs/snack_bar';
 import { dateTimeFormat, getCurrentUserLocation } from '../../../wiro/helpers';
 import { useCreateModel, useSafeSetState } from '../../../wiro/model';
@@ -40,13 +41,9 @@ export const THANKS = "Merci  d'avoir prévenu";
 export interface CityAlertCreationPageWidgetProps {
   cityAlertReasonCategoryId?: number;
   cityAlertReasonCategoryName?: string;
-  /** The terms-of-use confirmation: true, false, or nothing when dismissed. */
-  confirmReport?: () => Promise<boolean | undefined>;
   now?: () => Date;
 }
 
-// Until the shared confirmation dialog arrives, the same question as a plain dialog.
-const defaultConfirmReport = () => showConfirmDialog('Confirmation', 'Je confirme que ce signalement respecte les conditions d’utilisation.', 'Annuler', 'Oui, je confirme');
 
 /** Shows a refusal the way the page shows each kind, and waits until it closes. */
 export async function showRefusal(refusal: Refusal): Promise<void> {
@@ -60,7 +57,7 @@ function unfocus(e: MouseEvent<HTMLElement>): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
-export function CityAlertCreationPageWidget({ cityAlertReasonCategoryId, cityAlertReasonCategoryName, confirmReport = defaultConfirmReport, now = () => new Date() }: CityAlertCreationPageWidgetProps = {}) {
+export function CityAlertCreationPageWidget({ cityAlertReasonCategoryId, cityAlertReasonCategoryName, now = () => new Date() }: CityAlertCreationPageWidgetProps = {}) {
   const model = useCreateModel(() => {
     const m = new CityAlertCreationPageModel();
     m.dateTextController = new FieldText();
@@ -171,7 +168,7 @@ export function CityAlertCreationPageWidget({ cityAlertReasonCategoryId, cityAle
         supportEmail: settings().supportEmail,
         now,
         refuse: showRefusal,
-        confirm: confirmReport,
+        confirm: () => showConfirmationAlertComponent(),
         askIdentity: showNameAndPhoneDialog,
         moderate: async (comment) => (await VerifyCityAlertCommentCall.call({ comment })).bodyText,
         prepareUpload: (m) => selectedFilesFromUploadedFiles(m.hasPhoto ? [m.pickedPhotoFile] : []),

@@ -13,18 +13,16 @@ import PinDrop from '@mui/icons-material/PinDrop';
 import TextSnippet from '@mui/icons-material/TextSnippet';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
-import { faReact } from '@fortawesome/free-brands-svg-icons/faReact';
-import { faHandsHelping } from '@fortawesome/free-solid-svg-icons/faHandsHelping';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import type { CityAlertsReasonsRecord } from '../../../backend/schema/city_alerts_reasons_record';
 import { settings } from '../../../config/settings';
 import { launchURL } from '../../../wiro/helpers';
 import { WiroDraggableGoogleMap, WiroDraggableMarker } from '../../../wiro/maps/google_map_draggable';
+import { GlyphIcon } from '../../../wiro/icons/glyph_icon';
 import { GoogleMapStyle, GoogleMarkerColor } from '../../../wiro/maps/map_types';
 import { TextStyleHelper, useWiroTheme } from '../../../wiro/theme';
 import { WrButtonWidget, type WrButtonOptions } from '../../../wiro/widgets/button';
 import { WiroDropDown } from '../../../wiro/widgets/drop_down';
-import { FaIcon } from '../../../wiro/widgets/fa_icon';
 import { FormFieldController } from '../../../wiro/widgets/form_field_controller';
 import { reportUncaught } from '../../../wiro/widgets/press_lock';
 import type { CityAlertCreationPageModel } from './city_alert_creation_page_model';
@@ -86,7 +84,7 @@ export function IntroductionPage({ actions }: { actions: WizardActions }) {
         <span style={{ ...TextStyleHelper.override(theme.bodyMedium, 'Readex Pro'), whiteSpace: 'pre' }}>Signalements  en cours</span>
       </button>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <FaIcon icon={faHandsHelping} size={24} color={theme.primaryText} />
+        <GlyphIcon glyph={{ kind: 'fontAwesome', codePoint: 0xf4c4 }} size={24} color={theme.primaryText} />
         <span style={{ ...TextStyleHelper.override(theme.bodyMedium, 'Readex Pro', { fontSize: 16, fontWeight: 700 }), textAlign: 'center' }}>Ensemble c&apos;est l&apos;unique solution</span>
       </div>
       <WrButtonWidget text="Je commence" icon={<Flag />} onPressed={actions.next} options={buttons} />
@@ -145,7 +143,7 @@ export function ReasonAndPhotoPage({ model, reasons, actions }: { model: CityAle
             <DateRange sx={{ color: '#ffffff' }} />
           </button>
         </div>
-        <HeaderCard icon={<FaIcon icon={faReact} size={30} color={GREEN} />} text="Raison" />
+        <HeaderCard icon={<GlyphIcon glyph={{ kind: 'fontAwesome', codePoint: 0xf41b }} size={30} color={GREEN} />} text="Raison" />
         <ReasonSelector model={model} reasons={reasons} actions={actions} />
         <p style={{ ...TextStyleHelper.override(theme.bodySmall, 'Readex Pro', { color: theme.secondaryText, fontSize: 11 }), fontStyle: 'italic', margin: 0, whiteSpace: 'pre' }}>
           {shortDescription === '' ? 'aucune raison  sélectionnée' : shortDescription}
