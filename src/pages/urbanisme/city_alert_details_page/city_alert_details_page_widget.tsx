@@ -1,11 +1,190 @@
-// Placeholder until this page is built: it shows its route name.
+// One town report as the page was opened with it: its place, date, reason, description, photo and the
+// town's messages; neighbours confirm it once, its author withdraws it.
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import Delete from '@mui/icons-material/Delete';
+import ThumbUp from '@mui/icons-material/ThumbUp';
+import ZoomIn from '@mui/icons-material/ZoomIn';
+import Badge from '@mui/material/Badge';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect, useState, type MouseEvent } from 'react';
+import { currentUserReference, currentUserUid, signedInUserRecord } from '../../../auth/firebase_auth/auth_util';
+import { confirmCityAlert, countCityAlertMessages, countCityAlertView, countMyCityVotes, readCityAlertReason, watchCityAlertMessages, withdrawCityAlert } from '../../../backend/city_alerts';
 import type { CityAlertsRecord } from '../../../backend/schema/city_alerts_record';
-import { RoutePlaceholder } from '../../../wiro/nav/route_placeholder';
+import type { MessagesHistoricRecord } from '../../../backend/schema/messages_historic_record';
+import { showModalGoogleMap } from '../../../components/modal_google_map/modal_google_map_widget';
+import { showConfirmDialog, showMessageDialog } from '../../../wiro/dialogs/alert_dialog';
+import { dateTimeFormat, maybeHandleOverflow } from '../../../wiro/helpers';
+import { useCreateModel, useSafeSetState } from '../../../wiro/model';
+import { RouteNames } from '../../../wiro/nav/route_names';
+import { useNavigator } from '../../../wiro/nav/router';
+import { TextStyleHelper, useWiroTheme } from '../../../wiro/theme';
+import { WrButtonWidget } from '../../../wiro/widgets/button';
+import { showExpandedImage } from '../../../wiro/widgets/expanded_image_view';
+import { reportUncaught } from '../../../wiro/widgets/press_lock';
+import { WiroStaticMap } from '../../../wiro/widgets/static_map';
+import { confirmSighting, runFirstFrame } from './city_alert_details_actions';
+import { CityAlertDetailsPageModel } from './city_alert_details_page_model';
+
+const GREEN = '#48b49a';
+const ERROR_RED = '#ff5963';
 
 export interface CityAlertDetailsPageWidgetProps {
   cityAlertItem?: CityAlertsRecord;
 }
 
+function unfocus(e: MouseEvent<HTMLElement>): void {
+  if (e.target instanceof Element && e.target.closest('input, textarea')) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/** The town's messages: a heading and the live list once there is at least one, nothing before. */
+function MessageHistory({ report, version }: { report: CityAlertsRecord; version: number }) {
+  const theme = useWiroTheme();
+  const [count, setCount] = useState<number | null>(null);
+  const [messages, setMessages] = useState<MessagesHistoricRecord[] | null>(null);
+  // The count is asked again at each rebuild of the page; the list, once shown, follows the messages live.
+  useEffect(() => {
+    let live = true;
+    countCityAlertMessages(report.reference)
+      .then((n) => {
+        if (live) setCount(n);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [report, version]);
+  const shown = count !== null && count > 0;
+  useEffect(() => {
+    if (!shown) return undefined;
+    const sub = watchCityAlertMessages(report.reference).subscribe(setMessages);
+    return () => sub.unsubscribe();
+  }, [report, shown]);
+
+  const spinner = <CircularProgress aria-label="Chargement des messages" size={50} sx={{ color: GREEN, alignSelf: 'center' }} />;
+  if (count === null) return spinner;
+  if (count === 0) return null;
+  return (
+    <section aria-label="Historique des messages" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <h3 style={{ ...TextStyleHelper.override(theme.bodyMedium, 'Readex Pro', { fontWeight: 700 }), textDecoration: 'underline', margin: 0 }}>Historique des messages</h3>
+      {messages === null
+        ? spinner
+        : messages.map((m) => (
+            <div key={m.reference.path} style={{ display: 'flex', flexDirection: 'column' }}>
+              <span style={{ ...TextStyleHelper.override(theme.bodyMedium, 'Readex Pro'), whiteSpace: 'pre-wrap' }}>{m.message}</span>
+              <span style={{ ...TextStyleHelper.override(theme.bodySmall, 'Readex Pro'), fontStyle: 'italic', alignSelf: 'flex-end' }}>{dateTimeFormat('dd/M/y H:mm', m.createdDate)}</span>
+            </div>
+          ))}
+    </section>
+  );
+}
+
 export function CityAlertDetailsPageWidget({ cityAlertItem }: CityAlertDetailsPageWidgetProps = {}) {
-  return <RoutePlaceholder routeName="CityAlertDetailsPage" params={{ cityAlertItem }} />;
+  const model = useCreateModel(() => new CityAlertDetailsPageModel(), CityAlertDetailsPageModel);
+  const safeSetState = useSafeSetState();
+  const [version, setVersion] = useState(0);
+  const navigator = useNavigator();
+  const theme = useWiroTheme();
+  const rebuild = () => safeSetState(() => setVersion((v) => v + 1));
+
+  useEffect(() => {
+    if (!cityAlertItem) return;
+    runFirstFrame(cityAlertItem, model, { readReason: readCityAlertReason, countView: countCityAlertView })
+      .then(rebuild)
+      .catch(reportUncaught);
+    // Once per opening with a record (a deep link gives the record after a first draw without it).
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [cityAlertItem]);
+
+  const title = cityAlertItem && cityAlertItem.categoryName !== '' ? cityAlertItem.categoryName : 'Signalement';
+  const header = (
+    <header style={{ height: 56, flexShrink: 0, display: 'flex', alignItems: 'center', padding: '0 8px', backgroundColor: GREEN, position: 'relative' }}>
+      <button type="button" aria-label="Retour" onClick={() => navigator.safePop()} style={{ background: 'none', border: 'none', cursor: 'pointer', padding: 8, display: 'flex' }}>
+        <ArrowBackRounded sx={{ color: '#ffffff', fontSize: 30 }} />
+      </button>
+      <h1 style={{ ...TextStyleHelper.override(theme.headlineMedium, 'Outfit', { color: '#ffffff', fontSize: 22 }), margin: 0, position: 'absolute', left: 64, right: 64, textAlign: 'center' }}>{title}</h1>
+    </header>
+  );
+  if (!cityAlertItem) return <div style={{ minHeight: '100vh', backgroundColor: theme.primaryBackground }} />;
+  const report = cityAlertItem;
+  const archived = report.archived || model.withdrawn;
+  const isAuthor = report.uid?.id === currentUserUid();
+
+  const confirm = async () => {
+    await confirmSighting(report, model, {
+      resident: signedInUserRecord,
+      residentRef: currentUserReference,
+      countMyVotes: countMyCityVotes,
+      inform: (message) => showMessageDialog('Information', message, 'Ok'),
+      ask: () => showConfirmDialog('Confirmation', 'Confirmez-vous ce signalement ?', 'Annuler', 'Oui, je confirme'),
+      confirm: confirmCityAlert,
+    });
+    rebuild();
+  };
+
+  const withdraw = async () => {
+    if ((await showConfirmDialog('Suppression', 'Confirmez-vous la suppression ?', 'Annuler', 'Supprimer')) !== true) return;
+    await withdrawCityAlert(report.reference);
+    safeSetState(() => (model.withdrawn = true));
+    void navigator.pushNamed(RouteNames.HomePage);
+  };
+
+  const body = TextStyleHelper.override(theme.bodyMedium, 'Readex Pro');
+  const buttonText = TextStyleHelper.override(theme.titleSmall, 'Readex Pro', { color: '#ffffff' });
+  const reasonName = model.displayedReason?.reasonName ?? '';
+
+  return (
+    <div onClick={unfocus} style={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: theme.primaryBackground }}>
+      {header}
+      {!archived && (
+        <main style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
+          {!isAuthor && (
+            <div style={{ display: 'flex', justifyContent: 'center' }}>
+              <Badge badgeContent={model.voteCount} showZero color="error" aria-label={`${model.voteCount} confirmation${model.voteCount > 1 ? 's' : ''}`}>
+                <WrButtonWidget text="Vu également" icon={<ThumbUp />} onPressed={confirm} options={{ height: 40, color: GREEN, elevation: 3, textStyle: buttonText, padding: { left: 24, right: 24, top: 0, bottom: 0 } }} />
+              </Badge>
+            </div>
+          )}
+          <div style={{ height: 300, display: 'flex', flexDirection: 'column', gap: 4 }}>
+            <div style={{ flex: 1, minHeight: 0 }}>{report.location && <WiroStaticMap location={report.location} markerColor="#f10303" alt="Carte du signalement" />}</div>
+            <div style={{ alignSelf: 'flex-end' }}>
+              <WrButtonWidget
+                text="Zoom"
+                icon={<ZoomIn />}
+                onPressed={async () => {
+                  if (report.location) await showModalGoogleMap(report.location);
+                }}
+                options={{ height: 40, color: GREEN, elevation: 2, textStyle: buttonText }}
+              />
+            </div>
+          </div>
+          <section style={{ backgroundColor: theme.secondaryBackground, borderRadius: 12, padding: 12, display: 'flex', flexDirection: 'column', gap: 8 }}>
+            <span style={body}>Date : {dateTimeFormat('dd/M/y H:mm', report.createdDate)}</span>
+            <span style={{ ...body, fontWeight: 600 }}>Raison:</span>
+            <p style={{ ...body, textAlign: 'justify', margin: 0 }}>{maybeHandleOverflow(reasonName === '' ? 'aucune raison' : reasonName, 250)}</p>
+            {report.description !== '' && (
+              <>
+                <span style={{ ...body, fontWeight: 600 }}>Informations complémentaires :</span>
+                <p style={{ ...body, textAlign: 'justify', margin: 0, whiteSpace: 'pre-wrap' }}>{maybeHandleOverflow(report.description, 500)}</p>
+              </>
+            )}
+            <button
+              type="button"
+              aria-label="Agrandir la photo"
+              onClick={() => void showExpandedImage({ image: <img src={report.photo} alt="Photo du signalement" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />, tag: report.photo, useHeroAnimation: true, allowRotation: false })}
+              style={{ border: 'none', padding: 0, background: 'none', cursor: 'pointer' }}
+            >
+              <img src={report.photo} alt="Photo du signalement" style={{ width: '100%', height: 200, objectFit: 'cover', display: 'block' }} />
+            </button>
+            <span style={{ ...body, fontStyle: 'italic', textAlign: 'center' }}>Cliquez pour agrandir</span>
+            <MessageHistory report={report} version={version} />
+          </section>
+          {isAuthor && (
+            <WrButtonWidget text="Supprimer mon signalement" icon={<Delete />} onPressed={withdraw} options={{ width: Infinity, height: 40, color: ERROR_RED, elevation: 3, textStyle: buttonText }} />
+          )}
+        </main>
+      )}
+    </div>
+  );
 }
