@@ -1,6 +1,113 @@
-// Placeholder until this page is built: it shows its route name.
-import { RoutePlaceholder } from '../../../wiro/nav/route_placeholder';
+// The current reports of the resident's town, one red marker each; a marker opens its summary sheet. The town is
+// the zip code and city of the resident's document, followed live.
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect, useState } from 'react';
+import { AuthUserStreamWidget } from '../../../auth/auth_user_stream_widget';
+import { signedInUserRecord } from '../../../auth/firebase_auth/auth_util';
+import { watchTownCityAlerts } from '../../../backend/city_alerts';
+import type { CityAlertsRecord } from '../../../backend/schema/city_alerts_record';
+import { getLatLng } from '../../../wiro/custom_functions';
+import { showBottomSheet } from '../../../wiro/dialogs/dialog_service';
+import { getCurrentUserLocation } from '../../../wiro/helpers';
+import { WiroGoogleMap, WiroMarker } from '../../../wiro/maps/google_map';
+import { GoogleMapStyle, GoogleMarkerColor } from '../../../wiro/maps/map_types';
+import { useCreateModel, useSafeSetState } from '../../../wiro/model';
+import { useNavigator } from '../../../wiro/nav/router';
+import { TextStyleHelper, useWiroTheme } from '../../../wiro/theme';
+import type { LatLng } from '../../../wiro/value_types';
+import { CityAlertMapBottomSheetWidget } from '../city_alert_map_bottom_sheet/city_alert_map_bottom_sheet_widget';
+import { CityAlertsMapPageModel } from './city_alerts_map_page_model';
+
+const GREEN = '#48b49a';
+
+/** The markers of the reports that have a place; a report without one cannot be drawn and is left off. */
+export function townMarkers(reports: readonly CityAlertsRecord[], onTap: (report: CityAlertsRecord) => Promise<void>): WiroMarker[] {
+  return reports.flatMap((r) => (r.location ? [new WiroMarker(r.reference.path, r.location, () => onTap(r))] : []));
+}
+
+function TownMap({ model, zipCode, city, onSheetClosed }: { model: CityAlertsMapPageModel; zipCode: string; city: string; onSheetClosed: () => void }) {
+  const [reports, setReports] = useState<CityAlertsRecord[] | null>(null);
+  const [devicePosition, setDevicePosition] = useState<LatLng | null>(null);
+  useEffect(() => {
+    setReports(null);
+    const sub = watchTownCityAlerts(zipCode, city).subscribe(setReports);
+    return () => sub.unsubscribe();
+  }, [zipCode, city]);
+
+  const home = signedInUserRecord()?.homeLocalisation ?? null;
+  const needsDevice = model.lastCameraCenter === null && home === null;
+  useEffect(() => {
+    if (!needsDevice) return undefined;
+    let live = true;
+    void getCurrentUserLocation(getLatLng(), true).then((p) => {
+      if (live) setDevicePosition(p);
+    });
+    return () => {
+      live = false;
+    };
+  }, [needsDevice]);
+
+  if (model.lastCameraCenter === null) model.lastCameraCenter = home ?? devicePosition;
+  const center = model.lastCameraCenter;
+  if (reports === null || center === null) {
+    return (
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Chargement" size={50} sx={{ color: GREEN }} />
+      </div>
+    );
+  }
+
+  const openSheet = async (report: CityAlertsRecord) => {
+    await showBottomSheet(() => <CityAlertMapBottomSheetWidget cityAlert={report} />, { backgroundColor: 'transparent', enableDrag: false, ariaLabel: 'Résumé du signalement' });
+    onSheetClosed();
+  };
+
+  return (
+    <WiroGoogleMap
+      controller={model.mapControllerCompleter}
+      onCameraIdle={(c) => {
+        model.lastCameraCenter = c;
+      }}
+      initialLocation={center}
+      markers={townMarkers(reports, openSheet)}
+      markerColor={GoogleMarkerColor.red}
+      mapType="normal"
+      style={GoogleMapStyle.standard}
+      initialZoom={14}
+      allowInteraction
+      allowZoom
+      showZoomControls
+      showLocation
+      showCompass={false}
+      showMapToolbar={false}
+      showTraffic={false}
+      centerMapOnMarkerTap
+    />
+  );
+}
 
 export function CityAlertsMapPageWidget() {
-  return <RoutePlaceholder routeName="CityAlertsMapPage" />;
+  const model = useCreateModel(() => new CityAlertsMapPageModel(), CityAlertsMapPageModel);
+  const safeSetState = useSafeSetState();
+  const navigator = useNavigator();
+  const theme = useWiroTheme();
+  return (
+    <div style={{ height: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: theme.primaryBackground }}>
+      <header style={{ height: 56, flexShrink: 0, display: 'flex', alignItems: 'center', padding: '0 8px', backgroundColor: GREEN, position: 'relative' }}>
+        <button type="button" aria-label="Retour" onClick={() => navigator.pop()} style={{ background: 'none', border: 'none', cursor: 'pointer', padding: 8, display: 'flex' }}>
+          <ArrowBackRounded sx={{ color: '#ffffff', fontSize: 30 }} />
+        </button>
+        <h1 style={{ ...TextStyleHelper.override(theme.headlineMedium, 'Outfit', { color: '#ffffff', fontSize: 22 }), margin: 0, position: 'absolute', left: 64, right: 64, textAlign: 'center' }}>Carte des signalements</h1>
+      </header>
+      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+        <AuthUserStreamWidget
+          builder={() => {
+            const record = signedInUserRecord();
+            return <TownMap model={model} zipCode={record?.zipCode ?? ''} city={record?.city ?? ''} onSheetClosed={() => safeSetState()} />;
+          }}
+        />
+      </main>
+    </div>
+  );
 }
