@@ -143,3 +143,8 @@ export async function createAccount(
 export async function verifyEmail(world: OperatorWorld, email: string): Promise<void> {
   await call(world, 'POST', '/operator/accounts/verify', { email });
 }
+
+/** A message of the town on a report, written as the town's side writes it, outside the app. */
+export async function writeTownMessage(world: OperatorWorld, reportPath: string, id: string, message: string, createdDate: Date): Promise<void> {
+  await writeDocument(world, `${reportPath}/messagesHistoric/${id}`, { message, createdDate, uid: new DocRef('users/mairie') });
+}

@@ -44,6 +44,8 @@ export function CityAlertMapBottomSheetWidget({ cityAlert }: { cityAlert: CityAl
   const body = TextStyleHelper.override(theme.bodyMedium, 'Readex Pro');
 
   const openDetails = async () => {
+    // Sheets stand above every page here, so the sheet closes first or it would cover the details page.
+    close?.();
     void navigator.pushNamed(RouteNames.CityAlertDetailsPage, {
       queryParameters: withoutNulls({ cityAlertItem: serializeParam(cityAlert, ParamType.Document) }),
       extra: { cityAlertItem: cityAlert },

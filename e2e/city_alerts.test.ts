@@ -1,0 +1,140 @@
+// Town reports in the browser, two residents of a participating town against the local back end: A files a
+// "Voirie" report with a photo (and gives the missing first name on the way); B finds it on the town's map,
+// opens it and confirms it once; the town's messages show on the report as the town writes them; A withdraws
+// it and the marker leaves B's map.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+import { GeoPoint, type DocData } from '../src/platform/database';
+import { startWorld, type World } from './harness';
+import { listDocuments, readDocument, updateDocument, writeDocument, writeTownMessage } from './operator';
+import { signedInResident } from './residents';
+
+// One pixel of PNG: the photo A picks.
+const PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+
+let world: World;
+let a: { uid: string; context: BrowserContext; page: Page };
+let b: { uid: string; context: BrowserContext; page: Page };
+let reportPath = '';
+
+async function resident(email: string, displayName: string, home: DocData) {
+  const r = await signedInResident(world, { email, password: 'secret123', displayName });
+  await r.page.getByRole('button', { name: 'Réglages', exact: true }).waitFor();
+  await updateDocument(world, `users/${r.uid}`, { zip_code: '75007', city: 'Paris', ...home });
+  return r;
+}
+
+before(async () => {
+  world = await startWorld();
+  await writeDocument(world, 'City_Access/paris-75007', { City: 'Paris', Postcode: '75007' });
+  await writeDocument(world, 'CityAlerts_Reasons/voirie-trou', { carid: 'voirie-trou', reasonName: 'Nid-de-poule', categoryId: 1, short_description: 'Un trou dans la chaussée.' });
+  await writeDocument(world, 'CityAlerts_Reasons/voirie-trottoir', { carid: 'voirie-trottoir', reasonName: 'Trottoir endommagé', categoryId: 1, short_description: '' });
+  await writeDocument(world, 'CityAlerts_Reasons/autre', { carid: 'autre', reasonName: 'Autre problème', categoryId: 5, short_description: '' });
+  // The browsers stand at 48.858847, 2.291931; both homes lie a few hundred metres away.
+  a = await resident('anne.reporter@example.fr', 'Anne Roux', { home_localisation: new GeoPoint(48.857, 2.295), phone_number: '0612345678', lastname: 'Roux' });
+  b = await resident('bruno.voisin@example.fr', 'Bruno Petit', { home_localisation: new GeoPoint(48.861, 2.289), phone_number: '0698765432', firstname: 'Bruno', lastname: 'Petit' });
+});
+after(async () => {
+  await a?.context.close();
+  await b?.context.close();
+  await world?.close();
+});
+
+const badge = (page: Page) => page.locator('.MuiBadge-badge').first();
+
+test('A files a road report with a photo, giving the missing first name on the way', async () => {
+  const page = a.page;
+  await page.goto('/cityIndexPage');
+  await page.getByRole('button', { name: 'Voirie', exact: true }).click();
+  await page.getByRole('heading', { name: 'Voirie', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Je commence', exact: true }).click();
+
+  await page.getByRole('combobox', { name: 'Liste des raisons' }).click();
+  await page.getByRole('option', { name: 'Nid-de-poule', exact: true }).click();
+  await page.getByText('Un trou dans la chaussée.', { exact: true }).waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Ajouter une seule photo' }).click();
+  await (await chooser).setFiles({ name: 'trou.png', mimeType: 'image/png', buffer: PHOTO });
+  await page.getByRole('img', { name: 'Photo du signalement' }).waitFor();
+  await page.getByRole('button', { name: 'Suivant', exact: true }).click();
+
+  await page.getByText('Lieu du signalement', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Suivant', exact: true }).click();
+
+  await page.getByLabel('Champ non obligatoire').fill('Trou profond devant le 12');
+  await page.getByRole('button', { name: 'Terminer', exact: true }).click();
+  await page.getByRole('button', { name: 'Oui, je confirme', exact: true }).click();
+
+  await page.getByRole('heading', { name: "Besoin d'infos" }).waitFor();
+  assert.equal(await page.getByLabel('Votre nom de famille').inputValue(), 'Roux');
+  await page.getByLabel('Votre prénom').fill('Anne');
+  await page.getByRole('button', { name: "Oui, j'accepte", exact: true }).click();
+
+  await page.getByText("Merci  d'avoir prévenu", { exact: true }).waitFor();
+  const reports = await listDocuments(world, 'CityAlerts');
+  assert.equal(reports.length, 1);
+  reportPath = reports[0].ref.path;
+  const report = reports[0].data;
+  assert.equal(report.categoryName, 'Voirie');
+  assert.equal(report.categoryId, 1);
+  assert.equal(report.cityReasonName, 'Nid-de-poule');
+  assert.equal(report.description, 'Trou profond devant le 12');
+  assert.equal(report.status, 'Nouveau');
+  assert.equal(report.zipCode, '75007');
+  assert.equal(report.city, 'Paris');
+  assert.equal(typeof report.photo === 'string' && report.photo.length > 0, true);
+  const photo = await fetch(new URL(String(report.photo), world.server.url));
+  assert.equal(photo.status, 200);
+  const author = await readDocument(world, `users/${a.uid}`);
+  assert.equal(author?.firstname, 'Anne');
+  assert.equal(author?.nbrCityAlerts, 1);
+  assert.ok(author?.lastCityAlertSent instanceof Date);
+});
+
+test('B finds the report on the town map, confirms it once, and reads the town’s messages as they come', async () => {
+  assert.ok(reportPath, 'the report was filed');
+  // The town answers once before B looks, and once while B reads the report.
+  await writeTownMessage(world, reportPath, 'm1', 'Signalement reçu par la mairie.', new Date(Date.now() - 60_000));
+  const page = b.page;
+  await page.goto('/cityAlertsMapPage');
+  await page.getByRole('heading', { name: 'Carte des signalements' }).waitFor();
+  await page.getByRole('button', { name: reportPath, exact: true }).click();
+  await page.getByText('Nid-de-poule', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Voir les détails', exact: true }).click();
+
+  await page.getByText('Trou profond devant le 12', { exact: true }).waitFor();
+  assert.equal(await badge(page).textContent(), '0');
+  await page.getByRole('button', { name: 'Vu également', exact: true }).click();
+  await page.getByText('Confirmez-vous ce signalement ?', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Oui, je confirme', exact: true }).click();
+  await page.waitForFunction(() => document.querySelector('.MuiBadge-badge')?.textContent === '1');
+
+  await page.getByRole('button', { name: 'Vu également', exact: true }).click();
+  await page.getByText('Vous avez déjà exprimé votre avis. Vous pouvez ajouter une information supplémentaire au bas de cette page.', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
+  assert.equal((await readDocument(world, reportPath))?.nbrVotes, 1);
+  assert.equal((await listDocuments(world, `${reportPath}/cityVotes`)).length, 1);
+
+  await page.getByText('Historique des messages', { exact: true }).waitFor();
+  await page.getByText('Signalement reçu par la mairie.', { exact: true }).waitFor();
+  await writeTownMessage(world, reportPath, 'm2', 'Intervention prévue jeudi.', new Date());
+  await page.getByText('Intervention prévue jeudi.', { exact: true }).waitFor();
+  const order = await page.getByRole('region', { name: 'Historique des messages' }).textContent();
+  assert.ok((order ?? '').indexOf('Intervention prévue jeudi.') < (order ?? '').indexOf('Signalement reçu par la mairie.'), 'newest first');
+
+  await page.getByRole('button', { name: 'Retour', exact: true }).click();
+  await page.getByRole('button', { name: reportPath, exact: true }).waitFor();
+});
+
+test('A withdraws the report and its marker leaves B’s map', async () => {
+  assert.ok(reportPath, 'the report was filed');
+  const page = a.page;
+  await page.goto(`/cityAlertDetailsPage?cityAlertItem=${encodeURIComponent(reportPath.split('/')[1])}`);
+  await page.getByRole('button', { name: 'Supprimer mon signalement', exact: true }).click();
+  assert.equal(await page.getByRole('button', { name: 'Vu également', exact: true }).count(), 0);
+  await page.getByRole('button', { name: 'Supprimer', exact: true }).click();
+  await page.waitForURL((u) => u.pathname === '/homePage');
+  assert.equal((await readDocument(world, reportPath))?.archived, true);
+  await b.page.getByRole('button', { name: reportPath, exact: true }).waitFor({ state: 'detached' });
+});
