@@ -97,9 +97,9 @@ test('a protected link while signed out lands on the account-creation page and i
     await page.waitForURL('**/loginPage');
     await signIn(topPage(page), { email: 'camille@example.org', password: 'secret-123' });
     await page.waitForURL('**/cityAlertDetailsPage?cityAlertItem=abc', { timeout: 15_000 });
-    await page.getByRole('heading', { name: 'CityAlertDetailsPage', exact: true }).waitFor();
+    await page.getByRole('heading', { name: 'Signalement', exact: true }).waitFor();
     // The router read the town report named by the link.
-    await page.getByText('cityAlertItem: CityAlerts/abc').waitFor();
+    await page.getByText('Lampadaire en panne', { exact: true }).waitFor();
   } finally {
     await context.close();
   }
