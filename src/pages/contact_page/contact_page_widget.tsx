@@ -3,7 +3,7 @@ import { settings } from '../../config/settings';
 import { launchURL } from '../../wiro/helpers';
 import { useCreateModel } from '../../wiro/model';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
-import { SimplePageFrame, WideBackRow } from '../forgot_password/back_bars';
+import { SimplePageFrame, WideBackRow } from '../../components/account_form/back_bars';
 import { ContactPageModel } from './contact_page_model';
 
 export function ContactPageWidget() {

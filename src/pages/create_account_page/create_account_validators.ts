@@ -1,5 +1,5 @@
-import { matchesEmailPattern } from '../login_page/email_pattern';
-import type { FieldValidator } from '../login_page/login_validators';
+import { matchesEmailPattern } from '../../components/account_form/email_pattern';
+import type { TextValidator } from '../../wiro/widgets/text_controller';
 
 interface Bounds {
   empty: string;
@@ -8,7 +8,7 @@ interface Bounds {
   max: number;
 }
 
-function bounded({ empty, min, belowMin, max }: Bounds): FieldValidator {
+function bounded({ empty, min, belowMin, max }: Bounds): TextValidator {
   return (text) => {
     if (text == null || text === '') return empty;
     if (text.length < min) return belowMin;
@@ -38,7 +38,7 @@ const emailBounds = bounded({
   max: 100,
 });
 
-export const validateCreateEmail: FieldValidator = (text) =>
+export const validateCreateEmail: TextValidator = (text) =>
   emailBounds(text) ?? (matchesEmailPattern(text ?? '') ? null : "L'email contient des caractères incorrects");
 
 export const validateCreatePassword = bounded({

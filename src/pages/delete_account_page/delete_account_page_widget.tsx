@@ -10,7 +10,7 @@ import { useCreateModel } from '../../wiro/model';
 import { useNavigator } from '../../wiro/nav/router';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
 import { WrButtonWidget } from '../../wiro/widgets/button';
-import { SimplePageFrame, WideBackRow } from '../forgot_password/back_bars';
+import { SimplePageFrame, WideBackRow } from '../../components/account_form/back_bars';
 import { showConfirmDialog, showMessageDialog } from '../../wiro/dialogs/alert_dialog';
 import { requestDeletion, type DeleteAccountRoads } from './delete_account_actions';
 import { DeleteAccountPageModel } from './delete_account_page_model';
