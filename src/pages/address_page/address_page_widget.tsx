@@ -73,7 +73,7 @@ export function AddressPageWidget({ now = () => new Date() }: AddressPageWidgetP
     >
       <header
         style={{
-          backgroundColor: '#48B49A',
+          backgroundColor: theme.primary,
           boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2), 0 2px 2px rgba(0, 0, 0, 0.14)',
           display: 'flex',
           alignItems: 'center',
@@ -115,7 +115,7 @@ export function AddressPageWidget({ now = () => new Date() }: AddressPageWidgetP
                   onPressed={deleteHome}
                   options={{
                     height: 40,
-                    color: '#48B49A',
+                    color: theme.primary,
                     textStyle: TextStyleHelper.override(theme.titleSmall, 'Readex Pro', { color: '#ffffff' }),
                     elevation: 3,
                     borderRadius: 8,

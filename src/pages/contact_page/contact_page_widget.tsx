@@ -20,12 +20,10 @@ export function ContactPageWidget() {
       <p
         // No mail app, or a refused address: the page simply stays as it is.
         onClick={() => void launchURL(`mailto:${email}`).catch(() => {})}
-        style={{ margin: 0, textAlign: 'center', cursor: 'pointer', ...TextStyleHelper.override(theme.bodyLarge, 'Readex Pro', { color: ACCOUNT_LINK }) }}
+        style={{ margin: 0, textAlign: 'center', cursor: 'pointer', ...TextStyleHelper.override(theme.bodyLarge, 'Readex Pro', { color: theme.primary }) }}
       >
         {email}
       </p>
     </SimplePageFrame>
   );
 }
-
-const ACCOUNT_LINK = '#48b49a';

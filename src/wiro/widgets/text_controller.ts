@@ -1,8 +1,7 @@
 // The state of a text field kept outside its view: its text and the message its last validation left under
 // it. A page's model owns one controller per field from its construction, so the field's view can come and
 // go (a wizard page built only while in view, a redraw) and find its text as it was.
-import { useCallback, useSyncExternalStore } from 'react';
-import { ChangeNotifier } from '../notifier';
+import { ChangeNotifier, useNotifier } from '../notifier';
 
 /** A field's rule: the message to show under it, or null when the text is valid. */
 export type TextValidator = (text: string | null | undefined) => string | null;
@@ -42,12 +41,7 @@ export class TextController extends ChangeNotifier {
 
 /** The text and message of `controller`, redrawing the calling view at each change of either. */
 export function useTextController(controller: TextController): { text: string; errorText: string | null } {
-  const subscribe = useCallback((onChange: () => void) => controller.addListener(onChange), [controller]);
-  useSyncExternalStore(
-    subscribe,
-    () => controller.version,
-    () => controller.version,
-  );
+  useNotifier(controller);
   return { text: controller.text, errorText: controller.errorText };
 }
 
