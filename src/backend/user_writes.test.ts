@@ -24,23 +24,12 @@ import {
   testModeUpdate,
 } from './user_writes';
 
-function place(lat: number, lng: number, address = '10 rue du Pain, 75001 Paris, France'): WrPlace {
-  return new WrPlace({
-    latLng: new LatLng(lat, lng),
-    name: '10 rue du Pain',
-    address,
-    city: 'Paris',
-    state: 'IDF',
-    country: 'FR',
-    zipCode: '75001',
-  });
-}
-
+const paris = new WrPlace({ latLng: new LatLng(48.8566, 2.3522), name: '10 rue du Pain', address: '10 rue du Pain, 75001 Paris, France', city: 'Paris', state: 'IDF', country: 'FR', zipCode: '75001' });
 const now = new Date(2024, 2, 5, 7, 4, 0);
 
 describe('the update of a new home', () => {
   it('writes the home, its address parts, the two dotted geohash members and the radius 3.0, and nothing else', () => {
-    expect(homeAddressUpdate(place(48.8566, 2.3522), 'u09tvw0f6')).toStrictEqual({
+    expect(homeAddressUpdate(paris, 'u09tvw0f6')).toStrictEqual({
       home_localisation: new GeoPoint(48.8566, 2.3522),
       address: '10 rue du Pain, 75001 Paris, France',
       zip_code: '75001',
@@ -53,7 +42,7 @@ describe('the update of a new home', () => {
   });
 
   it('leaves the reporting block, the second zone and the counters alone', () => {
-    const keys = Object.keys(homeAddressUpdate(place(48.8566, 2.3522), 'u09tvw0f6'));
+    const keys = Object.keys(homeAddressUpdate(paris, 'u09tvw0f6'));
     for (const kept of ['lastAlertSent', 'second_localisation', 'secondLocationWithGeoHash', 'second_address', 'previous_home_localisation', 'nbrAddressChanges', 'locationWithGeoHash']) {
       expect(keys).not.toContain(kept);
     }

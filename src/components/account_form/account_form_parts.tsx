@@ -10,7 +10,7 @@ import TextField from '@mui/material/TextField';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
 import { TextStyleHelper, useWiroTheme, type WiroTheme } from '../../wiro/theme';
-import { WrButtonWidget } from '../../wiro/widgets/button';
+import { filledButtonOptions, WrButtonWidget } from '../../wiro/widgets/button';
 import type { AsyncAction } from '../../wiro/widgets/press_lock';
 import { useTextController, type TextController } from '../../wiro/widgets/text_controller';
 
@@ -219,15 +219,7 @@ export function AccountSubmitButton({ text, onPressed, width, height }: { text: 
     <WrButtonWidget
       text={text}
       onPressed={onPressed}
-      options={{
-        width,
-        height,
-        color: theme.primary,
-        textStyle: TextStyleHelper.override(theme.titleSmall, 'Readex Pro', { color: '#ffffff' }),
-        elevation: 3,
-        borderSide: { color: 'transparent', width: 1 },
-        borderRadius: 12,
-      }}
+      options={filledButtonOptions(theme, { width, height, elevation: 3, borderSide: { color: 'transparent', width: 1 }, borderRadius: 12 })}
     />
   );
 }

@@ -8,7 +8,7 @@ import { useDialogClose } from '../../wiro/dialogs/dialog_service';
 import { showSnackBar } from '../../wiro/dialogs/snack_bar';
 import { useCreateModel, useSafeSetState } from '../../wiro/model';
 import { TextStyleHelper, useWiroTheme, type WiroTheme } from '../../wiro/theme';
-import { WrButtonWidget } from '../../wiro/widgets/button';
+import { filledButtonOptions, WrButtonWidget, type WrButtonOptions } from '../../wiro/widgets/button';
 import { WiroDropDown } from '../../wiro/widgets/drop_down';
 import { CircleCloseButton } from '../warning_set_address_component/zone_dialog_parts';
 import { KilometersComponentModel } from './kilometers_component_model';
@@ -50,6 +50,11 @@ export function BottomSheetOverlay({ theme, height, children }: { theme: WiroThe
       </div>
     </div>
   );
+}
+
+/** The full-width button that ends a bottom sheet. */
+export function bottomSheetButtonOptions(theme: WiroTheme, labelSize?: number): WrButtonOptions {
+  return filledButtonOptions(theme, { width: Infinity, height: 50, elevation: 2, borderRadius: 12, labelSize });
 }
 
 export function KilometersComponentWidget() {
@@ -95,14 +100,7 @@ export function KilometersComponentWidget() {
       <WrButtonWidget
         text="Enregistrer"
         onPressed={save}
-        options={{
-          width: Infinity,
-          height: 50,
-          color: theme.primary,
-          textStyle: TextStyleHelper.override(theme.titleSmall, 'Readex Pro', { color: '#ffffff' }),
-          elevation: 2,
-          borderRadius: 12,
-        }}
+        options={bottomSheetButtonOptions(theme)}
       />
     </BottomSheetOverlay>
   );

@@ -13,6 +13,7 @@ import { useCreateModel, useMounted, useSafeSetState } from '../../wiro/model';
 import { RouteNames } from '../../wiro/nav/route_names';
 import { useNavigator } from '../../wiro/nav/router';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
+import type { TextController } from '../../wiro/widgets/text_controller';
 import { AccountFormLayout, AccountSubmitButton, AccountTextField, accountCardStyle, GoogleAccountButton, OrSeparator } from '../../components/account_form/account_form_parts';
 import { showMessageDialog } from '../../wiro/dialogs/alert_dialog';
 import { createAccount, createWithGoogle, type CreateAccountRoads } from './create_account_actions';
@@ -78,10 +79,21 @@ export function CreateAccountPageWidget() {
 
   const label = TextStyleHelper.override(theme.labelMedium, 'Readex Pro');
   const link = { color: theme.primary, fontWeight: 600 } as const;
-  const flip = (key: 'passwordVisibility' | 'passwordConfirmVisibility') => () =>
-    setState(() => {
-      model[key] = !model[key];
-    });
+  const passwordField = (label: string, controller: TextController, key: 'passwordVisibility' | 'passwordConfirmVisibility') => (
+    <AccountTextField
+      label={label}
+      controller={controller}
+      maxLength={25}
+      autoComplete="new-password"
+      obscure={{
+        visible: model[key],
+        onToggle: () =>
+          setState(() => {
+            model[key] = !model[key];
+          }),
+      }}
+    />
+  );
 
   return (
     <AccountFormLayout showLogo>
@@ -95,20 +107,8 @@ export function CreateAccountPageWidget() {
         <AccountTextField label="Prénom" controller={model.firstnameTextController} maxLength={25} autoComplete="given-name" autoCapitalize="words" />
         <AccountTextField label="Nom" controller={model.nameTextController} maxLength={25} autoComplete="family-name" autoCapitalize="words" />
         <AccountTextField label="Email" controller={model.emailAddressTextController} maxLength={100} autoComplete="email" inputMode="email" />
-        <AccountTextField
-          label="Mot de passe"
-          controller={model.passwordTextController}
-          maxLength={25}
-          autoComplete="new-password"
-          obscure={{ visible: model.passwordVisibility, onToggle: flip('passwordVisibility') }}
-        />
-        <AccountTextField
-          label="Confirmation du mot de passe"
-          controller={model.passwordConfirmTextController}
-          maxLength={25}
-          autoComplete="new-password"
-          obscure={{ visible: model.passwordConfirmVisibility, onToggle: flip('passwordConfirmVisibility') }}
-        />
+        {passwordField('Mot de passe', model.passwordTextController, 'passwordVisibility')}
+        {passwordField('Confirmation du mot de passe', model.passwordConfirmTextController, 'passwordConfirmVisibility')}
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: 8 }}>
           <AccountSubmitButton text="Créer un compte" onPressed={() => createAccount(roads)} width={230} height={52} />
         </div>

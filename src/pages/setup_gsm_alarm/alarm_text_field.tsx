@@ -60,7 +60,15 @@ function ControlledField({ controller, focusNode, form, validator, autoFocus, la
   );
 }
 
-/** The field is rebuilt at each change of the resident's document and keeps its text. */
+/** The field is rebuilt at each change of the resident's document and keeps its text. A field with a form
+ *  stands in a form element of its own, which never submits. */
 export function AlarmTextField(props: AlarmTextFieldProps) {
-  return <AuthUserStreamWidget builder={() => <ControlledField {...props} />} />;
+  const field = <AuthUserStreamWidget builder={() => <ControlledField {...props} />} />;
+  return props.form ? (
+    <form noValidate onSubmit={(e) => e.preventDefault()}>
+      {field}
+    </form>
+  ) : (
+    field
+  );
 }

@@ -25,6 +25,7 @@ import { launchURL } from '../../wiro/helpers';
 import { TextStyleHelper, useWiroTheme, type WiroTheme } from '../../wiro/theme';
 import { WrButtonWidget, type WrButtonOptions } from '../../wiro/widgets/button';
 import { reportUncaught } from '../../wiro/widgets/press_lock';
+import type { FormKey } from '../../wiro/widgets/text_controller';
 import { AlarmTextField } from './alarm_text_field';
 import type { SetupGSMAlarmModel } from './setup_gsm_alarm_model';
 
@@ -85,12 +86,13 @@ function keepEndMarkWithWord(text: string): ReactNode {
   );
 }
 
-function Heading({ icon, children }: { icon: ReactNode; children: string }) {
+/** A page's title under its icon, drawn in the theme's primary colour; `iconTitle` names an icon that tells something. */
+function Heading({ icon: Icon, iconTitle, children }: { icon: typeof LinkIcon; iconTitle?: string; children: string }) {
   const theme = useWiroTheme();
   const styles = useStyles(theme);
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
-      {icon}
+      <Icon style={{ fontSize: 30, color: theme.primary }} titleAccess={iconTitle} />
       <h2 style={styles.heading}>{keepEndMarkWithWord(children)}</h2>
     </div>
   );
@@ -106,8 +108,7 @@ interface FrameProps {
 }
 
 function PageFrame({ children, back, forward, forwardLabel = 'Suivant', fromTop = false }: FrameProps) {
-  const theme = useWiroTheme();
-  const styles = useStyles(theme);
+  const styles = useStyles(useWiroTheme());
   const iconStyle = { fontSize: 18, color: '#ffffff' };
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', boxSizing: 'border-box' }}>
@@ -135,7 +136,7 @@ function Introduction({ actions }: PageProps) {
   const styles = useStyles(theme);
   return (
     <PageFrame back={actions.leave} forward={actions.next}>
-      <Heading icon={<LinkIcon style={{ fontSize: 30, color: theme.primary }} />}>Prêt pour connecter votre  alarme ?</Heading>
+      <Heading icon={LinkIcon}>Prêt pour connecter votre  alarme ?</Heading>
       <p style={styles.centred}>
         {'Le but est de créer '}
         <strong style={{ color: theme.primary }}>automatiquement</strong>
@@ -150,15 +151,14 @@ function Introduction({ actions }: PageProps) {
 }
 
 function AddContact({ actions }: PageProps) {
-  const theme = useWiroTheme();
-  const styles = useStyles(theme);
+  const styles = useStyles(useWiroTheme());
   const next = async () => {
     await showInformationDialog({ title: 'Confirmation', message: 'Je confirme avoir ajouter le nouveau contact dans mon alarme', buttonLabel: 'OK' });
     await actions.next();
   };
   return (
     <PageFrame back={actions.previous} forward={next}>
-      <Heading icon={<AddIcon style={{ fontSize: 30, color: theme.primary }} />}>Ajouter le contact Veilmo dans votre alarme</Heading>
+      <Heading icon={AddIcon}>Ajouter le contact Veilmo dans votre alarme</Heading>
       <p style={styles.centred}>{'Veilmo a besoin de recevoir les sms lors du déclenchement de votre alarme afin de réagir.\n'}</p>
       <p style={{ ...styles.centred, fontStyle: 'italic' }}>{'Lors de votre inscription, vous avez reçu le numéro de téléphone de Veilmo à utiliser en tant que contact dans votre alarme.\n'}</p>
     </PageFrame>
@@ -166,19 +166,17 @@ function AddContact({ actions }: PageProps) {
 }
 
 function SortMessages({ actions }: PageProps) {
-  const theme = useWiroTheme();
-  const styles = useStyles(theme);
+  const styles = useStyles(useWiroTheme());
   return (
     <PageFrame back={actions.previous} forward={actions.next}>
-      <Heading icon={<EmojiPeopleIcon style={{ fontSize: 30, color: theme.primary }} />}>Trions les sms</Heading>
+      <Heading icon={EmojiPeopleIcon}>Trions les sms</Heading>
       <p style={styles.centred}>Veilmo a besoin de capturer uniquement les sms intéréssants c&apos;est-à-dire une intrusion et un arrêt de l&apos;alarme.</p>
     </PageFrame>
   );
 }
 
 function KeywordHint({ id }: { id: string }) {
-  const theme = useWiroTheme();
-  const styles = useStyles(theme);
+  const styles = useStyles(useWiroTheme());
   return (
     <p id={id} style={{ ...styles.body, fontWeight: 700, textAlign: 'start' }}>
       Indiquer votre ou vos mots-clé
@@ -186,37 +184,39 @@ function KeywordHint({ id }: { id: string }) {
   );
 }
 
+/** The step of a page with a checked field: nothing is written until the field is valid, then the wizard moves on. */
+function checkedStep(form: FormKey, write: () => Promise<void>, actions: WizardActions): () => Promise<void> {
+  return async () => {
+    const state = form.currentState;
+    if (state === null || !state.validate()) return;
+    await write();
+    await actions.next();
+  };
+}
+
 function IntrusionKeyword({ model, actions, now }: PageProps) {
   const theme = useWiroTheme();
   const hintId = useId();
-  const next = async () => {
-    const form = model.keywordFormKey.currentState;
-    if (form === null || !form.validate()) return;
-    await setAlarmKeywordFired(model.keywordFiredTextFieldTextController.text, now());
-    await actions.next();
-  };
+  const next = checkedStep(model.keywordFormKey, () => setAlarmKeywordFired(model.keywordFiredTextFieldTextController.text, now()), actions);
   return (
     <PageFrame back={actions.previous} forward={next}>
-      <Heading icon={<KeyOffIcon style={{ fontSize: 30, color: theme.primary }} />}>Sms d&apos;intrusion</Heading>
+      <Heading icon={KeyOffIcon}>Sms d&apos;intrusion</Heading>
       <ExampleBox>{"Voici un exemple de sms lors du délenchement d'une alarme.\n\nLe mot-clé est intrusion\n"}</ExampleBox>
       <img src="/assets/images/sms_intrusion.png" alt="Exemple de sms d'intrusion" style={{ width: '100%', objectFit: 'contain' }} />
       <hr style={{ width: '100%', border: 'none', borderTop: `1px solid ${theme.alternate}`, margin: 0 }} />
       <KeywordHint id={hintId} />
-      <form noValidate onSubmit={(e) => e.preventDefault()}>
-        <AlarmTextField
-          controller={model.keywordFiredTextFieldTextController}
-          focusNode={model.keywordFiredTextFieldFocusNode}
-          form={model.keywordFormKey}
-          validator={model.keywordFiredTextFieldTextControllerValidator}
-          labelledBy={hintId}
-        />
-      </form>
+      <AlarmTextField
+        controller={model.keywordFiredTextFieldTextController}
+        focusNode={model.keywordFiredTextFieldFocusNode}
+        form={model.keywordFormKey}
+        validator={model.keywordFiredTextFieldTextControllerValidator}
+        labelledBy={hintId}
+      />
     </PageFrame>
   );
 }
 
 function StopKeyword({ model, actions, now, current }: PageProps) {
-  const theme = useWiroTheme();
   const hintId = useId();
   const next = async () => {
     // Optional: an empty stop keyword is stored as it is.
@@ -225,7 +225,7 @@ function StopKeyword({ model, actions, now, current }: PageProps) {
   };
   return (
     <PageFrame back={actions.previous} forward={next}>
-      <Heading icon={<KeyOffIcon style={{ fontSize: 30, color: theme.primary }} />}>Sms d&apos;arrêt de l&apos;alarme</Heading>
+      <Heading icon={KeyOffIcon}>Sms d&apos;arrêt de l&apos;alarme</Heading>
       <ExampleBox>{"Voici un exemple de sms lors de l'arrêt d'une alarme.\n\nLe mot-clé est arret\n"}</ExampleBox>
       <img src="/assets/images/sms_stop.png" alt="Exemple de sms d'arrêt" style={{ width: '100%', objectFit: 'contain' }} />
       <KeywordHint id={hintId} />
@@ -275,7 +275,7 @@ function TestMode({ model, actions }: PageProps) {
   };
   return (
     <PageFrame back={actions.previous} forward={next} fromTop>
-      <Heading icon={<ScienceIcon style={{ fontSize: 30, color: theme.primary }} />}>On teste ?</Heading>
+      <Heading icon={ScienceIcon}>On teste ?</Heading>
       <hr style={{ width: '100%', border: 'none', borderTop: `1px solid ${theme.alternate}`, margin: 0 }} />
       <p style={{ ...styles.body, fontStyle: 'italic' }}>Le mode test permet de tester la bonne réception des sms</p>
       <label style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
@@ -289,8 +289,7 @@ function TestMode({ model, actions }: PageProps) {
 }
 
 function Finished({ model, actions }: PageProps) {
-  const theme = useWiroTheme();
-  const styles = useStyles(theme);
+  const styles = useStyles(useWiroTheme());
   // Decided when the page comes into view; later changes of the document do not change it.
   const [passed] = useState(() => alarmTestPassed(signedInUserRecord()));
   const contactEmail = settings().contactEmail;
@@ -300,10 +299,9 @@ function Finished({ model, actions }: PageProps) {
         model.autoModeSwitchValue = shown;
       }),
     );
-  const thumb = { fontSize: 30, color: theme.primary };
   return (
     <PageFrame back={actions.previous} forward={actions.finish} forwardLabel="Terminé">
-      <Heading icon={passed ? <ThumbUpIcon style={thumb} titleAccess="Test réussi" /> : <ThumbDownIcon style={thumb} titleAccess="Test échoué" />}>Réglage terminé</Heading>
+      <Heading icon={passed ? ThumbUpIcon : ThumbDownIcon} iconTitle={passed ? 'Test réussi' : 'Test échoué'}>Réglage terminé</Heading>
       {passed ? (
         <>
           <label style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
@@ -331,32 +329,18 @@ function Finished({ model, actions }: PageProps) {
 }
 
 function AlarmPhone({ model, actions, now }: PageProps) {
-  const theme = useWiroTheme();
-  const styles = useStyles(theme);
+  const styles = useStyles(useWiroTheme());
   const labelId = useId();
-  const next = async () => {
-    const form = model.phoneFormKey.currentState;
-    if (form === null || !form.validate()) return;
-    await setAlarmPhone(model.phoneAlarmTextFieldTextController.text, now());
-    // The last page: the view stays where it is.
-    await actions.next();
-  };
+  // The last page: moving on leaves the view where it is.
+  const next = checkedStep(model.phoneFormKey, () => setAlarmPhone(model.phoneAlarmTextFieldTextController.text, now()), actions);
   return (
     <PageFrame back={actions.previous} forward={next}>
-      <Heading icon={<AlarmOnIcon style={{ fontSize: 30, color: theme.primary }} />}>Votre alarme</Heading>
+      <Heading icon={AlarmOnIcon}>Votre alarme</Heading>
       <p style={{ ...styles.body, fontWeight: 700, textAlign: 'start' }}>Indiquez le numéro de téléphone de votre alarme qui envoie les sms</p>
       <p id={labelId} style={styles.body}>
         Numéro de téléphone
       </p>
-      <form noValidate onSubmit={(e) => e.preventDefault()}>
-        <AlarmTextField
-          controller={model.phoneAlarmTextFieldTextController}
-          focusNode={model.phoneAlarmTextFieldFocusNode}
-          form={model.phoneFormKey}
-          validator={model.phoneAlarmTextFieldTextControllerValidator}
-          labelledBy={labelId}
-        />
-      </form>
+      <AlarmTextField controller={model.phoneAlarmTextFieldTextController} focusNode={model.phoneAlarmTextFieldFocusNode} form={model.phoneFormKey} validator={model.phoneAlarmTextFieldTextControllerValidator} labelledBy={labelId} />
     </PageFrame>
   );
 }
