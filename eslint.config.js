@@ -1,6 +1,7 @@
 // Lint keeps the architecture: screens and the data layer see only the platform contracts, never an
 // implementation, and nothing imports in a cycle.
 import { readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
@@ -11,7 +12,8 @@ const implementations = ['**/platform/local/**', '**/platform/firebase/**', '**/
 // that several pages share live in src/components/ or src/wiro/widgets/). The tab page, which shows the
 // tab pages, is the one exception. Screens also never touch the database: each read and write is a named
 // function of src/backend/. Tests and their fixtures may render several pages and build documents.
-const folders = (dir) => readdirSync(dir, { withFileTypes: true }).filter((e) => e.isDirectory()).map((e) => e.name);
+const root = fileURLToPath(new URL('.', import.meta.url));
+const folders = (dir) => readdirSync(`${root}${dir}`, { withFileTypes: true }).filter((e) => e.isDirectory()).map((e) => e.name);
 const pageFolders = folders('src/pages').flatMap((name) => (name === 'urbanisme' ? folders('src/pages/urbanisme').map((sub) => `urbanisme/${sub}`) : [name]));
 const TAB_PAGE = 'nav_bar_page';
 const pageZones = pageFolders
@@ -26,7 +28,7 @@ const screenRules = {
   files: ['src/pages/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
   ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*test_fixture*', 'src/**/*test_world*', 'src/**/test_navigation.tsx'],
   rules: {
-    'import-x/no-restricted-paths': ['error', { zones: [...pageZones, ...databaseZones] }],
+    'import-x/no-restricted-paths': ['error', { basePath: root, zones: [...pageZones, ...databaseZones] }],
     'no-restricted-syntax': [
       'error',
       {
