@@ -9,10 +9,12 @@ import { currentPhoneNumber, currentUserReference, signedInUserRecord } from '..
 import { saveReporterIdentity } from '../../backend/reporter_writes';
 import { showDialog, useDialogClose } from '../../wiro/dialogs/dialog_service';
 import { RoundCloseButton } from '../../wiro/dialogs/sheet_dialog_frame';
-import { useCreateModel, useSafeSetState } from '../../wiro/model';
+import { useCreateModel } from '../../wiro/model';
+import type { FocusNode } from '../../wiro/widgets/focus_node';
+import { useTextController, type TextController } from '../../wiro/widgets/text_controller';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
 import { WrButtonWidget } from '../../wiro/widgets/button';
-import { NameAndPhoneComponentModel, type IdentityField } from './name_and_phone_component_model';
+import { NameAndPhoneComponentModel } from './name_and_phone_component_model';
 import { limitLength, NAME_MAX_LENGTH, PHONE_MAX_LENGTH, phoneDigitsOnly } from './name_and_phone_validators';
 
 const ERROR_RED = '#ff5963';
@@ -22,6 +24,34 @@ function unfocus(e: MouseEvent<HTMLElement>): void {
   if (e.target instanceof Element && e.target.closest('input, textarea, button')) return;
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
+}
+
+/** One filled field bound to its controller; the phone keeps digits only; each box stops at its limit. */
+function IdentityField({ label, controller, focus, kind, autoFocus }: { label: string; controller: TextController; focus: FocusNode; kind: 'name' | 'phone'; autoFocus: boolean }) {
+  const theme = useWiroTheme();
+  const { text, errorText } = useTextController(controller);
+  return (
+    <TextField
+      label={label}
+      variant="filled"
+      fullWidth
+      autoFocus={autoFocus}
+      value={text}
+      error={errorText !== null}
+      helperText={errorText ?? undefined}
+      inputRef={(el: HTMLInputElement | null) => focus.attach(el)}
+      onChange={(e) => {
+        controller.text = kind === 'phone' ? limitLength(phoneDigitsOnly(e.target.value), PHONE_MAX_LENGTH) : limitLength(e.target.value, NAME_MAX_LENGTH);
+      }}
+      slotProps={{ htmlInput: { inputMode: kind === 'phone' ? 'tel' : 'text', autoCapitalize: kind === 'name' ? 'words' : undefined, autoComplete: 'off' } }}
+      sx={{
+        '& .MuiFilledInput-root': { backgroundColor: theme.secondaryBackground },
+        '& .MuiFilledInput-underline:before': { borderBottomColor: theme.alternate },
+        '& .MuiFilledInput-underline:after': { borderBottomColor: errorText ? ERROR_RED : GREEN },
+        '& .MuiFormHelperText-root.Mui-error': { color: ERROR_RED },
+      }}
+    />
+  );
 }
 
 export interface NameAndPhoneComponentWidgetProps {
@@ -36,47 +66,20 @@ export function NameAndPhoneComponentWidget({ onClose }: NameAndPhoneComponentWi
     model.prefill({ lastname: record?.lastname ?? '', firstname: record?.firstname ?? '', phoneNumber: currentPhoneNumber() });
     return true;
   });
-  const safeSetState = useSafeSetState();
   const theme = useWiroTheme();
   const dialogClose = useDialogClose<boolean>();
   const close = (result: boolean) => (onClose ? onClose(result) : dialogClose?.(result));
 
   const accept = async () => {
-    const valid = model.validateForm();
-    safeSetState();
-    if (!valid) return;
+    if (!model.validateForm()) return;
     const ref = currentUserReference();
     if (!ref) throw new Error('Nobody is signed in: the identity cannot be saved');
-    await saveReporterIdentity(ref, { phoneNumber: model.phoneNumber.text, firstname: model.firstname.text, lastname: model.lastname.text });
+    await saveReporterIdentity(ref, { phoneNumber: model.phoneNumberTextController.text, firstname: model.firstnameTextController.text, lastname: model.lastnameTextController.text });
     close(true);
   };
 
-  const field = (label: string, f: IdentityField, kind: 'name' | 'phone', autoFocus: boolean) => (
-    <AuthUserStreamWidget
-      builder={() => (
-        <TextField
-          label={label}
-          variant="filled"
-          fullWidth
-          autoFocus={autoFocus}
-          value={f.text}
-          error={f.errorText !== null}
-          helperText={f.errorText ?? undefined}
-          onChange={(e) =>
-            safeSetState(() => {
-              f.text = kind === 'phone' ? limitLength(phoneDigitsOnly(e.target.value), PHONE_MAX_LENGTH) : limitLength(e.target.value, NAME_MAX_LENGTH);
-            })
-          }
-          slotProps={{ htmlInput: { inputMode: kind === 'phone' ? 'tel' : 'text', autoCapitalize: kind === 'name' ? 'words' : undefined, autoComplete: 'off' } }}
-          sx={{
-            '& .MuiFilledInput-root': { backgroundColor: theme.secondaryBackground },
-            '& .MuiFilledInput-underline:before': { borderBottomColor: theme.alternate },
-            '& .MuiFilledInput-underline:after': { borderBottomColor: f.errorText ? ERROR_RED : GREEN },
-            '& .MuiFormHelperText-root.Mui-error': { color: ERROR_RED },
-          }}
-        />
-      )}
-    />
+  const field = (label: string, controller: TextController, focus: FocusNode, kind: 'name' | 'phone', autoFocus: boolean) => (
+    <AuthUserStreamWidget builder={() => <IdentityField label={label} controller={controller} focus={focus} kind={kind} autoFocus={autoFocus} />} />
   );
 
   const italic = { ...TextStyleHelper.override(theme.bodyMedium, 'Readex Pro', { color: theme.secondaryText }), fontStyle: 'italic' as const, textAlign: 'center' as const, margin: 0, whiteSpace: 'pre-wrap' as const };
@@ -100,9 +103,9 @@ export function NameAndPhoneComponentWidget({ onClose }: NameAndPhoneComponentWi
         <p style={italic}>
           {"Face aux abus et dans le cadre de rendre l'application la plus fiable possible, nous demandons le nom, prénom et numéro de téléphone de l'auteur du signalement.\n\nMerci de votre compréhension"}
         </p>
-        {field('Votre nom de famille', model.lastname, 'name', true)}
-        {field('Votre prénom', model.firstname, 'name', false)}
-        {field('Votre numéro de téléphone', model.phoneNumber, 'phone', false)}
+        {field('Votre nom de famille', model.lastnameTextController, model.lastnameFocusNode, 'name', true)}
+        {field('Votre prénom', model.firstnameTextController, model.firstnameFocusNode, 'name', false)}
+        {field('Votre numéro de téléphone', model.phoneNumberTextController, model.phoneNumberFocusNode, 'phone', false)}
         <p style={italic}>Vos informations seront uniquement utilisées dans le cadre de la vérification du signalement si nécessaire.</p>
         <WrButtonWidget
           text="Oui, j'accepte"

@@ -1,8 +1,8 @@
 // The checks of the reporter's identity: the first failing case gives the message under its field; none
 // means valid. Lengths are in characters; an absent text counts as empty.
-export type IdentityValidator = (text: string | null | undefined) => string | null;
+import type { TextValidator } from '../../wiro/widgets/text_controller';
 
-function lengthRule(empty: string, min: number, tooShort: string, max: number, tooLong: string): IdentityValidator {
+function lengthRule(empty: string, min: number, tooShort: string, max: number, tooLong: string): TextValidator {
   return (text) => {
     const value = text ?? '';
     if (value === '') return empty;

@@ -7,19 +7,14 @@ import { WiroModel } from '../../../wiro/model';
 import type { LatLng } from '../../../wiro/value_types';
 import { WrUploadedFile } from '../../../wiro/value_types';
 import { FormFieldController } from '../../../wiro/widgets/form_field_controller';
-
-/** The text of a field that the page writes and reads. */
-export class FieldText {
-  text = '';
-  dispose(): void {}
-}
+import { TextController } from '../../../wiro/widgets/text_controller';
 
 export class CityAlertCreationPageModel extends WiroModel {
   displayedDate: Date | null = null;
   alertLocation: LatLng | null = null;
   selectedReason: CityAlertsReasonsRecord | null = null;
   geolocationActivated: boolean | null = null;
-  dateTextController: FieldText | null = null;
+  readonly dateTextController = new TextController();
   chosenDateTime: Date | null = null;
   reasonValue: string | null = null;
   reasonValueController: FormFieldController<string> | null = null;
@@ -29,7 +24,7 @@ export class CityAlertCreationPageModel extends WiroModel {
   mapControllerCompleter: MapControllerCompleter = new Completer<WiroMapController>();
   stepCloseToHome: boolean | null = null;
   stepCloseToPosition: boolean | null = null;
-  descriptionTextController: FieldText | null = null;
+  readonly descriptionTextController = new TextController();
   confirmationResult: boolean | null = null;
   closeToHome: boolean | null = null;
   closeToPosition: boolean | null = null;
@@ -43,7 +38,7 @@ export class CityAlertCreationPageModel extends WiroModel {
   }
 
   dispose(): void {
-    this.dateTextController?.dispose();
-    this.descriptionTextController?.dispose();
+    this.dateTextController.dispose();
+    this.descriptionTextController.dispose();
   }
 }

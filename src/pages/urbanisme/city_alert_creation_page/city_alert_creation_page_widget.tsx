@@ -26,9 +26,9 @@ import { selectedFilesFromUploadedFiles } from '../../../wiro/upload_data';
 import type { LatLng } from '../../../wiro/value_types';
 import { showDatePicker, showTimePicker } from '../../../wiro/widgets/date_time_pickers';
 import { WiroIconButton } from '../../../wiro/widgets/icon_button';
-import { PageController } from '../../setup_gsm_alarm/page_controller';
-import { PageDots, usePagePosition } from '../../setup_gsm_alarm/page_view';
-import { CityAlertCreationPageModel, FieldText } from './city_alert_creation_page_model';
+import { PageController } from '../../../wiro/widgets/page_controller';
+import { PageDots, usePagePosition } from '../../../wiro/widgets/page_view';
+import { CityAlertCreationPageModel } from './city_alert_creation_page_model';
 import { pageTwoRefusal, submitCityAlert, type Refusal, type SubmissionPorts } from './city_alert_submission';
 import { DescriptionPage, IntroductionPage, PlacePage, ReasonAndPhotoPage, type WizardActions } from './city_alert_wizard_pages';
 import { NO_POSITION, pickDateTime, pickPhoto, testPlace } from './city_alert_wizard_steps';
@@ -58,12 +58,7 @@ function unfocus(e: MouseEvent<HTMLElement>): void {
 }
 
 export function CityAlertCreationPageWidget({ cityAlertReasonCategoryId, cityAlertReasonCategoryName, now = () => new Date() }: CityAlertCreationPageWidgetProps = {}) {
-  const model = useCreateModel(() => {
-    const m = new CityAlertCreationPageModel();
-    m.dateTextController = new FieldText();
-    m.descriptionTextController = new FieldText();
-    return m;
-  }, CityAlertCreationPageModel);
+  const model = useCreateModel(() => new CityAlertCreationPageModel(), CityAlertCreationPageModel);
   const [controller] = useState(() => new PageController({ pageCount: 4 }));
   const { position } = usePagePosition(controller);
   const [devicePosition, setDevicePosition] = useState<LatLng | null>(null);
@@ -94,7 +89,7 @@ export function CityAlertCreationPageWidget({ cityAlertReasonCategoryId, cityAle
       if (!live) return;
       model.geolocationActivated = activated;
       safeSetState(() => {
-        if (model.dateTextController) model.dateTextController.text = dateTimeFormat('dd/M/y H:mm', now());
+        model.dateTextController.text = dateTimeFormat('dd/M/y H:mm', now());
       });
       if (activated) {
         model.displayedDate = now();
@@ -135,7 +130,7 @@ export function CityAlertCreationPageWidget({ cityAlertReasonCategoryId, cityAle
     pickDate: async () => {
       await pickDateTime(model, { date: showDatePicker, time: showTimePicker }, now);
       safeSetState(() => {
-        if (model.dateTextController) model.dateTextController.text = dateTimeFormat('d/M H:mm', model.displayedDate);
+        model.dateTextController.text = dateTimeFormat('d/M H:mm', model.displayedDate);
       });
     },
     pickPhoto: async () => {

@@ -4,7 +4,7 @@ import { UsersRecord } from '../../../backend/schema/users_record';
 import { KM_PER_DEGREE } from '../../../custom_code/actions/geo_distance';
 import { DocRef, GeoPoint, type DocData } from '../../../platform/database';
 import { LatLng, WrUploadedFile } from '../../../wiro/value_types';
-import { CityAlertCreationPageModel, FieldText } from './city_alert_creation_page_model';
+import { CityAlertCreationPageModel } from './city_alert_creation_page_model';
 import {
   archivedRefusal,
   moderationRefusal,
@@ -62,7 +62,6 @@ function world(): World {
   model.reasonValue = REASON.carid;
   model.fetchedReason = REASON;
   model.alertLocation = north(1);
-  model.descriptionTextController = new FieldText();
   model.descriptionTextController.text = '  Trou\nprofond  ';
   return { model, record: resident(), device: HOME, confirmation: true, moderation: 'true', uploads: ['http://files/trou.jpg'], shown: [], steps: [], filed: [] };
 }

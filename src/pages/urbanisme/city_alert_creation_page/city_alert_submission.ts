@@ -8,9 +8,11 @@ import { isCloseToHomeLocation } from '../../../custom_code/actions/is_close_to_
 import { getSelectedDate, getTodayMinusMinutes } from '../../../wiro/custom_functions';
 import { isBefore } from '../../../wiro/helpers';
 import type { SelectedFile } from '../../../wiro/upload_data';
-import type { DocRef } from '../../../platform/database';
 import type { LatLng } from '../../../wiro/value_types';
 import type { CityAlertCreationPageModel } from './city_alert_creation_page_model';
+
+/** A document's reference, as the records carry it. */
+type DocRef = UsersRecord['reference'];
 
 /** Minutes between two town reports of a resident who is not an administrator. */
 export const CITY_ALERT_WAIT_MINUTES = 20;
@@ -154,7 +156,7 @@ async function runSubmission(model: CityAlertCreationPageModel, ctx: SubmissionC
     return 'distance';
   }
   const geohash = await getGeoHash(location);
-  const description = model.descriptionTextController?.text ?? '';
+  const description = model.descriptionTextController.text;
   model.sanitizedDescription = await getSanitizeField(description);
 
   const bodyText = await ports.moderate(model.sanitizedDescription);

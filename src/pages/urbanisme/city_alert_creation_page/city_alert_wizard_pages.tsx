@@ -25,6 +25,7 @@ import { WrButtonWidget, type WrButtonOptions } from '../../../wiro/widgets/butt
 import { WiroDropDown } from '../../../wiro/widgets/drop_down';
 import { FormFieldController } from '../../../wiro/widgets/form_field_controller';
 import { reportUncaught } from '../../../wiro/widgets/press_lock';
+import { useTextController } from '../../../wiro/widgets/text_controller';
 import type { CityAlertCreationPageModel } from './city_alert_creation_page_model';
 import { chooseReason } from './city_alert_wizard_steps';
 
@@ -126,6 +127,7 @@ export function ReasonAndPhotoPage({ model, reasons, actions }: { model: CityAle
   useEffect(() => () => {
     if (photoUrl) URL.revokeObjectURL(photoUrl);
   }, [photoUrl]);
+  const { text: dateText } = useTextController(model.dateTextController);
   const shortDescription = model.selectedReason?.shortDescription ?? '';
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -133,7 +135,7 @@ export function ReasonAndPhotoPage({ model, reasons, actions }: { model: CityAle
         <HeaderCard icon={<CalendarToday sx={iconSx} />} text="Date du signalement" />
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <TextField
-            value={model.dateTextController?.text ?? ''}
+            value={dateText}
             slotProps={{ htmlInput: { readOnly: true, 'aria-label': 'Date du signalement' } }}
             variant="standard"
             fullWidth
@@ -214,6 +216,7 @@ export function DescriptionPage({ model, actions, keyboardShown }: { model: City
   const buttons = useButtonOptions();
   const link = { ...TextStyleHelper.override(theme.bodyMedium, 'Readex Pro', { color: theme.secondaryText }), background: 'none', border: 'none', padding: 0, cursor: 'pointer', textDecoration: 'underline' };
   const site = settings().websiteUrl.replace(/\/+$/, '');
+  const { text: descriptionText } = useTextController(model.descriptionTextController);
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
@@ -226,12 +229,10 @@ export function DescriptionPage({ model, actions, keyboardShown }: { model: City
             multiline
             maxRows={10}
             fullWidth
-            value={model.descriptionTextController?.text ?? ''}
-            onChange={(e) =>
-              actions.redraw(() => {
-                if (model.descriptionTextController) model.descriptionTextController.text = e.target.value;
-              })
-            }
+            value={descriptionText}
+            onChange={(e) => {
+              model.descriptionTextController.text = e.target.value;
+            }}
           />
         </div>
         <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 4 }}>

@@ -1,11 +1,13 @@
-// The first-frame steps, the confirmation ("Vu également") and the withdrawal of the town-report details page,
+// The first-frame steps and the confirmation ("Vu également") of the town-report details page,
 // over the page's model and the few outside calls they make.
 import type { UsersRecord } from '../../../backend/schema/users_record';
 import type { CityAlertsReasonsRecord } from '../../../backend/schema/city_alerts_reasons_record';
 import type { CityAlertsRecord } from '../../../backend/schema/city_alerts_record';
 import { isCloseToHomeLocation } from '../../../custom_code/actions/is_close_to_home_location';
-import type { DocRef } from '../../../platform/database';
 import type { CityAlertDetailsPageModel } from './city_alert_details_page_model';
+
+/** A document's reference, as the records carry it. */
+type DocRef = UsersRecord['reference'];
 
 /** How far from the resident's home a report may be confirmed. */
 export const CONFIRM_RADIUS_KM = 10;

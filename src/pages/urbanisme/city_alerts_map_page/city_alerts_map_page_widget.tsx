@@ -16,7 +16,7 @@ import { useCreateModel, useSafeSetState } from '../../../wiro/model';
 import { useNavigator } from '../../../wiro/nav/router';
 import { TextStyleHelper, useWiroTheme } from '../../../wiro/theme';
 import type { LatLng } from '../../../wiro/value_types';
-import { CityAlertMapBottomSheetWidget } from '../city_alert_map_bottom_sheet/city_alert_map_bottom_sheet_widget';
+import { CityAlertMapBottomSheetWidget } from '../../../components/city_alert_map_bottom_sheet/city_alert_map_bottom_sheet_widget';
 import { CityAlertsMapPageModel } from './city_alerts_map_page_model';
 
 const GREEN = '#48b49a';

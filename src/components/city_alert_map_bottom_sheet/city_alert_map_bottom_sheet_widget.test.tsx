@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react';
-import { CityAlertsRecord } from '../../../backend/schema/city_alerts_record';
-import { DocRef, GeoPoint, type DocData } from '../../../platform/database';
-import { NavigationContext, type Navigation } from '../../../wiro/nav/router';
-import { townMarkers } from '../city_alerts_map_page/city_alerts_map_page_widget';
+import { CityAlertsRecord } from '../../backend/schema/city_alerts_record';
+import { DocRef, GeoPoint, type DocData } from '../../platform/database';
+import { NavigationContext, type Navigation } from '../../wiro/nav/router';
+import { townMarkers } from '../../pages/urbanisme/city_alerts_map_page/city_alerts_map_page_widget';
 import { CityAlertMapBottomSheetWidget, sheetTexts } from './city_alert_map_bottom_sheet_widget';
 
 const report = (data: DocData, id = 'r1') => CityAlertsRecord.fromSnapshot({ ref: new DocRef(`CityAlerts/${id}`), exists: true, data });

@@ -1,4 +1,4 @@
-import { WiroModel } from '../../../wiro/model';
+import { WiroModel } from '../../wiro/model';
 
 /** The summary sheet keeps nothing of its own. */
 export class CityAlertMapBottomSheetModel extends WiroModel {
