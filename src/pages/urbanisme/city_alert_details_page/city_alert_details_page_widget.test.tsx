@@ -72,6 +72,15 @@ describe('the town-report details page', () => {
     expect(votes()).toHaveLength(0);
   });
 
+  it('ends a confirmation without a word for a resident without a home', async () => {
+    open({}, { home_localisation: null });
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Vu également' }));
+    await vi.waitFor(() => expect(screen.getByRole('button', { name: 'Vu également' })).toBeEnabled());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(votes()).toHaveLength(0);
+  });
+
   it('counts the view of a report whose reason is gone and shows "aucune raison"', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     open({ cityReasonReference: new DocRef('CityAlerts_Reasons/gone') });
