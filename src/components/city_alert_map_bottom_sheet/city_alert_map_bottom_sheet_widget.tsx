@@ -14,10 +14,9 @@ import { RouteNames } from '../../wiro/nav/route_names';
 import { useNavigator } from '../../wiro/nav/router';
 import { ParamType, serializeParam } from '../../wiro/nav/serialization';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
-import { WrButtonWidget } from '../../wiro/widgets/button';
+import { filledButtonOptions, WrButtonWidget } from '../../wiro/widgets/button';
 import { CityAlertMapBottomSheetModel } from './city_alert_map_bottom_sheet_model';
 
-const GREEN = '#48b49a';
 
 function unfocus(e: MouseEvent<HTMLElement>): void {
   if (e.target instanceof Element && e.target.closest('input, textarea')) return;
@@ -66,7 +65,7 @@ export function CityAlertMapBottomSheetWidget({ cityAlert }: { cityAlert: CityAl
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
             <CityAlertCategoryIcon categoryId={cityAlert.categoryId} color={theme.primaryText} />
-            <span style={TextStyleHelper.override(theme.bodyLarge, 'Readex Pro', { color: GREEN, fontSize: 16 })}>{texts.category}</span>
+            <span style={TextStyleHelper.override(theme.bodyLarge, 'Readex Pro', { color: theme.primary, fontSize: 16 })}>{texts.category}</span>
           </div>
           <span style={{ ...body, fontStyle: 'italic' }}>{texts.date}</span>
         </div>
@@ -74,13 +73,13 @@ export function CityAlertMapBottomSheetWidget({ cityAlert }: { cityAlert: CityAl
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           {cityAlert.nbrVotes > 0 && (
             <Badge badgeContent={cityAlert.nbrVotes} color="error">
-              <ThumbUpAlt aria-label="Confirmations" sx={{ fontSize: 24, color: GREEN }} />
+              <ThumbUpAlt aria-label="Confirmations" sx={{ fontSize: 24, color: theme.primary }} />
             </Badge>
           )}
           <WrButtonWidget
             text="Voir les détails"
             onPressed={openDetails}
-            options={{ width: 130, height: 40, color: GREEN, elevation: 2, textStyle: TextStyleHelper.override(theme.titleSmall, 'Readex Pro', { color: '#ffffff' }), padding: 0 }}
+            options={filledButtonOptions(theme, { width: 130, height: 40, elevation: 2, padding: 0 })}
           />
         </div>
       </section>

@@ -13,12 +13,10 @@ import { useCreateModel } from '../../wiro/model';
 import type { FocusNode } from '../../wiro/widgets/focus_node';
 import { useTextController, type TextController } from '../../wiro/widgets/text_controller';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
-import { WrButtonWidget } from '../../wiro/widgets/button';
+import { filledButtonOptions, WrButtonWidget } from '../../wiro/widgets/button';
 import { NameAndPhoneComponentModel } from './name_and_phone_component_model';
 import { limitLength, NAME_MAX_LENGTH, PHONE_MAX_LENGTH, phoneDigitsOnly } from './name_and_phone_validators';
 
-const ERROR_RED = '#ff5963';
-const GREEN = '#48b49a';
 
 function unfocus(e: MouseEvent<HTMLElement>): void {
   if (e.target instanceof Element && e.target.closest('input, textarea, button')) return;
@@ -47,8 +45,8 @@ function IdentityField({ label, controller, focus, kind, autoFocus }: { label: s
       sx={{
         '& .MuiFilledInput-root': { backgroundColor: theme.secondaryBackground },
         '& .MuiFilledInput-underline:before': { borderBottomColor: theme.alternate },
-        '& .MuiFilledInput-underline:after': { borderBottomColor: errorText ? ERROR_RED : GREEN },
-        '& .MuiFormHelperText-root.Mui-error': { color: ERROR_RED },
+        '& .MuiFilledInput-underline:after': { borderBottomColor: errorText ? theme.error : theme.primary },
+        '& .MuiFormHelperText-root.Mui-error': { color: theme.error },
       }}
     />
   );
@@ -96,8 +94,8 @@ export function NameAndPhoneComponentWidget({ onClose }: NameAndPhoneComponentWi
       >
         <div style={{ alignSelf: 'center', width: 60, height: 3, borderRadius: 4, backgroundColor: theme.alternate }} />
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <PersonPin sx={{ fontSize: 40, color: ERROR_RED }} />
-          <h2 style={{ ...TextStyleHelper.override(theme.headlineMedium, 'Outfit', { color: ERROR_RED }), margin: 0, flex: 1 }}>Besoin d&apos;infos</h2>
+          <PersonPin sx={{ fontSize: 40, color: theme.error }} />
+          <h2 style={{ ...TextStyleHelper.override(theme.headlineMedium, 'Outfit', { color: theme.error }), margin: 0, flex: 1 }}>Besoin d&apos;infos</h2>
           <RoundCloseButton glyph={Close} iconColor={theme.primaryText} onPressed={() => close(false)} />
         </div>
         <p style={italic}>
@@ -110,7 +108,7 @@ export function NameAndPhoneComponentWidget({ onClose }: NameAndPhoneComponentWi
         <WrButtonWidget
           text="Oui, j'accepte"
           onPressed={accept}
-          options={{ width: Infinity, height: 50, color: ERROR_RED, textStyle: TextStyleHelper.override(theme.titleSmall, 'Readex Pro', { color: '#ffffff' }), elevation: 2, borderRadius: 12 }}
+          options={filledButtonOptions(theme, { width: Infinity, height: 50, color: theme.error, elevation: 2, borderRadius: 12 })}
         />
       </div>
     </div>

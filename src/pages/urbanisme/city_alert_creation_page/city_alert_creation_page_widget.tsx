@@ -33,7 +33,6 @@ import { pageTwoRefusal, submitCityAlert, type Refusal, type SubmissionPorts } f
 import { DescriptionPage, IntroductionPage, PlacePage, ReasonAndPhotoPage, type WizardActions } from './city_alert_wizard_pages';
 import { NO_POSITION, pickDateTime, pickPhoto, testPlace } from './city_alert_wizard_steps';
 
-export const GREEN = '#48b49a';
 const STEP_MS = 300;
 const DOT_MS = 500;
 export const THANKS = "Merci  d'avoir prévenu";
@@ -181,7 +180,7 @@ export function CityAlertCreationPageWidget({ cityAlertReasonCategoryId, cityAle
   if (devicePosition === null) {
     return (
       <div style={{ minHeight: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: theme.primaryBackground }}>
-        <CircularProgress aria-label="Chargement" size={50} sx={{ color: GREEN }} />
+        <CircularProgress aria-label="Chargement" size={50} sx={{ color: theme.primary }} />
       </div>
     );
   }
@@ -212,7 +211,7 @@ export function CityAlertCreationPageWidget({ cityAlertReasonCategoryId, cityAle
           </div>
         </div>
         <div style={{ position: 'absolute', left: 16, bottom: 16 }}>
-          <PageDots controller={controller} activeColor={GREEN} dotColor={theme.accent1} onDotPressed={(i) => void controller.animateToPage(i, DOT_MS).then(() => safeSetState())} />
+          <PageDots controller={controller} activeColor={theme.primary} dotColor={theme.accent1} onDotPressed={(i) => void controller.animateToPage(i, DOT_MS).then(() => safeSetState())} />
         </div>
       </main>
     </div>

@@ -21,7 +21,7 @@ import { WiroDraggableGoogleMap, WiroDraggableMarker } from '../../../wiro/maps/
 import { GlyphIcon } from '../../../wiro/icons/glyph_icon';
 import { GoogleMapStyle, GoogleMarkerColor } from '../../../wiro/maps/map_types';
 import { TextStyleHelper, useWiroTheme } from '../../../wiro/theme';
-import { WrButtonWidget, type WrButtonOptions } from '../../../wiro/widgets/button';
+import { filledButtonOptions, WrButtonWidget, type WrButtonOptions } from '../../../wiro/widgets/button';
 import { WiroDropDown } from '../../../wiro/widgets/drop_down';
 import { FormFieldController } from '../../../wiro/widgets/form_field_controller';
 import { reportUncaught } from '../../../wiro/widgets/press_lock';
@@ -29,7 +29,6 @@ import { useTextController } from '../../../wiro/widgets/text_controller';
 import type { CityAlertCreationPageModel } from './city_alert_creation_page_model';
 import { chooseReason } from './city_alert_wizard_steps';
 
-const GREEN = '#48b49a';
 
 export interface WizardActions {
   next(): Promise<void>;
@@ -45,7 +44,7 @@ export interface WizardActions {
 
 function useButtonOptions(): WrButtonOptions {
   const theme = useWiroTheme();
-  return { height: 40, color: GREEN, elevation: 3, borderRadius: 8, textStyle: TextStyleHelper.override(theme.titleSmall, 'Readex Pro', { color: '#ffffff' }), padding: { left: 24, right: 24, top: 0, bottom: 0 } };
+  return filledButtonOptions(theme, { height: 40, elevation: 3, borderRadius: 8, padding: { left: 24, right: 24, top: 0, bottom: 0 } });
 }
 
 function Buttons({ children }: { children: ReactNode }) {
@@ -57,12 +56,11 @@ function HeaderCard({ icon, text, fontSize }: { icon: ReactNode; text: string; f
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px', borderRadius: 20, backgroundColor: theme.secondaryBackground }}>
       {icon}
-      <h2 style={{ ...TextStyleHelper.override(theme.bodyLarge, 'Readex Pro', { color: GREEN, fontSize }), margin: 0 }}>{text}</h2>
+      <h2 style={{ ...TextStyleHelper.override(theme.bodyLarge, 'Readex Pro', { color: theme.primary, fontSize }), margin: 0 }}>{text}</h2>
     </div>
   );
 }
 
-const iconSx = { fontSize: 30, color: GREEN };
 
 export function IntroductionPage({ actions }: { actions: WizardActions }) {
   const theme = useWiroTheme();
@@ -95,7 +93,7 @@ export function IntroductionPage({ actions }: { actions: WizardActions }) {
 
 function ReasonSelector({ model, reasons, actions }: { model: CityAlertCreationPageModel; reasons: CityAlertsReasonsRecord[] | null; actions: WizardActions }) {
   const theme = useWiroTheme();
-  if (reasons === null) return <CircularProgress aria-label="Chargement des raisons" size={50} sx={{ color: GREEN, alignSelf: 'center' }} />;
+  if (reasons === null) return <CircularProgress aria-label="Chargement des raisons" size={50} sx={{ color: theme.primary, alignSelf: 'center' }} />;
   if (model.reasonValue === null) model.reasonValue = '';
   model.reasonValueController ??= new FormFieldController<string>(model.reasonValue);
   return (
@@ -132,7 +130,7 @@ export function ReasonAndPhotoPage({ model, reasons, actions }: { model: CityAle
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <form onSubmit={(e) => e.preventDefault()} style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
-        <HeaderCard icon={<CalendarToday sx={iconSx} />} text="Date du signalement" />
+        <HeaderCard icon={<CalendarToday sx={{ fontSize: 30, color: theme.primary }} />} text="Date du signalement" />
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <TextField
             value={dateText}
@@ -141,16 +139,16 @@ export function ReasonAndPhotoPage({ model, reasons, actions }: { model: CityAle
             fullWidth
             sx={{ '& input': { color: theme.secondaryText } }}
           />
-          <button type="button" aria-label="Choisir la date" onClick={() => void actions.pickDate().catch(reportUncaught)} style={{ width: 50, height: 50, flexShrink: 0, border: 'none', borderRadius: 8, backgroundColor: GREEN, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+          <button type="button" aria-label="Choisir la date" onClick={() => void actions.pickDate().catch(reportUncaught)} style={{ width: 50, height: 50, flexShrink: 0, border: 'none', borderRadius: 8, backgroundColor: theme.primary, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
             <DateRange sx={{ color: '#ffffff' }} />
           </button>
         </div>
-        <HeaderCard icon={<GlyphIcon glyph={{ kind: 'fontAwesome', codePoint: 0xf41b }} size={30} color={GREEN} />} text="Raison" />
+        <HeaderCard icon={<GlyphIcon glyph={{ kind: 'fontAwesome', codePoint: 0xf41b }} size={30} color={theme.primary} />} text="Raison" />
         <ReasonSelector model={model} reasons={reasons} actions={actions} />
         <p style={{ ...TextStyleHelper.override(theme.bodySmall, 'Readex Pro', { color: theme.secondaryText, fontSize: 11 }), fontStyle: 'italic', margin: 0, whiteSpace: 'pre' }}>
           {shortDescription === '' ? 'aucune raison  sélectionnée' : shortDescription}
         </p>
-        <HeaderCard icon={<PhotoCamera sx={iconSx} />} text="Ma photo" />
+        <HeaderCard icon={<PhotoCamera sx={{ fontSize: 30, color: theme.primary }} />} text="Ma photo" />
         <div role="button" tabIndex={0} aria-label="Ajouter une seule photo" onClick={() => void actions.pickPhoto().catch(reportUncaught)} style={{ cursor: 'pointer', WebkitTapHighlightColor: 'transparent', alignSelf: photoUrl ? 'center' : 'stretch' }}>
           {photoUrl ? (
             <img src={photoUrl} alt="Photo du signalement" style={{ width: 300, height: 200, objectFit: 'cover', borderRadius: 8, display: 'block' }} />
@@ -171,11 +169,12 @@ export function ReasonAndPhotoPage({ model, reasons, actions }: { model: CityAle
 }
 
 export function PlacePage({ model, actions }: { model: CityAlertCreationPageModel; actions: WizardActions }) {
+  const theme = useWiroTheme();
   const buttons = useButtonOptions();
   const initial = model.mapSelectedLocation;
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', padding: '16px 16px 0', boxSizing: 'border-box', gap: 12 }}>
-      <HeaderCard icon={<PinDrop sx={iconSx} />} text="Lieu du signalement" fontSize={16} />
+      <HeaderCard icon={<PinDrop sx={{ fontSize: 30, color: theme.primary }} />} text="Lieu du signalement" fontSize={16} />
       <div style={{ flex: 1, minHeight: 200 }}>
         {initial && (
           <WiroDraggableGoogleMap
@@ -220,7 +219,7 @@ export function DescriptionPage({ model, actions, keyboardShown }: { model: City
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
-        <HeaderCard icon={<TextSnippet sx={iconSx} />} text="Information complémentaire" />
+        <HeaderCard icon={<TextSnippet sx={{ fontSize: 30, color: theme.primary }} />} text="Information complémentaire" />
         <p style={{ ...TextStyleHelper.override(theme.bodyMedium, 'Readex Pro'), fontStyle: 'italic', margin: 0, whiteSpace: 'pre-wrap' }}>Si vous le souhaitez, vous pouvez ajouter un petit texte pour donner des précisions. </p>
         <div style={{ backgroundColor: theme.primaryBackground, borderRadius: 8, padding: 8 }}>
           <TextField

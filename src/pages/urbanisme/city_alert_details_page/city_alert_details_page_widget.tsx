@@ -18,15 +18,13 @@ import { useCreateModel, useSafeSetState } from '../../../wiro/model';
 import { RouteNames } from '../../../wiro/nav/route_names';
 import { useNavigator } from '../../../wiro/nav/router';
 import { TextStyleHelper, useWiroTheme } from '../../../wiro/theme';
-import { WrButtonWidget } from '../../../wiro/widgets/button';
+import { filledButtonOptions, WrButtonWidget } from '../../../wiro/widgets/button';
 import { showExpandedImage } from '../../../wiro/widgets/expanded_image_view';
 import { reportUncaught } from '../../../wiro/widgets/press_lock';
 import { WiroStaticMap } from '../../../wiro/widgets/static_map';
 import { confirmSighting, runFirstFrame } from './city_alert_details_actions';
 import { CityAlertDetailsPageModel } from './city_alert_details_page_model';
 
-const GREEN = '#48b49a';
-const ERROR_RED = '#ff5963';
 
 export interface CityAlertDetailsPageWidgetProps {
   cityAlertItem?: CityAlertsRecord;
@@ -62,7 +60,7 @@ function MessageHistory({ report, version }: { report: CityAlertsRecord; version
     return () => sub.unsubscribe();
   }, [report, shown]);
 
-  const spinner = <CircularProgress aria-label="Chargement des messages" size={50} sx={{ color: GREEN, alignSelf: 'center' }} />;
+  const spinner = <CircularProgress aria-label="Chargement des messages" size={50} sx={{ color: theme.primary, alignSelf: 'center' }} />;
   if (count === null) return spinner;
   if (count === 0) return null;
   return (
@@ -99,7 +97,7 @@ export function CityAlertDetailsPageWidget({ cityAlertItem }: CityAlertDetailsPa
 
   const title = cityAlertItem && cityAlertItem.categoryName !== '' ? cityAlertItem.categoryName : 'Signalement';
   const header = (
-    <header style={{ height: 56, flexShrink: 0, display: 'flex', alignItems: 'center', padding: '0 8px', backgroundColor: GREEN, position: 'relative' }}>
+    <header style={{ height: 56, flexShrink: 0, display: 'flex', alignItems: 'center', padding: '0 8px', backgroundColor: theme.primary, position: 'relative' }}>
       <button type="button" aria-label="Retour" onClick={() => navigator.safePop()} style={{ background: 'none', border: 'none', cursor: 'pointer', padding: 8, display: 'flex' }}>
         <ArrowBackRounded sx={{ color: '#ffffff', fontSize: 30 }} />
       </button>
@@ -131,7 +129,6 @@ export function CityAlertDetailsPageWidget({ cityAlertItem }: CityAlertDetailsPa
   };
 
   const body = TextStyleHelper.override(theme.bodyMedium, 'Readex Pro');
-  const buttonText = TextStyleHelper.override(theme.titleSmall, 'Readex Pro', { color: '#ffffff' });
   const reasonName = model.displayedReason?.reasonName ?? '';
 
   return (
@@ -142,7 +139,7 @@ export function CityAlertDetailsPageWidget({ cityAlertItem }: CityAlertDetailsPa
           {!isAuthor && (
             <div style={{ display: 'flex', justifyContent: 'center' }}>
               <Badge badgeContent={model.voteCount} showZero color="error" aria-label={`${model.voteCount} confirmation${model.voteCount > 1 ? 's' : ''}`}>
-                <WrButtonWidget text="Vu également" icon={<ThumbUp />} onPressed={confirm} options={{ height: 40, color: GREEN, elevation: 3, textStyle: buttonText, padding: { left: 24, right: 24, top: 0, bottom: 0 } }} />
+                <WrButtonWidget text="Vu également" icon={<ThumbUp />} onPressed={confirm} options={filledButtonOptions(theme, { height: 40, elevation: 3, padding: { left: 24, right: 24, top: 0, bottom: 0 } })} />
               </Badge>
             </div>
           )}
@@ -155,7 +152,7 @@ export function CityAlertDetailsPageWidget({ cityAlertItem }: CityAlertDetailsPa
                 onPressed={async () => {
                   if (report.location) await showModalGoogleMap(report.location);
                 }}
-                options={{ height: 40, color: GREEN, elevation: 2, textStyle: buttonText }}
+                options={filledButtonOptions(theme, { height: 40, elevation: 2 })}
               />
             </div>
           </div>
@@ -181,7 +178,7 @@ export function CityAlertDetailsPageWidget({ cityAlertItem }: CityAlertDetailsPa
             <MessageHistory report={report} version={version} />
           </section>
           {isAuthor && (
-            <WrButtonWidget text="Supprimer mon signalement" icon={<Delete />} onPressed={withdraw} options={{ width: Infinity, height: 40, color: ERROR_RED, elevation: 3, textStyle: buttonText }} />
+            <WrButtonWidget text="Supprimer mon signalement" icon={<Delete />} onPressed={withdraw} options={filledButtonOptions(theme, { width: Infinity, height: 40, color: theme.error, elevation: 3 })} />
           )}
         </main>
       )}

@@ -19,7 +19,6 @@ import type { LatLng } from '../../../wiro/value_types';
 import { CityAlertMapBottomSheetWidget } from '../../../components/city_alert_map_bottom_sheet/city_alert_map_bottom_sheet_widget';
 import { CityAlertsMapPageModel } from './city_alerts_map_page_model';
 
-const GREEN = '#48b49a';
 
 /** The markers of the reports that have a place; a report without one cannot be drawn and is left off. */
 export function townMarkers(reports: readonly CityAlertsRecord[], onTap: (report: CityAlertsRecord) => Promise<void>): WiroMarker[] {
@@ -27,6 +26,7 @@ export function townMarkers(reports: readonly CityAlertsRecord[], onTap: (report
 }
 
 function TownMap({ model, zipCode, city, onSheetClosed }: { model: CityAlertsMapPageModel; zipCode: string; city: string; onSheetClosed: () => void }) {
+  const theme = useWiroTheme();
   const [reports, setReports] = useState<CityAlertsRecord[] | null>(null);
   const [devicePosition, setDevicePosition] = useState<LatLng | null>(null);
   useEffect(() => {
@@ -53,7 +53,7 @@ function TownMap({ model, zipCode, city, onSheetClosed }: { model: CityAlertsMap
   if (reports === null || center === null) {
     return (
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Chargement" size={50} sx={{ color: GREEN }} />
+        <CircularProgress aria-label="Chargement" size={50} sx={{ color: theme.primary }} />
       </div>
     );
   }
@@ -94,7 +94,7 @@ export function CityAlertsMapPageWidget() {
   const theme = useWiroTheme();
   return (
     <div style={{ height: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: theme.primaryBackground }}>
-      <header style={{ height: 56, flexShrink: 0, display: 'flex', alignItems: 'center', padding: '0 8px', backgroundColor: GREEN, position: 'relative' }}>
+      <header style={{ height: 56, flexShrink: 0, display: 'flex', alignItems: 'center', padding: '0 8px', backgroundColor: theme.primary, position: 'relative' }}>
         <button type="button" aria-label="Retour" onClick={() => navigator.pop()} style={{ background: 'none', border: 'none', cursor: 'pointer', padding: 8, display: 'flex' }}>
           <ArrowBackRounded sx={{ color: '#ffffff', fontSize: 30 }} />
         </button>
