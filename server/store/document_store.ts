@@ -6,7 +6,7 @@
 import Database from 'better-sqlite3';
 import { DatabaseError, type DocData, type DocValue, type Query, type WriteOp } from '../../src/platform/database';
 import { decodeData, encodeData } from '../../src/platform/local/wire';
-import { applyWrite, getField } from './apply_write';
+import { applyWrite, getField } from '../../src/platform/apply_write';
 import { encodeKey, prefixEnd, type KeyPart } from './key_codec';
 
 export const MAX_DOC_BYTES = 1024 * 1024;

@@ -4,7 +4,7 @@
 import { act, render, type RenderResult } from '@testing-library/react';
 import { BehaviorSubject, Observable } from 'rxjs';
 import type { ReactNode } from 'react';
-import { applyWrite } from '../../../server/store/apply_write';
+import { applyWrite } from '../../platform/apply_write';
 import { WrAppState } from '../../app_state';
 import { authenticatedUserStream } from '../../auth/firebase_auth/auth_util';
 import { setSignedInAccount, setSignedInUserRecord } from '../../auth/firebase_auth/signed_in_state';
