@@ -1,3 +1,5 @@
+import type { StatusCode } from './status_codes';
+
 export type FunctionData = Record<string, unknown>;
 
 export interface CloudFunctions {
@@ -5,9 +7,12 @@ export interface CloudFunctions {
   call(name: string, data: FunctionData, options?: { timeoutMs?: number }): Promise<unknown>;
 }
 
+/** The bare codes of the callable functions ("not-found", "deadline-exceeded", …), without the SDK's prefix. */
+export type FunctionsErrorCode = StatusCode;
+
 export class FunctionsError extends Error {
   constructor(
-    readonly code: string,
+    readonly code: FunctionsErrorCode,
     message: string,
     /** What the function gave with its failure, when anything. */
     readonly details: unknown = null,

@@ -5,12 +5,27 @@ export interface FileStorage {
   downloadUrl(path: string): Promise<string>;
 }
 
-/** Errors of the file store carry codes of the form "storage/…" ("storage/unauthorized",
- *  "storage/object-not-found", "storage/invalid-argument", "storage/quota-exceeded", "storage/unknown"),
- *  as the hosted service's do. */
+/** Errors of the file store carry codes of the form "storage/…", as the hosted service's do. */
+export const STORAGE_ERROR_CODES = [
+  'storage/unauthenticated',
+  'storage/unauthorized',
+  'storage/object-not-found',
+  'storage/invalid-argument',
+  'storage/quota-exceeded',
+  'storage/retry-limit-exceeded',
+  'storage/canceled',
+  'storage/unknown',
+] as const;
+export type StorageErrorCode = (typeof STORAGE_ERROR_CODES)[number];
+
+const STORAGE_CODES: ReadonlySet<string> = new Set(STORAGE_ERROR_CODES);
+export function isStorageErrorCode(code: string): code is StorageErrorCode {
+  return STORAGE_CODES.has(code);
+}
+
 export class StorageError extends Error {
   constructor(
-    readonly code: string,
+    readonly code: StorageErrorCode,
     message: string,
   ) {
     super(message);

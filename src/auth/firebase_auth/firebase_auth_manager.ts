@@ -15,7 +15,7 @@ const SNACK_MS = 4000;
 
 function showAuthError(error: AuthError): void {
   hideCurrentSnackBar();
-  const text = error.message.includes('auth/email-already-in-use') || error.code === 'auth/email-already-in-use' ? EMAIL_IN_USE_MESSAGE : AUTH_ERROR_MESSAGE;
+  const text = error.code === 'auth/email-already-in-use' ? EMAIL_IN_USE_MESSAGE : AUTH_ERROR_MESSAGE;
   showSnackBar(text, { durationMs: SNACK_MS });
 }
 

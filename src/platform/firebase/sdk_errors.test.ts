@@ -16,7 +16,7 @@ describe('authentication errors', () => {
     },
   );
 
-  it('adds the code to a message that lacks it, since the sign-in layer looks for it there', () => {
+  it('adds the code to a message that lacks it, as the hosted service\'s messages name it', () => {
     const out = toAuthError(new FirebaseError('auth/email-already-in-use', 'The email address is already in use.'));
     expect((out as AuthError).message).toContain('auth/email-already-in-use');
   });
