@@ -21,6 +21,12 @@ describe('authentication errors', () => {
     expect((out as AuthError).message).toContain('auth/email-already-in-use');
   });
 
+  it('gives a code of the SDK that the app does not know as auth/internal-error, keeping it in the message', () => {
+    const out = toAuthError(new FirebaseError('auth/web-storage-unsupported', 'Firebase: Error (auth/web-storage-unsupported).'));
+    expect(out).toMatchObject({ code: 'auth/internal-error' });
+    expect((out as AuthError).message).toContain('auth/web-storage-unsupported');
+  });
+
   it.each([
     ['a database failure', new FirebaseError('permission-denied', 'Missing or insufficient permissions.')],
     ['a plain error', new Error('boom')],
@@ -37,6 +43,10 @@ describe('function errors', () => {
     expect(out).toBeInstanceOf(FunctionsError);
     expect(out.code).toBe(code);
     expect(out.message).toBe('failed');
+  });
+
+  it('gives a code the app does not know the code internal, keeping the message', () => {
+    expect(toFunctionsError(new FirebaseError('functions/odd-new-code', 'odd'))).toMatchObject({ code: 'internal', message: 'odd' });
   });
 
   it('gives a failure without a code the code internal', () => {
