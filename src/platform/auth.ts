@@ -1,5 +1,6 @@
 // Authentication: e-mail and password accounts, Google credentials, the account and ID-token streams.
 import type { Observable } from 'rxjs';
+import { codeGuard } from './status_codes';
 
 export interface AuthAccount {
   uid: string;
@@ -65,10 +66,7 @@ export const AUTH_ERROR_CODES = [
 ] as const;
 export type AuthErrorCode = (typeof AUTH_ERROR_CODES)[number];
 
-const AUTH_CODES: ReadonlySet<string> = new Set(AUTH_ERROR_CODES);
-export function isAuthErrorCode(code: string): code is AuthErrorCode {
-  return AUTH_CODES.has(code);
-}
+export const isAuthErrorCode = codeGuard(AUTH_ERROR_CODES);
 
 /** Errors carry codes of the form "auth/…" ("auth/email-already-in-use", "auth/wrong-password", …);
  *  the message contains the code too, as the hosted service's messages do. */

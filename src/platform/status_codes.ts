@@ -20,10 +20,13 @@ export const STATUS_CODES = [
 ] as const;
 export type StatusCode = (typeof STATUS_CODES)[number];
 
-const KNOWN: ReadonlySet<string> = new Set(STATUS_CODES);
-export function isStatusCode(code: string): code is StatusCode {
-  return KNOWN.has(code);
+/** Whether a code read from outside is one of the list's. */
+export function codeGuard<C extends string>(codes: readonly C[]): (code: string) => code is C {
+  const known: ReadonlySet<string> = new Set(codes);
+  return (code): code is C => known.has(code);
 }
+
+export const isStatusCode = codeGuard(STATUS_CODES);
 
 /** The code as one of ours, or `fallback` when outside gave one we do not know. */
 export function toStatusCode(code: string | null | undefined, fallback: StatusCode): StatusCode {

@@ -1,3 +1,5 @@
+import { codeGuard } from './status_codes';
+
 export interface FileStorage {
   /** Stores the bytes under the path (relative to the store's root). */
   upload(path: string, bytes: Uint8Array, contentType: string | null): Promise<void>;
@@ -18,10 +20,7 @@ export const STORAGE_ERROR_CODES = [
 ] as const;
 export type StorageErrorCode = (typeof STORAGE_ERROR_CODES)[number];
 
-const STORAGE_CODES: ReadonlySet<string> = new Set(STORAGE_ERROR_CODES);
-export function isStorageErrorCode(code: string): code is StorageErrorCode {
-  return STORAGE_CODES.has(code);
-}
+export const isStorageErrorCode = codeGuard(STORAGE_ERROR_CODES);
 
 export class StorageError extends Error {
   constructor(
