@@ -1,5 +1,5 @@
 // The roads of the account-creation page as plain functions over what they touch; the view wires them.
-import type { SignedInRecordFacts, SignInStamp } from '../login_page/login_actions';
+import type { SignedInAccountFacts, SignInStamp } from '../login_page/login_actions';
 
 export const ALREADY_HAS_ACCOUNT_PREFIX = "Vous possédez déjà un compte. Contactez-nous si vous avez besoin d'aide : ";
 
@@ -7,6 +7,12 @@ export interface CreatedAccountFields {
   archived: false;
   display_name: string;
   isAdmin: false;
+}
+
+/** The account just created, still signed in. */
+export interface CreatedAccount {
+  readonly uid: string;
+  sendEmailVerification(): Promise<void>;
 }
 
 export interface CreateAccountRoads {
@@ -22,13 +28,14 @@ export interface CreateAccountRoads {
   isNewUser(): boolean;
   /** Saves the installation as used, notifying nobody. */
   markInstallationUsed(): void;
+  /** Runs a sign-in without the router moving by itself at the change of account: the road navigates. */
+  aroundSignIn<T>(signIn: () => Promise<T | null>): Promise<T | null>;
+  /** Before a sign-out, for the same reason. */
   prepareAuthEvent(): void;
-  /** The new account's uid, or null after a failure the sign-in layer has already reported. */
-  createAccountWithEmail(email: string, password: string): Promise<{ uid: string } | null>;
-  signInWithGoogle(): Promise<object | null>;
+  /** The new account, or null after a failure the sign-in layer has already reported. */
+  createAccountWithEmail(email: string, password: string): Promise<CreatedAccount | null>;
+  signInWithGoogle(): Promise<SignedInAccountFacts | null>;
   signOut(): Promise<void>;
-  sendEmailVerification(): Promise<void>;
-  signedInRecord(): SignedInRecordFacts | null;
   updateUser(uid: string, fields: CreatedAccountFields): Promise<void>;
   updateSignedInUser(stamp: SignInStamp): Promise<void>;
   showInformation(title: string, message: string, buttonLabel: string): Promise<void>;
@@ -45,12 +52,11 @@ export async function createAccount(roads: CreateAccountRoads): Promise<void> {
     await roads.showInformation('Information', ALREADY_HAS_ACCOUNT_PREFIX + roads.contactEmail(), "D'accord");
     return;
   }
-  roads.prepareAuthEvent();
   if (roads.passwordText() !== roads.passwordConfirmText()) {
     roads.showSnackBar('Les mots de passe ne sont pas identiques');
     return;
   }
-  const account = await roads.createAccountWithEmail(roads.emailText(), roads.passwordText());
+  const account = await roads.aroundSignIn(() => roads.createAccountWithEmail(roads.emailText(), roads.passwordText()));
   if (!account) return;
   await roads.updateUser(account.uid, {
     archived: false,
@@ -60,7 +66,7 @@ export async function createAccount(roads: CreateAccountRoads): Promise<void> {
   roads.markInstallationUsed();
   let sent = true;
   try {
-    await roads.sendEmailVerification();
+    await account.sendEmailVerification();
   } catch {
     sent = false;
   }
@@ -82,11 +88,10 @@ export async function createWithGoogle(roads: CreateAccountRoads): Promise<void>
     await roads.showAlert('Information', 'Vous possédez déjà un compte', 'Ok');
     return;
   }
-  roads.prepareAuthEvent();
-  const account = await roads.signInWithGoogle();
+  const account = await roads.aroundSignIn(() => roads.signInWithGoogle());
   if (!account) return;
   // Values the resident's document already holds (an account known elsewhere) are never overwritten.
-  const record = roads.signedInRecord();
+  const record = account.record;
   await roads.updateSignedInUser({
     lastLoginDate: roads.now(),
     ...(record?.hasArchived ? {} : { archived: false }),

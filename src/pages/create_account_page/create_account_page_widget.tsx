@@ -12,7 +12,7 @@ import { RouteNames } from '../../wiro/nav/route_names';
 import { useNavigator } from '../../wiro/nav/router';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
 import { AccountFormLayout, AccountSubmitButton, AccountTextField, accountCardStyle, ACCOUNT_GREEN, GoogleAccountButton, OrSeparator } from '../login_page/account_form_parts';
-import { signedInRecordFacts, updateSignedInUser, updateUser } from '../login_page/account_services';
+import { signedInAccountFacts, updateSignedInUser, updateUser } from '../login_page/account_services';
 import { showMessageDialog } from '../../wiro/dialogs/alert_dialog';
 import { createAccount, createWithGoogle, type CreateAccountRoads } from './create_account_actions';
 import { CreateAccountPageModel } from './create_account_page_model';
@@ -53,15 +53,15 @@ export function CreateAccountPageWidget() {
     markInstallationUsed: () => {
       WrAppState.instance.isNewUser = false;
     },
+    aroundSignIn: (signIn) => nav.aroundSignIn(signIn),
     prepareAuthEvent: () => nav.prepareAuthEvent(),
     createAccountWithEmail: async (email, password) => {
       const account = await authManager().createAccountWithEmail(email, password);
-      return account?.uid ? { uid: account.uid } : null;
+      const uid = account?.uid;
+      return account && uid ? { uid, sendEmailVerification: () => account.sendEmailVerification() } : null;
     },
-    signInWithGoogle: () => authManager().signInWithGoogle(),
+    signInWithGoogle: () => signedInAccountFacts(authManager().signInWithGoogle()),
     signOut: () => authManager().signOut(),
-    sendEmailVerification: () => authManager().sendEmailVerification(),
-    signedInRecord: signedInRecordFacts,
     updateUser,
     updateSignedInUser,
     showInformation: (title, message, buttonLabel) => showInformationDialog({ title, message, buttonLabel }),

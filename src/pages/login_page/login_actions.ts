@@ -9,6 +9,12 @@ export interface SignedInRecordFacts {
   hasIsAdmin: boolean;
 }
 
+/** What a road reads of the account a sign-in gave. */
+export interface SignedInAccountFacts {
+  readonly emailVerified: boolean;
+  readonly record: SignedInRecordFacts | null;
+}
+
 /** The fields a road stamps on the resident's document. */
 export interface SignInStamp {
   lastLoginDate: Date;
@@ -24,13 +30,14 @@ export interface LoginRoads {
   validateForm(): boolean;
   emailText(): string;
   passwordText(): string;
+  /** Runs a sign-in without the router moving by itself at the change of account: the road navigates. */
+  aroundSignIn<T>(signIn: () => Promise<T | null>): Promise<T | null>;
+  /** Before a sign-out, for the same reason. */
   prepareAuthEvent(): void;
   /** Null after a failure the sign-in layer has already reported, or a cancelled account choice. */
-  signInWithEmail(email: string, password: string): Promise<object | null>;
-  signInWithGoogle(): Promise<object | null>;
+  signInWithEmail(email: string, password: string): Promise<SignedInAccountFacts | null>;
+  signInWithGoogle(): Promise<SignedInAccountFacts | null>;
   signOut(): Promise<void>;
-  emailVerified(): boolean;
-  signedInRecord(): SignedInRecordFacts | null;
   updateSignedInUser(stamp: SignInStamp): Promise<void>;
   isNewUser(): boolean;
   /** Saves the installation as used; with `notify` the views that read the app state redraw. */
@@ -53,10 +60,9 @@ export async function connectWithEmail(roads: LoginRoads): Promise<void> {
   // is seen by this very press.
   await roads.refreshUser();
   if (!roads.validateForm()) return;
-  roads.prepareAuthEvent();
-  const account = await roads.signInWithEmail(roads.emailText(), roads.passwordText());
+  const account = await roads.aroundSignIn(() => roads.signInWithEmail(roads.emailText(), roads.passwordText()));
   if (!account) return;
-  if (roads.emailVerified()) {
+  if (account.emailVerified) {
     await roads.updateSignedInUser({ lastLoginDate: roads.now() });
     roads.markInstallationUsed(false);
     if (roads.mounted()) roads.pushHomeAuth();
@@ -68,12 +74,11 @@ export async function connectWithEmail(roads: LoginRoads): Promise<void> {
 }
 
 export async function continueWithGoogle(roads: LoginRoads): Promise<void> {
-  roads.prepareAuthEvent();
-  const account = await roads.signInWithGoogle();
+  const account = await roads.aroundSignIn(() => roads.signInWithGoogle());
   if (!account) return;
+  const record = account.record;
   if (roads.isNewUser()) {
     roads.markInstallationUsed(true);
-    const record = roads.signedInRecord();
     await roads.updateSignedInUser({
       lastLoginDate: roads.now(),
       ...(record?.hasArchived ? {} : { archived: false }),
@@ -81,7 +86,6 @@ export async function continueWithGoogle(roads: LoginRoads): Promise<void> {
     if (roads.mounted()) roads.goHomeAuth();
     return;
   }
-  const record = roads.signedInRecord();
   if (!record || !record.hasLastLoginDate) {
     // A Google account that never completed a sign-in on a used installation: one account per installation.
     await roads.showNewMemberRefusal();

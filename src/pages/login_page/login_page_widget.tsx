@@ -1,6 +1,6 @@
 // The sign-in page: e-mail and password, or a Google account.
 import { useAppState, WrAppState } from '../../app_state';
-import { authManager, currentUserEmailVerified } from '../../auth/firebase_auth/auth_util';
+import { authManager } from '../../auth/firebase_auth/auth_util';
 import { VerificationEmailComponentWidget } from '../../components/verification_email_component/verification_email_component_widget';
 import { settings } from '../../config/settings';
 import { showDialog } from '../../wiro/dialogs/dialog_service';
@@ -19,7 +19,7 @@ import {
   OrSeparator,
   useWideScreen,
 } from './account_form_parts';
-import { signedInRecordFacts, updateSignedInUser } from './account_services';
+import { signedInAccountFacts, updateSignedInUser } from './account_services';
 import { showMessageDialog } from '../../wiro/dialogs/alert_dialog';
 import { connectWithEmail, continueWithGoogle, type LoginRoads } from './login_actions';
 import { LoginPageModel } from './login_page_model';
@@ -51,12 +51,11 @@ export function LoginPageWidget() {
     },
     emailText: () => model.emailAddressTextController?.text ?? '',
     passwordText: () => model.passwordTextController?.text ?? '',
+    aroundSignIn: (signIn) => nav.aroundSignIn(signIn),
     prepareAuthEvent: () => nav.prepareAuthEvent(),
-    signInWithEmail: (email, password) => authManager().signInWithEmail(email, password),
-    signInWithGoogle: () => authManager().signInWithGoogle(),
+    signInWithEmail: (email, password) => signedInAccountFacts(authManager().signInWithEmail(email, password)),
+    signInWithGoogle: () => signedInAccountFacts(authManager().signInWithGoogle()),
     signOut: () => authManager().signOut(),
-    emailVerified: currentUserEmailVerified,
-    signedInRecord: signedInRecordFacts,
     updateSignedInUser,
     isNewUser: () => WrAppState.instance.isNewUser,
     markInstallationUsed: (notify) => {
