@@ -1,5 +1,5 @@
 // The roads of the account-creation page as plain functions over what they touch; the view wires them.
-import type { SignedInAccountFacts, SignInStamp } from '../login_page/login_actions';
+import type { AccountRoads } from '../login_page/login_actions';
 
 export const ALREADY_HAS_ACCOUNT_PREFIX = "Vous possédez déjà un compte. Contactez-nous si vous avez besoin d'aide : ";
 
@@ -15,35 +15,21 @@ export interface CreatedAccount {
   sendEmailVerification(): Promise<void>;
 }
 
-export interface CreateAccountRoads {
-  now(): Date;
-  mounted(): boolean;
-  validateForm(): boolean;
+export interface CreateAccountRoads extends AccountRoads {
   firstnameText(): string;
   nameText(): string;
-  emailText(): string;
-  passwordText(): string;
   passwordConfirmText(): string;
   contactEmail(): string;
-  isNewUser(): boolean;
   /** Saves the installation as used, notifying nobody. */
   markInstallationUsed(): void;
-  /** Runs a sign-in without the router moving by itself at the change of account: the road navigates. */
-  aroundSignIn<T>(signIn: () => Promise<T | null>): Promise<T | null>;
-  /** Before a sign-out, for the same reason. */
-  prepareAuthEvent(): void;
   /** The new account, or null after a failure the sign-in layer has already reported. */
   createAccountWithEmail(email: string, password: string): Promise<CreatedAccount | null>;
-  signInWithGoogle(): Promise<SignedInAccountFacts | null>;
-  signOut(): Promise<void>;
   updateUser(uid: string, fields: CreatedAccountFields): Promise<void>;
-  updateSignedInUser(stamp: SignInStamp): Promise<void>;
   showInformation(title: string, message: string, buttonLabel: string): Promise<void>;
   showAlert(title: string, text: string, buttonLabel: string): Promise<void>;
   showSnackBar(text: string): void;
   showVerificationSentSnackBar(): void;
   goLoginAuth(): void;
-  goHomeAuth(): void;
 }
 
 export async function createAccount(roads: CreateAccountRoads): Promise<void> {

@@ -22,30 +22,34 @@ export interface SignInStamp {
   isAdmin?: false;
 }
 
-export interface LoginRoads {
+/** What the roads of both account pages touch: the form, the sign-in, the resident's stamp and the way home. */
+export interface AccountRoads {
   now(): Date;
   mounted(): boolean;
-  refreshUser(): Promise<void>;
   /** Runs the form's validators and shows their messages; true when every field is valid. */
   validateForm(): boolean;
   emailText(): string;
   passwordText(): string;
+  isNewUser(): boolean;
   /** Runs a sign-in without the router moving by itself at the change of account: the road navigates. */
   aroundSignIn<T>(signIn: () => Promise<T | null>): Promise<T | null>;
   /** Before a sign-out, for the same reason. */
   prepareAuthEvent(): void;
   /** Null after a failure the sign-in layer has already reported, or a cancelled account choice. */
-  signInWithEmail(email: string, password: string): Promise<SignedInAccountFacts | null>;
   signInWithGoogle(): Promise<SignedInAccountFacts | null>;
   signOut(): Promise<void>;
   updateSignedInUser(stamp: SignInStamp): Promise<void>;
-  isNewUser(): boolean;
+  goHomeAuth(): void;
+}
+
+export interface LoginRoads extends AccountRoads {
+  refreshUser(): Promise<void>;
+  signInWithEmail(email: string, password: string): Promise<SignedInAccountFacts | null>;
   /** Saves the installation as used; with `notify` the views that read the app state redraw. */
   markInstallationUsed(notify: boolean): void;
   showVerificationNotice(): Promise<void>;
   showNewMemberRefusal(): Promise<void>;
   pushHomeAuth(): void;
-  goHomeAuth(): void;
   goCreateAccountAuth(): void;
 }
 

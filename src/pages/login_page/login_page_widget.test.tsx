@@ -5,26 +5,23 @@ import { resetDialogsForTests } from '../../wiro/dialogs/dialog_service';
 import { LoginPageWidget } from './login_page_widget';
 import { renderWithNavigation, stubScreenWidth } from './test_navigation';
 
-const auth = vi.hoisted(() => {
-  const auth = {
-    signInWithEmail: vi.fn(),
-    signInWithGoogle: vi.fn(),
-    signOut: vi.fn(async () => {}),
-    refreshUser: vi.fn(async () => {}),
-    verified: true,
-    record: null as null | { has: (k: string) => boolean },
-    /** The account a sign-in gives, as the test has set it up. */
-    account: {
-      get emailVerified() {
-        return auth.verified;
-      },
-      get record() {
-        return auth.record;
-      },
-    },
-  };
-  return auth;
-});
+const auth = vi.hoisted(() => ({
+  signInWithEmail: vi.fn(),
+  signInWithGoogle: vi.fn(),
+  signOut: vi.fn(async () => {}),
+  refreshUser: vi.fn(async () => {}),
+  verified: true,
+  record: null as null | { has: (k: string) => boolean },
+}));
+/** The account a sign-in gives, as the test has set it up. */
+const signedIn = {
+  get emailVerified() {
+    return auth.verified;
+  },
+  get record() {
+    return auth.record;
+  },
+};
 const writes = vi.hoisted(() => [] as unknown[]);
 
 vi.mock('../../auth/firebase_auth/auth_util', () => ({
@@ -92,7 +89,7 @@ describe('the login page', () => {
     const button = screen.getByRole('button', { name: 'Connecter' });
     await userEvent.dblClick(button);
     await userEvent.click(button);
-    await act(async () => signIn.resolve(auth.account));
+    await act(async () => signIn.resolve(signedIn));
     await waitFor(() => expect(nav.pushNamedAuth).toHaveBeenCalledWith('HomePage', true));
     expect(auth.signInWithEmail).toHaveBeenCalledTimes(1);
     expect(auth.signInWithEmail).toHaveBeenCalledWith('marie@example.fr', 'secret1');
@@ -101,7 +98,7 @@ describe('the login page', () => {
   });
 
   it('shows the verification notice to an unverified account and signs it out', async () => {
-    auth.signInWithEmail.mockResolvedValue(auth.account);
+    auth.signInWithEmail.mockResolvedValue(signedIn);
     auth.verified = false;
     const nav = renderPage();
     await fillForm();
@@ -117,7 +114,7 @@ describe('the login page', () => {
   });
 
   it('lets any Google account in on a new installation and goes home', async () => {
-    auth.signInWithGoogle.mockResolvedValue(auth.account);
+    auth.signInWithGoogle.mockResolvedValue(signedIn);
     const nav = renderPage();
     await userEvent.click(screen.getByRole('button', { name: 'Continuer avec Google' }));
     await waitFor(() => expect(nav.goNamedAuth).toHaveBeenCalledWith('HomePage', true));
@@ -127,7 +124,7 @@ describe('the login page', () => {
 
   it('refuses on a used installation a Google account that never signed in, signs it out and goes to the account creation', async () => {
     WrAppState.instance.isNewUser = false;
-    auth.signInWithGoogle.mockResolvedValue(auth.account);
+    auth.signInWithGoogle.mockResolvedValue(signedIn);
     auth.record = { has: () => false };
     const nav = renderPage();
     await userEvent.click(screen.getByRole('button', { name: 'Continuer avec Google' }));

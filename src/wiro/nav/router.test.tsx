@@ -105,6 +105,15 @@ async function settled() {
   });
 }
 
+/** Pushes the help page; gives what its push has resolved with so far. */
+function pushHelpPage(): () => unknown {
+  let result: unknown = 'pending';
+  act(() => {
+    void nav.pushNamed(RouteNames.HelpPage).then((v) => (result = v));
+  });
+  return () => result;
+}
+
 /** The visible page's heading. */
 const shownTitle = () => screen.getByRole('heading').textContent;
 
@@ -161,12 +170,9 @@ describe('the page stack', () => {
   it('a push resolves with the value the page pops with, and the location follows', async () => {
     start('/homePage');
     ready();
-    let result: unknown = 'pending';
-    act(() => {
-      void nav.pushNamed(RouteNames.HelpPage).then((v) => (result = v));
-    });
+    const result = pushHelpPage();
     await act(async () => screen.getByRole('button', { name: 'pop HelpPage' }).click());
-    expect(result).toBe('result of HelpPage');
+    expect(result()).toBe('result of HelpPage');
     expect(shownTitle()).toBe('HomePage');
     await settled();
     expect(window.location.pathname).toBe('/homePage');
@@ -176,14 +182,11 @@ describe('the page stack', () => {
   it('go-by-name replaces the stack and settles the pushes it removes', async () => {
     start('/homePage');
     ready();
-    let result: unknown = 'pending';
-    act(() => {
-      void nav.pushNamed(RouteNames.HelpPage).then((v) => (result = v));
-    });
+    const result = pushHelpPage();
     act(() => nav.goNamed(RouteNames.LoginPage));
     await settled();
     expect(nav.stackNames).toEqual(['LoginPage']);
-    expect(result).toBeUndefined();
+    expect(result()).toBeUndefined();
     expect(window.location.pathname).toBe('/loginPage');
   });
 

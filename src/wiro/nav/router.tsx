@@ -65,6 +65,9 @@ function ErrorPage({ config }: { config: RouterConfig }) {
 
 type FrameState = 'top' | 'below' | 'belowVisible' | 'exiting';
 
+/** Every page fills the router's box and scrolls on its own. */
+const FRAME_STYLE = { position: 'absolute', inset: 0, overflow: 'auto', bgcolor: 'background.default' } as const;
+
 const PageFrame = memo(function PageFrame({ entry, state, config }: { entry: StackEntry; state: FrameState; config: RouterConfig }) {
   const hidden = state === 'below';
   const animation = transitionAnimation(entry.transition, state !== 'exiting');
@@ -76,10 +79,7 @@ const PageFrame = memo(function PageFrame({ entry, state, config }: { entry: Sta
       aria-hidden={passive ? true : undefined}
       inert={passive}
       sx={{
-        position: 'absolute',
-        inset: 0,
-        overflow: 'auto',
-        bgcolor: 'background.default',
+        ...FRAME_STYLE,
         visibility: hidden ? 'hidden' : 'visible',
         pointerEvents: state === 'top' ? undefined : 'none',
         animation,

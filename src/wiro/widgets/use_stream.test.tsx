@@ -11,27 +11,21 @@ const shown = () => screen.getByRole('paragraph').textContent;
 afterEach(() => vi.restoreAllMocks());
 
 describe('useStream', () => {
-  it('shows the initial value until the first one, then each value the stream gives', () => {
-    const stream = new Subject<string>();
-    render(<Probe stream={stream} />);
-    expect(shown()).toBe('rien');
-    act(() => stream.next('un'));
-    expect(shown()).toBe('un');
-    act(() => stream.next('deux'));
-    expect(shown()).toBe('deux');
-  });
-
-  it('draws again at each value, even one equal to the last', () => {
+  it('shows the initial value until the first one, then each value, drawing again even for one equal to the last', () => {
     const stream = new Subject<string>();
     const draws = vi.fn();
     function Counting() {
-      draws(useStream(stream, 'rien'));
-      return null;
+      const value = useStream(stream, 'rien');
+      draws(value);
+      return <p>{value}</p>;
     }
     render(<Counting />);
+    expect(shown()).toBe('rien');
     act(() => stream.next('un'));
     act(() => stream.next('un'));
-    expect(draws.mock.calls.map((c) => c[0])).toEqual(['rien', 'un', 'un']);
+    act(() => stream.next('deux'));
+    expect(shown()).toBe('deux');
+    expect(draws.mock.calls.map((c) => c[0])).toEqual(['rien', 'un', 'un', 'deux']);
   });
 
   it('shows a value the stream holds already from the start', () => {
