@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { GeoPoint } from '../../platform/database';
 import { installServices } from '../../platform/services';
-import { NavigationContext, type Navigation } from '../../wiro/nav/router';
+import type { Navigation } from '../../wiro/nav/navigator';
+import { NavigationContext } from '../../wiro/nav/router';
 import { AlertsRecord } from '../schema/alerts_record';
 import { FakeDatabase, FakeMessaging, fakeServices } from '../testing/fake_services';
 import { PushNotificationsHandler } from './push_notifications_handler';

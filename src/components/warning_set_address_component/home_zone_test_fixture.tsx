@@ -15,7 +15,8 @@ import { DocRef, type DocData, type DocSnapshot, type DocumentDatabase, type Que
 import { installDevice, installServices } from '../../platform/services';
 import { DialogHost, resetDialogsForTests } from '../../wiro/dialogs/dialog_service';
 import { resetSnackBarsForTests, SnackBarHost } from '../../wiro/dialogs/snack_bar';
-import { NavigationContext, type Navigation } from '../../wiro/nav/router';
+import type { Navigation } from '../../wiro/nav/navigator';
+import { NavigationContext } from '../../wiro/nav/router';
 
 /** Documents by path; writes go through the same field-path rules as the local back end's store. */
 export class MemoryDatabase implements DocumentDatabase {
@@ -145,6 +146,7 @@ export function residentWorld(stored: DocData, deviceOverrides: FakeDeviceOverri
       if (mounted) navCalls.push({ kind: 'push', name });
       return undefined;
     },
+    aroundSignIn: (signIn) => signIn(),
     prepareAuthEvent: () => undefined,
     shouldRedirect: () => false,
     clearRedirectLocation: () => undefined,

@@ -4,7 +4,8 @@ import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { DialogHost } from '../../wiro/dialogs/dialog_service';
 import { SnackBarHost } from '../../wiro/dialogs/snack_bar';
-import { NavigationContext, type Navigation } from '../../wiro/nav/router';
+import type { Navigation } from '../../wiro/nav/navigator';
+import { NavigationContext } from '../../wiro/nav/router';
 
 export function fakeNavigation(redirectPending = false) {
   const nav = {
@@ -17,11 +18,14 @@ export function fakeNavigation(redirectPending = false) {
     safePop: vi.fn(),
     goNamedAuth: vi.fn(),
     pushNamedAuth: vi.fn(async () => undefined),
+    aroundSignIn: <T,>(signIn: () => Promise<T | null>) => signIn(),
     prepareAuthEvent: vi.fn(),
     shouldRedirect: vi.fn(() => redirectPending),
     clearRedirectLocation: vi.fn(),
     location: '/',
   } satisfies Navigation;
+  // Recorded, and still running the sign-in it wraps.
+  vi.spyOn(nav, 'aroundSignIn');
   const wrap = (children: ReactNode) => <NavigationContext.Provider value={nav}>{children}</NavigationContext.Provider>;
   return { nav, wrap };
 }

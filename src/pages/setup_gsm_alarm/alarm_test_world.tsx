@@ -10,7 +10,8 @@ import { account, FakeAuth, FakeDatabase, fakeServices } from '../../backend/tes
 import { DatabaseError, FieldSentinel, type DocData, type DocRef, type DocSnapshot, type DocValue, type WriteData } from '../../platform/database';
 import { installServices } from '../../platform/services';
 import { DialogHost, resetDialogsForTests } from '../../wiro/dialogs/dialog_service';
-import { NavigationContext, type Navigation } from '../../wiro/nav/router';
+import type { Navigation } from '../../wiro/nav/navigator';
+import { NavigationContext } from '../../wiro/nav/router';
 
 export const UID = 'resident-1';
 
@@ -79,6 +80,7 @@ function fakeNavigation(): AlarmWorld['navigation'] {
       calls.push({ method: 'pushNamedAuth', name });
       return undefined;
     },
+    aroundSignIn: (signIn) => signIn(),
     prepareAuthEvent: () => {},
     shouldRedirect: () => false,
     clearRedirectLocation: () => {},

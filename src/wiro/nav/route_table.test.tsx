@@ -11,7 +11,9 @@ import { CategoriesIndexPageWidget } from '../../pages/urbanisme/categories_inde
 import { AlertCreationPageWidget } from '../../pages/alert_creation_page/alert_creation_page_widget';
 import { DocRef } from '../../platform/database';
 import { installServices } from '../../platform/services';
-import { AppStateNotifier, parseLocation, type WrRoute } from './router';
+import { AppStateNotifier } from './app_state_notifier';
+import type { WrRoute } from './navigator';
+import { parseLocation } from './wr_location';
 import { buildRoutes } from './route_table';
 import { ROUTE_PATHS, RouteNames, TRANSITION_INFO_KEY, type RouteName } from './route_names';
 import { TransitionInfo } from './transitions';
