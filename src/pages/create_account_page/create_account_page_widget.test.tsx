@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { WrAppState } from '../../app_state';
 import { resetDialogsForTests } from '../../wiro/dialogs/dialog_service';
 import { resetSnackBarsForTests, setSnackBarTimersForTests } from '../../wiro/dialogs/snack_bar';
-import { renderWithNavigation, stubScreenWidth } from '../login_page/test_navigation';
+import { showPage } from '../../testing/recording_navigator';
+import { stubScreenWidth } from '../../testing/screen_width';
 import { CreateAccountPageWidget } from './create_account_page_widget';
 
 const auth = vi.hoisted(() => ({
@@ -53,7 +54,7 @@ afterEach(async () => {
 });
 
 function renderPage() {
-  return renderWithNavigation(<CreateAccountPageWidget />);
+  return showPage(<CreateAccountPageWidget />);
 }
 
 async function fillForm(password = 'secret1', confirm = password) {

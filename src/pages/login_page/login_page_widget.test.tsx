@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { WrAppState } from '../../app_state';
 import { resetDialogsForTests } from '../../wiro/dialogs/dialog_service';
 import { LoginPageWidget } from './login_page_widget';
-import { renderWithNavigation, stubScreenWidth } from './test_navigation';
+import { showPage } from '../../testing/recording_navigator';
+import { stubScreenWidth } from '../../testing/screen_width';
 
 const auth = vi.hoisted(() => ({
   signInWithEmail: vi.fn(),
@@ -55,7 +56,7 @@ afterEach(async () => {
 });
 
 function renderPage() {
-  return renderWithNavigation(<LoginPageWidget />);
+  return showPage(<LoginPageWidget />);
 }
 
 async function fillForm(email = 'marie@example.fr', password = 'secret1') {
