@@ -1,5 +1,5 @@
-// A page stack stand-in for view tests: it records what the page asked of it, both as spies (for
-// `toHaveBeenCalledWith`) and as one list of calls in order; it never moves.
+// A page stack stand-in for view tests: it records what the page asked of it, as spies (for
+// `toHaveBeenCalledWith`) and its moves as one list in order; it never moves.
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
@@ -9,9 +9,9 @@ import { SnackBarHost } from '../wiro/dialogs/snack_bar';
 import type { Navigation } from '../wiro/nav/navigator';
 import { NavigationContext } from '../wiro/nav/router';
 
-export type NavMethod = 'goNamed' | 'pushNamed' | 'go' | 'push' | 'pop' | 'safePop' | 'goNamedAuth' | 'pushNamedAuth' | 'aroundSignIn' | 'prepareAuthEvent';
+export type NavMethod = 'goNamed' | 'pushNamed' | 'go' | 'push' | 'pop' | 'safePop' | 'goNamedAuth' | 'pushNamedAuth';
 
-/** One call of the page, with the route's name or location when it names one. */
+/** One move the page asked for, with the route's name or location when it names one. */
 export interface NavCall {
   method: NavMethod;
   name?: string;
@@ -45,11 +45,8 @@ export function recordingNavigator({ redirectPending = false }: { redirectPendin
       record('pushNamedAuth', name);
       return undefined;
     }),
-    aroundSignIn: <T,>(signIn: () => Promise<T | null>) => {
-      record('aroundSignIn');
-      return signIn();
-    },
-    prepareAuthEvent: vi.fn(() => record('prepareAuthEvent')),
+    aroundSignIn: <T,>(signIn: () => Promise<T | null>) => signIn(),
+    prepareAuthEvent: vi.fn(),
     shouldRedirect: vi.fn(() => redirectPending),
     clearRedirectLocation: vi.fn(),
     location: '/',
