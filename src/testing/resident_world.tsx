@@ -49,8 +49,16 @@ export interface ResidentWorld {
   end(): void;
 }
 
+let current: ResidentWorld | null = null;
+
+/** Ends the world made last, if it is not ended yet: for an `afterEach` of tests that make their world inside. */
+export function endResidentWorld(): void {
+  current?.end();
+}
+
 /** A resident signed in whose document holds `fields` besides the name, address and uid it always has. */
 export function residentWorld(fields: DocData = {}, options: ResidentWorldOptions = {}): ResidentWorld {
+  current?.end();
   resetDialogsForTests();
   resetSnackBarsForTests();
   WrAppState.resetForTests();
@@ -66,7 +74,7 @@ export function residentWorld(fields: DocData = {}, options: ResidentWorldOption
   setSignedInAccount(new VeilmoFirebaseUser(auth.currentAccount));
   const subscription = authenticatedUserStream().subscribe();
   const navigator = recordingNavigator({ redirectPending: options.redirectPending });
-  return {
+  const world: ResidentWorld = {
     db,
     auth,
     device,
@@ -77,6 +85,8 @@ export function residentWorld(fields: DocData = {}, options: ResidentWorldOption
     updates: () => db.writes.flatMap((w) => (w.kind === 'update' && w.ref.path === RESIDENT_PATH ? [{ path: w.ref.path, data: w.data }] : [])),
     writeFromOutside: (data) => db.put(RESIDENT_PATH, { ...(db.doc(RESIDENT_PATH) ?? {}), ...data }),
     end: () => {
+      if (current !== world) return;
+      current = null;
       subscription.unsubscribe();
       setSignedInUserRecord(null);
       setSignedInAccount(null);
@@ -87,4 +97,6 @@ export function residentWorld(fields: DocData = {}, options: ResidentWorldOption
       });
     },
   };
+  current = world;
+  return world;
 }
