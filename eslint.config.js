@@ -14,7 +14,7 @@ const serverZone = { target: './src', from: './server', message: 'The app never 
 // Screens stand on their own: a page folder reaches another page by route name, never by import (parts
 // that several pages share live in src/components/ or src/wiro/widgets/). The tab page, which shows the
 // tab pages, is the one exception. Screens also never touch the database: each read and write is a named
-// function of src/backend/. Tests and their fixtures may render several pages and build documents.
+// function of src/backend/. Tests may render several pages and build documents (their fixtures live in src/testing/).
 const root = fileURLToPath(new URL('.', import.meta.url));
 const folders = (dir) => readdirSync(`${root}${dir}`, { withFileTypes: true }).filter((e) => e.isDirectory()).map((e) => e.name);
 const pageFolders = folders('src/pages').flatMap((name) => (name === 'urbanisme' ? folders('src/pages/urbanisme').map((sub) => `urbanisme/${sub}`) : [name]));
@@ -29,7 +29,7 @@ const databaseZones = ['./src/pages', './src/components'].map((target) => ({
 }));
 const screenRules = {
   files: ['src/pages/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
-  ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*test_fixture*', 'src/**/*test_world*', 'src/**/test_navigation.tsx'],
+  ignores: ['src/**/*.test.{ts,tsx}'],
   rules: {
     'import-x/no-restricted-paths': ['error', { basePath: root, zones: [serverZone, ...pageZones, ...databaseZones] }],
     'no-restricted-syntax': [
@@ -59,7 +59,7 @@ export default tseslint.config(
   },
   {
     // The places that choose and install the implementations, the implementations themselves, and tests.
-    files: ['src/platform/**', 'src/main.tsx', 'src/backend/firebase/firebase_config.ts', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/**/*test_fixture*'],
+    files: ['src/platform/**', 'src/main.tsx', 'src/backend/firebase/firebase_config.ts', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
   screenRules,

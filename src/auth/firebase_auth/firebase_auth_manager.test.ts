@@ -1,7 +1,8 @@
 import { AuthError, type GoogleSignIn } from '../../platform/auth';
 import { DatabaseError } from '../../platform/database';
 import { installServices } from '../../platform/services';
-import { account, FakeAuth, FakeDatabase, fakeServices } from '../../backend/testing/fake_services';
+import { account, FakeAuth, fakeServices } from '../../backend/testing/fake_services';
+import { MemoryDatabase } from '../../platform/memory/memory_database';
 import { hideCurrentSnackBar, showSnackBar } from '../../wiro/dialogs/snack_bar';
 import { FirebaseAuthManager } from './firebase_auth_manager';
 import { setSignedInUserRecord, signedInUserRecord } from './signed_in_state';
@@ -9,13 +10,13 @@ import { setSignedInUserRecord, signedInUserRecord } from './signed_in_state';
 vi.mock('../../wiro/dialogs/snack_bar', () => ({ showSnackBar: vi.fn(), hideCurrentSnackBar: vi.fn() }));
 
 let auth: FakeAuth;
-let db: FakeDatabase;
+let db: MemoryDatabase;
 let google: { signIn: ReturnType<typeof vi.fn>; signOut: ReturnType<typeof vi.fn> };
 const manager = new FirebaseAuthManager();
 
 beforeEach(() => {
   auth = new FakeAuth();
-  db = new FakeDatabase();
+  db = new MemoryDatabase();
   google = { signIn: vi.fn(async () => ({ idToken: 'id', accessToken: 'access' })), signOut: vi.fn(async () => undefined) };
   installServices(fakeServices({ auth, database: db, googleSignIn: google as GoogleSignIn }));
   vi.mocked(showSnackBar).mockClear();
@@ -32,17 +33,17 @@ describe('signing in', () => {
     expect(auth.calls[0]).toEqual({ method: 'signInWithEmail', args: ['ana@example.org', ' pass '] });
     expect(user?.uid).toBe('u1');
     expect(user?.record?.email).toBe('ana@example.org');
-    const doc = db.docs.get('users/u1');
+    const doc = db.doc('users/u1');
     expect(doc).toMatchObject({ email: 'ana@example.org', display_name: 'Ana', uid: 'u1', phone_number: '0601' });
     expect(doc?.created_time).toBeInstanceOf(Date);
     expect(signedInUserRecord()?.email).toBe('ana@example.org');
   });
 
   it('writes nothing at a later sign-in and loads the stored document', async () => {
-    db.docs.set('users/u1', { uid: 'u1', display_name: 'Déjà là' });
+    db.put('users/u1', { uid: 'u1', display_name: 'Déjà là' });
     auth.signInResult = async () => account('u1', { displayName: 'Autre' });
     const user = await manager.signInWithEmail('u1@example.org', 'p');
-    expect(db.docs.get('users/u1')).toEqual({ uid: 'u1', display_name: 'Déjà là' });
+    expect(db.doc('users/u1')).toEqual({ uid: 'u1', display_name: 'Déjà là' });
     expect(signedInUserRecord()?.displayName).toBe('Déjà là');
     expect(user?.record?.displayName).toBe('Déjà là');
   });
@@ -50,7 +51,7 @@ describe('signing in', () => {
   it('leaves out of the first document the values the account lacks', async () => {
     auth.signInResult = async () => account('u2', { email: null });
     await manager.createAccountWithEmail('x@example.org ', 'p');
-    expect(Object.keys(db.docs.get('users/u2') ?? {})).toEqual(['uid', 'created_time']);
+    expect(Object.keys(db.doc('users/u2') ?? {})).toEqual(['uid', 'created_time']);
   });
 
   it.each([

@@ -1,8 +1,7 @@
 // Test doubles of the hosted services for the data layer's unit tests: each part gives a valid empty answer
 // unless the test sets up what its case depends on.
-import { BehaviorSubject, NEVER, Subject, type Observable } from 'rxjs';
+import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import type { AuthAccount, Authentication, GoogleSignIn } from '../../platform/auth';
-import type { DocData, DocRef, DocSnapshot, DocumentDatabase, Query, WriteData } from '../../platform/database';
 import type { CloudFunctions } from '../../platform/functions';
 import type { PermissionState, PushMessage, PushMessaging } from '../../platform/messaging';
 import type { DeviceFeatures, HostedServices } from '../../platform/services';
@@ -105,48 +104,6 @@ export class FakeFunctions implements CloudFunctions {
   call(name: string, data: Record<string, unknown>, options?: { timeoutMs?: number }): Promise<unknown> {
     this.calls.push({ name, data, options });
     return this.answer(name, data);
-  }
-}
-
-/** Documents by path, read and watched; a watched document never changes unless the test says so. */
-export class FakeDatabase implements DocumentDatabase {
-  readonly docs = new Map<string, DocData>();
-  readonly watches = new Map<string, Subject<DocSnapshot>>();
-  snapshot(ref: DocRef): DocSnapshot {
-    const data = this.docs.get(ref.path);
-    return { ref, exists: data !== undefined, data };
-  }
-  newDocRef(): DocRef {
-    return notSetUp('database.newDocRef');
-  }
-  async getDoc(ref: DocRef): Promise<DocSnapshot> {
-    return this.snapshot(ref);
-  }
-  watchDoc(ref: DocRef): Observable<DocSnapshot> {
-    let s = this.watches.get(ref.path);
-    if (!s) {
-      s = new Subject<DocSnapshot>();
-      this.watches.set(ref.path, s);
-    }
-    return s.asObservable();
-  }
-  async setDoc(ref: DocRef, data: DocData): Promise<void> {
-    this.docs.set(ref.path, data);
-  }
-  updateDoc(_ref: DocRef, _data: WriteData): Promise<void> {
-    return notSetUp('database.updateDoc');
-  }
-  batch(): Promise<void> {
-    return notSetUp('database.batch');
-  }
-  getDocs(_query: Query): Promise<DocSnapshot[]> {
-    return notSetUp('database.getDocs');
-  }
-  watchQuery(_query: Query): Observable<DocSnapshot[]> {
-    return NEVER;
-  }
-  count(_query: Query): Promise<number> {
-    return notSetUp('database.count');
   }
 }
 

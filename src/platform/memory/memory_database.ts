@@ -55,6 +55,15 @@ export class MemoryDatabase implements DocumentDatabase {
     this.failure = error;
   }
 
+  /** Ends every live read of the document with `error`, as a refusal after a sign-out ends it. */
+  failWatches(path: string, error: Error): void {
+    for (const w of [...this.docWatches]) {
+      if (w.path !== path) continue;
+      this.docWatches.delete(w);
+      w.subscriber.error(error);
+    }
+  }
+
   newDocRef(collectionPath: string): DocRef {
     checkCollectionPath(collectionPath, false);
     return new DocRef(`${collectionPath}/${autoId()}`);

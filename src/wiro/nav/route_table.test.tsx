@@ -1,5 +1,6 @@
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
-import { FakeDatabase, fakeServices } from '../../backend/testing/fake_services';
+import { fakeServices } from '../../backend/testing/fake_services';
+import { MemoryDatabase } from '../../platform/memory/memory_database';
 import { AlertsRecord } from '../../backend/schema/alerts_record';
 import { CityAlertsRecord } from '../../backend/schema/city_alerts_record';
 import { CreateAccountPageWidget } from '../../pages/create_account_page/create_account_page_widget';
@@ -104,9 +105,9 @@ describe('the route table', () => {
   });
 
   it('the details routes load the document of the id in their collection', async () => {
-    const db = new FakeDatabase();
-    db.docs.set('Alerts/abc', { description: 'Vol de vélo' });
-    db.docs.set('CityAlerts/xyz', {});
+    const db = new MemoryDatabase();
+    db.put('Alerts/abc', { description: 'Vol de vélo' });
+    db.put('CityAlerts/xyz', {});
     installServices(fakeServices({ database: db }));
 
     const alertRoute = routeNamed(RouteNames.AlertDetailsPage);
@@ -124,7 +125,7 @@ describe('the route table', () => {
   });
 
   it.each(['nope', '..', 'a%2Fb'])('a document id %j that names nothing readable leaves the record absent', async (id) => {
-    installServices(fakeServices({ database: new FakeDatabase() }));
+    installServices(fakeServices({ database: new MemoryDatabase() }));
     const route = routeNamed(RouteNames.AlertDetailsPage);
     const p = paramsOf(`/alertDetailsPage?alertItem=${id}`, route);
     await expect(p.completeFutures()).resolves.toBe(false);
