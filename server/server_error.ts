@@ -3,19 +3,19 @@
 // narrow the code to the contract whose client reads it.
 import type { AuthErrorCode } from '../src/platform/auth';
 import type { FunctionsErrorCode } from '../src/platform/functions';
-import type { StatusCode } from '../src/platform/status_codes';
+import { CodedError, type StatusCode } from '../src/platform/error_codes';
 import type { StorageErrorCode } from '../src/platform/storage';
 
 export type ServerErrorCode = StatusCode | AuthErrorCode | StorageErrorCode | 'payload-too-large' | 'method-not-allowed';
 
-export class ServerError extends Error {
+export class ServerError extends CodedError<ServerErrorCode> {
+  override readonly name = 'ServerError';
   constructor(
     readonly status: number,
-    readonly code: ServerErrorCode,
+    code: ServerErrorCode,
     message: string,
   ) {
-    super(message);
-    this.name = 'ServerError';
+    super(code, message);
   }
 }
 

@@ -1,6 +1,6 @@
 // Authentication: e-mail and password accounts, Google credentials, the account and ID-token streams.
 import type { Observable } from 'rxjs';
-import { codeGuard } from './status_codes';
+import { codeGuard, CodedError } from './error_codes';
 
 export interface AuthAccount {
   uid: string;
@@ -70,13 +70,10 @@ export const isAuthErrorCode = codeGuard(AUTH_ERROR_CODES);
 
 /** Errors carry codes of the form "auth/…" ("auth/email-already-in-use", "auth/wrong-password", …);
  *  the message contains the code too, as the hosted service's messages do. */
-export class AuthError extends Error {
-  constructor(
-    readonly code: AuthErrorCode,
-    message?: string,
-  ) {
-    super(message ?? `Firebase: Error (${code}).`);
-    this.name = 'AuthError';
+export class AuthError extends CodedError<AuthErrorCode> {
+  override readonly name = 'AuthError';
+  constructor(code: AuthErrorCode, message?: string) {
+    super(code, message ?? `Firebase: Error (${code}).`);
   }
 }
 

@@ -2,7 +2,7 @@
 // plus the few classes below; a number is stored as an integer when it is whole and as a real otherwise,
 // which is what the hosted database's own SDK does with JavaScript numbers.
 import type { Observable } from 'rxjs';
-import type { StatusCode } from './status_codes';
+import { CodedError, type StatusCode } from './error_codes';
 
 /** A reference to one document, by its slash-separated path ("Alerts/abc", "Alerts/abc/comments/x"). */
 export class DocRef {
@@ -131,12 +131,6 @@ export interface DocumentDatabase {
 /** Errors of the database carry a code such as "not-found", "permission-denied", "invalid-argument", "unavailable". */
 export type DatabaseErrorCode = StatusCode;
 
-export class DatabaseError extends Error {
-  constructor(
-    readonly code: DatabaseErrorCode,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'DatabaseError';
-  }
+export class DatabaseError extends CodedError<DatabaseErrorCode> {
+  override readonly name = 'DatabaseError';
 }

@@ -1,4 +1,4 @@
-import type { StatusCode } from './status_codes';
+import { CodedError, type StatusCode } from './error_codes';
 
 export type FunctionData = Record<string, unknown>;
 
@@ -10,14 +10,14 @@ export interface CloudFunctions {
 /** The bare codes of the callable functions ("not-found", "deadline-exceeded", …), without the SDK's prefix. */
 export type FunctionsErrorCode = StatusCode;
 
-export class FunctionsError extends Error {
+export class FunctionsError extends CodedError<FunctionsErrorCode> {
+  override readonly name = 'FunctionsError';
   constructor(
-    readonly code: FunctionsErrorCode,
+    code: FunctionsErrorCode,
     message: string,
     /** What the function gave with its failure, when anything. */
     readonly details: unknown = null,
   ) {
-    super(message);
-    this.name = 'FunctionsError';
+    super(code, message);
   }
 }

@@ -1,4 +1,4 @@
-import { codeGuard } from './status_codes';
+import { codeGuard, CodedError } from './error_codes';
 
 export interface FileStorage {
   /** Stores the bytes under the path (relative to the store's root). */
@@ -22,12 +22,6 @@ export type StorageErrorCode = (typeof STORAGE_ERROR_CODES)[number];
 
 export const isStorageErrorCode = codeGuard(STORAGE_ERROR_CODES);
 
-export class StorageError extends Error {
-  constructor(
-    readonly code: StorageErrorCode,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'StorageError';
-  }
+export class StorageError extends CodedError<StorageErrorCode> {
+  override readonly name = 'StorageError';
 }

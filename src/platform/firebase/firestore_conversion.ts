@@ -33,7 +33,7 @@ import {
   type WriteData,
   type WriteValue,
 } from '../database';
-import { toStatusCode } from '../status_codes';
+import { toStatusCode } from '../error_codes';
 
 /** A value of a write, in the SDK's terms. */
 export function toSdkValue(db: Firestore, value: WriteValue): unknown {

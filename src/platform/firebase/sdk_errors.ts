@@ -2,7 +2,7 @@
 // calls choose their texts the same way whichever back end runs.
 import { AuthError, isAuthErrorCode } from '../auth';
 import { FunctionsError } from '../functions';
-import { toStatusCode } from '../status_codes';
+import { toStatusCode } from '../error_codes';
 
 function codeOf(e: unknown): string | null {
   if (typeof e === 'object' && e !== null && 'code' in e && typeof e.code === 'string') return e.code;

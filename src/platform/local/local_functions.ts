@@ -2,7 +2,7 @@
 // the callable functions' own ("internal", "unauthenticated", "deadline-exceeded", …), as the hosted
 // implementation gives them.
 import { FunctionsError, type CloudFunctions, type FunctionData } from '../functions';
-import { toStatusCode } from '../status_codes';
+import { toStatusCode } from '../error_codes';
 import { ApiError, type ApiClient } from './api_client';
 
 /** The hosted client's own time-out when a caller gives none. */

@@ -2,7 +2,7 @@
 // back end keeps its documents. JSON alone cannot tell a timestamp, a point or a reference from a map, so
 // those travel as one-key objects whose key starts with "$"; a plain map that has a "$" key of its own is
 // wrapped in {"$map": …} so that no stored map can pass for a special value.
-import { toStatusCode, type StatusCode } from '../status_codes';
+import { toStatusCode, type StatusCode } from '../error_codes';
 import { DatabaseError, DocRef, FieldSentinel, GeoPoint, type DocData, type DocValue, type Query, type WriteData, type WriteOp, type WriteValue } from '../database';
 
 export type Wire = null | boolean | number | string | Wire[] | { [key: string]: Wire };

@@ -1,5 +1,6 @@
-// The status codes the hosted database and callable functions fail with (the same set for both), as one
-// union, so that callers compare codes by name and an unknown one from outside is caught at the edge.
+// Error codes by name: the status codes the hosted database and callable functions fail with (the same set
+// for both) as one union, the error type that carries a code, and the guard that checks a code read from
+// outside, so that callers compare codes by name and an unknown one is caught at the edge.
 export const STATUS_CODES = [
   'cancelled',
   'unknown',
@@ -19,6 +20,16 @@ export const STATUS_CODES = [
   'unauthenticated',
 ] as const;
 export type StatusCode = (typeof STATUS_CODES)[number];
+
+/** A failure of a contract with its stable code: callers compare codes, never message texts. */
+export class CodedError<C extends string> extends Error {
+  constructor(
+    readonly code: C,
+    message: string,
+  ) {
+    super(message);
+  }
+}
 
 /** Whether a code read from outside is one of the list's. */
 export function codeGuard<C extends string>(codes: readonly C[]): (code: string) => code is C {
