@@ -1,7 +1,7 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { CityAlertsRecord } from '../../backend/schema/city_alerts_record';
 import { DocRef, GeoPoint, type DocData } from '../../platform/database';
-import { NavigationContext, type Navigation } from '../../wiro/nav/router';
+import { showPage } from '../../testing/recording_navigator';
 import { townMarkers } from '../../pages/urbanisme/city_alerts_map_page/city_alerts_map_page_widget';
 import { CityAlertMapBottomSheetWidget, sheetTexts } from './city_alert_map_bottom_sheet_widget';
 
@@ -20,12 +20,7 @@ describe('the summary sheet of a town report', () => {
     ['no badge and no icon without confirmations and for an unknown category', { categoryId: 9, nbrVotes: 0 }, false, null],
     ['the badge and the road icon of a confirmed road report', { categoryId: 1, nbrVotes: 2 }, true, 'category-icon-1'],
   ])('shows %s', (_case, data, badge, icon) => {
-    const navigation = { pushNamed: async () => undefined } as unknown as Navigation;
-    render(
-      <NavigationContext.Provider value={navigation}>
-        <CityAlertMapBottomSheetWidget cityAlert={report(data)} />
-      </NavigationContext.Provider>,
-    );
+    showPage(<CityAlertMapBottomSheetWidget cityAlert={report(data)} />);
     expect(screen.queryByLabelText('Confirmations') !== null).toBe(badge);
     expect(screen.queryByTestId('category-icon-1') !== null).toBe(icon !== null);
     expect(screen.getByRole('button', { name: 'Voir les détails' })).toBeInTheDocument();

@@ -2,10 +2,10 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { act } from 'react';
 import type { DocData } from '../../platform/database';
-import { residentWorld, type HomeZoneWorld } from '../warning_set_address_component/home_zone_test_fixture';
+import { residentWorld, type ResidentWorld } from '../../testing/resident_world';
 import { showNameAndPhoneDialog } from './name_and_phone_component_widget';
 
-let world: HomeZoneWorld;
+let world: ResidentWorld;
 afterEach(() => world.end());
 
 function open(stored: DocData): Promise<boolean | undefined> {
@@ -31,7 +31,7 @@ describe('the name-and-phone dialog', () => {
     await user.type(await box('Votre prénom'), '  ');
     await user.click(screen.getByRole('button', { name: "Oui, j'accepte" }));
     await expect(result).resolves.toBe(true);
-    expect(world.doc()).toMatchObject({ phone_number: '06123456789', firstname: '  ', lastname: 'de La Fontaine-Dupont' });
+    expect(world.stored()).toMatchObject({ phone_number: '06123456789', firstname: '  ', lastname: 'de La Fontaine-Dupont' });
   });
 
   it('shows every message at once and writes nothing while a field is refused', async () => {
@@ -42,7 +42,7 @@ describe('the name-and-phone dialog', () => {
     expect(await screen.findByText('Le nom de famille est obligatoire')).toBeInTheDocument();
     expect(screen.getByText('Votre prénom ne comporte pas assez de lettres')).toBeInTheDocument();
     expect(screen.getByText('Votre numéro de téléphon doit comporter minimum10 numéros')).toBeInTheDocument();
-    expect(world.db.updates).toEqual([]);
+    expect(world.updates()).toEqual([]);
   });
 
   it('stops the phone at 12 digits and takes a 50-letter name', async () => {
@@ -60,6 +60,6 @@ describe('the name-and-phone dialog', () => {
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: 'Fermer' }));
     await expect(result).resolves.toBe(false);
-    expect(world.db.updates).toEqual([]);
+    expect(world.updates()).toEqual([]);
   });
 });

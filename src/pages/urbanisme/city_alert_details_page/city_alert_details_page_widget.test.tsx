@@ -1,12 +1,12 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { CityAlertsRecord } from '../../../backend/schema/city_alerts_record';
-import { residentWorld, RESIDENT_PATH, type HomeZoneWorld } from '../../../components/warning_set_address_component/home_zone_test_fixture';
+import { residentWorld, RESIDENT_PATH, type ResidentWorld } from '../../../testing/resident_world';
 import { DocRef, GeoPoint, type DocData } from '../../../platform/database';
 import { ALREADY_VOTED, HOME_TOO_FAR } from './city_alert_details_actions';
 import { CityAlertDetailsPageWidget } from './city_alert_details_page_widget';
 
-let world: HomeZoneWorld;
+let world: ResidentWorld;
 afterEach(() => world.end());
 
 const REPORT = 'CityAlerts/r1';
@@ -34,7 +34,7 @@ function open(report: DocData, resident: DocData = {}) {
 }
 
 const badge = () => document.querySelector('.MuiBadge-badge');
-const votes = () => [...world.db.docs.keys()].filter((p) => p.startsWith(`${REPORT}/cityVotes/`));
+const votes = () => world.db.writes.flatMap((w) => (w.kind === 'set' && w.ref.path.startsWith(`${REPORT}/cityVotes/`) ? [w.ref.path] : []));
 
 describe('the town-report details page', () => {
   it('counts the view, then takes one confirmation per resident and refuses the second', async () => {
@@ -42,21 +42,21 @@ describe('the town-report details page', () => {
     const user = userEvent.setup();
     expect(await screen.findByText('Nid-de-poule')).toBeInTheDocument();
     expect(badge()).toHaveTextContent('2');
-    expect(world.db.docs.get(REPORT)?.nbrViews).toBe(1);
+    expect(world.db.doc(REPORT)?.nbrViews).toBe(1);
 
     await user.click(screen.getByRole('button', { name: 'Vu également' }));
     expect(await screen.findByText('Confirmez-vous ce signalement ?')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Oui, je confirme' }));
     await vi.waitFor(() => expect(badge()).toHaveTextContent('3'));
     expect(votes()).toHaveLength(1);
-    expect(world.db.docs.get(votes()[0])).toMatchObject({ userId: new DocRef(RESIDENT_PATH) });
-    expect(world.db.docs.get(REPORT)?.nbrVotes).toBe(3);
+    expect(world.db.doc(votes()[0])).toMatchObject({ userId: new DocRef(RESIDENT_PATH) });
+    expect(world.db.doc(REPORT)?.nbrVotes).toBe(3);
 
     await user.click(await screen.findByRole('button', { name: 'Vu également' }));
     expect(await screen.findByText(ALREADY_VOTED)).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Ok' }));
     expect(votes()).toHaveLength(1);
-    expect(world.db.docs.get(REPORT)?.nbrVotes).toBe(3);
+    expect(world.db.doc(REPORT)?.nbrVotes).toBe(3);
     expect(badge()).toHaveTextContent('3');
   });
 
@@ -84,7 +84,7 @@ describe('the town-report details page', () => {
   it('counts the view of a report whose reason is gone and shows "aucune raison"', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     open({ cityReasonReference: new DocRef('CityAlerts_Reasons/gone') });
-    await vi.waitFor(() => expect(world.db.docs.get(REPORT)?.nbrViews).toBe(1));
+    await vi.waitFor(() => expect(world.db.doc(REPORT)?.nbrViews).toBe(1));
     expect(screen.getByText('aucune raison')).toBeInTheDocument();
     errors.mockRestore();
   });
@@ -96,8 +96,8 @@ describe('the town-report details page', () => {
     expect(screen.queryByRole('button', { name: 'Vu également' })).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Supprimer mon signalement' }));
     await user.click(await screen.findByRole('button', { name: 'Supprimer' }));
-    await vi.waitFor(() => expect(world.db.docs.get(REPORT)?.archived).toBe(true));
-    expect(world.navCalls).toEqual([{ kind: 'push', name: 'HomePage' }]);
+    await vi.waitFor(() => expect(world.db.doc(REPORT)?.archived).toBe(true));
+    expect(world.navigator.calls).toEqual([{ method: 'pushNamed', name: 'HomePage' }]);
     expect(screen.queryByText('Informations complémentaires :')).toBeNull();
     expect(await screen.findByRole('heading', { name: 'Voirie' })).toBeInTheDocument();
   });
