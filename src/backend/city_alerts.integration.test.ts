@@ -16,8 +16,10 @@ import {
   withdrawCityAlert,
   type NewCityAlert,
 } from './city_alerts';
-import { recordCityAlertSent, saveReporterIdentity } from './reporter_writes';
+import { recordCityAlertSent, setReporterIdentity } from './user_writes';
 import { UsersRecord } from './schema/users_record';
+import { setSignedInAccount } from '../auth/firebase_auth/signed_in_state';
+import { VeilmoFirebaseUser } from '../auth/firebase_auth/veilmo_firebase_user';
 import { startLocalBackEnd, type LocalBackEnd, type Resident } from './testing/local_back_end';
 
 let world: LocalBackEnd;
@@ -38,6 +40,13 @@ beforeAll(async () => {
   ]);
 });
 afterAll(() => world.close());
+afterEach(() => setSignedInAccount(null));
+
+/** The resident's client as the services, and the resident as the signed-in account of the app. */
+function actAs(r: Resident): void {
+  r.act();
+  setSignedInAccount(new VeilmoFirebaseUser(r.services.auth.currentAccount));
+}
 
 function report(over: Partial<NewCityAlert> = {}): NewCityAlert {
   return {
@@ -63,14 +72,14 @@ async function stored(ref: DocRef) {
 
 describe('town reports against the local back end', () => {
   it('reads the reasons of a category and one reason by carid', async () => {
-    ana.act();
+    actAs(ana);
     expect((await readCityAlertReasons(1)).map((r) => r.carid).sort()).toEqual(['voirie-trottoir', 'voirie-trou']);
     expect((await readCityAlertReasonByCarid('voirie-trou'))?.shortDescription).toBe('Un trou.');
     expect(await readCityAlertReasonByCarid('nothing')).toBeNull();
   });
 
   it('files a report whole with its geohash struct, and counts it in the resident’s document', async () => {
-    ana.act();
+    actAs(ana);
     const reason = await readCityAlertReasonByCarid('voirie-trou');
     const filed = await fileCityAlert(report({ reason }));
     const data = await stored(filed.reference);
@@ -88,28 +97,28 @@ describe('town reports against the local back end', () => {
       locationWithGeoHash: { geohash: 'u09tunq6q', geopoint: new GeoPoint(here.latitude, here.longitude) },
     });
     expect(data?.cityReasonReference).toEqual(new DocRef('CityAlerts_Reasons/voirie-trou'));
-    await recordCityAlertSent(UsersRecord.ref(ana.uid), new Date(Date.UTC(2026, 11, 1, 10)));
-    await recordCityAlertSent(UsersRecord.ref(ana.uid), new Date(Date.UTC(2026, 11, 1, 11)));
+    await recordCityAlertSent(new Date(Date.UTC(2026, 11, 1, 10)));
+    await recordCityAlertSent(new Date(Date.UTC(2026, 11, 1, 11)));
     expect(await stored(UsersRecord.ref(ana.uid))).toMatchObject({ nbrCityAlerts: 2, lastCityAlertSent: new Date(Date.UTC(2026, 11, 1, 11)) });
   });
 
   it('leaves the reason out of a report filed without one', async () => {
-    ana.act();
+    actAs(ana);
     const data = await stored((await fileCityAlert(report())).reference);
     expect(data && 'cityReasonReference' in data).toBe(false);
     expect(data && 'cityReasonName' in data).toBe(false);
   });
 
   it('stores the reporter’s identity as typed', async () => {
-    ana.act();
-    await saveReporterIdentity(UsersRecord.ref(ana.uid), { phoneNumber: '0612345678', firstname: '  ', lastname: 'de La Fontaine-Dupont' });
+    actAs(ana);
+    await setReporterIdentity({ phoneNumber: '0612345678', firstname: '  ', lastname: 'de La Fontaine-Dupont' });
     expect(await stored(UsersRecord.ref(ana.uid))).toMatchObject({ phone_number: '0612345678', firstname: '  ', lastname: 'de La Fontaine-Dupont' });
   });
 
   it('takes one confirmation per resident, with its counter in the same batch', async () => {
-    ana.act();
+    actAs(ana);
     const filed = await fileCityAlert(report());
-    ben.act();
+    actAs(ben);
     const me = UsersRecord.ref(ben.uid);
     await countCityAlertView(filed.reference);
     expect(await countMyCityVotes(filed.reference, me)).toBe(0);
@@ -121,7 +130,7 @@ describe('town reports against the local back end', () => {
   });
 
   it('shows the town’s current reports live and drops a withdrawn one', async () => {
-    ana.act();
+    actAs(ana);
     const filed = await fileCityAlert(report({ description: 'à retirer' }));
     const lists: string[][] = [];
     const sub = watchTownCityAlerts('75007', 'Paris').subscribe((l) => lists.push(l.map((r) => r.reference.path)));
@@ -133,7 +142,7 @@ describe('town reports against the local back end', () => {
   });
 
   it('counts and lists the town’s messages, newest first', async () => {
-    ana.act();
+    actAs(ana);
     const filed = await fileCityAlert(report());
     expect(await countCityAlertMessages(filed.reference)).toBe(0);
     world.operatorWrite([

@@ -191,3 +191,29 @@ export async function setAlarmTestMode(on: boolean): Promise<void> {
 export async function setAlarmAutoMode(on: boolean): Promise<void> {
   await update(signedInResident(ALARM), autoModeUpdate(on));
 }
+
+// Town reports.
+
+/** After a town report is filed: the time of its waiting rule, and one more report to the resident's count. */
+export function cityAlertSentUpdate(now: Date): WriteData {
+  return { ...createUsersRecordData({ lastCityAlertSent: now }), nbrCityAlerts: increment(1) };
+}
+
+export async function recordCityAlertSent(now: Date): Promise<void> {
+  await update(signedInResident('the town report cannot be counted'), cityAlertSentUpdate(now));
+}
+
+/** The names and phone number under which the resident files town reports, stored as typed. */
+export interface ReporterIdentity {
+  phoneNumber: string;
+  firstname: string;
+  lastname: string;
+}
+
+export function reporterIdentityUpdate(identity: ReporterIdentity): WriteData {
+  return createUsersRecordData({ phoneNumber: identity.phoneNumber, firstname: identity.firstname, lastname: identity.lastname });
+}
+
+export async function setReporterIdentity(identity: ReporterIdentity): Promise<void> {
+  await update(signedInResident('the identity cannot be saved'), reporterIdentityUpdate(identity));
+}

@@ -5,8 +5,8 @@ import PersonPin from '@mui/icons-material/PersonPin';
 import TextField from '@mui/material/TextField';
 import { useState, type MouseEvent } from 'react';
 import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
-import { currentPhoneNumber, currentUserReference, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
-import { saveReporterIdentity } from '../../backend/reporter_writes';
+import { currentPhoneNumber, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
+import { setReporterIdentity } from '../../backend/user_writes';
 import { showDialog, useDialogClose } from '../../wiro/dialogs/dialog_service';
 import { RoundCloseButton } from '../../wiro/dialogs/sheet_dialog_frame';
 import { useCreateModel } from '../../wiro/model';
@@ -70,9 +70,7 @@ export function NameAndPhoneComponentWidget({ onClose }: NameAndPhoneComponentWi
 
   const accept = async () => {
     if (!model.validateForm()) return;
-    const ref = currentUserReference();
-    if (!ref) throw new Error('Nobody is signed in: the identity cannot be saved');
-    await saveReporterIdentity(ref, { phoneNumber: model.phoneNumberTextController.text, firstname: model.firstnameTextController.text, lastname: model.lastnameTextController.text });
+    await setReporterIdentity({ phoneNumber: model.phoneNumberTextController.text, firstname: model.firstnameTextController.text, lastname: model.lastnameTextController.text });
     close(true);
   };
 

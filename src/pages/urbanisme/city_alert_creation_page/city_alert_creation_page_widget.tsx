@@ -7,7 +7,7 @@ import { currentPhoneNumber, currentUserReference, signedInUserRecord } from '..
 import { VerifyCityAlertCommentCall } from '../../../backend/api_requests/api_calls';
 import { fileCityAlert, readCityAlertReasons } from '../../../backend/city_alerts';
 import { uploadData } from '../../../backend/firebase_storage/storage';
-import { recordCityAlertSent } from '../../../backend/reporter_writes';
+import { recordCityAlertSent } from '../../../backend/user_writes';
 import type { CityAlertsReasonsRecord } from '../../../backend/schema/city_alerts_reasons_record';
 import { showConfirmationAlertComponent } from '../../../components/confirmation_alert_component/show_confirmation_alert_component';
 import { showNameAndPhoneDialog } from '../../../components/name_and_phone_component/name_and_phone_component_widget';

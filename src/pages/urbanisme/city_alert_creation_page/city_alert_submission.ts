@@ -84,7 +84,7 @@ export interface SubmissionPorts {
   upload(files: SelectedFile[]): Promise<(string | null)[]>;
   prepareUpload(model: CityAlertCreationPageModel): SelectedFile[];
   file(report: NewCityAlert): Promise<unknown>;
-  recordSent(resident: DocRef, now: Date): Promise<void>;
+  recordSent(now: Date): Promise<void>;
   goHome(): void;
   thank(): void;
   redraw(): void;
@@ -192,7 +192,7 @@ async function runSubmission(model: CityAlertCreationPageModel, ctx: SubmissionC
     categoryName: ctx.categoryName,
     photo: model.photoDownloadUrl,
   });
-  await ports.recordSent(author, ports.now());
+  await ports.recordSent(ports.now());
   ports.thank();
   ports.goHome();
   return 'filed';

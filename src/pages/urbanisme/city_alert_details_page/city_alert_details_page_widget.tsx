@@ -6,7 +6,8 @@ import ThumbUp from '@mui/icons-material/ThumbUp';
 import ZoomIn from '@mui/icons-material/ZoomIn';
 import Badge from '@mui/material/Badge';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useState, type MouseEvent } from 'react';
+import { useEffect, useMemo, useState, type MouseEvent } from 'react';
+import { NEVER } from 'rxjs';
 import { currentUserReference, currentUserUid, signedInUserRecord } from '../../../auth/firebase_auth/auth_util';
 import { confirmCityAlert, countCityAlertMessages, countCityAlertView, countMyCityVotes, readCityAlertReason, watchCityAlertMessages, withdrawCityAlert } from '../../../backend/city_alerts';
 import type { CityAlertsRecord } from '../../../backend/schema/city_alerts_record';
@@ -22,6 +23,7 @@ import { filledButtonOptions, WrButtonWidget } from '../../../wiro/widgets/butto
 import { showExpandedImage } from '../../../wiro/widgets/expanded_image_view';
 import { reportUncaught } from '../../../wiro/widgets/press_lock';
 import { WiroStaticMap } from '../../../wiro/widgets/static_map';
+import { useStream } from '../../../wiro/widgets/use_stream';
 import { confirmSighting, runFirstFrame } from './city_alert_details_actions';
 import { CityAlertDetailsPageModel } from './city_alert_details_page_model';
 
@@ -40,7 +42,6 @@ function unfocus(e: MouseEvent<HTMLElement>): void {
 function MessageHistory({ report, version }: { report: CityAlertsRecord; version: number }) {
   const theme = useWiroTheme();
   const [count, setCount] = useState<number | null>(null);
-  const [messages, setMessages] = useState<MessagesHistoricRecord[] | null>(null);
   // The count is asked again at each rebuild of the page; the list, once shown, follows the messages live.
   useEffect(() => {
     let live = true;
@@ -54,11 +55,8 @@ function MessageHistory({ report, version }: { report: CityAlertsRecord; version
     };
   }, [report, version]);
   const shown = count !== null && count > 0;
-  useEffect(() => {
-    if (!shown) return undefined;
-    const sub = watchCityAlertMessages(report.reference).subscribe(setMessages);
-    return () => sub.unsubscribe();
-  }, [report, shown]);
+  const messageStream = useMemo(() => (shown ? watchCityAlertMessages(report.reference) : NEVER), [report, shown]);
+  const messages = useStream<MessagesHistoricRecord[] | null>(messageStream, null);
 
   const spinner = <CircularProgress aria-label="Chargement des messages" size={50} sx={{ color: theme.primary, alignSelf: 'center' }} />;
   if (count === null) return spinner;

@@ -2,7 +2,7 @@
 // the zip code and city of the resident's document, followed live.
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { AuthUserStreamWidget } from '../../../auth/auth_user_stream_widget';
 import { signedInUserRecord } from '../../../auth/firebase_auth/auth_util';
 import { watchTownCityAlerts } from '../../../backend/city_alerts';
@@ -16,6 +16,7 @@ import { useCreateModel, useSafeSetState } from '../../../wiro/model';
 import { useNavigator } from '../../../wiro/nav/router';
 import { TextStyleHelper, useWiroTheme } from '../../../wiro/theme';
 import type { LatLng } from '../../../wiro/value_types';
+import { useStream } from '../../../wiro/widgets/use_stream';
 import { CityAlertMapBottomSheetWidget } from '../../../components/city_alert_map_bottom_sheet/city_alert_map_bottom_sheet_widget';
 import { CityAlertsMapPageModel } from './city_alerts_map_page_model';
 
@@ -27,13 +28,10 @@ export function townMarkers(reports: readonly CityAlertsRecord[], onTap: (report
 
 function TownMap({ model, zipCode, city, onSheetClosed }: { model: CityAlertsMapPageModel; zipCode: string; city: string; onSheetClosed: () => void }) {
   const theme = useWiroTheme();
-  const [reports, setReports] = useState<CityAlertsRecord[] | null>(null);
+  // A new town (the resident's zip code or city changed) is a new query, which starts again from the spinner.
+  const townReports = useMemo(() => watchTownCityAlerts(zipCode, city), [zipCode, city]);
+  const reports = useStream<CityAlertsRecord[] | null>(townReports, null);
   const [devicePosition, setDevicePosition] = useState<LatLng | null>(null);
-  useEffect(() => {
-    setReports(null);
-    const sub = watchTownCityAlerts(zipCode, city).subscribe(setReports);
-    return () => sub.unsubscribe();
-  }, [zipCode, city]);
 
   const home = signedInUserRecord()?.homeLocalisation ?? null;
   const needsDevice = model.lastCameraCenter === null && home === null;
