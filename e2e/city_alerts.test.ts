@@ -8,6 +8,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { GeoPoint, type DocData } from '../src/platform/database';
 import { startWorld, type World } from './harness';
 import { listDocuments, readDocument, updateDocument, writeDocument, writeTownMessage } from './operator';
+import { button, exactText, heading } from './lookups';
 import { signedInResident } from './residents';
 
 // One pixel of PNG: the photo A picks.
@@ -20,7 +21,7 @@ let reportPath = '';
 
 async function resident(email: string, displayName: string, home: DocData) {
   const r = await signedInResident(world, { email, password: 'secret123', displayName });
-  await r.page.getByRole('button', { name: 'Réglages', exact: true }).waitFor();
+  await button(r.page, 'Réglages').waitFor();
   await updateDocument(world, `users/${r.uid}`, { zip_code: '75007', city: 'Paris', ...home });
   return r;
 }
@@ -46,24 +47,24 @@ const badge = (page: Page) => page.locator('.MuiBadge-badge').first();
 test('A files a road report with a photo, giving the missing first name on the way', async () => {
   const page = a.page;
   await page.goto('/cityIndexPage');
-  await page.getByRole('button', { name: 'Voirie', exact: true }).click();
-  await page.getByRole('heading', { name: 'Voirie', exact: true }).waitFor();
-  await page.getByRole('button', { name: 'Je commence', exact: true }).click();
+  await button(page, 'Voirie').click();
+  await heading(page, 'Voirie').waitFor();
+  await button(page, 'Je commence').click();
 
   await page.getByRole('combobox', { name: 'Liste des raisons' }).click();
   await page.getByRole('option', { name: 'Nid-de-poule', exact: true }).click();
-  await page.getByText('Un trou dans la chaussée.', { exact: true }).waitFor();
+  await exactText(page, 'Un trou dans la chaussée.').waitFor();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Ajouter une seule photo' }).click();
   await (await chooser).setFiles({ name: 'trou.png', mimeType: 'image/png', buffer: PHOTO });
   await page.getByRole('img', { name: 'Photo du signalement' }).waitFor();
-  await page.getByRole('button', { name: 'Suivant', exact: true }).click();
+  await button(page, 'Suivant').click();
 
-  await page.getByText('Lieu du signalement', { exact: true }).waitFor();
-  await page.getByRole('button', { name: 'Suivant', exact: true }).click();
+  await exactText(page, 'Lieu du signalement').waitFor();
+  await button(page, 'Suivant').click();
 
   await page.getByLabel('Champ non obligatoire').fill('Trou profond devant le 12');
-  await page.getByRole('button', { name: 'Terminer', exact: true }).click();
+  await button(page, 'Terminer').click();
   await page.getByRole('button', { name: 'Oui, je confirme', exact: true }).click();
 
   await page.getByRole('heading', { name: "Besoin d'infos" }).waitFor();
@@ -71,7 +72,7 @@ test('A files a road report with a photo, giving the missing first name on the w
   await page.getByLabel('Votre prénom').fill('Anne');
   await page.getByRole('button', { name: "Oui, j'accepte", exact: true }).click();
 
-  await page.getByText("Merci  d'avoir prévenu", { exact: true }).waitFor();
+  await exactText(page, "Merci  d'avoir prévenu").waitFor();
   const reports = await listDocuments(world, 'CityAlerts');
   assert.equal(reports.length, 1);
   reportPath = reports[0].ref.path;
@@ -99,42 +100,42 @@ test('B finds the report on the town map, confirms it once, and reads the town�
   const page = b.page;
   await page.goto('/cityAlertsMapPage');
   await page.getByRole('heading', { name: 'Carte des signalements' }).waitFor();
-  await page.getByRole('button', { name: reportPath, exact: true }).click();
-  await page.getByText('Nid-de-poule', { exact: true }).waitFor();
-  await page.getByRole('button', { name: 'Voir les détails', exact: true }).click();
+  await button(page, reportPath).click();
+  await exactText(page, 'Nid-de-poule').waitFor();
+  await button(page, 'Voir les détails').click();
 
-  await page.getByText('Trou profond devant le 12', { exact: true }).waitFor();
+  await exactText(page, 'Trou profond devant le 12').waitFor();
   assert.equal(await badge(page).textContent(), '0');
-  await page.getByRole('button', { name: 'Vu également', exact: true }).click();
-  await page.getByText('Confirmez-vous ce signalement ?', { exact: true }).waitFor();
+  await button(page, 'Vu également').click();
+  await exactText(page, 'Confirmez-vous ce signalement ?').waitFor();
   await page.getByRole('button', { name: 'Oui, je confirme', exact: true }).click();
   await page.waitForFunction(() => document.querySelector('.MuiBadge-badge')?.textContent === '1');
 
-  await page.getByRole('button', { name: 'Vu également', exact: true }).click();
-  await page.getByText('Vous avez déjà exprimé votre avis. Vous pouvez ajouter une information supplémentaire au bas de cette page.', { exact: true }).waitFor();
-  await page.getByRole('button', { name: 'Ok', exact: true }).click();
+  await button(page, 'Vu également').click();
+  await exactText(page, 'Vous avez déjà exprimé votre avis. Vous pouvez ajouter une information supplémentaire au bas de cette page.').waitFor();
+  await button(page, 'Ok').click();
   assert.equal((await readDocument(world, reportPath))?.nbrVotes, 1);
   assert.equal((await listDocuments(world, `${reportPath}/cityVotes`)).length, 1);
 
-  await page.getByText('Historique des messages', { exact: true }).waitFor();
-  await page.getByText('Signalement reçu par la mairie.', { exact: true }).waitFor();
+  await exactText(page, 'Historique des messages').waitFor();
+  await exactText(page, 'Signalement reçu par la mairie.').waitFor();
   await writeTownMessage(world, reportPath, 'm2', 'Intervention prévue jeudi.', new Date());
-  await page.getByText('Intervention prévue jeudi.', { exact: true }).waitFor();
+  await exactText(page, 'Intervention prévue jeudi.').waitFor();
   const order = await page.getByRole('region', { name: 'Historique des messages' }).textContent();
   assert.ok((order ?? '').indexOf('Intervention prévue jeudi.') < (order ?? '').indexOf('Signalement reçu par la mairie.'), 'newest first');
 
-  await page.getByRole('button', { name: 'Retour', exact: true }).click();
-  await page.getByRole('button', { name: reportPath, exact: true }).waitFor();
+  await button(page, 'Retour').click();
+  await button(page, reportPath).waitFor();
 });
 
 test('A withdraws the report and its marker leaves B’s map', async () => {
   assert.ok(reportPath, 'the report was filed');
   const page = a.page;
   await page.goto(`/cityAlertDetailsPage?cityAlertItem=${encodeURIComponent(reportPath.split('/')[1])}`);
-  await page.getByRole('button', { name: 'Supprimer mon signalement', exact: true }).click();
-  assert.equal(await page.getByRole('button', { name: 'Vu également', exact: true }).count(), 0);
-  await page.getByRole('button', { name: 'Supprimer', exact: true }).click();
+  await button(page, 'Supprimer mon signalement').click();
+  assert.equal(await button(page, 'Vu également').count(), 0);
+  await button(page, 'Supprimer').click();
   await page.waitForURL((u) => u.pathname === '/homePage');
   assert.equal((await readDocument(world, reportPath))?.archived, true);
-  await b.page.getByRole('button', { name: reportPath, exact: true }).waitFor({ state: 'detached' });
+  await button(b.page, reportPath).waitFor({ state: 'detached' });
 });
