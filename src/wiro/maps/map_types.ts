@@ -131,3 +131,18 @@ export function moveUntilRest(listen: (rested: () => void) => () => void, move: 
     move();
   });
 }
+
+/** The look most maps of the screens share: red markers on the standard map at zoom 14, movable and
+ *  zoomable with its zoom controls, without compass, toolbar or traffic. */
+export const STANDARD_MAP_DISPLAY: Readonly<MapDisplaySettings> = {
+  markerColor: GoogleMarkerColor.red,
+  mapType: 'normal',
+  style: GoogleMapStyle.standard,
+  initialZoom: 14,
+  allowInteraction: true,
+  allowZoom: true,
+  showZoomControls: true,
+  showCompass: false,
+  showMapToolbar: false,
+  showTraffic: false,
+};

@@ -19,7 +19,7 @@ import { settings } from '../../../config/settings';
 import { launchURL } from '../../../wiro/helpers';
 import { WiroDraggableGoogleMap, WiroDraggableMarker } from '../../../wiro/maps/google_map_draggable';
 import { GlyphIcon } from '../../../wiro/icons/glyph_icon';
-import { GoogleMapStyle, GoogleMarkerColor } from '../../../wiro/maps/map_types';
+import { STANDARD_MAP_DISPLAY } from '../../../wiro/maps/map_types';
 import { TextStyleHelper, useWiroTheme } from '../../../wiro/theme';
 import { filledButtonOptions, WrButtonWidget, type WrButtonOptions } from '../../../wiro/widgets/button';
 import { WiroDropDown } from '../../../wiro/widgets/drop_down';
@@ -184,17 +184,8 @@ export function PlacePage({ model, actions }: { model: CityAlertCreationPageMode
             }}
             initialLocation={initial}
             markers={model.alertLocation ? [new WiroDraggableMarker()] : []}
-            markerColor={GoogleMarkerColor.red}
-            mapType="normal"
-            style={GoogleMapStyle.standard}
-            initialZoom={14}
-            allowInteraction
-            allowZoom
-            showZoomControls
+            {...STANDARD_MAP_DISPLAY}
             showLocation={false}
-            showCompass={false}
-            showMapToolbar={false}
-            showTraffic={false}
           />
         )}
       </div>

@@ -11,7 +11,7 @@ import { getLatLng } from '../../../wiro/custom_functions';
 import { showBottomSheet } from '../../../wiro/dialogs/dialog_service';
 import { getCurrentUserLocation } from '../../../wiro/helpers';
 import { WiroGoogleMap, WiroMarker } from '../../../wiro/maps/google_map';
-import { GoogleMapStyle, GoogleMarkerColor } from '../../../wiro/maps/map_types';
+import { STANDARD_MAP_DISPLAY } from '../../../wiro/maps/map_types';
 import { useCreateModel, useSafeSetState } from '../../../wiro/model';
 import { useNavigator } from '../../../wiro/nav/router';
 import { TextStyleHelper, useWiroTheme } from '../../../wiro/theme';
@@ -69,17 +69,8 @@ function TownMap({ model, zipCode, city, onSheetClosed }: { model: CityAlertsMap
       }}
       initialLocation={center}
       markers={townMarkers(reports, openSheet)}
-      markerColor={GoogleMarkerColor.red}
-      mapType="normal"
-      style={GoogleMapStyle.standard}
-      initialZoom={14}
-      allowInteraction
-      allowZoom
-      showZoomControls
+      {...STANDARD_MAP_DISPLAY}
       showLocation
-      showCompass={false}
-      showMapToolbar={false}
-      showTraffic={false}
       centerMapOnMarkerTap
     />
   );
