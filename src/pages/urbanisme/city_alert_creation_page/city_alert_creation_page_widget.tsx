@@ -59,10 +59,11 @@ function unfocus(e: MouseEvent<HTMLElement>): void {
 export function CityAlertCreationPageWidget({ cityAlertReasonCategoryId, cityAlertReasonCategoryName, now = () => new Date() }: CityAlertCreationPageWidgetProps = {}) {
   const model = useCreateModel(() => new CityAlertCreationPageModel(), CityAlertCreationPageModel);
   const [controller] = useState(() => new PageController({ pageCount: 4 }));
-  const { position } = usePagePosition(controller);
+  const { position, currentPage } = usePagePosition(controller);
   const [devicePosition, setDevicePosition] = useState<LatLng | null>(null);
   const devicePositionRef = useRef<LatLng | null>(null);
   const [keyboardShown, setKeyboardShown] = useState(false);
+  const visited = useRef(new Set<number>());
   const [reasons, setReasons] = useState<CityAlertsReasonsRecord[] | null>(null);
   const safeSetState = useSafeSetState();
   const navigator = useNavigator();
@@ -184,13 +185,14 @@ export function CityAlertCreationPageWidget({ cityAlertReasonCategoryId, cityAle
       </div>
     );
   }
-  if (model.mapSelectedLocation === null) model.mapSelectedLocation = devicePosition;
 
   const current = Math.round(position);
+  // A page is built when the view first heads to it and kept afterwards, so the map takes its first point then.
+  visited.current.add(currentPage);
   const pages = [
     <IntroductionPage key={0} actions={actions} />,
     <ReasonAndPhotoPage key={1} model={model} reasons={reasons} actions={actions} />,
-    <PlacePage key={2} model={model} actions={actions} />,
+    <PlacePage key={2} model={model} actions={actions} devicePosition={devicePosition} />,
     <DescriptionPage key={3} model={model} actions={actions} keyboardShown={keyboardShown} />,
   ];
 
@@ -205,7 +207,7 @@ export function CityAlertCreationPageWidget({ cityAlertReasonCategoryId, cityAle
           <div style={{ display: 'flex', height: '100%', width: '400%', transform: `translateX(${-position * 25}%)` }}>
             {pages.map((page, i) => (
               <section key={i} inert={i !== current} aria-hidden={i !== current} aria-label={`Page ${i + 1}`} style={{ width: '25%', height: '100%', overflowY: 'auto', boxSizing: 'border-box' }}>
-                {page}
+                {visited.current.has(i) ? page : null}
               </section>
             ))}
           </div>

@@ -26,6 +26,7 @@ import { WiroDropDown } from '../../../wiro/widgets/drop_down';
 import { FormFieldController } from '../../../wiro/widgets/form_field_controller';
 import { reportUncaught } from '../../../wiro/widgets/press_lock';
 import { useTextController } from '../../../wiro/widgets/text_controller';
+import type { LatLng } from '../../../wiro/value_types';
 import type { CityAlertCreationPageModel } from './city_alert_creation_page_model';
 import { chooseReason } from './city_alert_wizard_steps';
 
@@ -168,9 +169,11 @@ export function ReasonAndPhotoPage({ model, reasons, actions }: { model: CityAle
   );
 }
 
-export function PlacePage({ model, actions }: { model: CityAlertCreationPageModel; actions: WizardActions }) {
+export function PlacePage({ model, actions, devicePosition }: { model: CityAlertCreationPageModel; actions: WizardActions; devicePosition: LatLng }) {
   const theme = useWiroTheme();
   const buttons = useButtonOptions();
+  // The map's first point: the device position when the page is first built.
+  model.mapSelectedLocation ??= devicePosition;
   const initial = model.mapSelectedLocation;
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', padding: '16px 16px 0', boxSizing: 'border-box', gap: 12 }}>

@@ -6,7 +6,7 @@ import ThumbUp from '@mui/icons-material/ThumbUp';
 import ZoomIn from '@mui/icons-material/ZoomIn';
 import Badge from '@mui/material/Badge';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useMemo, useState, type MouseEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { NEVER } from 'rxjs';
 import { currentUserReference, currentUserUid, signedInUserRecord } from '../../../auth/firebase_auth/auth_util';
 import { confirmCityAlert, countCityAlertMessages, countCityAlertView, countMyCityVotes, readCityAlertReason, watchCityAlertMessages, withdrawCityAlert } from '../../../backend/city_alerts';
@@ -84,12 +84,14 @@ export function CityAlertDetailsPageWidget({ cityAlertItem }: CityAlertDetailsPa
   const theme = useWiroTheme();
   const rebuild = () => safeSetState(() => setVersion((v) => v + 1));
 
+  // Once per opening: a deep link first draws the page without its record, then with it.
+  const started = useRef(false);
   useEffect(() => {
-    if (!cityAlertItem) return;
+    if (!cityAlertItem || started.current) return;
+    started.current = true;
     runFirstFrame(cityAlertItem, model, { readReason: readCityAlertReason, countView: countCityAlertView })
       .then(rebuild)
       .catch(reportUncaught);
-    // Once per opening with a record (a deep link gives the record after a first draw without it).
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [cityAlertItem]);
 
