@@ -153,3 +153,30 @@ test('an ordinary page in the web view: send links go to the phone, other links 
   assert.equal(await page.locator('iframe[title="Actualités"]').getAttribute('sandbox'), 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads');
   await context.close();
 });
+
+test('the image viewer flies in from the tapped picture with a view transition', async () => {
+  const context = await browser.newContext({ baseURL: server.url, locale: 'fr-FR', viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await page.goto('/image');
+  // Count the transitions the page starts, keeping the browser's own behaviour.
+  await page.evaluate(() => {
+    const start = document.startViewTransition.bind(document);
+    (window as unknown as { flights: string[] }).flights = [];
+    document.startViewTransition = ((update: ViewTransitionUpdateCallback) => {
+      (window as unknown as { flights: string[] }).flights.push(document.querySelector<HTMLElement>('[data-hero-tag]')?.style.viewTransitionName ?? '');
+      return start(update);
+    }) as typeof document.startViewTransition;
+  });
+  await page.getByRole('button', { name: 'Vignette' }).click();
+  await page.getByRole('img', { name: 'Image agrandie' }).waitFor();
+  assert.deepEqual(await page.evaluate(() => (window as unknown as { flights: string[] }).flights), ['hero-imageTag2']);
+  await page.getByRole('button', { name: 'Fermer' }).click();
+  await page.getByRole('img', { name: 'Image agrandie' }).waitFor({ state: 'detached' });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
