@@ -19,11 +19,15 @@ function setup(projection: RecipientProjection | null = null) {
   const store = new DocumentStore(path.join(dir, 'x.sqlite'));
   const hub = new LiveHub(store, projection);
   const log: string[] = [];
-  const listener = (name: string): Listener & { frames: string[] } => {
+  const listener = (name: string): Listener & { frames: string[]; raw: (string | Buffer)[] } => {
     const frames: string[] = [];
+    const raw: (string | Buffer)[] = [];
     return {
       frames,
-      send(text) {
+      raw,
+      send(frame) {
+        raw.push(frame);
+        const text = frame.toString();
         frames.push(text);
         log.push(`${name} ${text}`);
       },
@@ -73,7 +77,8 @@ describe('the live hub', () => {
     write([set('Alerts/x', { at: 1, text: 'bonjour' })], w);
     expect(log.map((l) => l.split(' ')[0])).toEqual(['w', 'answer', 'a', 'b']);
     const frames = log.filter((l) => l !== 'answer').map((l) => l.slice(2));
-    expect(new Set(frames).size).toBe(1);
+    // encoded once: the very same bytes for every socket
+    expect(new Set([a.raw.at(-1), b.raw.at(-1), w.raw.at(-1)]).size).toBe(1);
     expect(JSON.parse(frames[0])).toEqual({ t: 'changes', feed: expect.any(Number), changes: [{ type: 'added', path: 'Alerts/x', to: 0, data: { at: 1, text: 'bonjour' } }] });
   });
 

@@ -17,8 +17,8 @@ import { decodeData, encodeData, encodeQuery } from '../src/platform/local/wire'
 import { collectionOf, indexKey, type Change, type DocumentStore, type KeyedRow, type QueryPlan, type Shape, type StoredDoc } from './store/document_store';
 
 export interface Listener {
-  /** Sends one text frame; the hub never waits for it. */
-  send(text: string): void;
+  /** Sends one text frame (given as text, or as its UTF-8 bytes); the hub never waits for it. */
+  send(text: string | Buffer): void;
 }
 
 /** What a recipient may see of the documents of some collections (the others read the same for all). */
@@ -60,7 +60,7 @@ type ResultChange =
 /** A frame to send: one text for every watcher, or one per recipient where documents are projected. */
 interface Outgoing {
   watchers: Watchers;
-  frame: string | ((l: Listener) => string | null);
+  frame: Buffer | ((l: Listener) => string | null);
 }
 
 /** Maps a document's stored text to what a recipient reads of it. */
@@ -235,7 +235,7 @@ export class LiveHub {
     };
     if (textOf === sameText) {
       const frame = frameFor(sameText);
-      return frame ? { watchers: f.watchers, frame } : null;
+      return frame ? { watchers: f.watchers, frame: Buffer.from(frame) } : null;
     }
     return { watchers: f.watchers, frame: (l) => frameFor(this.textOfFor(cidOfCollection(c.collection), l)) };
   }
@@ -318,8 +318,8 @@ export class LiveHub {
     };
     const cid = f.plan.shape.cid;
     if (!this.projection?.appliesTo(cid)) {
-      // encoded once: every watcher gets this very text
-      return { watchers: f.watchers, frame: frameFor(sameText) ?? '' };
+      // encoded once: every watcher gets these very bytes
+      return { watchers: f.watchers, frame: Buffer.from(frameFor(sameText) ?? '') };
     }
     return { watchers: f.watchers, frame: (l) => frameFor(this.textOfFor(cid, l)) };
   }
@@ -333,8 +333,8 @@ export class LiveHub {
 }
 
 function deliver(l: Listener, o: Outgoing): void {
-  const frame = typeof o.frame === 'string' ? o.frame : o.frame(l);
-  if (frame) l.send(frame);
+  const frame = Buffer.isBuffer(o.frame) ? o.frame : o.frame(l);
+  if (frame && frame.length > 0) l.send(frame);
 }
 
 /** The fields that differ between two stored texts of one document: `"set":{…},"unset":[…]`, or null. */

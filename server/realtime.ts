@@ -78,13 +78,14 @@ class Connection implements Listener {
     private readonly ctx: RealtimeContext,
   ) {}
 
-  send(text: string): void {
+  send(text: string | Buffer): void {
     if (this.ws.readyState !== this.ws.OPEN) return;
     if (this.ws.bufferedAmount > MAX_BUFFERED_BYTES) {
       this.ws.terminate();
       return;
     }
-    this.ws.send(text);
+    // bytes shared by many sockets go as the text frame they hold
+    this.ws.send(text, { binary: false });
   }
 
   private who(): Caller | null {
