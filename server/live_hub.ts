@@ -227,17 +227,15 @@ export class LiveHub {
     if (json === f.json) return null;
     const before = f.json;
     f.json = json;
-    const textOf = this.textOfFor(cidOfCollection(c.collection), { send: () => undefined });
     const frameFor = (t: TextOf): string | null => {
       if (before === null || json === null) return `{"t":"doc","feed":${f.id},"doc":${docText(f.path, json !== null ? t(f.path, json) : null)}}`;
       const patch = fieldPatch(t(f.path, before), t(f.path, json));
       return patch ? `{"t":"docPatch","feed":${f.id},${patch}}` : null;
     };
-    if (textOf === sameText) {
-      const frame = frameFor(sameText);
-      return frame ? { watchers: f.watchers, frame: Buffer.from(frame) } : null;
-    }
-    return { watchers: f.watchers, frame: (l) => frameFor(this.textOfFor(cidOfCollection(c.collection), l)) };
+    const cid = cidOfCollection(c.collection);
+    if (this.projection?.appliesTo(cid)) return { watchers: f.watchers, frame: (l) => frameFor(this.textOfFor(cid, l)) };
+    const frame = frameFor(sameText);
+    return frame ? { watchers: f.watchers, frame: Buffer.from(frame) } : null;
   }
 
   /** Brings the feed's result up to date with the changed documents (their key in the feed's order, or

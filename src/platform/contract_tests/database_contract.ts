@@ -329,6 +329,27 @@ export function describeDatabaseContract(label: string, harness: () => DatabaseH
         r.stop();
       });
 
+      it('follows every kind of change of the document as a fresh read gives it', async () => {
+        const [a, b] = [await client(), await client()];
+        const ref = a.newDocRef(freshCollection('follow'));
+        const r = recorder(b.watchDoc(ref));
+        await r.next();
+        const steps: (() => Promise<void>)[] = [
+          () => a.setDoc(ref, { keep: 1, gone: 'x', nested: { a: 1, b: 2 }, $odd: { $ts: 1 } }),
+          () => a.updateDoc(ref, { gone: deleteField(), 'nested.b': deleteField(), 'nested.c': new GeoPoint(1, 2), when: new Date(5) }),
+          () => a.updateDoc(ref, { keep: increment(0.5), $odd: 'plain' }),
+          () => a.batch([{ kind: 'delete', ref }]),
+          () => a.setDoc(ref, { back: true }),
+        ];
+        for (const step of steps) {
+          await step();
+          const fresh = await a.getDoc(ref);
+          const seen = await until(r, (s) => s.exists === fresh.exists && canonical(s.data) === canonical(fresh.data));
+          expect(seen.data).toEqual(fresh.data);
+        }
+        r.stop();
+      });
+
       it('hears the writes of another client', async () => {
         const [a, b] = [await client(), await client()];
         const ref = a.newDocRef(freshCollection('shared'));
