@@ -65,6 +65,41 @@ describe('the live hub', () => {
     expect(JSON.parse(watchers[3].frames[1])).toMatchObject({ t: 'changes', changes: [{ type: 'added', path: 'Alerts/a1', to: 0 }] });
   });
 
+  it('reaches exactly the feeds whose result a write changes, with overlapping bounds that come and go', () => {
+    const { store, hub, listener, write } = setup();
+    let seed = 7;
+    const rnd = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return Math.floor((seed / 2147483648) * n);
+    };
+    const queries: Query[] = [...Array(30)].map(() => {
+      const lo = rnd(20);
+      const q: Query = { collection: 'Alerts', where: [{ field: 'open', value: true }], orderBy: [{ field: 'n' }], startAt: [lo], endAt: [lo + rnd(8)] };
+      return rnd(4) === 0 ? { ...q, startAt: undefined } : q;
+    });
+    const listeners = queries.map((_q, i) => listener(`l${i}`));
+    const watching = new Set<number>();
+    for (let step = 0; step < 120; step++) {
+      const i = rnd(queries.length);
+      // watches come and go between the writes
+      if (watching.has(i) && rnd(3) === 0) {
+        hub.unwatch(listeners[i], 1);
+        watching.delete(i);
+      } else if (!watching.has(i)) {
+        hub.watchQuery(listeners[i], 1, queries[i]);
+        watching.add(i);
+      }
+      const before = queries.map((q) => JSON.stringify(store.query(q).map((d) => [d.path, d.json])));
+      const counts = listeners.map((l) => l.frames.length);
+      const ref = new DocRef(`Alerts/d${rnd(12)}`);
+      write([rnd(5) === 0 ? { kind: 'delete', ref } : set(ref.path, { open: rnd(4) > 0, n: rnd(30), v: step })]);
+      for (const w of watching) {
+        const changed = JSON.stringify(store.query(queries[w]).map((d) => [d.path, d.json])) !== before[w];
+        expect({ step, feed: w, told: listeners[w].frames.length > counts[w] }).toEqual({ step, feed: w, told: changed });
+      }
+    }
+  });
+
   it('sends one text to every socket of a query, the writer first, then the answer, then the others', () => {
     const { hub, log, listener, write } = setup();
     const [a, b, w] = [listener('a'), listener('b'), listener('w')];

@@ -388,43 +388,18 @@ function insertRow(f: QueryFeed, row: KeyedRow): void {
 class Bucket {
   /** Feeds watching every key of the bucket (no bounds). */
   readonly whole = new Set<QueryFeed>();
-  /** Bounded feeds, by lower bound; `reach[i]` is the highest upper bound among the first i + 1. */
-  private ranged: QueryFeed[] = [];
-  private reach: Buffer[] = [];
-  private sorted = true;
+  /** Bounded feeds, kept in the order of their lower bounds. */
+  private readonly ranged: QueryFeed[] = [];
+  /** `reach[i]`: the highest upper bound among the first i + 1 ranged feeds; made as far as a lookup
+   *  needs it, and cut back where a feed comes or goes, so that watches coming and going cost no sort. */
+  private readonly reach: Buffer[] = [];
 
   get size(): number {
     return this.whole.size + this.ranged.length;
   }
 
-  add(f: QueryFeed, bounded: boolean): void {
-    if (!bounded) this.whole.add(f);
-    else {
-      this.ranged.push(f);
-      this.sorted = false;
-    }
-  }
-
-  remove(f: QueryFeed): void {
-    if (this.whole.delete(f)) return;
-    const i = this.ranged.indexOf(f);
-    if (i >= 0) {
-      this.ranged.splice(i, 1);
-      this.sorted = false;
-    }
-  }
-
-  /** Calls `visit` for each feed whose range holds the key. */
-  stab(key: Buffer, visit: (f: QueryFeed) => void): void {
-    for (const f of this.whole) visit(f);
-    if (this.ranged.length === 0) return;
-    if (!this.sorted) {
-      this.ranged.sort((a, b) => Buffer.compare(a.plan.lower, b.plan.lower));
-      let top: Buffer | null = null;
-      this.reach = this.ranged.map((f) => (top = top === null || Buffer.compare(f.plan.upper, top) > 0 ? f.plan.upper : top));
-      this.sorted = true;
-    }
-    // the last feed whose lower bound is at or below the key, then back while any range may still reach it
+  /** How many ranged feeds have a lower bound at or below the key. */
+  private countAtOrBelow(key: Buffer): number {
     let lo = 0;
     let hi = this.ranged.length;
     while (lo < hi) {
@@ -432,7 +407,41 @@ class Bucket {
       if (Buffer.compare(this.ranged[mid].plan.lower, key) <= 0) lo = mid + 1;
       else hi = mid;
     }
-    for (let i = lo - 1; i >= 0 && Buffer.compare(this.reach[i], key) > 0; i--) {
+    return lo;
+  }
+
+  add(f: QueryFeed, bounded: boolean): void {
+    if (!bounded) {
+      this.whole.add(f);
+      return;
+    }
+    const i = this.countAtOrBelow(f.plan.lower);
+    this.ranged.splice(i, 0, f);
+    this.reach.length = Math.min(this.reach.length, i);
+  }
+
+  remove(f: QueryFeed): void {
+    if (this.whole.delete(f)) return;
+    // among the feeds of the same lower bound, just below where a new one would go
+    for (let i = this.countAtOrBelow(f.plan.lower) - 1; i >= 0 && this.ranged[i].plan.lower.equals(f.plan.lower); i--) {
+      if (this.ranged[i] !== f) continue;
+      this.ranged.splice(i, 1);
+      this.reach.length = Math.min(this.reach.length, i);
+      return;
+    }
+  }
+
+  /** Calls `visit` for each feed whose range holds the key. */
+  stab(key: Buffer, visit: (f: QueryFeed) => void): void {
+    for (const f of this.whole) visit(f);
+    const n = this.countAtOrBelow(key);
+    for (let i = this.reach.length; i < n; i++) {
+      const upper = this.ranged[i].plan.upper;
+      const top = i > 0 ? this.reach[i - 1] : null;
+      this.reach.push(top !== null && Buffer.compare(top, upper) > 0 ? top : upper);
+    }
+    // back from the last feed starting at or below the key, while some range among the rest may reach it
+    for (let i = n - 1; i >= 0 && Buffer.compare(this.reach[i], key) > 0; i--) {
       if (Buffer.compare(this.ranged[i].plan.upper, key) > 0) visit(this.ranged[i]);
     }
   }
