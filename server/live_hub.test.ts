@@ -117,6 +117,26 @@ describe('the live hub', () => {
     expect(JSON.parse(frames[0])).toEqual({ t: 'changes', feed: expect.any(Number), changes: [{ type: 'added', path: 'Alerts/x', to: 0, data: { at: 1, text: 'bonjour' } }] });
   });
 
+  it('answers every write committed together before the fan-out, each socket getting the commits in order', () => {
+    const { hub, log, listener, store } = setup();
+    const [w1, w2, o] = [listener('w1'), listener('w2'), listener('o')];
+    const q: Query = { collection: 'Alerts', orderBy: [{ field: 'at' }] };
+    for (const l of [w1, w2, o]) hub.watchQuery(l, 1, q);
+    log.length = 0;
+    const [first, second] = store.commitMany([{ ops: [set('Alerts/x', { at: 1 })] }, { ops: [set('Alerts/y', { at: 2 })] }]);
+    if (first instanceof Error || second instanceof Error) throw new Error('refused');
+    hub.hold();
+    hub.publish(first, w1, () => log.push('answer w1'));
+    hub.publish(second, w2, () => log.push('answer w2'));
+    const late = listener('late');
+    hub.watchQuery(late, 1, q);
+    hub.release();
+    const seen = log.map((l) => (l.startsWith('answer') ? l : `${l.split(' ')[0]} ${JSON.parse(l.slice(l.indexOf(' ') + 1)).changes?.[0]?.path ?? 'result'}`));
+    expect(seen).toEqual(['w1 Alerts/x', 'answer w1', 'w2 Alerts/x', 'w2 Alerts/y', 'answer w2', 'late result', 'o Alerts/x', 'w1 Alerts/y', 'o Alerts/y']);
+    // the late watcher's first result holds both writes already
+    expect(JSON.parse(late.frames[0]).docs.map((d: { path: string }) => d.path)).toEqual(['Alerts/x', 'Alerts/y']);
+  });
+
   it('sends a live document whole once, then only the fields that changed', () => {
     const { hub, listener, write } = setup();
     const l = listener('l');

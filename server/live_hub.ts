@@ -10,7 +10,9 @@
 //
 // It runs inside the commit's turn of the event loop: the writer's socket gets its frames, then the
 // write's answer, then every other socket gets its own; so a client's own write reaches its watches
-// before the client reads the write's answer, and the answer does not wait for the fan-out.
+// before the client reads the write's answer, and the answer does not wait for the fan-out. Writes
+// committed together are all answered before the fan-out of any of them (`hold`/`release`); a socket
+// that a held frame is for gets it before any newer frame of the hub.
 import type { DocData, Query } from '../src/platform/database';
 import { prefixEnd } from '../src/platform/key_codec';
 import { decodeData, encodeData, encodeQuery } from '../src/platform/local/wire';
@@ -78,8 +80,16 @@ function cidOfCollection(collection: string): string {
   return collection.slice(collection.lastIndexOf('/') + 1);
 }
 
+/** A frame held back until a group of writes has its answers, with whom it goes to and who has it. */
+interface Held {
+  out: Outgoing;
+  to: Set<Listener>;
+  served: Set<Listener>;
+}
+
 export class LiveHub {
   private nextFeed = 1;
+  private held: Held[] | null = null;
   private readonly docs = new Map<string, DocFeed>();
   private readonly queries = new Map<string, QueryFeed>();
   private readonly ranges = new WatchedRanges();
@@ -92,6 +102,7 @@ export class LiveHub {
   ) {}
 
   watchDoc(listener: Listener, sub: number, path: string): void {
+    this.catchUp(listener);
     this.unwatch(listener, sub);
     let f = this.docs.get(path);
     if (!f) {
@@ -108,6 +119,7 @@ export class LiveHub {
   /** Plans the query first, so that a query the store refuses fails before anything is registered. */
   watchQuery(listener: Listener, sub: number, q: Query): void {
     const plan = this.store.plan(q);
+    this.catchUp(listener);
     this.unwatch(listener, sub);
     const key = JSON.stringify(encodeQuery(q));
     let f = this.queries.get(key);
@@ -165,6 +177,7 @@ export class LiveHub {
 
   /** After a reset of the data: every watch gets its (now empty) result and goes on. */
   resetAll(): void {
+    this.release();
     for (const f of this.docs.values()) {
       f.json = null;
       for (const [l, subs] of f.watchers) for (const sub of subs) l.send(`{"t":"doc","sub":${sub},"feed":${f.id},"doc":${docText(f.path, null)}}`);
@@ -197,6 +210,28 @@ export class LiveHub {
     return (path, json) => JSON.stringify(encodeData(p.view(listener, path, decodeData(JSON.parse(json)))));
   }
 
+  /** From now until `release`, frames for other sockets than the writer's wait: the answers of a group
+   *  of writes go out first. */
+  hold(): void {
+    this.held ??= [];
+  }
+
+  release(): void {
+    const held = this.held;
+    this.held = null;
+    for (const h of held ?? []) for (const l of h.to) if (!h.served.has(l)) deliver(l, h.out);
+  }
+
+  /** What is held for this listener goes out before anything newer does, so each socket gets its
+   *  frames in the order of the commits. */
+  private catchUp(l: Listener): void {
+    for (const h of this.held ?? []) {
+      if (h.served.has(l) || !h.to.has(l)) continue;
+      h.served.add(l);
+      deliver(l, h.out);
+    }
+  }
+
   /** Sends what the committed changes change: first to `writer`, then `acknowledge`, then to the others. */
   publish(changes: Change[], writer?: Listener, acknowledge?: () => void): void {
     const out: Outgoing[] = [];
@@ -217,8 +252,16 @@ export class LiveHub {
       const list = this.update(f, m);
       if (list.length > 0) out.push(this.changesFrame(f, list));
     }
-    if (writer) for (const o of out) if (o.watchers.has(writer)) deliver(writer, o);
+    if (writer) {
+      this.catchUp(writer);
+      for (const o of out) if (o.watchers.has(writer)) deliver(writer, o);
+    }
     acknowledge?.();
+    if (this.held) {
+      // the watchers as they are now: one who starts watching later gets the result with this in it
+      for (const o of out) this.held.push({ out: o, to: new Set(o.watchers.keys()), served: new Set(writer ? [writer] : []) });
+      return;
+    }
     for (const o of out) for (const l of o.watchers.keys()) if (l !== writer) deliver(l, o);
   }
 
