@@ -3,15 +3,8 @@
 // grab handle. The veil closes nothing: only the panel's own buttons, or back, do.
 import type { ReactNode } from 'react';
 import { useWiroTheme } from '../theme';
+import { blurUnlessControl } from '../widgets/focus';
 
-const CONTROLS = 'input, textarea, select, button, a, label, [role="button"], [role="link"], .MuiTextField-root';
-
-/** A tap that no control takes removes the keyboard focus; a field or a button keeps its own. */
-function blurUnlessControl(event: { target: EventTarget | null }): void {
-  if (event.target instanceof Element && event.target.closest(CONTROLS)) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 export interface VeiledBottomPanelProps {
   /** Id of the panel's title, which names it. */
