@@ -1,6 +1,71 @@
-// Placeholder until this page is built: it shows its route name.
-import { RoutePlaceholder } from '../../../wiro/nav/route_placeholder';
+// The tab "Prévenir": a community alert, or, where the resident's town takes part, a town report.
+import LocationCityIcon from '@mui/icons-material/LocationCity';
+import SecurityIcon from '@mui/icons-material/Security';
+import Paper from '@mui/material/Paper';
+import type SvgIcon from '@mui/material/SvgIcon';
+import { useEffect } from 'react';
+import { signedInUserRecord } from '../../../auth/firebase_auth/auth_util';
+import { countCityAccess } from '../../../backend/city_access';
+import { useCreateModel, useSafeSetState } from '../../../wiro/model';
+import { RouteNames, type RouteName } from '../../../wiro/nav/route_names';
+import { useNavigator } from '../../../wiro/nav/router';
+import { TextStyleHelper, useWiroTheme } from '../../../wiro/theme';
+import { blurUnlessControl } from '../../../wiro/widgets/focus';
+import { CategoriesIndexPageModel, hasCityAccessFrom, townOf } from './categories_index_page_model';
 
 export function CategoriesIndexPageWidget() {
-  return <RoutePlaceholder routeName="CategoriesIndexPage" />;
+  const model = useCreateModel(() => new CategoriesIndexPageModel(), CategoriesIndexPageModel);
+  const setState = useSafeSetState();
+  const theme = useWiroTheme();
+  const navigator = useNavigator();
+
+  useEffect(() => {
+    // Once per opening, after the first frame; a later change of the resident's town is not followed.
+    const { city, postcode } = townOf(signedInUserRecord());
+    countCityAccess(city, postcode).then(
+      (count) =>
+        setState(() => {
+          model.cityAccessCount = count;
+          model.hasCityAccess = hasCityAccessFrom(count);
+        }),
+      // The count has logged its failure; the card stays hidden.
+      () => undefined,
+    );
+  }, [model, setState]);
+
+  const card = (Icon: typeof SvgIcon, title: string, subtitle: string, route: RouteName) => (
+    <Paper elevation={4} sx={{ backgroundColor: theme.primaryBackground, borderRadius: '20px', margin: '0 15px' }}>
+      <button
+        type="button"
+        onClick={() => void navigator.pushNamed(route)}
+        style={{
+          width: '100%',
+          height: '30dvh',
+          border: 0,
+          background: 'transparent',
+          cursor: 'pointer',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 4,
+          WebkitTapHighlightColor: 'transparent',
+        }}
+      >
+        <Icon aria-hidden sx={{ fontSize: 70, color: theme.primaryText }} />
+        <span style={TextStyleHelper.override(theme.headlineSmall, 'Outfit')}>{title}</span>
+        <span style={TextStyleHelper.override(theme.bodyMedium, 'Outfit', { fontSize: 20, fontWeight: 400, fontStyle: 'italic' })}>{subtitle}</span>
+      </button>
+    </Paper>
+  );
+
+  return (
+    <div
+      onClick={blurUnlessControl}
+      style={{ minHeight: '100%', height: '100%', overflowY: 'auto', backgroundColor: theme.secondaryBackground, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 20, padding: '20px 0', boxSizing: 'border-box' }}
+    >
+      {card(SecurityIcon, 'Sécurité', 'Veilmo la communauté', RouteNames.AlertIndexPage)}
+      {model.hasCityAccess ? card(LocationCityIcon, 'Urbanisme', 'Veilmo ma commune', RouteNames.CityIndexPage) : null}
+    </div>
+  );
 }
