@@ -1,5 +1,4 @@
 // The alert-type picker: nine tiles, each opening the creation wizard for its kind.
-import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 import { useState } from 'react';
 import { pickerAlertTypes } from '../../components/alert_type_icon/alert_type_table';
 import { animateOnPageLoad } from '../../wiro/animations';
@@ -9,7 +8,7 @@ import { RouteNames } from '../../wiro/nav/route_names';
 import { useNavigator } from '../../wiro/nav/router';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
 import { blurUnlessControl } from '../../wiro/widgets/focus';
-import { WiroIconButton } from '../../wiro/widgets/icon_button';
+import { BackTitleBar } from '../../wiro/widgets/back_title_bar';
 import { alertCreationParameters, AlertIndexPageModel, tileAnimations } from './alert_index_page_model';
 
 const BAR_COLOR = '#48b49a';
@@ -22,29 +21,7 @@ export function AlertIndexPageWidget() {
 
   return (
     <div onClick={blurUnlessControl} style={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: theme.secondaryBackground }}>
-      <header style={{ backgroundColor: BAR_COLOR, display: 'flex', alignItems: 'center', height: 56, flexShrink: 0, position: 'relative' }}>
-        <WiroIconButton
-          ariaLabel="Retour"
-          borderRadius={30}
-          borderThickness={1}
-          size={60}
-          borderColor="transparent"
-          icon={<ArrowBackRoundedIcon sx={{ fontSize: 30, color: '#ffffff' }} />}
-          onPressed={() => navigator.safePop()}
-        />
-        <h1
-          style={{
-            ...TextStyleHelper.override(theme.headlineMedium, 'Outfit', { color: theme.secondaryBackground, fontSize: 22 }),
-            margin: 0,
-            position: 'absolute',
-            left: '50%',
-            transform: 'translateX(-50%)',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          Types d'alerte
-        </h1>
-      </header>
+      <BackTitleBar title={"Types d'alerte"} color={BAR_COLOR} onBack={() => navigator.safePop()} />
       <main style={{ flex: 1, overflowY: 'auto', padding: 10 }}>
         <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10 }}>
           {pickerAlertTypes().map((type) =>

@@ -1,9 +1,7 @@
 // The emergency hub: a call to the emergency number and the two quick alerts at home.
 import AlarmIcon from '@mui/icons-material/Alarm';
-import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 import EscalatorWarningIcon from '@mui/icons-material/EscalatorWarning';
 import PhoneIcon from '@mui/icons-material/Phone';
-import Paper from '@mui/material/Paper';
 import type SvgIcon from '@mui/material/SvgIcon';
 import type { ReactNode } from 'react';
 import { AlarmComponentWidget } from '../../components/urgence/alarm_component/alarm_component_widget';
@@ -14,8 +12,9 @@ import { useCreateModel } from '../../wiro/model';
 import { useNavigator } from '../../wiro/nav/router';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
 import { WrButtonWidget } from '../../wiro/widgets/button';
+import { ChoiceCard } from '../../wiro/widgets/choice_card';
 import { blurUnlessControl } from '../../wiro/widgets/focus';
-import { WiroIconButton } from '../../wiro/widgets/icon_button';
+import { BackTitleBar } from '../../wiro/widgets/back_title_bar';
 import { HelpPageModel } from './help_page_model';
 
 const RED = '#ff5963';
@@ -33,55 +32,13 @@ export function HelpPageWidget() {
   const theme = useWiroTheme();
   const navigator = useNavigator();
 
-  const card = (Icon: typeof SvgIcon, title: string, open: () => Promise<unknown>) => (
-    <Paper elevation={2} sx={{ backgroundColor: theme.secondaryBackground, borderRadius: '8px' }}>
-      <button
-        type="button"
-        onClick={() => void open()}
-        style={{
-          width: '100%',
-          height: '30dvh',
-          border: 0,
-          background: 'transparent',
-          cursor: 'pointer',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 4,
-        }}
-      >
-        <Icon aria-hidden sx={{ fontSize: 70, color: theme.primaryText }} />
-        <span style={{ ...TextStyleHelper.override(theme.headlineSmall, 'Outfit') }}>{title}</span>
-        <span style={{ ...TextStyleHelper.override(theme.bodyMedium, 'Outfit', { fontSize: 20, fontWeight: 400, fontStyle: 'italic' }) }}>à mon domicile</span>
-      </button>
-    </Paper>
+  const card = (icon: typeof SvgIcon, title: string, open: () => Promise<unknown>) => (
+    <ChoiceCard icon={icon} title={title} subtitle="à mon domicile" onTap={() => void open()} backgroundColor={theme.secondaryBackground} elevation={2} borderRadius={8} />
   );
 
   return (
     <div onClick={blurUnlessControl} style={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: theme.primaryBackground }}>
-      <header style={{ backgroundColor: RED, display: 'flex', alignItems: 'center', height: 56, flexShrink: 0, position: 'relative' }}>
-        <WiroIconButton
-          ariaLabel="Retour"
-          borderRadius={30}
-          borderThickness={1}
-          size={60}
-          borderColor="transparent"
-          icon={<ArrowBackRoundedIcon sx={{ fontSize: 30, color: '#ffffff' }} />}
-          onPressed={() => navigator.safePop()}
-        />
-        <h1
-          style={{
-            ...TextStyleHelper.override(theme.headlineMedium, 'Outfit', { color: theme.secondaryBackground, fontSize: 22 }),
-            margin: 0,
-            position: 'absolute',
-            left: '50%',
-            transform: 'translateX(-50%)',
-          }}
-        >
-          Urgence
-        </h1>
-      </header>
+      <BackTitleBar title="Urgence" color={RED} onBack={() => navigator.safePop()} />
       <main style={{ flex: 1, position: 'relative', display: 'flex', flexDirection: 'column' }}>
         <div style={{ display: 'flex', justifyContent: 'flex-end', padding: 8 }}>
           <WrButtonWidget

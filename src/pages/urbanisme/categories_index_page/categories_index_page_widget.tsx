@@ -1,7 +1,6 @@
 // The tab "Prévenir": a community alert, or, where the resident's town takes part, a town report.
 import LocationCityIcon from '@mui/icons-material/LocationCity';
 import SecurityIcon from '@mui/icons-material/Security';
-import Paper from '@mui/material/Paper';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { useEffect } from 'react';
 import { signedInUserRecord } from '../../../auth/firebase_auth/auth_util';
@@ -9,7 +8,8 @@ import { countCityAccess } from '../../../backend/city_access';
 import { useCreateModel, useSafeSetState } from '../../../wiro/model';
 import { RouteNames, type RouteName } from '../../../wiro/nav/route_names';
 import { useNavigator } from '../../../wiro/nav/router';
-import { TextStyleHelper, useWiroTheme } from '../../../wiro/theme';
+import { useWiroTheme } from '../../../wiro/theme';
+import { ChoiceCard } from '../../../wiro/widgets/choice_card';
 import { blurUnlessControl } from '../../../wiro/widgets/focus';
 import { CategoriesIndexPageModel, hasCityAccessFrom, townOf } from './categories_index_page_model';
 
@@ -33,30 +33,8 @@ export function CategoriesIndexPageWidget() {
     );
   }, [model, setState]);
 
-  const card = (Icon: typeof SvgIcon, title: string, subtitle: string, route: RouteName) => (
-    <Paper elevation={4} sx={{ backgroundColor: theme.primaryBackground, borderRadius: '20px', margin: '0 15px' }}>
-      <button
-        type="button"
-        onClick={() => void navigator.pushNamed(route)}
-        style={{
-          width: '100%',
-          height: '30dvh',
-          border: 0,
-          background: 'transparent',
-          cursor: 'pointer',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 4,
-          WebkitTapHighlightColor: 'transparent',
-        }}
-      >
-        <Icon aria-hidden sx={{ fontSize: 70, color: theme.primaryText }} />
-        <span style={TextStyleHelper.override(theme.headlineSmall, 'Outfit')}>{title}</span>
-        <span style={TextStyleHelper.override(theme.bodyMedium, 'Outfit', { fontSize: 20, fontWeight: 400, fontStyle: 'italic' })}>{subtitle}</span>
-      </button>
-    </Paper>
+  const card = (icon: typeof SvgIcon, title: string, subtitle: string, route: RouteName) => (
+    <ChoiceCard icon={icon} title={title} subtitle={subtitle} onTap={() => void navigator.pushNamed(route)} backgroundColor={theme.primaryBackground} elevation={4} borderRadius={20} sideMargin={15} />
   );
 
   return (
