@@ -46,8 +46,9 @@ export function quickAlertData(input: QuickAlertInput): WriteData {
   });
 }
 
-/** Writes a new alert with an automatic id (a whole set) and gives its record; a failed write is passed on. */
-export async function writeQuickAlert(data: WriteData): Promise<AlertsRecord> {
+/** Writes a new quick alert with an automatic id (a whole set) and gives its record; a failed write is passed on. */
+export async function writeQuickAlert(input: QuickAlertInput): Promise<AlertsRecord> {
+  const data = quickAlertData(input);
   const ref = AlertsRecord.createDoc();
   await services().database.setDoc(ref, data);
   return AlertsRecord.getDocumentFromData(data, ref);

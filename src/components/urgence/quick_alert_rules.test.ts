@@ -1,6 +1,7 @@
 import { AlertsRecord } from '../../backend/schema/alerts_record';
 import { ReasonsRecord } from '../../backend/schema/reasons_record';
 import { UsersRecord } from '../../backend/schema/users_record';
+import { quickAlertData } from '../../backend/emergency_alerts';
 import { DocRef, GeoPoint, type DocData, type WriteData } from '../../platform/database';
 import { mustWaitBeforeQuickAlert, QUICK_ALERTS, quickAlertMessageValidator, sendQuickAlert, type QuickAlertKind, type QuickAlertRoads } from './quick_alert_rules';
 
@@ -30,7 +31,8 @@ function world(stored: DocData | null, over: Partial<QuickAlertRoads> = {}) {
       seen.push(`reason ${id}`);
       return ReasonsRecord.fromSnapshot({ ref: new DocRef(`reasons/r${id}`), exists: true, data: { id, title: `Raison ${id}`, typeId: 4 } });
     },
-    write: async (data) => {
+    write: async (input) => {
+      const data = quickAlertData(input);
       written.push(data);
       seen.push('write');
       return AlertsRecord.getDocumentFromData(data, new DocRef('Alerts/new1'));

@@ -3,9 +3,8 @@
 import type { AlertsRecord } from '../../backend/schema/alerts_record';
 import type { ReasonsRecord } from '../../backend/schema/reasons_record';
 import type { UsersRecord } from '../../backend/schema/users_record';
-import type { DocRef, WriteData } from '../../platform/database';
 import { getTodayMinusMinutes } from '../../wiro/custom_functions';
-import { quickAlertData } from '../../backend/emergency_alerts';
+import type { QuickAlertInput } from '../../backend/emergency_alerts';
 import { ALARM_ALERT_TYPE_ID, alertTypeById, EMERGENCY_ALERT_TYPE_ID } from '../alert_type_icon/alert_type_table';
 
 export type QuickAlertKind = 'alarm' | 'help';
@@ -70,12 +69,13 @@ export interface QuickAlertRoads {
   now(): Date;
   /** The resident's document as last received; null until it is known. */
   resident(): UsersRecord | null;
-  residentRef(): DocRef | null;
+  residentRef(): UsersRecord['reference'] | null;
   showWaitDialog(): Promise<void>;
   showNoHomeDialog(): Promise<void>;
   confirm(): Promise<boolean | undefined>;
   findReason(reasonId: number): Promise<ReasonsRecord | null>;
-  write(data: WriteData): Promise<AlertsRecord>;
+  /** Writes the alert document built from `input`. */
+  write(input: QuickAlertInput): Promise<AlertsRecord>;
   /** Started, never awaited. */
   notify(alertId: string): void;
   /** Closes the quick alert's own box; nothing when it is closed already. */
@@ -102,7 +102,7 @@ export async function sendQuickAlert(spec: QuickAlertSpec, message: string, road
   }
   if ((await roads.confirm()) !== true) return { sent: false, stoppedAt: 'notConfirmed' };
   const reason = await roads.findReason(spec.reasonId);
-  const data = quickAlertData({
+  const alert = await roads.write({
     message,
     now: roads.now(),
     alertTypeId: spec.alertTypeId,
@@ -112,7 +112,6 @@ export async function sendQuickAlert(spec: QuickAlertSpec, message: string, road
     resident: residentRef,
     reason,
   });
-  const alert = await roads.write(data);
   roads.notify(alert.reference.id);
   roads.close();
   roads.thank();

@@ -63,8 +63,8 @@ export function QuickAlertView({ spec, model, icon: Icon }: QuickAlertViewProps)
       model.reasonFound = await findAlertReason(id);
       return model.reasonFound;
     },
-    write: async (data) => {
-      model.createdAlert = await writeQuickAlert(data);
+    write: async (input) => {
+      model.createdAlert = await writeQuickAlert(input);
       return model.createdAlert;
     },
     notify: notifyClosedUsers,
