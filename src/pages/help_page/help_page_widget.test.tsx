@@ -47,7 +47,6 @@ describe('the emergency hub', () => {
     await userEvent.click(within(confirmation).getByRole('button', { name: 'Oui, je confirme' }));
     expect(await screen.findByText('Alerte créée avec succès')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Urgence' })).not.toBeInTheDocument());
-    expect(screen.getByRole('heading', { name: 'Urgence' })).toBeInTheDocument();
     expect(world.navCalls).toEqual([]);
     expect(await screen.findByRole('heading', { name: 'Urgence' })).toBeInTheDocument();
     const [[path, stored]] = alertsWritten();
@@ -105,7 +104,7 @@ describe('the emergency hub', () => {
     expect(await screen.findByText('Alerte créée avec succès')).toBeInTheDocument();
     expect(alertsWritten()).toHaveLength(1);
     expect(world.navCalls).toEqual([]);
-    expect(screen.getByRole('heading', { name: 'Urgence' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Urgence' })).toBeInTheDocument();
   });
 
   it('a box closed while its write fails tells the resident', async () => {
