@@ -2,13 +2,14 @@
 import type { AlertsRecord } from '../../backend/schema/alerts_record';
 import type { ReasonsRecord } from '../../backend/schema/reasons_record';
 import { WiroModel } from '../../wiro/model';
+import { FocusNode } from '../../wiro/widgets/focus_node';
+import { TextController, validateForm, type TextValidator } from '../../wiro/widgets/text_controller';
 import { quickAlertMessageValidator } from './quick_alert_rules';
 
 export abstract class QuickAlertModel extends WiroModel {
-  message = '';
-  /** The message the last validation left under the field. */
-  messageError: string | null = null;
-  messageValidator: ((text: string) => string | null) | null = null;
+  readonly messageTextController = new TextController();
+  readonly messageFocusNode = new FocusNode();
+  messageValidator: TextValidator | null = null;
   /** Set once the message has been filled in, after the first frame. */
   filledIn = false;
   confirmationResult: boolean | undefined = undefined;
@@ -21,9 +22,11 @@ export abstract class QuickAlertModel extends WiroModel {
 
   /** Validates the form; true when the message may be sent. */
   validate(): boolean {
-    this.messageError = this.messageValidator?.(this.message) ?? null;
-    return this.messageError === null;
+    return validateForm([[this.messageTextController, this.messageValidator]]);
   }
 
-  override dispose(): void {}
+  override dispose(): void {
+    this.messageTextController.dispose();
+    this.messageFocusNode.dispose();
+  }
 }

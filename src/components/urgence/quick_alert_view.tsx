@@ -16,6 +16,7 @@ import { showSnackBar } from '../../wiro/dialogs/snack_bar';
 import { useSafeSetState } from '../../wiro/model';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
 import { WrButtonWidget } from '../../wiro/widgets/button';
+import { useTextController } from '../../wiro/widgets/text_controller';
 import type { QuickAlertModel } from './quick_alert_model';
 import { QUICK_ALERT_MESSAGE_MAX_TYPED, sendQuickAlert, type QuickAlertRoads, type QuickAlertSpec } from './quick_alert_rules';
 
@@ -40,13 +41,14 @@ export function QuickAlertView({ spec, model, icon: Icon }: QuickAlertViewProps)
   const close = useDialogClose();
   const isOpen = useDialogIsOpen();
   const titleId = useId();
+  const message = useTextController(model.messageTextController);
 
   useEffect(() => {
     // The message is filled in after the first frame, once per view.
     if (model.filledIn) return;
     model.filledIn = true;
-    setState(() => (model.message = spec.message));
-  }, [model, spec, setState]);
+    model.messageTextController.text = spec.message;
+  }, [model, spec]);
 
   const roads: QuickAlertRoads = {
     now: () => new Date(),
@@ -73,24 +75,18 @@ export function QuickAlertView({ spec, model, icon: Icon }: QuickAlertViewProps)
   };
 
   const send = async () => {
-    if (!model.validate()) {
-      setState();
-      return;
-    }
-    setState();
+    if (!model.validate()) return;
     try {
-      await sendQuickAlert(spec, model.message, roads);
+      await sendQuickAlert(spec, model.messageTextController.text, roads);
     } catch (e) {
       if (isOpen()) throw e;
       // The box was closed while the alert was on its way: nobody would see the spinner stop.
       console.error(`Quick alert not sent: ${String(e)}`);
       await showMessageDialog('Information', QUICK_ALERT_FAILED_AFTER_CLOSE, 'Ok');
-    } finally {
-      setState();
     }
   };
 
-  const length = model.message.length;
+  const length = message.text.length;
   return (
     <div
       style={{
@@ -134,15 +130,16 @@ export function QuickAlertView({ spec, model, icon: Icon }: QuickAlertViewProps)
             multiline
             maxRows={5}
             autoFocus
-            value={model.message}
-            error={model.messageError !== null}
+            value={message.text}
+            error={message.errorText !== null}
+            inputRef={(el: HTMLTextAreaElement | null) => model.messageFocusNode.attach(el)}
             helperText={
               <span style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
-                <span>{model.messageError ?? ''}</span>
+                <span>{message.errorText ?? ''}</span>
                 <span>{`${length}/${QUICK_ALERT_MESSAGE_MAX_TYPED}`}</span>
               </span>
             }
-            onChange={(e) => setState(() => (model.message = e.target.value.slice(0, QUICK_ALERT_MESSAGE_MAX_TYPED)))}
+            onChange={(e) => (model.messageTextController.text = e.target.value.slice(0, QUICK_ALERT_MESSAGE_MAX_TYPED))}
             slotProps={{ htmlInput: { maxLength: QUICK_ALERT_MESSAGE_MAX_TYPED, 'aria-label': 'Message' } }}
             sx={{
               '& .MuiFilledInput-underline:after': { borderBottomColor: GREEN },

@@ -48,7 +48,7 @@ describe('the emergency hub', () => {
     expect(await screen.findByText('Alerte créée avec succès')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Urgence' })).not.toBeInTheDocument());
     expect(world.navCalls).toEqual([]);
-    expect(await screen.findByRole('heading', { name: 'Urgence' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Urgence', level: 1 })).toBeInTheDocument();
     const [[path, stored]] = alertsWritten();
     expect(stored).toMatchObject({ alertTypeId: 6, alertTypeName: 'Urgence', description: "J'ai besoin d'aide à mon domicile.", reasonTitle: 'Aide' });
     expect(functions.calls).toEqual([{ name: 'notifyClosedUsers', data: { alertId: new DocRef(path).id }, options: undefined }]);
@@ -104,7 +104,7 @@ describe('the emergency hub', () => {
     expect(await screen.findByText('Alerte créée avec succès')).toBeInTheDocument();
     expect(alertsWritten()).toHaveLength(1);
     expect(world.navCalls).toEqual([]);
-    expect(await screen.findByRole('heading', { name: 'Urgence' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Urgence', level: 1 })).toBeInTheDocument();
   });
 
   it('a box closed while its write fails tells the resident', async () => {
