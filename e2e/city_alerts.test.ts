@@ -46,7 +46,10 @@ const badge = (page: Page) => page.locator('.MuiBadge-badge').first();
 
 test('A files a road report with a photo, giving the missing first name on the way', async () => {
   const page = a.page;
-  await page.goto('/cityIndexPage');
+  // The town takes part: the tab "Prévenir" offers town reports.
+  await page.goto('/categoriesIndexPage');
+  await page.getByRole('button', { name: /Urbanisme/ }).click();
+  await page.waitForURL((u) => u.pathname === '/cityIndexPage');
   await button(page, 'Voirie').click();
   await heading(page, 'Voirie').waitFor();
   await button(page, 'Je commence').click();
