@@ -4,12 +4,12 @@ import { pickDateTime, type Pickers } from './city_alert_wizard_steps';
 const NOW = new Date(2026, 11, 26, 18, 30, 45);
 const EARLIER = new Date(2026, 11, 1, 7, 5);
 
-function pickers(day: Date | null, time: Date | null): Pickers & { asked: string[] } {
+function pickers(day: Date | null, time: { hour: number; minute: number } | null): Pickers & { asked: string[] } {
   const asked: string[] = [];
   return {
     asked,
     date: async (o) => {
-      asked.push(`date ${o.firstDate.getFullYear()}-${o.lastDate.getTime() === NOW.getTime()}`);
+      asked.push(`date ${o.first.getFullYear()}-${o.last.getTime() === NOW.getTime()}`);
       return day;
     },
     time: async () => {
@@ -20,9 +20,9 @@ function pickers(day: Date | null, time: Date | null): Pickers & { asked: string
 }
 
 describe('the date and time pickers of the wizard', () => {
-  it.each<[string, Date | null, Date | null, Date | null, Date | null, string[]]>([
+  it.each<[string, Date | null, { hour: number; minute: number } | null, Date | null, Date | null, string[]]>([
     ['a cancelled first use leaves no date', null, null, null, null, ['date 1900-true']],
-    ['a day and a time give that minute of that day', new Date(2026, 11, 24), new Date(2026, 0, 1, 21, 40, 59), null, new Date(2026, 11, 24, 21, 40), ['date 1900-true', 'time']],
+    ['a day and a time give that minute of that day', new Date(2026, 11, 24), { hour: 21, minute: 40 }, null, new Date(2026, 11, 24, 21, 40), ['date 1900-true', 'time']],
     ['a day with the time cancelled keeps the earlier choice', new Date(2026, 11, 24), null, EARLIER, EARLIER, ['date 1900-true', 'time']],
     ['a cancelled date keeps the earlier choice without asking the time', null, null, EARLIER, EARLIER, ['date 1900-true']],
   ])('%s', async (_case, day, time, before, after, asked) => {

@@ -10,21 +10,21 @@ import { placeWithinReach, TOO_FAR_STEP, type Refusal } from './city_alert_submi
 /** The device position nobody has: the pages' default point. */
 export const NO_POSITION = new LatLng(0, 0);
 
-/** The chosen day at the chosen hour and minute (the seconds of neither). */
-export function combineDateAndTime(day: Date, time: Date): Date {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.getHours(), time.getMinutes());
+/** The chosen day at the chosen hour and minute. */
+export function combineDateAndTime(day: Date, time: { hour: number; minute: number }): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute);
 }
 
 export interface Pickers {
-  date(options: { initialDate: Date; firstDate: Date; lastDate: Date }): Promise<Date | null>;
-  time(options: { initialTime: Date }): Promise<Date | null>;
+  date(options: { initial: Date; first: Date; last: Date }): Promise<Date | null>;
+  time(options: { initial: Date }): Promise<{ hour: number; minute: number } | null>;
 }
 
 /** The date_range button: a complete choice replaces `chosenDateTime`; the shown date follows it either way. */
 export async function pickDateTime(model: CityAlertCreationPageModel, pickers: Pickers, now: () => Date): Promise<void> {
-  const day = await pickers.date({ initialDate: now(), firstDate: new Date(1900, 0, 1), lastDate: now() });
+  const day = await pickers.date({ initial: now(), first: new Date(1900, 0, 1), last: now() });
   if (day) {
-    const time = await pickers.time({ initialTime: now() });
+    const time = await pickers.time({ initial: now() });
     if (time) model.chosenDateTime = combineDateAndTime(day, time);
   }
   model.displayedDate = model.chosenDateTime;
