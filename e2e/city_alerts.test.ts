@@ -54,6 +54,15 @@ test('A files a road report with a photo, giving the missing first name on the w
   await heading(page, 'Voirie').waitFor();
   await button(page, 'Je commence').click();
 
+  // Today at the current time, through the date picker then the time picker.
+  await button(page, 'Choisir la date').click();
+  await button(page.getByRole('dialog', { name: 'Date' }), 'OK').click();
+  await button(page.getByRole('dialog', { name: 'Heure' }), 'OK').click();
+  await page.waitForFunction(() => {
+    const input = document.querySelector('input[aria-label="Date du signalement"]');
+    return input instanceof HTMLInputElement && /^\d{1,2}\/\d{1,2} \d{1,2}:\d{2}$/.test(input.value);
+  });
+
   await page.getByRole('combobox', { name: 'Liste des raisons' }).click();
   await page.getByRole('option', { name: 'Nid-de-poule', exact: true }).click();
   await exactText(page, 'Un trou dans la chaussée.').waitFor();
@@ -86,6 +95,8 @@ test('A files a road report with a photo, giving the missing first name on the w
   assert.equal(report.description, 'Trou profond devant le 12');
   assert.equal(report.status, 'Nouveau');
   assert.equal(report.zipCode, '75007');
+  // The picked minute: no seconds.
+  assert.ok(report.createdDate instanceof Date && report.createdDate.getSeconds() === 0 && Date.now() - report.createdDate.getTime() < 5 * 60_000);
   assert.equal(report.city, 'Paris');
   assert.equal(typeof report.photo === 'string' && report.photo.length > 0, true);
   const photo = await fetch(new URL(String(report.photo), world.server.url));
