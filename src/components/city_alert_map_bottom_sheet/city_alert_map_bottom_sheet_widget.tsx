@@ -4,7 +4,6 @@ import Close from '@mui/icons-material/Close';
 import ThumbUpAlt from '@mui/icons-material/ThumbUpAlt';
 import Badge from '@mui/material/Badge';
 import IconButton from '@mui/material/IconButton';
-import type { MouseEvent } from 'react';
 import type { CityAlertsRecord } from '../../backend/schema/city_alerts_record';
 import { CityAlertCategoryIcon } from '../city_alert_categories/city_alert_categories';
 import { useDialogClose } from '../../wiro/dialogs/dialog_service';
@@ -16,13 +15,9 @@ import { ParamType, serializeParam } from '../../wiro/nav/serialization';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
 import { filledButtonOptions, WrButtonWidget } from '../../wiro/widgets/button';
 import { CityAlertMapBottomSheetModel } from './city_alert_map_bottom_sheet_model';
+import { blurUnlessControl } from '../../wiro/widgets/focus';
 
 
-function unfocus(e: MouseEvent<HTMLElement>): void {
-  if (e.target instanceof Element && e.target.closest('input, textarea')) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 /** The texts the sheet shows for a report, with their stand-ins for absent values. */
 export function sheetTexts(report: CityAlertsRecord): { category: string; date: string; reason: string } {
@@ -52,7 +47,7 @@ export function CityAlertMapBottomSheetWidget({ cityAlert }: { cityAlert: CityAl
   };
 
   return (
-    <div onClick={unfocus} style={{ height: 250, display: 'flex', justifyContent: 'center', boxSizing: 'border-box' }}>
+    <div onClick={blurUnlessControl} style={{ height: 250, display: 'flex', justifyContent: 'center', boxSizing: 'border-box' }}>
       <section
         aria-label="Résumé du signalement"
         style={{ width: '100%', maxWidth: 570, height: '100%', boxSizing: 'border-box', backgroundColor: theme.alternate, border: '1px solid #e0e0e0', borderRadius: 12, padding: 12, display: 'flex', flexDirection: 'column', gap: 8 }}

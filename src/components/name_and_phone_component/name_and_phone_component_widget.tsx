@@ -3,7 +3,7 @@
 import Close from '@mui/icons-material/Close';
 import PersonPin from '@mui/icons-material/PersonPin';
 import TextField from '@mui/material/TextField';
-import { useState, type MouseEvent } from 'react';
+import { useState } from 'react';
 import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
 import { currentPhoneNumber, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import { setReporterIdentity } from '../../backend/user_writes';
@@ -16,13 +16,10 @@ import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
 import { filledButtonOptions, WrButtonWidget } from '../../wiro/widgets/button';
 import { NameAndPhoneComponentModel } from './name_and_phone_component_model';
 import { limitLength, NAME_MAX_LENGTH, PHONE_MAX_LENGTH, phoneDigitsOnly } from './name_and_phone_validators';
+import { filledUnderline } from '../../wiro/widgets/filled_underline';
+import { blurUnlessControl } from '../../wiro/widgets/focus';
 
 
-function unfocus(e: MouseEvent<HTMLElement>): void {
-  if (e.target instanceof Element && e.target.closest('input, textarea, button')) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 /** One filled field bound to its controller; the phone keeps digits only; each box stops at its limit. */
 function IdentityField({ label, controller, focus, kind, autoFocus }: { label: string; controller: TextController; focus: FocusNode; kind: 'name' | 'phone'; autoFocus: boolean }) {
@@ -42,12 +39,7 @@ function IdentityField({ label, controller, focus, kind, autoFocus }: { label: s
         controller.text = kind === 'phone' ? limitLength(phoneDigitsOnly(e.target.value), PHONE_MAX_LENGTH) : limitLength(e.target.value, NAME_MAX_LENGTH);
       }}
       slotProps={{ htmlInput: { inputMode: kind === 'phone' ? 'tel' : 'text', autoCapitalize: kind === 'name' ? 'words' : undefined, autoComplete: 'off' } }}
-      sx={{
-        '& .MuiFilledInput-root': { backgroundColor: theme.secondaryBackground },
-        '& .MuiFilledInput-underline:before': { borderBottomColor: theme.alternate },
-        '& .MuiFilledInput-underline:after': { borderBottomColor: errorText ? theme.error : theme.primary },
-        '& .MuiFormHelperText-root.Mui-error': { color: theme.error },
-      }}
+      sx={filledUnderline({ rest: theme.alternate, focused: theme.primary, error: theme.error })}
     />
   );
 }
@@ -82,7 +74,7 @@ export function NameAndPhoneComponentWidget({ onClose }: NameAndPhoneComponentWi
 
   return (
     <div
-      onClick={unfocus}
+      onClick={blurUnlessControl}
       style={{ position: 'fixed', inset: 0, backgroundColor: theme.accent4, backdropFilter: 'blur(7px)', WebkitBackdropFilter: 'blur(7px)', display: 'flex', flexDirection: 'column' }}
     >
       <div

@@ -2,7 +2,7 @@
 // map, and an optional description with "Terminer". Only the buttons and the dots move between the pages.
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { currentPhoneNumber, currentUserReference, signedInUserRecord } from '../../../auth/firebase_auth/auth_util';
 import { VerifyCityAlertCommentCall } from '../../../backend/api_requests/api_calls';
 import { fileCityAlert, readCityAlertReasons } from '../../../backend/city_alerts';
@@ -32,6 +32,7 @@ import { CityAlertCreationPageModel } from './city_alert_creation_page_model';
 import { pageTwoRefusal, submitCityAlert, type Refusal, type SubmissionPorts } from './city_alert_submission';
 import { DescriptionPage, IntroductionPage, PlacePage, ReasonAndPhotoPage, type WizardActions } from './city_alert_wizard_pages';
 import { NO_POSITION, pickDateTime, pickPhoto, testPlace } from './city_alert_wizard_steps';
+import { blurUnlessControl } from '../../../wiro/widgets/focus';
 
 const STEP_MS = 300;
 const DOT_MS = 500;
@@ -50,11 +51,6 @@ export async function showRefusal(refusal: Refusal): Promise<void> {
   else await showInformationDialog({ title: refusal.title, message: refusal.message, buttonLabel: "D'accord" });
 }
 
-function unfocus(e: MouseEvent<HTMLElement>): void {
-  if (e.target instanceof Element && e.target.closest('input, textarea, button, [role="button"], [role="combobox"]')) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 export function CityAlertCreationPageWidget({ cityAlertReasonCategoryId, cityAlertReasonCategoryName, now = () => new Date() }: CityAlertCreationPageWidgetProps = {}) {
   const model = useCreateModel(() => new CityAlertCreationPageModel(), CityAlertCreationPageModel);
@@ -197,7 +193,7 @@ export function CityAlertCreationPageWidget({ cityAlertReasonCategoryId, cityAle
   ];
 
   return (
-    <div onClick={unfocus} style={{ height: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: theme.primaryBackground }}>
+    <div onClick={blurUnlessControl} style={{ height: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: theme.primaryBackground }}>
       <header style={{ height: 56, flexShrink: 0, display: 'flex', alignItems: 'center', gap: 4, padding: '0 4px', backgroundColor: theme.secondaryBackground }}>
         <WiroIconButton ariaLabel="Retour" icon={<ArrowBackRounded sx={{ fontSize: 30, color: theme.primaryText }} />} onPressed={() => navigator.pop()} size={60} borderRadius={30} borderThickness={1} />
         <h1 style={{ ...TextStyleHelper.override(theme.titleLarge, 'Outfit'), margin: 0 }}>{cityAlertReasonCategoryName ?? 'Signalement'}</h1>

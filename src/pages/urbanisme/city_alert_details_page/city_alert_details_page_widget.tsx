@@ -1,12 +1,11 @@
 // One town report as the page was opened with it: its place, date, reason, description, photo and the
 // town's messages; neighbours confirm it once, its author withdraws it.
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import Delete from '@mui/icons-material/Delete';
 import ThumbUp from '@mui/icons-material/ThumbUp';
 import ZoomIn from '@mui/icons-material/ZoomIn';
 import Badge from '@mui/material/Badge';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { NEVER } from 'rxjs';
 import { currentUserReference, currentUserUid, signedInUserRecord } from '../../../auth/firebase_auth/auth_util';
 import { confirmCityAlert, countCityAlertMessages, countCityAlertView, countMyCityVotes, readCityAlertReason, watchCityAlertMessages, withdrawCityAlert } from '../../../backend/city_alerts';
@@ -24,19 +23,16 @@ import { showExpandedImage } from '../../../wiro/widgets/expanded_image_view';
 import { reportUncaught } from '../../../wiro/widgets/press_lock';
 import { WiroStaticMap } from '../../../wiro/widgets/static_map';
 import { useStream } from '../../../wiro/widgets/use_stream';
+import { BackTitleBar } from '../../../wiro/widgets/back_title_bar';
 import { confirmSighting, runFirstFrame } from './city_alert_details_actions';
 import { CityAlertDetailsPageModel } from './city_alert_details_page_model';
+import { blurUnlessControl } from '../../../wiro/widgets/focus';
 
 
 export interface CityAlertDetailsPageWidgetProps {
   cityAlertItem?: CityAlertsRecord;
 }
 
-function unfocus(e: MouseEvent<HTMLElement>): void {
-  if (e.target instanceof Element && e.target.closest('input, textarea')) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 /** The town's messages: a heading and the live list once there is at least one, nothing before. */
 function MessageHistory({ report, version }: { report: CityAlertsRecord; version: number }) {
@@ -96,14 +92,7 @@ export function CityAlertDetailsPageWidget({ cityAlertItem }: CityAlertDetailsPa
   }, [cityAlertItem]);
 
   const title = cityAlertItem && cityAlertItem.categoryName !== '' ? cityAlertItem.categoryName : 'Signalement';
-  const header = (
-    <header style={{ height: 56, flexShrink: 0, display: 'flex', alignItems: 'center', padding: '0 8px', backgroundColor: theme.primary, position: 'relative' }}>
-      <button type="button" aria-label="Retour" onClick={() => navigator.safePop()} style={{ background: 'none', border: 'none', cursor: 'pointer', padding: 8, display: 'flex' }}>
-        <ArrowBackRounded sx={{ color: '#ffffff', fontSize: 30 }} />
-      </button>
-      <h1 style={{ ...TextStyleHelper.override(theme.headlineMedium, 'Outfit', { color: '#ffffff', fontSize: 22 }), margin: 0, position: 'absolute', left: 64, right: 64, textAlign: 'center' }}>{title}</h1>
-    </header>
-  );
+  const header = <BackTitleBar title={title} color={theme.primary} onBack={() => navigator.safePop()} />;
   if (!cityAlertItem) return <div style={{ minHeight: '100vh', backgroundColor: theme.primaryBackground }} />;
   const report = cityAlertItem;
   const archived = report.archived || model.withdrawn;
@@ -132,7 +121,7 @@ export function CityAlertDetailsPageWidget({ cityAlertItem }: CityAlertDetailsPa
   const reasonName = model.displayedReason?.reasonName ?? '';
 
   return (
-    <div onClick={unfocus} style={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: theme.primaryBackground }}>
+    <div onClick={blurUnlessControl} style={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: theme.primaryBackground }}>
       {header}
       {!archived && (
         <main style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>

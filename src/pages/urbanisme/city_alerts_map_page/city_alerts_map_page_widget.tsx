@@ -1,6 +1,5 @@
 // The current reports of the resident's town, one red marker each; a marker opens its summary sheet. The town is
 // the zip code and city of the resident's document, followed live.
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useMemo, useState } from 'react';
 import { AuthUserStreamWidget } from '../../../auth/auth_user_stream_widget';
@@ -17,6 +16,7 @@ import { useNavigator } from '../../../wiro/nav/router';
 import { TextStyleHelper, useWiroTheme } from '../../../wiro/theme';
 import type { LatLng } from '../../../wiro/value_types';
 import { useStream } from '../../../wiro/widgets/use_stream';
+import { BackTitleBar } from '../../../wiro/widgets/back_title_bar';
 import { CityAlertMapBottomSheetWidget } from '../../../components/city_alert_map_bottom_sheet/city_alert_map_bottom_sheet_widget';
 import { CityAlertsMapPageModel } from './city_alerts_map_page_model';
 
@@ -83,12 +83,7 @@ export function CityAlertsMapPageWidget() {
   const theme = useWiroTheme();
   return (
     <div style={{ height: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: theme.primaryBackground }}>
-      <header style={{ height: 56, flexShrink: 0, display: 'flex', alignItems: 'center', padding: '0 8px', backgroundColor: theme.primary, position: 'relative' }}>
-        <button type="button" aria-label="Retour" onClick={() => navigator.pop()} style={{ background: 'none', border: 'none', cursor: 'pointer', padding: 8, display: 'flex' }}>
-          <ArrowBackRounded sx={{ color: '#ffffff', fontSize: 30 }} />
-        </button>
-        <h1 style={{ ...TextStyleHelper.override(theme.headlineMedium, 'Outfit', { color: '#ffffff', fontSize: 22 }), margin: 0, position: 'absolute', left: 64, right: 64, textAlign: 'center' }}>Carte des signalements</h1>
-      </header>
+      <BackTitleBar title="Carte des signalements" color={theme.primary} onBack={() => navigator.pop()} />
       <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingBottom: 'env(safe-area-inset-bottom)' }}>
         <AuthUserStreamWidget
           builder={() => {

@@ -2,7 +2,7 @@
 // wizard for it. Which towns take part is decided before this page is reached.
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import MapOutlined from '@mui/icons-material/MapOutlined';
-import { useState, type MouseEvent } from 'react';
+import { useState } from 'react';
 import { CITY_ALERT_CATEGORIES, TILE_ICON_SIZE, type CityAlertCategory } from '../../../components/city_alert_categories/city_alert_categories';
 import { AnimationInfo, AnimationTrigger, FadeEffect, MoveEffect, animateOnPageLoad } from '../../../wiro/animations';
 import { withoutNulls } from '../../../wiro/helpers';
@@ -13,6 +13,7 @@ import { ParamType, serializeParam } from '../../../wiro/nav/serialization';
 import { TextStyleHelper, useWiroTheme } from '../../../wiro/theme';
 import { WiroIconButton } from '../../../wiro/widgets/icon_button';
 import { CityIndexPageModel } from './city_index_page_model';
+import { blurUnlessControl } from '../../../wiro/widgets/focus';
 
 function tileEntry(): AnimationInfo {
   return new AnimationInfo({
@@ -24,12 +25,6 @@ function tileEntry(): AnimationInfo {
   });
 }
 
-/** A tap on the page away from its controls takes the focus away. */
-function unfocus(e: MouseEvent<HTMLElement>): void {
-  if (e.target instanceof Element && e.target.closest('input, textarea')) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 /** The query parameters that open the wizard for a category. */
 export function wizardParameters(category: CityAlertCategory): Record<string, string> {
@@ -55,7 +50,7 @@ export function CityIndexPageWidget() {
   const exampleStyle = TextStyleHelper.override(theme.bodySmall, 'Readex Pro', { color: theme.secondaryText, fontSize: 12 });
 
   return (
-    <div onClick={unfocus} style={{ minHeight: '100vh', backgroundColor: theme.secondaryBackground, display: 'flex', flexDirection: 'column' }}>
+    <div onClick={blurUnlessControl} style={{ minHeight: '100vh', backgroundColor: theme.secondaryBackground, display: 'flex', flexDirection: 'column' }}>
       <header style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 8px', flexShrink: 0 }}>
         <WiroIconButton
           ariaLabel="Retour"
