@@ -15,7 +15,8 @@ import { useTextController, type TextController } from '../../wiro/widgets/text_
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
 import { filledButtonOptions, WrButtonWidget } from '../../wiro/widgets/button';
 import { NameAndPhoneComponentModel } from './name_and_phone_component_model';
-import { limitLength, NAME_MAX_LENGTH, PHONE_MAX_LENGTH, phoneDigitsOnly } from './name_and_phone_validators';
+import { keepPhoneDigits } from '../phone_component/phone_rules';
+import { limitLength, NAME_MAX_LENGTH } from './name_and_phone_validators';
 import { filledUnderline } from '../../wiro/widgets/filled_underline';
 import { blurUnlessControl } from '../../wiro/widgets/focus';
 
@@ -36,7 +37,7 @@ function IdentityField({ label, controller, focus, kind, autoFocus }: { label: s
       helperText={errorText ?? undefined}
       inputRef={(el: HTMLInputElement | null) => focus.attach(el)}
       onChange={(e) => {
-        controller.text = kind === 'phone' ? limitLength(phoneDigitsOnly(e.target.value), PHONE_MAX_LENGTH) : limitLength(e.target.value, NAME_MAX_LENGTH);
+        controller.text = kind === 'phone' ? keepPhoneDigits(e.target.value) : limitLength(e.target.value, NAME_MAX_LENGTH);
       }}
       slotProps={{ htmlInput: { inputMode: kind === 'phone' ? 'tel' : 'text', autoCapitalize: kind === 'name' ? 'words' : undefined, autoComplete: 'off' } }}
       sx={filledUnderline({ rest: theme.alternate, focused: theme.primary, error: theme.error })}

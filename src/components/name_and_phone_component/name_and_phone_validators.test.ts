@@ -1,4 +1,4 @@
-import { firstnameValidator, lastnameValidator, limitLength, NAME_MAX_LENGTH, PHONE_MAX_LENGTH, phoneDigitsOnly, phoneNumberValidator } from './name_and_phone_validators';
+import { firstnameValidator, lastnameValidator, limitLength, NAME_MAX_LENGTH, phoneNumberValidator } from './name_and_phone_validators';
 
 const x = (n: number) => 'x'.repeat(n);
 const digits = (n: number) => '0'.repeat(n);
@@ -26,10 +26,7 @@ describe('the reporter identity validators', () => {
     expect(validator(text)).toBe(message);
   });
 
-  it('keeps only the digits typed or pasted in the phone box, and cuts each box at its limit', () => {
-    expect(phoneDigitsOnly('06a12')).toBe('0612');
-    expect(phoneDigitsOnly('+33 6 12')).toBe('33612');
-    expect(limitLength(digits(13), PHONE_MAX_LENGTH)).toBe(digits(12));
+  it('cuts a name box at its limit, counting characters', () => {
     expect(limitLength(x(60), NAME_MAX_LENGTH)).toBe(x(50));
     expect(limitLength('Zoé', NAME_MAX_LENGTH)).toBe('Zoé');
   });

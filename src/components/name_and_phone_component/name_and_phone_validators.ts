@@ -31,14 +31,8 @@ export const phoneNumberValidator = lengthRule(
   'Votre numéro de téléphon est top long.',
 );
 
-/** The most characters each box takes as typed: the names up to what their validators allow, the phone 12. */
+/** The most characters a name box takes as typed: what its validator allows. */
 export const NAME_MAX_LENGTH = 50;
-export const PHONE_MAX_LENGTH = 12;
-
-/** What the phone box keeps of a typed or pasted text: its digits only. */
-export function phoneDigitsOnly(text: string): string {
-  return text.replace(/[^0-9]/g, '');
-}
 
 /** A box's text after typing: cut at its limit. */
 export function limitLength(text: string, max: number): string {
