@@ -1,11 +1,156 @@
-// Placeholder until this page is built: it shows its route name.
-import { RoutePlaceholder } from '../../wiro/nav/route_placeholder';
+// The alert creation wizard: five pages (introduction; date, reason and photo; place; details by type;
+// description) and the submission behind "Valider". The page frame holds the app bar, the page view and
+// its dots; the pages and their checks live beside it.
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { signedInUserRecord } from '../../auth/firebase_auth/auth_util';
+import { readReason, reasonsOfType } from '../../backend/alert_reasons';
+import type { ReasonsRecord } from '../../backend/schema/reasons_record';
+import { submitAlert, WIZARD_VARIANT } from '../../components/alert_form/alert_submission';
+import { chooseReason } from '../../components/alert_form/reason_choice';
+import { showPhoneRequest, showReportConfirmation } from '../../components/alert_form/report_dialogs';
+import { appSubmissionServices } from '../../components/alert_form/submission_services';
+import { showInformationDialog } from '../../components/information_dialog/information_dialog_widget';
+import { isGeolocationActivated } from '../../custom_code/actions/is_geolocation_activated';
+import { device } from '../../platform/services';
+import { showMessageDialog } from '../../wiro/dialogs/alert_dialog';
+import { dateTimeFormat, getCurrentUserLocation } from '../../wiro/helpers';
+import { useCreateModel, useSafeSetState } from '../../wiro/model';
+import { useNavigator } from '../../wiro/nav/router';
+import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
+import { LatLng } from '../../wiro/value_types';
+import { showDatePicker, showTimePicker } from '../../wiro/widgets/date_time_pickers';
+import { reportUncaught } from '../../wiro/widgets/press_lock';
+import { PageDots, PageView } from '../setup_gsm_alarm/page_view';
+import { AlertCreationPageModel } from './alert_creation_page_model';
+import { checkPlaceStep, checkReasonStep, LONG_DATE_PATTERN, pickEventDate } from './wizard_steps';
+import { WizardPage, type WizardPageActions } from './wizard_pages';
 
 export interface AlertCreationPageWidgetProps {
   alertType?: number;
   alertName?: string;
 }
 
+const STEP_MS = 300;
+const DOT_MS = 500;
+const NO_POSITION = new LatLng(0, 0);
+
+const information = (title: string, message: string) => showInformationDialog({ title, message, buttonLabel: "D'accord" });
+
+/** A tap on the page away from its controls takes the focus away, which closes the keyboard. */
+function unfocusOutsideFields(e: MouseEvent<HTMLElement>): void {
+  const target = e.target;
+  if (target instanceof Element && target.closest('input, textarea')) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active.matches('input, textarea')) active.blur();
+}
+
 export function AlertCreationPageWidget({ alertType, alertName }: AlertCreationPageWidgetProps = {}) {
-  return <RoutePlaceholder routeName="AlertCreationPage" params={{ alertType, alertName }} />;
+  const model = useCreateModel(() => new AlertCreationPageModel(), AlertCreationPageModel);
+  const safeSetState = useSafeSetState();
+  const navigator = useNavigator();
+  const theme = useWiroTheme();
+  const [keyboardShown, setKeyboardShown] = useState(false);
+  const [reasons, setReasons] = useState<ReasonsRecord[] | null>(null);
+  const type = alertType ?? null;
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return undefined;
+    started.current = true;
+    let live = true;
+    getCurrentUserLocation(NO_POSITION, true)
+      .then((p) => safeSetState(() => (model.devicePosition = p)))
+      .catch(reportUncaught);
+    const keyboard = device().keyboard.visibility().subscribe((shown) => {
+      if (live) setKeyboardShown(shown);
+    });
+    // The reasons are read once per opening of the page: a redraw asks nothing of the database.
+    reasonsOfType(type)
+      .then((list) => {
+        if (live) setReasons(list);
+      })
+      .catch((e: unknown) => console.error(`Error querying the reasons: ${String(e)}`));
+    const firstFrame = async () => {
+      const position = await getCurrentUserLocation(NO_POSITION);
+      safeSetState(() => {
+        model.devicePosition = position;
+        model.date.controller.text = dateTimeFormat(LONG_DATE_PATTERN, new Date());
+      });
+      model.geolocationActivated = await isGeolocationActivated();
+      if (model.geolocationActivated) {
+        model.displayedDate = new Date();
+        model.alertLocation = model.devicePosition;
+        model.validateEnabled = false;
+      } else {
+        await information('Information', 'Vous devez activer la géolocalisation');
+        navigator.safePop();
+      }
+    };
+    firstFrame().catch(reportUncaught);
+    return () => {
+      live = false;
+      keyboard.unsubscribe();
+    };
+  }, [model, navigator, safeSetState, type]);
+
+  if (model.devicePosition === null) {
+    return (
+      <div style={{ height: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: theme.primaryBackground }}>
+        <CircularProgress size={50} sx={{ color: theme.primary }} aria-label="Chargement" />
+      </div>
+    );
+  }
+
+  const pages = model.pages();
+  const services = appSubmissionServices({ navigator, theme, confirm: showReportConfirmation, askPhone: showPhoneRequest });
+  const actions: WizardPageActions = {
+    next: () => pages.nextPage(STEP_MS),
+    previous: () => pages.previousPage(STEP_MS),
+    checkReason: () => checkReasonStep(model, { alertDialog: (t, m) => showMessageDialog(t, m, 'Ok'), informationDialog: information }, actions.next),
+    checkPlace: () => checkPlaceStep(model, { position: () => getCurrentUserLocation(NO_POSITION), resident: signedInUserRecord, informationDialog: information }, actions.next, safeSetState),
+    pickDate: () => pickEventDate(model, { date: showDatePicker, time: showTimePicker }, () => new Date(), safeSetState),
+    chooseReason: (value) => {
+      chooseReason(model, value, reasons ?? [], readReason, safeSetState).catch((e: unknown) => console.error(`Error reading the reason: ${String(e)}`));
+    },
+    submit: async () => {
+      await submitAlert(model.formValues(type, alertName ?? null), services, WIZARD_VARIANT, model);
+      safeSetState();
+    },
+    redraw: safeSetState,
+  };
+
+  return (
+    <div onClick={unfocusOutsideFields} style={{ height: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: theme.secondaryBackground }}>
+      <header style={{ height: 56, flexShrink: 0, display: 'flex', alignItems: 'center', gap: 4, padding: '0 8px' }}>
+        <IconButton aria-label="Retour" onClick={() => navigator.pop()}>
+          <ArrowBackIcon sx={{ fontSize: 30, color: theme.primaryText }} />
+        </IconButton>
+        <h1 style={{ ...TextStyleHelper.override(theme.titleLarge, 'Outfit'), margin: 0 }}>{alertName ?? ''}</h1>
+      </header>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingBottom: 20 }}>
+        <PageView
+          controller={pages}
+          renderPage={(index) => (
+            // Only the buttons and the dots change pages: a finger on a page never reaches the view's swipe.
+            <div style={{ height: '100%' }} onPointerDown={(e) => e.stopPropagation()}>
+              <WizardPage index={index} model={model} alertType={type} reasons={reasons} keyboardShown={keyboardShown} actions={actions} />
+            </div>
+          )}
+        />
+        <div style={{ position: 'absolute', left: 16, bottom: 16 }}>
+          <PageDots
+            controller={pages}
+            activeColor={theme.primary}
+            dotColor={theme.accent1}
+            onDotPressed={(index) => {
+              void pages.animateToPage(index, DOT_MS).then(() => safeSetState());
+            }}
+          />
+        </div>
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,55 @@
+// A text field of an alert form: a floating label (or a hint), a counter of the length against the limit,
+// and past the limit either a stop or an error border while typing goes on.
+import TextField from '@mui/material/TextField';
+import { useSyncExternalStore } from 'react';
+import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
+import type { FieldState } from './alert_form_model';
+
+export interface AlertTextFieldProps {
+  field: FieldState;
+  label?: string;
+  hint?: string;
+  limit: number;
+  /** True: input stops at the limit; false: typing goes on and the field shows its error border. */
+  hardLimit?: boolean;
+  minLines?: number;
+  maxLines?: number;
+}
+
+export function AlertTextField({ field, label, hint, limit, hardLimit = false, minLines, maxLines }: AlertTextFieldProps) {
+  const theme = useWiroTheme();
+  const text = useSyncExternalStore(
+    (l) => field.controller.addListener(l),
+    () => field.controller.text,
+  );
+  const length = Array.from(text).length;
+  const over = length > limit;
+  const multiline = minLines !== undefined;
+  return (
+    <TextField
+      variant="outlined"
+      fullWidth
+      label={label}
+      placeholder={hint}
+      value={text}
+      multiline={multiline}
+      minRows={minLines}
+      maxRows={maxLines}
+      error={over}
+      helperText={`${length}/${limit}`}
+      onChange={(e) => {
+        field.controller.text = e.target.value;
+      }}
+      inputRef={(el: HTMLInputElement | HTMLTextAreaElement | null) => field.focusNode.attach(el)}
+      slotProps={{
+        htmlInput: { maxLength: hardLimit ? limit : undefined, 'aria-label': label ?? hint, autoComplete: 'off' },
+        formHelperText: { sx: { textAlign: 'right', marginRight: 0 } },
+      }}
+      sx={{
+        '& .MuiOutlinedInput-root': { ...TextStyleHelper.override(theme.bodyMedium, 'Readex Pro'), backgroundColor: theme.secondaryBackground, borderRadius: '8px' },
+        '& .MuiOutlinedInput-notchedOutline': { borderWidth: 2, borderColor: over ? theme.error : theme.alternate },
+        '& .Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: over ? theme.error : theme.primary },
+      }}
+    />
+  );
+}
