@@ -10,9 +10,10 @@ import { readReason, reasonsOfType } from '../../backend/alert_reasons';
 import type { ReasonsRecord } from '../../backend/schema/reasons_record';
 import { submitAlert, WIZARD_VARIANT } from '../../components/alert_form/alert_submission';
 import { chooseReason } from '../../components/alert_form/reason_choice';
-import { showPhoneRequest, showReportConfirmation } from '../../components/alert_form/report_dialogs';
 import { appSubmissionServices } from '../../components/alert_form/submission_services';
+import { showConfirmationAlertComponent } from '../../components/confirmation_alert_component/show_confirmation_alert_component';
 import { showInformationDialog } from '../../components/information_dialog/information_dialog_widget';
+import { showPhoneComponent } from '../../components/phone_component/show_phone_component';
 import { isGeolocationActivated } from '../../custom_code/actions/is_geolocation_activated';
 import { device } from '../../platform/services';
 import { showMessageDialog } from '../../wiro/dialogs/alert_dialog';
@@ -105,7 +106,7 @@ export function AlertCreationPageWidget({ alertType, alertName }: AlertCreationP
   }
 
   const pages = model.pages();
-  const services = appSubmissionServices({ navigator, theme, confirm: showReportConfirmation, askPhone: showPhoneRequest });
+  const services = appSubmissionServices({ navigator, theme, confirm: () => showConfirmationAlertComponent({ blurOnTap: true }), askPhone: showPhoneComponent });
   const actions: WizardPageActions = {
     next: () => pages.nextPage(STEP_MS),
     previous: () => pages.previousPage(STEP_MS),
