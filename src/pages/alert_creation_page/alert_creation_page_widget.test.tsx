@@ -1,0 +1,142 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { setSignedInAccount, setSignedInUserRecord } from '../../auth/firebase_auth/signed_in_state';
+import { VeilmoFirebaseUser } from '../../auth/firebase_auth/veilmo_firebase_user';
+import * as writes from '../../backend/alert_writes';
+import { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { AlertsRecord } from '../../backend/schema/alerts_record';
+import { ReasonsRecord } from '../../backend/schema/reasons_record';
+import { createUsersRecordData, UsersRecord, type UsersRecordData } from '../../backend/schema/users_record';
+import { account, FakeAuth, FakeDatabase, fakeServices } from '../../backend/testing/fake_services';
+import { KM_PER_DEGREE } from '../../custom_code/actions/geo_distance';
+import { createFakeDevice, fakePosition } from '../../platform/capacitor/fake_device';
+import { DocRef } from '../../platform/database';
+import { installDevice, installServices } from '../../platform/services';
+import { DialogHost, resetDialogsForTests } from '../../wiro/dialogs/dialog_service';
+import { resetSnackBarsForTests, SnackBarHost } from '../../wiro/dialogs/snack_bar';
+import { resetLocationCacheForTests } from '../../wiro/helpers';
+import { NavigationContext } from '../../wiro/nav/router';
+import { LatLng } from '../../wiro/value_types';
+import { fakeNavigation } from '../login_page/test_navigation';
+import { AlertCreationPageWidget } from './alert_creation_page_widget';
+
+vi.mock('../../backend/alert_reasons', () => ({
+  reasonsOfType: vi.fn(async () => [REASON]),
+  readReason: vi.fn(async () => REASON),
+}));
+vi.mock('../../backend/alert_writes', () => ({
+  moderateAlertText: vi.fn(),
+  uploadAlertPhoto: vi.fn(),
+  writeNewAlert: vi.fn(),
+  recordAlertSent: vi.fn(async () => undefined),
+  countRefusedText: vi.fn(async () => undefined),
+  writeAlertPhoto: vi.fn(),
+  announceNewAlert: vi.fn(),
+  notifyResidentsNearAlert: vi.fn(),
+}));
+
+const REASON = ReasonsRecord.getDocumentFromData({ id: 101, typeId: 1, title: 'Véhicule qui tourne', description: 'Passe et repasse' }, new DocRef('reasons/r101'));
+const HOME = new LatLng(fakePosition.latitude, fakePosition.longitude);
+const FAR_HOME = new LatLng(HOME.latitude + 3.5 / KM_PER_DEGREE, HOME.longitude);
+const UID = 'u1';
+
+function signIn(fields: UsersRecordData | null) {
+  const auth = new FakeAuth();
+  installServices(fakeServices({ auth, database: new FakeDatabase() }));
+  installDevice(createFakeDevice());
+  const resident = account(UID, { displayName: 'Alice' });
+  auth.accounts.next(resident);
+  setSignedInAccount(new VeilmoFirebaseUser(resident));
+  setSignedInUserRecord(fields === null ? null : UsersRecord.getDocumentFromData(createUsersRecordData(fields), UsersRecord.ref(UID)));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+  vi.mocked(writes.moderateAlertText).mockResolvedValue(new ApiCallResponse(null, { status: 200, headers: {}, bodyText: 'true' }));
+  vi.mocked(writes.writeNewAlert).mockImplementation(async () => AlertsRecord.getDocumentFromData({}, new DocRef('Alerts/a1')));
+});
+afterEach(() => {
+  resetDialogsForTests();
+  resetSnackBarsForTests();
+  resetLocationCacheForTests();
+  vi.clearAllMocks();
+  vi.useRealTimers();
+});
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    vi.advanceTimersByTime(1000);
+  });
+}
+
+/** Opens the wizard, chooses the reason, writes a description on page 5 and presses "Valider". */
+async function sendFromWizard() {
+  const { nav, wrap } = fakeNavigation();
+  render(
+    <NavigationContext.Provider value={nav}>
+      {wrap(<AlertCreationPageWidget alertType={1} alertName="Voiture suspecte" />)}
+      <DialogHost />
+      <SnackBarHost />
+    </NavigationContext.Provider>,
+  );
+  await userEvent.click(await screen.findByRole('button', { name: 'Je commence' }));
+  await settle();
+  await userEvent.click(await screen.findByRole('combobox', { name: 'Liste des raisons' }));
+  await userEvent.click(await screen.findByRole('option', { name: 'Véhicule qui tourne' }));
+  await screen.findByText('Passe et repasse');
+  await userEvent.click(screen.getByRole('button', { name: 'Page 5' }));
+  await settle();
+  await userEvent.type(screen.getByRole('textbox', { name: 'Informations complémentaires' }), 'Une voiture tourne');
+  await userEvent.click(screen.getByRole('button', { name: 'Valider' }));
+  return nav;
+}
+
+async function confirmReport(): Promise<void> {
+  await userEvent.click(await screen.findByRole('button', { name: 'Oui, je confirme' }));
+}
+
+const resident = (extra: UsersRecordData = {}): UsersRecordData => ({ homeLocalisation: HOME, phoneNumber: '0612345678', zipCode: '75007', city: 'Paris', ...extra });
+const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000);
+
+describe('the residents the submission refuses, each at its first rule', () => {
+  it.each<[string, UsersRecordData | null, boolean, string]>([
+    ['no document loaded', null, false, "Vous n'avez pas défini de domicile sur la page d'accueil."],
+    ['no home', resident({ homeLocalisation: null }), false, "Vous n'avez pas défini de domicile sur la page d'accueil."],
+    ['archived, also without waiting', resident({ archived: true, lastAlertSent: minutesAgo(1) }), false, "Vous n'êtes plus autorisé à signaler. Merci de contacter support@veilmo.fr"],
+    ['an alert sent 5 minutes ago, from far away', resident({ lastAlertSent: minutesAgo(5), homeLocalisation: FAR_HOME }), true, 'Veuillez attendre avant de diffuser un nouveau signalement'],
+    ['a home 3.5 km away, without a phone', resident({ homeLocalisation: FAR_HOME, phoneNumber: '' }), true, 'Vous ne pouvez pas créer une alerte trop éloignée de votre domicile'],
+    ['no phone number', resident({ phoneNumber: '' }), true, 'Téléphone'],
+  ])('%s', async (_label, fields, confirms, message) => {
+    signIn(fields);
+    await sendFromWizard();
+    if (confirms) await confirmReport();
+    const dialog = await screen.findByRole('dialog', { name: message === 'Téléphone' ? 'Téléphone' : undefined });
+    if (message !== 'Téléphone') expect(within(dialog).getByText(message)).toBeInTheDocument();
+    expect(writes.moderateAlertText).not.toHaveBeenCalled();
+    expect(writes.writeNewAlert).not.toHaveBeenCalled();
+  });
+
+  it('lets an administrator far from home who sent an alert a minute ago through to moderation', async () => {
+    signIn(resident({ isAdmin: true, lastAlertSent: minutesAgo(1), homeLocalisation: FAR_HOME }));
+    vi.mocked(writes.moderateAlertText).mockResolvedValue(new ApiCallResponse(null, { status: 200, headers: {}, bodyText: 'Refusé' }));
+    await sendFromWizard();
+    await confirmReport();
+    expect(await screen.findByText('Refusé')).toBeInTheDocument();
+    expect(writes.moderateAlertText).toHaveBeenCalledWith('Une voiture tourne', UID);
+    await userEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    await waitFor(() => expect(writes.countRefusedText).toHaveBeenCalledTimes(1));
+    expect(writes.writeNewAlert).not.toHaveBeenCalled();
+  });
+
+  it('sends a resident who meets every rule to the home page with the thanks', async () => {
+    signIn(resident({ lastAlertSent: minutesAgo(21) }));
+    const nav = await sendFromWizard();
+    await confirmReport();
+    await waitFor(() => expect(nav.goNamed).toHaveBeenCalledWith('HomePage'));
+    expect((await screen.findByRole('status')).textContent).toBe("Merci  d'avoir prévenu");
+    expect(writes.writeNewAlert).toHaveBeenCalledWith(expect.objectContaining({ alertTypeName: 'Voiture suspecte', alertTypeId: 1, description: 'Une voiture tourne', reasonTitle: 'Véhicule qui tourne' }));
+    expect(writes.recordAlertSent).toHaveBeenCalledWith(UsersRecord.ref(UID), expect.any(Date), { countAlert: true });
+    expect(writes.announceNewAlert).toHaveBeenCalledWith('a1', null);
+    expect(writes.notifyResidentsNearAlert).toHaveBeenCalledWith('a1');
+  });
+});
