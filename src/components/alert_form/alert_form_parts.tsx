@@ -8,7 +8,7 @@ import DialogActions from '@mui/material/DialogActions';
 import Switch from '@mui/material/Switch';
 import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ReasonsRecord } from '../../backend/schema/reasons_record';
-import { colorToCssText, parseCssColorText, type Color } from '../../backend/schema/util/schema_color';
+import { Color, colorToCssText, parseCssColorText } from '../../backend/schema/util/schema_color';
 import { settings } from '../../config/settings';
 import { showBottomSheet, showDialog } from '../../wiro/dialogs/dialog_service';
 import { isMobileWidth, launchURL } from '../../wiro/helpers';
@@ -97,8 +97,7 @@ export function PhotoArea({ model, redraw }: { model: AlertFormModel; redraw: Re
 
 /** The colour picker dialog: answers the chosen colour, or nothing after "Cancel". */
 function ColorPickerView({ initial, onDone }: { initial: Color; onDone: (c: Color | null) => void }) {
-  const [value, setValue] = useState(colorToCssText(initial));
-  const hex = value.length === 4 ? `#${value[1]}${value[1]}${value[2]}${value[2]}${value[3]}${value[3]}` : value;
+  const [hex, setValue] = useState(`#${(initial.value & 0xffffff).toString(16).padStart(6, '0')}`);
   return (
     <div style={{ padding: 16 }}>
       <input aria-label="Couleur" type="color" value={hex} onChange={(e) => setValue(e.target.value)} style={{ width: '100%', height: 120, border: 'none' }} />
@@ -120,7 +119,7 @@ export async function pickCarColor(model: AlertFormModel, redraw: Redraw): Promi
   const start = model.colorPicked;
   const build = (close: (c?: Color | null) => void) => <ColorPickerView initial={start} onDone={(c) => close(c)} />;
   const chosen = isMobileWidth() ? await showBottomSheet<Color | null>(build) : await showDialog<Color | null>(build);
-  if (chosen) redraw(() => (model.colorPicked = chosen.alpha === 255 ? chosen : parseCssColorText(colorToCssText(chosen).slice(0, 7))));
+  if (chosen) redraw(() => (model.colorPicked = new Color((chosen.value | 0xff000000) >>> 0)));
   model.carColor = model.colorPicked;
   redraw();
 }
