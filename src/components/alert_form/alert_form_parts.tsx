@@ -20,7 +20,8 @@ import { FormFieldController } from '../../wiro/widgets/form_field_controller';
 import { reportUncaught } from '../../wiro/widgets/press_lock';
 import type { AlertFormModel } from './alert_form_model';
 import { AlertTextField } from './alert_text_field';
-import { AGE_OPTIONS, COUNT_OPTIONS, countHint, detailFieldsFor } from './detail_fields';
+import { AGE_OPTIONS, COUNT_OPTIONS, countHint, detailFieldsFor, type DetailVariant } from './detail_fields';
+import type { FormKey, TextValidator } from '../../pages/setup_gsm_alarm/text_field_state';
 
 type Redraw = (change?: () => void) => void;
 
@@ -30,7 +31,7 @@ export const REASON_HINT = 'Liste des raisons';
 const rowWidth = () => Math.max(0, window.innerWidth - 32);
 
 /** The reason drop-down over the listed reasons; a spinner until the list has come. */
-export function ReasonDropDown({ model, reasons, onChoose }: { model: AlertFormModel; reasons: readonly ReasonsRecord[] | null; onChoose: (value: string) => void }) {
+export function ReasonDropDown({ model, reasons, onChoose, hint = REASON_HINT }: { model: AlertFormModel; reasons: readonly ReasonsRecord[] | null; onChoose: (value: string) => void; hint?: string }) {
   const theme = useWiroTheme();
   if (reasons === null) return <CircularProgress size={50} sx={{ color: theme.primary }} aria-label="Chargement des raisons" />;
   if (model.reasonValueController === null) {
@@ -47,7 +48,7 @@ export function ReasonDropDown({ model, reasons, onChoose }: { model: AlertFormM
       }}
       width={rowWidth()}
       textStyle={TextStyleHelper.override(theme.bodyMedium, 'Readex Pro')}
-      hintText={REASON_HINT}
+      hintText={hint}
       icon={<KeyboardArrowDownIcon />}
       fillColor={theme.secondaryBackground}
       borderColor={theme.alternate}
@@ -56,14 +57,29 @@ export function ReasonDropDown({ model, reasons, onChoose }: { model: AlertFormM
   );
 }
 
+export interface PhotoPickOptions {
+  /** The image is scaled down to fit this square; none keeps its own size. */
+  maxSize?: number;
+  /** Upload messages around the reading of the picked image (the older page shows them). */
+  progress?: { reading(): void; done(ok: boolean): void };
+  select?: (maxWidth?: number, maxHeight?: number) => Promise<SelectedFile[] | null>;
+}
+
 /** Picks one image of the gallery for the alert; a file of another type is refused and changes nothing. */
-export async function pickAlertPhoto(model: AlertFormModel, redraw: Redraw, select: (w: number, h: number) => Promise<SelectedFile[] | null> = selectMedia): Promise<void> {
-  const picked = await select(1000, 1000);
+export async function pickAlertPhoto(model: AlertFormModel, redraw: Redraw, options: PhotoPickOptions = {}): Promise<void> {
+  const select = options.select ?? selectMedia;
+  const picked = await select(options.maxSize, options.maxSize);
   if (!picked || picked.length === 0) return;
   if (!picked.every((f) => validateFileFormat(f.uploadPath))) return;
+  options.progress?.reading();
   const files = picked.map((f) => new WrUploadedFile({ name: f.uploadPath.split('/').pop() ?? '', bytes: f.bytes }));
-  if (files.length === picked.length) redraw(() => (model.pickedPhotoFile = files[0]));
-  else redraw();
+  if (files.length === picked.length) {
+    redraw(() => (model.pickedPhotoFile = files[0]));
+    options.progress?.done(true);
+  } else {
+    redraw();
+    options.progress?.done(false);
+  }
 }
 
 function usePhotoAddress(bytes: Uint8Array | null): string | null {
@@ -80,7 +96,7 @@ export function PhotoArea({ model, redraw }: { model: AlertFormModel; redraw: Re
       role="button"
       tabIndex={0}
       aria-label="Ajouter une seule photo"
-      onClick={() => pickAlertPhoto(model, redraw).catch(reportUncaught)}
+      onClick={() => pickAlertPhoto(model, redraw, { maxSize: 1000 }).catch(reportUncaught)}
       style={{ cursor: 'pointer', width: '100%' }}
     >
       {address ? (
@@ -136,10 +152,22 @@ function SwitchRow({ label, checked, onChange }: { label: string; checked: boole
 
 const column: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 12 };
 
-/** The details the alert type asks for, then the police switch; every one optional. */
-export function AlertDetailFields({ model, alertType, redraw }: { model: AlertFormModel; alertType: number | null; redraw: Redraw }) {
+export interface AlertDetailFieldsProps {
+  model: AlertFormModel;
+  alertType: number | null;
+  redraw: Redraw;
+  /** The older single form asks for fewer details, its vehicle type is required and checked by its form. */
+  variant?: DetailVariant;
+  form?: FormKey;
+  carTypeValidator?: TextValidator;
+}
+
+/** The details the alert type asks for (with the wizard, the police switch last). */
+export function AlertDetailFields({ model, alertType, redraw, variant = 'wizard', form, carTypeValidator }: AlertDetailFieldsProps) {
   const theme = useWiroTheme();
-  const shown = new Set(detailFieldsFor(alertType, model.selectedReason));
+  const older = variant === 'older';
+  const shown = new Set(detailFieldsFor(alertType, older ? model.fetchedReason : model.selectedReason, variant));
+  const radius = older ? 12 : 8;
   const label = TextStyleHelper.override(theme.bodyMedium, 'Readex Pro');
   model.nbrAgressorsValueController ??= new FormFieldController<number>(null);
   model.ageValueController ??= new FormFieldController<string>(null);
@@ -148,7 +176,14 @@ export function AlertDetailFields({ model, alertType, redraw }: { model: AlertFo
     <div style={column}>
       {shown.has('vehicle') ? (
         <div style={column}>
-          <AlertTextField field={model.carType} label="Type de véhicule : marque, modèle..." limit={25} />
+          <AlertTextField
+            field={model.carType}
+            label={older ? 'Type de véhicule (marque/modèle) *' : 'Type de véhicule : marque, modèle...'}
+            limit={25}
+            form={form}
+            validator={carTypeValidator}
+            radius={radius}
+          />
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', border: `2px solid ${theme.alternate}`, borderRadius: 10, padding: '4px 12px' }}>
             <span style={label}>Couleur du véhicule</span>
             <button
@@ -158,10 +193,10 @@ export function AlertDetailFields({ model, alertType, redraw }: { model: AlertFo
               style={{ width: 48, height: 48, borderRadius: 24, border: `1px solid ${theme.secondaryText}`, backgroundColor: colorToCssText(model.carColor), cursor: 'pointer' }}
             />
           </div>
-          <AlertTextField field={model.carNumber} label="Immatriculation" limit={10} hardLimit />
-          <AlertTextField field={model.carDetails} label="Particularité reconnaissable" limit={100} hardLimit />
+          <AlertTextField field={model.carNumber} label="Immatriculation" limit={10} hardLimit radius={radius} />
         </div>
       ) : null}
+      {shown.has('carDetails') ? <AlertTextField field={model.carDetails} label="Particularité reconnaissable" limit={100} hardLimit /> : null}
       {shown.has('vehicleSwitches') ? (
         <div style={column}>
           <SwitchRow label="Vol des clés au préalable ?" checked={model.stolenKeyValue} onChange={(v) => redraw(() => (model.stolenKeyValue = v))} />
@@ -169,7 +204,7 @@ export function AlertDetailFields({ model, alertType, redraw }: { model: AlertFo
           <SwitchRow label="Individu aperçu ?" checked={model.seenGuysValue} onChange={(v) => redraw(() => (model.seenGuysValue = v))} />
         </div>
       ) : null}
-      {shown.has('productSelled') ? <AlertTextField field={model.productSelled} label="Produit/Service proposé" limit={100} /> : null}
+      {shown.has('productSelled') ? <AlertTextField field={model.productSelled} label="Produit/Service proposé" limit={100} radius={radius} /> : null}
       {shown.has('count')
         ? dropDown(
             <WiroDropDown<number>
@@ -203,12 +238,14 @@ export function AlertDetailFields({ model, alertType, redraw }: { model: AlertFo
             />,
           )
         : null}
-      {shown.has('clothesColors') ? <AlertTextField field={model.clothesColors} label="Couleurs des  vêtements" limit={100} /> : null}
-      {shown.has('particularSigns') ? <AlertTextField field={model.particularSigns} label="Signes particuliers" limit={100} /> : null}
-      {shown.has('weapon') ? <AlertTextField field={model.weapon} label="Arme: couteau..." limit={50} /> : null}
-      {shown.has('visitedArea') ? <AlertTextField field={model.visitedArea} label="Zone d'effraction (porte, fenêtre...)" limit={100} /> : null}
-      {shown.has('stolenItems') ? <AlertTextField field={model.stolenItems} label="Type d'objets volés" limit={100} /> : null}
-      <SwitchRow label="Gendarmerie/Police prévenue" checked={model.policeAlertedValue} onChange={(v) => redraw(() => (model.policeAlertedValue = v))} />
+      {shown.has('clothesColors') ? <AlertTextField field={model.clothesColors} label="Couleurs des  vêtements" limit={100} radius={radius} /> : null}
+      {shown.has('particularSigns') ? <AlertTextField field={model.particularSigns} label="Signes particuliers" limit={100} radius={radius} /> : null}
+      {shown.has('weapon') ? <AlertTextField field={model.weapon} label="Arme: couteau..." limit={50} radius={radius} /> : null}
+      {shown.has('visitedArea') ? <AlertTextField field={model.visitedArea} label="Zone d'effraction (porte, fenêtre...)" limit={100} radius={radius} /> : null}
+      {shown.has('stolenItems') ? <AlertTextField field={model.stolenItems} label="Type d'objets volés" limit={100} radius={radius} /> : null}
+      {shown.has('police') ? (
+        <SwitchRow label="Gendarmerie/Police prévenue" checked={model.policeAlertedValue} onChange={(v) => redraw(() => (model.policeAlertedValue = v))} />
+      ) : null}
     </div>
   );
 }

@@ -6,21 +6,23 @@ const reason = (id: number) => ReasonsRecord.getDocumentFromData({ id, typeId: 3
 
 describe('the details of each alert type', () => {
   it.each([
-    [1, null, ['vehicle']],
-    [2, null, ['count', 'age', 'clothesColors', 'particularSigns', 'weapon']],
-    [3, null, ['visitedArea', 'stolenItems']],
-    [3, reason(302), ['visitedArea', 'stolenItems']],
-    [3, reason(301), ['visitedArea']],
-    [4, null, []],
-    [5, null, ['vehicle', 'vehicleSwitches']],
-    [6, null, []],
-    [7, null, ['productSelled', 'count', 'age', 'clothesColors', 'particularSigns']],
-    [8, reason(301), ['count', 'age', 'clothesColors', 'particularSigns', 'weapon', 'stolenItems']],
-    [9, null, ['count', 'age', 'clothesColors', 'particularSigns', 'weapon']],
-    [10, null, ['clothesColors', 'particularSigns']],
-    [null, null, []],
-  ])('type %s with reason %s shows %j', (type, r, fields) => {
-    expect(detailFieldsFor(type, r)).toEqual(fields);
+    [1, null, ['vehicle', 'carDetails', 'police'], ['vehicle']],
+    [2, null, ['count', 'age', 'clothesColors', 'particularSigns', 'weapon', 'police'], ['count', 'age', 'clothesColors', 'particularSigns', 'weapon']],
+    [3, null, ['visitedArea', 'stolenItems', 'police'], ['visitedArea', 'stolenItems']],
+    [3, reason(302), ['visitedArea', 'stolenItems', 'police'], ['visitedArea', 'stolenItems']],
+    [3, reason(301), ['visitedArea', 'police'], ['visitedArea']],
+    [4, null, ['police'], []],
+    [5, null, ['vehicle', 'carDetails', 'vehicleSwitches', 'police'], ['vehicle']],
+    [6, null, ['police'], []],
+    [7, null, ['productSelled', 'count', 'age', 'clothesColors', 'particularSigns', 'police'], ['productSelled', 'count', 'age', 'clothesColors', 'particularSigns']],
+    [8, reason(301), ['count', 'age', 'clothesColors', 'particularSigns', 'weapon', 'stolenItems', 'police'], ['count', 'age', 'clothesColors', 'particularSigns', 'weapon', 'stolenItems']],
+    [9, null, ['count', 'age', 'clothesColors', 'particularSigns', 'weapon', 'police'], ['count', 'age', 'clothesColors', 'particularSigns', 'weapon']],
+    [10, null, ['clothesColors', 'particularSigns', 'police'], []],
+    [42, null, ['police'], []],
+    [null, null, ['police'], []],
+  ])('type %s with reason %s: the wizard shows %j, the older page %j', (type, r, wizard, older) => {
+    expect(detailFieldsFor(type, r)).toEqual(wizard);
+    expect(detailFieldsFor(type, r, 'older')).toEqual(older);
   });
 
   it('counts 1 to 20 once each, named for assailants only for an assault', () => {

@@ -4,6 +4,7 @@ import type { ReasonsRecord } from '../../backend/schema/reasons_record';
 
 export type DetailField =
   | 'vehicle'
+  | 'carDetails'
   | 'vehicleSwitches'
   | 'productSelled'
   | 'count'
@@ -12,24 +13,31 @@ export type DetailField =
   | 'particularSigns'
   | 'weapon'
   | 'visitedArea'
-  | 'stolenItems';
+  | 'stolenItems'
+  | 'police';
+
+/** The wizard asks for every detail; the older single form for fewer (no feature, switches or police). */
+export type DetailVariant = 'wizard' | 'older';
 
 /** The break-in reason after which nothing was stolen. */
 export const BREAK_IN_WITHOUT_THEFT_REASON_ID = 301;
 
 const PERSONS = [2, 7, 8, 9];
 
-export function detailFieldsFor(alertType: number | null, selectedReason: ReasonsRecord | null): DetailField[] {
+export function detailFieldsFor(alertType: number | null, reason: ReasonsRecord | null, variant: DetailVariant = 'wizard'): DetailField[] {
   const t = alertType;
+  const wizard = variant === 'wizard';
   const fields: DetailField[] = [];
   if (t === 1 || t === 5) fields.push('vehicle');
-  if (t === 5) fields.push('vehicleSwitches');
+  if (wizard && (t === 1 || t === 5)) fields.push('carDetails');
+  if (wizard && t === 5) fields.push('vehicleSwitches');
   if (t === 7) fields.push('productSelled');
   if (t !== null && PERSONS.includes(t)) fields.push('count', 'age');
-  if (t !== null && [...PERSONS, 10].includes(t)) fields.push('clothesColors', 'particularSigns');
+  if (t !== null && (PERSONS.includes(t) || (wizard && t === 10))) fields.push('clothesColors', 'particularSigns');
   if (t === 2 || t === 8 || t === 9) fields.push('weapon');
   if (t === 3) fields.push('visitedArea');
-  if (t === 8 || (t === 3 && selectedReason?.id !== BREAK_IN_WITHOUT_THEFT_REASON_ID)) fields.push('stolenItems');
+  if (t === 8 || (t === 3 && reason?.id !== BREAK_IN_WITHOUT_THEFT_REASON_ID)) fields.push('stolenItems');
+  if (wizard) fields.push('police');
   return fields;
 }
 

@@ -11,6 +11,8 @@ export async function chooseReason(
   listed: readonly ReasonsRecord[],
   read: (ref: DocRef) => Promise<ReasonsRecord>,
   redraw: (change?: () => void) => void,
+  /** What else a page changes once the chosen reason is read (the older page closes its map box). */
+  onRead?: () => void,
 ): Promise<void> {
   const choice = ++model.reasonChoice;
   redraw(() => {
@@ -24,6 +26,7 @@ export async function chooseReason(
     model.fetchedReason = reason;
     model.selectedReason = reason;
     model.validateEnabled = true;
+    onRead?.();
     redraw();
   }
   redraw();

@@ -26,7 +26,8 @@ import { showDatePicker, showTimePicker } from '../../wiro/widgets/date_time_pic
 import { reportUncaught } from '../../wiro/widgets/press_lock';
 import { PageDots, PageView } from '../setup_gsm_alarm/page_view';
 import { AlertCreationPageModel } from './alert_creation_page_model';
-import { checkPlaceStep, checkReasonStep, LONG_DATE_PATTERN, pickEventDate } from './wizard_steps';
+import { LONG_DATE_PATTERN, pickEventDate } from '../../components/alert_form/event_date';
+import { checkPlaceStep, checkReasonStep } from './wizard_steps';
 import { WizardPage, type WizardPageActions } from './wizard_pages';
 
 export interface AlertCreationPageWidgetProps {

@@ -4,7 +4,8 @@ import { chooseReason } from '../../components/alert_form/reason_choice';
 import { KM_PER_DEGREE } from '../../custom_code/actions/geo_distance';
 import { LatLng } from '../../wiro/value_types';
 import { AlertCreationPageModel } from './alert_creation_page_model';
-import { checkPlaceStep, checkReasonStep, pickEventDate, STEP_TEXTS } from './wizard_steps';
+import { pickEventDate } from '../../components/alert_form/event_date';
+import { checkPlaceStep, checkReasonStep, STEP_TEXTS } from './wizard_steps';
 
 const HOME = new LatLng(48.858847, 2.291931);
 const north = (km: number) => new LatLng(HOME.latitude + km / KM_PER_DEGREE, HOME.longitude);

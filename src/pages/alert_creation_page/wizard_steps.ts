@@ -2,7 +2,6 @@
 // hand them their dialogs and page changes.
 import { isCloseToHomeLocation } from '../../custom_code/actions/is_close_to_home_location';
 import { HOME_RADIUS_KM, POSITION_RADIUS_KM, type ReportingResident } from '../../components/alert_form/alert_rules';
-import { dateTimeFormat } from '../../wiro/helpers';
 import type { LatLng } from '../../wiro/value_types';
 import type { AlertCreationPageModel } from './alert_creation_page_model';
 
@@ -15,10 +14,6 @@ export const STEP_TEXTS = {
   farTitle: 'Eloignement',
   far: 'Votre alerte est trop éloignée de votre domicile ou vous êtes physiquement trop loin de votre domicile.',
 } as const;
-
-/** The date's long form, until the pickers are first used, and its short form afterwards. */
-export const LONG_DATE_PATTERN = 'dd/M/y H:mm';
-export const SHORT_DATE_PATTERN = 'd/M H:mm';
 
 export interface StepDialogs {
   alertDialog(title: string, message: string): Promise<void>;
@@ -52,31 +47,4 @@ export async function checkPlaceStep(
     await deps.informationDialog(STEP_TEXTS.farTitle, STEP_TEXTS.far);
   }
   redraw();
-}
-
-export interface DatePickers {
-  date(options: { initial: Date; first: Date; last: Date }): Promise<Date | null>;
-  time(options: { initial: Date }): Promise<{ hour: number; minute: number } | null>;
-}
-
-/**
- * The calendar button: a day (not after today), then a time (not bounded). Only both make a new date; the
- * field then shows the last chosen date in the short form, or nothing when none was ever chosen.
- */
-export async function pickEventDate(model: AlertCreationPageModel, pickers: DatePickers, now: () => Date, redraw: Redraw): Promise<void> {
-  const today = now();
-  const day = await pickers.date({ initial: today, first: new Date(1900, 0, 1), last: today });
-  if (day) {
-    const time = await pickers.time({ initial: now() });
-    if (time) {
-      redraw(() => {
-        model.chosenDateTime = new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute, 0, 0);
-      });
-    }
-  }
-  model.displayedDate = model.chosenDateTime;
-  redraw();
-  redraw(() => {
-    model.date.controller.text = dateTimeFormat(SHORT_DATE_PATTERN, model.displayedDate);
-  });
 }
