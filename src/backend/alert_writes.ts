@@ -1,6 +1,6 @@
-// What raising an alert writes: the alert, the resident's counters, the photo, and the announcements that
-// follow. One function per kind of write, so that screens never build a write themselves.
-import { increment, type DocRef } from '../platform/database';
+// What raising an alert writes: the alert and its photo, and the announcements that follow (the
+// resident's counters are in user_writes.ts). One function per kind of write, so that screens never build a write themselves.
+import type { DocRef } from '../platform/database';
 import { services } from '../platform/services';
 import { selectedFilesFromUploadedFiles } from '../wiro/upload_data';
 import type { WrUploadedFile } from '../wiro/value_types';
@@ -10,7 +10,6 @@ import { notifyClosedUsers } from './cloud_functions/cloud_functions';
 import { uploadData } from './firebase_storage/storage';
 import { AlertsRecord, createAlertsRecordData, type AlertsRecordData } from './schema/alerts_record';
 import { createPhotosRecordData, PhotosRecord } from './schema/photos_record';
-import { createUsersRecordData } from './schema/users_record';
 
 /** Writes a new alert whole, with an automatic id; the record is built from the written map. */
 export async function writeNewAlert(args: AlertsRecordData): Promise<AlertsRecord> {
@@ -18,19 +17,6 @@ export async function writeNewAlert(args: AlertsRecordData): Promise<AlertsRecor
   const data = createAlertsRecordData(args);
   await services().database.setDoc(ref, data);
   return AlertsRecord.getDocumentFromData(data, ref);
-}
-
-/** The resident has just sent an alert: the waiting time starts, and the alert is counted when asked. */
-export async function recordAlertSent(resident: DocRef, now: Date, options: { countAlert: boolean }): Promise<void> {
-  await services().database.updateDoc(resident, {
-    ...createUsersRecordData({ lastAlertSent: now }),
-    ...(options.countAlert ? { nbrAlerts: increment(1) } : {}),
-  });
-}
-
-/** One more of the resident's texts refused by moderation. */
-export async function countRefusedText(resident: DocRef): Promise<void> {
-  await services().database.updateDoc(resident, { nbrInvalidComments: increment(1) });
 }
 
 /**

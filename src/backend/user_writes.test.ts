@@ -1,7 +1,10 @@
 import { GeoPoint, deleteField, increment } from '../platform/database';
 import { LatLng, WrPlace } from '../wiro/value_types';
 import {
+  alertSentUpdate,
   autoModeUpdate,
+  countRefusedText,
+  recordAlertSent,
   deleteHomeAddress,
   deleteSecondZone,
   homeAddressUpdate,
@@ -122,6 +125,15 @@ describe('the alarm link updates', () => {
   });
 });
 
+describe("the reporter's update after an alert", () => {
+  it.each([
+    ['counted (the wizard)', true, { lastAlertSent: now, nbrAlerts: increment(1) }],
+    ['not counted (the older page)', false, { lastAlertSent: now }],
+  ])('%s', (_what, countAlert, expected) => {
+    expect(alertSentUpdate(now, { countAlert })).toStrictEqual(expected);
+  });
+});
+
 describe('with nobody signed in', () => {
   const lyon = new WrPlace({ latLng: new LatLng(45.764, 4.8357), name: 'Lyon', address: '1 place Bellecour', city: 'Lyon', state: 'ARA', country: 'FR', zipCode: '69002' });
   it.each([
@@ -135,6 +147,8 @@ describe('with nobody signed in', () => {
     ['the alarm phone', () => setAlarmPhone('0612345678', now), 'the alarm settings cannot be written'],
     ['the test mode', () => setAlarmTestMode(true), 'the alarm settings cannot be written'],
     ['the automatic mode', () => setAlarmAutoMode(true), 'the alarm settings cannot be written'],
+    ['an alert sent', () => recordAlertSent(now, { countAlert: true }), 'recording an alert'],
+    ['a refused text', () => countRefusedText(), 'counting a refused text'],
   ])('%s is refused before anything is written', async (_what, write, reason) => {
     await expect(write()).rejects.toThrow(`Nobody is signed in: ${reason}`);
   });

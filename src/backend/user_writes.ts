@@ -191,3 +191,19 @@ export async function setAlarmTestMode(on: boolean): Promise<void> {
 export async function setAlarmAutoMode(on: boolean): Promise<void> {
   await update(signedInResident(ALARM), autoModeUpdate(on));
 }
+
+// The reporter's counters.
+
+/** An alert just sent: the waiting time starts now, and the wizard's alerts are counted. */
+export function alertSentUpdate(now: Date, options: { countAlert: boolean }): WriteData {
+  return { ...createUsersRecordData({ lastAlertSent: now }), ...(options.countAlert ? { nbrAlerts: increment(1) } : {}) };
+}
+
+export async function recordAlertSent(now: Date, options: { countAlert: boolean }): Promise<void> {
+  await update(signedInResident('recording an alert'), alertSentUpdate(now, options));
+}
+
+/** One more of the resident's texts refused by moderation. */
+export async function countRefusedText(): Promise<void> {
+  await update(signedInResident('counting a refused text'), { nbrInvalidComments: increment(1) });
+}

@@ -4,15 +4,17 @@ import type { AlertsRecord } from '../../backend/schema/alerts_record';
 import type { PhotosRecord } from '../../backend/schema/photos_record';
 import type { ReasonsRecord } from '../../backend/schema/reasons_record';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import type { DocRef } from '../../platform/database';
 import type { Color } from '../../backend/schema/util/schema_color';
 import { WiroModel } from '../../wiro/model';
 import type { LatLng } from '../../wiro/value_types';
 import { WrUploadedFile } from '../../wiro/value_types';
 import { FormFieldController } from '../../wiro/widgets/form_field_controller';
-import { FocusNode, TextController } from '../../pages/setup_gsm_alarm/text_field_state';
+import { FocusNode } from '../../wiro/widgets/focus_node';
+import { TextController } from '../../wiro/widgets/text_controller';
 import { DEFAULT_CAR_COLOR, type AlertFormValues, type AlertTexts } from './alert_rules';
 import type { SubmissionTrace } from './alert_submission';
+
+type DocRef = ReasonsRecord['reference'];
 
 /** A text field's state: its text and its focus, both outliving the field's view. */
 export class FieldState {

@@ -21,7 +21,7 @@ import { reportUncaught } from '../../wiro/widgets/press_lock';
 import type { AlertFormModel } from './alert_form_model';
 import { AlertTextField } from './alert_text_field';
 import { AGE_OPTIONS, COUNT_OPTIONS, countHint, detailFieldsFor, type DetailVariant } from './detail_fields';
-import type { FormKey, TextValidator } from '../../pages/setup_gsm_alarm/text_field_state';
+import type { FormKey, TextValidator } from '../../wiro/widgets/text_controller';
 
 type Redraw = (change?: () => void) => void;
 

@@ -1,6 +1,5 @@
 // The rules an alert meets before it is written, and the document it becomes. Plain functions with the clock
 // and the resident passed in, so each bound can be tested on both sides without a screen.
-import type { DocRef } from '../../platform/database';
 import type { AlertsRecordData } from '../../backend/schema/alerts_record';
 import type { ReasonsRecord } from '../../backend/schema/reasons_record';
 import { createLocationWithGeoHashStruct } from '../../backend/schema/structs/location_with_geo_hash_struct';
@@ -11,6 +10,9 @@ import { isCloseToHomeLocation } from '../../custom_code/actions/is_close_to_hom
 import { getTodayMinusMinutes } from '../../wiro/custom_functions';
 import { isBefore } from '../../wiro/helpers';
 import type { LatLng, WrUploadedFile } from '../../wiro/value_types';
+
+/** A document's reference, as the records carry it. */
+type DocRef = ReasonsRecord['reference'];
 
 /** Minutes between two alerts of one resident. */
 export const WAITING_MINUTES = 20;

@@ -91,7 +91,7 @@ function services(overrides: Partial<SubmissionServices> & { residentValue?: Rep
       const ref = new DocRef('Alerts/a1');
       return AlertsRecord.getDocumentFromData(createAlertsRecordData(data), ref);
     },
-    recordAlertSent: async (_ref, now, { countAlert }) => {
+    recordAlertSent: async (now, { countAlert }) => {
       log.push(`recordAlertSent:${now.toISOString()}:${countAlert}`);
     },
     countRefusedText: async () => {

@@ -1,7 +1,6 @@
 // The one road from a filled alert form to a written, announced alert, shared by the wizard and the older
 // single-form page. Every service it meets (clock, position, resident, dialogs, writes, navigation) is
 // handed in, so the order of its rules is proven without a screen; the two pages differ only by a variant.
-import type { DocRef } from '../../platform/database';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import type { AlertsRecord, AlertsRecordData } from '../../backend/schema/alerts_record';
 import type { PhotosRecord } from '../../backend/schema/photos_record';
@@ -20,6 +19,8 @@ import {
   type AlertWriteContext,
   type ReportingResident,
 } from './alert_rules';
+
+type DocRef = AlertsRecord['reference'];
 
 export const SUBMISSION_TEXTS = {
   information: 'Information',
@@ -58,8 +59,8 @@ export interface SubmissionServices {
   moderate(comment: string, userId: string | undefined): Promise<ApiCallResponse>;
   uploadPhoto(file: WrUploadedFile): Promise<string | null>;
   writeAlert(data: AlertsRecordData): Promise<AlertsRecord>;
-  recordAlertSent(resident: DocRef, now: Date, options: { countAlert: boolean }): Promise<void>;
-  countRefusedText(resident: DocRef): Promise<void>;
+  recordAlertSent(now: Date, options: { countAlert: boolean }): Promise<void>;
+  countRefusedText(): Promise<void>;
   writePhoto(alert: DocRef, photo: { uid: DocRef | null; imagePath: string; createdDate: Date | null }): Promise<PhotosRecord>;
   announce(alertId: string, imagePath: string | null): void;
   notify(alertId: string): void;
@@ -200,8 +201,7 @@ export async function submitAlert(values: AlertFormValues, s: SubmissionServices
   if (!moderationAccepts(reply.bodyText)) {
     await s.alertDialog(SUBMISSION_TEXTS.refusedTitle, reply.bodyText);
     if (variant.countsRefusedText) {
-      const me = s.userRef();
-      if (me && moderationAnswered(reply)) await s.countRefusedText(me);
+      if (moderationAnswered(reply)) await s.countRefusedText();
       s.snackBar(`${SUBMISSION_TEXTS.help}${s.helpEmail}`);
     }
     return stop('refusedText');
@@ -221,7 +221,7 @@ export async function submitAlert(values: AlertFormValues, s: SubmissionServices
   const author = s.userRef();
   const alert = await s.writeAlert(variant.alertData(values, { now, author, devicePosition, geohash, resident }));
   trace.createdAlert = alert;
-  if (author) await s.recordAlertSent(author, now, { countAlert: variant.countsAlert });
+  await s.recordAlertSent(now, { countAlert: variant.countsAlert });
 
   if (photoUrl !== null) {
     const photo = await s.writePhoto(alert.reference, { uid: author, imagePath: photoUrl, createdDate: alert.createdDate });

@@ -1,8 +1,8 @@
 // A text field of an alert form: a floating label (or a hint), a counter of the length against the limit,
 // and past the limit either a stop or an error border while typing goes on.
 import TextField from '@mui/material/TextField';
-import { useEffect, useSyncExternalStore } from 'react';
-import type { FormKey, TextValidator } from '../../pages/setup_gsm_alarm/text_field_state';
+import { useEffect } from 'react';
+import { useTextController, type FormKey, type TextValidator } from '../../wiro/widgets/text_controller';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
 import type { FieldState } from './alert_form_model';
 
@@ -24,14 +24,7 @@ export interface AlertTextFieldProps {
 
 export function AlertTextField({ field, label, hint, limit, hardLimit = false, minLines, maxLines, form, validator, radius = 8 }: AlertTextFieldProps) {
   const theme = useWiroTheme();
-  const text = useSyncExternalStore(
-    (l) => field.controller.addListener(l),
-    () => field.controller.text,
-  );
-  const errorText = useSyncExternalStore(
-    (l) => field.controller.addListener(l),
-    () => field.controller.errorText,
-  );
+  const { text, errorText } = useTextController(field.controller);
   useEffect(() => (form ? form.register(field.controller, validator ?? null) : undefined), [form, field, validator]);
   const length = Array.from(text).length;
   const over = length > limit || errorText !== null;

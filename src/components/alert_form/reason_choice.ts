@@ -1,9 +1,10 @@
 // Choosing the reason of an alert: the chosen id is matched against the listed reasons and the reason's
 // document read. Only the answer for the reason still chosen is kept, however late an earlier one comes.
-import type { DocRef } from '../../platform/database';
 import type { ReasonsRecord } from '../../backend/schema/reasons_record';
 import { compareDocumentIDtoReferenceID } from '../../custom_code/actions/compare_document_id_to_reference_id';
 import type { AlertFormModel } from './alert_form_model';
+
+type DocRef = ReasonsRecord['reference'];
 
 export async function chooseReason(
   model: AlertFormModel,

@@ -1,7 +1,8 @@
 // The submission's services as the app runs them: the device, the signed-in resident, the app's dialogs
 // and snack bars, the alert writes and the page stack.
 import { currentPhoneNumber, currentUserReference, currentUserUid, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
-import { announceNewAlert, countRefusedText, moderateAlertText, notifyResidentsNearAlert, recordAlertSent, uploadAlertPhoto, writeAlertPhoto, writeNewAlert } from '../../backend/alert_writes';
+import { announceNewAlert, moderateAlertText, notifyResidentsNearAlert, uploadAlertPhoto, writeAlertPhoto, writeNewAlert } from '../../backend/alert_writes';
+import { countRefusedText, recordAlertSent } from '../../backend/user_writes';
 import { settings } from '../../config/settings';
 import { showInformationDialog } from '../information_dialog/information_dialog_widget';
 import { showMessageDialog } from '../../wiro/dialogs/alert_dialog';

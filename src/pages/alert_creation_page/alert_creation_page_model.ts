@@ -3,8 +3,8 @@
 import { AlertFormModel } from '../../components/alert_form/alert_form_model';
 import { Completer, type MapControllerCompleter, type WiroMapController } from '../../wiro/maps/map_types';
 import type { LatLng } from '../../wiro/value_types';
-import { FormKey } from '../setup_gsm_alarm/text_field_state';
-import { PageController } from '../setup_gsm_alarm/page_controller';
+import { FormKey } from '../../wiro/widgets/text_controller';
+import { PageController } from '../../wiro/widgets/page_controller';
 
 export const WIZARD_PAGE_COUNT = 5;
 

@@ -2,7 +2,8 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setSignedInAccount, setSignedInUserRecord } from '../../auth/firebase_auth/signed_in_state';
 import { VeilmoFirebaseUser } from '../../auth/firebase_auth/veilmo_firebase_user';
-import * as writes from '../../backend/alert_writes';
+import * as alertWrites from '../../backend/alert_writes';
+import * as userWrites from '../../backend/user_writes';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { AlertsRecord } from '../../backend/schema/alerts_record';
 import { ReasonsRecord } from '../../backend/schema/reasons_record';
@@ -24,12 +25,14 @@ vi.mock('../../backend/alert_reasons', () => ({
   reasonsOfType: vi.fn(async () => [REASON]),
   readReason: vi.fn(async () => REASON),
 }));
+vi.mock('../../backend/user_writes', () => ({
+  recordAlertSent: vi.fn(async () => undefined),
+  countRefusedText: vi.fn(async () => undefined),
+}));
 vi.mock('../../backend/alert_writes', () => ({
   moderateAlertText: vi.fn(),
   uploadAlertPhoto: vi.fn(),
   writeNewAlert: vi.fn(),
-  recordAlertSent: vi.fn(async () => undefined),
-  countRefusedText: vi.fn(async () => undefined),
   writeAlertPhoto: vi.fn(),
   announceNewAlert: vi.fn(),
   notifyResidentsNearAlert: vi.fn(),
@@ -52,8 +55,8 @@ function signIn(fields: UsersRecordData | null) {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
-  vi.mocked(writes.moderateAlertText).mockResolvedValue(new ApiCallResponse(null, { status: 200, headers: {}, bodyText: 'true' }));
-  vi.mocked(writes.writeNewAlert).mockImplementation(async () => AlertsRecord.getDocumentFromData({}, new DocRef('Alerts/a1')));
+  vi.mocked(alertWrites.moderateAlertText).mockResolvedValue(new ApiCallResponse(null, { status: 200, headers: {}, bodyText: 'true' }));
+  vi.mocked(alertWrites.writeNewAlert).mockImplementation(async () => AlertsRecord.getDocumentFromData({}, new DocRef('Alerts/a1')));
 });
 afterEach(() => {
   resetDialogsForTests();
@@ -112,20 +115,20 @@ describe('the residents the submission refuses, each at its first rule', () => {
     if (confirms) await confirmReport();
     const dialog = await screen.findByRole('dialog', { name: message === 'Téléphone' ? 'Téléphone' : undefined });
     if (message !== 'Téléphone') expect(within(dialog).getByText(message)).toBeInTheDocument();
-    expect(writes.moderateAlertText).not.toHaveBeenCalled();
-    expect(writes.writeNewAlert).not.toHaveBeenCalled();
+    expect(alertWrites.moderateAlertText).not.toHaveBeenCalled();
+    expect(alertWrites.writeNewAlert).not.toHaveBeenCalled();
   });
 
   it('lets an administrator far from home who sent an alert a minute ago through to moderation', async () => {
     signIn(resident({ isAdmin: true, lastAlertSent: minutesAgo(1), homeLocalisation: FAR_HOME }));
-    vi.mocked(writes.moderateAlertText).mockResolvedValue(new ApiCallResponse(null, { status: 200, headers: {}, bodyText: 'Refusé' }));
+    vi.mocked(alertWrites.moderateAlertText).mockResolvedValue(new ApiCallResponse(null, { status: 200, headers: {}, bodyText: 'Refusé' }));
     await sendFromWizard();
     await confirmReport();
     expect(await screen.findByText('Refusé')).toBeInTheDocument();
-    expect(writes.moderateAlertText).toHaveBeenCalledWith('Une voiture tourne', UID);
+    expect(alertWrites.moderateAlertText).toHaveBeenCalledWith('Une voiture tourne', UID);
     await userEvent.click(screen.getByRole('button', { name: 'Ok' }));
-    await waitFor(() => expect(writes.countRefusedText).toHaveBeenCalledTimes(1));
-    expect(writes.writeNewAlert).not.toHaveBeenCalled();
+    await waitFor(() => expect(userWrites.countRefusedText).toHaveBeenCalledTimes(1));
+    expect(alertWrites.writeNewAlert).not.toHaveBeenCalled();
   });
 
   it('sends a resident who meets every rule to the home page with the thanks', async () => {
@@ -134,9 +137,9 @@ describe('the residents the submission refuses, each at its first rule', () => {
     await confirmReport();
     await waitFor(() => expect(nav.goNamed).toHaveBeenCalledWith('HomePage'));
     expect((await screen.findByRole('status')).textContent).toBe("Merci  d'avoir prévenu");
-    expect(writes.writeNewAlert).toHaveBeenCalledWith(expect.objectContaining({ alertTypeName: 'Voiture suspecte', alertTypeId: 1, description: 'Une voiture tourne', reasonTitle: 'Véhicule qui tourne' }));
-    expect(writes.recordAlertSent).toHaveBeenCalledWith(UsersRecord.ref(UID), expect.any(Date), { countAlert: true });
-    expect(writes.announceNewAlert).toHaveBeenCalledWith('a1', null);
-    expect(writes.notifyResidentsNearAlert).toHaveBeenCalledWith('a1');
+    expect(alertWrites.writeNewAlert).toHaveBeenCalledWith(expect.objectContaining({ alertTypeName: 'Voiture suspecte', alertTypeId: 1, description: 'Une voiture tourne', reasonTitle: 'Véhicule qui tourne' }));
+    expect(userWrites.recordAlertSent).toHaveBeenCalledWith(expect.any(Date), { countAlert: true });
+    expect(alertWrites.announceNewAlert).toHaveBeenCalledWith('a1', null);
+    expect(alertWrites.notifyResidentsNearAlert).toHaveBeenCalledWith('a1');
   });
 });

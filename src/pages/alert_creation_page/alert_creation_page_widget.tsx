@@ -24,7 +24,7 @@ import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
 import { LatLng } from '../../wiro/value_types';
 import { showDatePicker, showTimePicker } from '../../wiro/widgets/date_time_pickers';
 import { reportUncaught } from '../../wiro/widgets/press_lock';
-import { PageDots, PageView } from '../setup_gsm_alarm/page_view';
+import { PageDots, PageView } from '../../wiro/widgets/page_view';
 import { AlertCreationPageModel } from './alert_creation_page_model';
 import { LONG_DATE_PATTERN, pickEventDate } from '../../components/alert_form/event_date';
 import { checkPlaceStep, checkReasonStep } from './wizard_steps';

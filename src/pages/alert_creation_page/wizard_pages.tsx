@@ -12,13 +12,14 @@ import PlaceIcon from '@mui/icons-material/Place';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import { useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import type { ReasonsRecord } from '../../backend/schema/reasons_record';
 import { AlertDetailFields, LegalLinks, PhotoArea, ReasonDropDown } from '../../components/alert_form/alert_form_parts';
 import { AlertTextField } from '../../components/alert_form/alert_text_field';
 import { WiroDraggableGoogleMap, WiroDraggableMarker } from '../../wiro/maps/google_map_draggable';
 import { GoogleMapStyle, GoogleMarkerColor } from '../../wiro/maps/map_types';
 import { TextStyleHelper, useWiroTheme, type WiroTheme } from '../../wiro/theme';
+import { useTextController } from '../../wiro/widgets/text_controller';
 import { WrButtonWidget, type WrButtonOptions } from '../../wiro/widgets/button';
 import type { AsyncAction } from '../../wiro/widgets/press_lock';
 import type { AlertCreationPageModel } from './alert_creation_page_model';
@@ -108,10 +109,7 @@ function IntroPage({ actions }: WizardPageProps) {
 
 function DateField({ model, actions }: WizardPageProps) {
   const theme = useWiroTheme();
-  const text = useSyncExternalStore(
-    (l) => model.date.controller.addListener(l),
-    () => model.date.controller.text,
-  );
+  const { text } = useTextController(model.date.controller);
   useEffect(() => model.date.focusNode.requestFocus(), [model]);
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>

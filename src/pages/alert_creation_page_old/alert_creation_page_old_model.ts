@@ -2,7 +2,7 @@
 import { AlertFormModel } from '../../components/alert_form/alert_form_model';
 import { Completer, type MapControllerCompleter, type WiroMapController } from '../../wiro/maps/map_types';
 import type { LatLng } from '../../wiro/value_types';
-import { FormKey } from '../setup_gsm_alarm/text_field_state';
+import { FormKey } from '../../wiro/widgets/text_controller';
 
 export class AlertCreationPageOLDModel extends AlertFormModel {
   readonly inputFormKey = new FormKey();

@@ -9,7 +9,7 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type MouseEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
 import { readReason, reasonsOfType } from '../../backend/alert_reasons';
 import type { ReasonsRecord } from '../../backend/schema/reasons_record';
 import { AlertDetailFields, LegalLinks, pickAlertPhoto, ReasonDropDown } from '../../components/alert_form/alert_form_parts';
@@ -32,6 +32,7 @@ import { useNavigator } from '../../wiro/nav/router';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
 import { showUploadMessage } from '../../wiro/upload_data';
 import { LatLng } from '../../wiro/value_types';
+import { useTextController } from '../../wiro/widgets/text_controller';
 import { WrButtonWidget } from '../../wiro/widgets/button';
 import { showDatePicker, showTimePicker } from '../../wiro/widgets/date_time_pickers';
 import { reportUncaught } from '../../wiro/widgets/press_lock';
@@ -68,10 +69,7 @@ export function AlertCreationPageOLDWidget({ alertType, alertName }: AlertCreati
   const [reasons, setReasons] = useState<ReasonsRecord[] | null>(null);
   const type = alertType ?? null;
   const started = useRef(false);
-  const dateText = useSyncExternalStore(
-    (l) => model.date.controller.addListener(l),
-    () => model.date.controller.text,
-  );
+  const { text: dateText } = useTextController(model.date.controller);
   const thumbnail = usePhotoAddress(model.pickedPhotoFile.bytes);
 
   useEffect(() => {
