@@ -6,7 +6,8 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import sharp from 'sharp';
-import { deleteField, GeoPoint, type DocData } from '../src/platform/database';
+import { deleteField, GeoPoint } from '../src/platform/database';
+import { byAuthor, eventually, reporterDocument } from './alert_roads';
 import { newResident, startWorld, type World } from './harness';
 import { createAccount, listDocuments, pushesSent, readDocument, resetData, updateDocument, webhookLog, writeDocument } from './operator';
 import { signInFromLoginPage } from './residents';
@@ -22,37 +23,13 @@ let author: { uid: string; context: BrowserContext; page: Page };
 let neighbour: { uid: string; context: BrowserContext; page: Page };
 const calls: string[] = [];
 
-async function eventually<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string): Promise<T> {
-  for (let i = 0; i < 100; i++) {
-    const v = await read();
-    if (ok(v)) return v;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`Never came: ${what}`);
-}
-
-function residentDoc(uid: string, account: { email: string; displayName: string }, home: { latitude: number; longitude: number }, extra: DocData = {}): DocData {
-  return {
-    uid,
-    email: account.email,
-    display_name: account.displayName,
-    archived: false,
-    isAdmin: false,
-    home_localisation: new GeoPoint(home.latitude, home.longitude),
-    nbrKilometers: 3,
-    zip_code: '75007',
-    city: 'Paris',
-    ...extra,
-  };
-}
-
 before(async () => {
   world = await startWorld();
   await resetData(world, { seed: true });
   const a = await createAccount(world, AUTHOR);
   const b = await createAccount(world, NEIGHBOUR);
-  await writeDocument(world, `users/${a.uid}`, residentDoc(a.uid, AUTHOR, HOME, { phone_number: '0612345678' }));
-  await writeDocument(world, `users/${b.uid}`, residentDoc(b.uid, NEIGHBOUR, NEIGHBOUR_HOME));
+  await writeDocument(world, `users/${a.uid}`, reporterDocument(a.uid, AUTHOR, HOME, { phone_number: '0612345678' }));
+  await writeDocument(world, `users/${b.uid}`, reporterDocument(b.uid, NEIGHBOUR, NEIGHBOUR_HOME));
 
   const bc = await newResident(world, NEIGHBOUR_HOME);
   await bc.context.grantPermissions(['geolocation', 'notifications']);
@@ -94,7 +71,7 @@ async function describeAndSend(page: Page, text: string): Promise<void> {
 }
 
 async function alertsOf(uid: string) {
-  return (await listDocuments(world, 'Alerts')).filter((d) => d.data.uid !== undefined && String((d.data.uid as { path?: string }).path) === `users/${uid}`);
+  return (await listDocuments(world, 'Alerts')).filter(byAuthor(uid));
 }
 
 test('a resident raises "Voiture suspecte" with a photo through the five pages; the neighbour is told', async () => {

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { GeoPoint } from '../src/platform/database';
+import { byAuthor, eventually, reporterDocument } from './alert_roads';
 import { newResident, startWorld, type World } from './harness';
 import { createAccount, listDocuments, readDocument, resetData, webhookLog, writeDocument } from './operator';
 import { signInFromLoginPage } from './residents';
@@ -14,31 +15,11 @@ const HOME = { latitude: 48.858847, longitude: 2.291931 };
 let world: World;
 let resident: { uid: string; context: BrowserContext; page: Page };
 
-async function eventually<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string): Promise<T> {
-  for (let i = 0; i < 100; i++) {
-    const v = await read();
-    if (ok(v)) return v;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`Never came: ${what}`);
-}
-
 before(async () => {
   world = await startWorld();
   await resetData(world, { seed: true });
   const { uid } = await createAccount(world, RESIDENT);
-  await writeDocument(world, `users/${uid}`, {
-    uid,
-    email: RESIDENT.email,
-    display_name: RESIDENT.displayName,
-    archived: false,
-    isAdmin: false,
-    home_localisation: new GeoPoint(HOME.latitude, HOME.longitude),
-    nbrKilometers: 3,
-    zip_code: '75007',
-    city: 'Paris',
-    phone_number: '0698765432',
-  });
+  await writeDocument(world, `users/${uid}`, reporterDocument(uid, RESIDENT, HOME, { phone_number: '0698765432' }));
   const { context, page } = await newResident(world, HOME);
   await signInFromLoginPage(page, RESIDENT);
   await page.getByText('Accueil', { exact: true }).first().waitFor();
@@ -85,7 +66,7 @@ test('an alert raised from the older page is stored where the resident tapped, a
   await page.getByText("Merci  d'avoir prévenu", { exact: true }).waitFor();
 
   const alerts = await eventually(
-    async () => (await listDocuments(world, 'Alerts')).filter((d) => (d.data.uid as { path?: string } | undefined)?.path === `users/${resident.uid}`),
+    async () => (await listDocuments(world, 'Alerts')).filter(byAuthor(resident.uid)),
     (l) => l.length === 1,
     'the alert',
   );

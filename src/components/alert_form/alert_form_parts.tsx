@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import Switch from '@mui/material/Switch';
-import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties, type MouseEvent } from 'react';
 import type { ReasonsRecord } from '../../backend/schema/reasons_record';
 import { Color, colorToCssText, parseCssColorText } from '../../backend/schema/util/schema_color';
 import { settings } from '../../config/settings';
@@ -15,7 +15,10 @@ import { isMobileWidth, launchURL } from '../../wiro/helpers';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
 import { selectMedia, validateFileFormat, type SelectedFile } from '../../wiro/upload_data';
 import { WrUploadedFile } from '../../wiro/value_types';
-import { WiroDropDown } from '../../wiro/widgets/drop_down';
+import { WiroDraggableGoogleMap, WiroDraggableMarker } from '../../wiro/maps/google_map_draggable';
+import { GoogleMapStyle, GoogleMarkerColor, type MapControllerCompleter } from '../../wiro/maps/map_types';
+import type { LatLng } from '../../wiro/value_types';
+import { WiroDropDown, type DropDownOption } from '../../wiro/widgets/drop_down';
 import { FormFieldController } from '../../wiro/widgets/form_field_controller';
 import { reportUncaught } from '../../wiro/widgets/press_lock';
 import type { AlertFormModel } from './alert_form_model';
@@ -39,20 +42,14 @@ export function ReasonDropDown({ model, reasons, onChoose, hint = REASON_HINT }:
     model.reasonValueController = new FormFieldController<string>(model.reasonValue);
   }
   return (
-    <WiroDropDown<string>
+    <FormDropDown<string>
       controller={model.reasonValueController}
       options={reasons.map((r) => r.reference.id)}
-      optionLabels={reasons.map((r) => r.title)}
+      labels={reasons.map((r) => r.title)}
+      hint={hint}
       onChanged={(v) => {
         if (v !== null) onChoose(v);
       }}
-      width={rowWidth()}
-      textStyle={TextStyleHelper.override(theme.bodyMedium, 'Readex Pro')}
-      hintText={hint}
-      icon={<KeyboardArrowDownIcon />}
-      fillColor={theme.secondaryBackground}
-      borderColor={theme.alternate}
-      margin={{ left: 16, right: 16, top: 4, bottom: 4 }}
     />
   );
 }
@@ -82,7 +79,8 @@ export async function pickAlertPhoto(model: AlertFormModel, redraw: Redraw, opti
   }
 }
 
-function usePhotoAddress(bytes: Uint8Array | null): string | null {
+/** A picked photo's bytes as an address an image can show, released with the view. */
+export function usePhotoAddress(bytes: Uint8Array | null): string | null {
   const address = useMemo(() => (bytes && bytes.length > 0 ? URL.createObjectURL(new Blob([new Uint8Array(bytes)])) : null), [bytes]);
   useEffect(() => () => (address ? URL.revokeObjectURL(address) : undefined), [address]);
   return address;
@@ -108,6 +106,26 @@ export function PhotoArea({ model, redraw }: { model: AlertFormModel; redraw: Re
         </div>
       )}
     </div>
+  );
+}
+
+/** A full-width drop-down of an alert form. */
+function FormDropDown<T extends DropDownOption>(props: { controller: FormFieldController<T>; options: readonly T[]; labels?: readonly string[]; hint: string; onChanged: (v: T | null) => void }) {
+  const theme = useWiroTheme();
+  return (
+    <WiroDropDown<T>
+      controller={props.controller}
+      options={props.options}
+      optionLabels={props.labels}
+      onChanged={props.onChanged}
+      width={rowWidth()}
+      textStyle={TextStyleHelper.override(theme.bodyMedium, 'Readex Pro')}
+      hintText={props.hint}
+      icon={<KeyboardArrowDownIcon />}
+      fillColor={theme.secondaryBackground}
+      borderColor={theme.alternate}
+      margin={{ left: 16, right: 16, top: 4, bottom: 4 }}
+    />
   );
 }
 
@@ -171,7 +189,6 @@ export function AlertDetailFields({ model, alertType, redraw, variant = 'wizard'
   const label = TextStyleHelper.override(theme.bodyMedium, 'Readex Pro');
   model.nbrAgressorsValueController ??= new FormFieldController<number>(null);
   model.ageValueController ??= new FormFieldController<string>(null);
-  const dropDown = (node: ReactNode) => <div style={{ width: '100%' }}>{node}</div>;
   return (
     <div style={column}>
       {shown.has('vehicle') ? (
@@ -205,39 +222,16 @@ export function AlertDetailFields({ model, alertType, redraw, variant = 'wizard'
         </div>
       ) : null}
       {shown.has('productSelled') ? <AlertTextField field={model.productSelled} label="Produit/Service proposé" limit={100} radius={radius} /> : null}
-      {shown.has('count')
-        ? dropDown(
-            <WiroDropDown<number>
-              controller={model.nbrAgressorsValueController}
-              options={COUNT_OPTIONS}
-              optionLabels={COUNT_OPTIONS.map(String)}
-              onChanged={(v) => redraw(() => (model.nbrAgressorsValue = v))}
-              width={rowWidth()}
-              textStyle={label}
-              hintText={countHint(alertType)}
-              icon={<KeyboardArrowDownIcon />}
-              fillColor={theme.secondaryBackground}
-              borderColor={theme.alternate}
-              margin={{ left: 16, right: 16, top: 4, bottom: 4 }}
-            />,
-          )
-        : null}
-      {shown.has('age')
-        ? dropDown(
-            <WiroDropDown<string>
-              controller={model.ageValueController}
-              options={AGE_OPTIONS}
-              onChanged={(v) => redraw(() => (model.ageValue = v))}
-              width={rowWidth()}
-              textStyle={label}
-              hintText="Tranche d'âge des personnes"
-              icon={<KeyboardArrowDownIcon />}
-              fillColor={theme.secondaryBackground}
-              borderColor={theme.alternate}
-              margin={{ left: 16, right: 16, top: 4, bottom: 4 }}
-            />,
-          )
-        : null}
+      {shown.has('count') ? (
+        <FormDropDown<number>
+          controller={model.nbrAgressorsValueController}
+          options={COUNT_OPTIONS}
+          labels={COUNT_OPTIONS.map(String)}
+          hint={countHint(alertType)}
+          onChanged={(v) => redraw(() => (model.nbrAgressorsValue = v))}
+        />
+      ) : null}
+      {shown.has('age') ? <FormDropDown<string> controller={model.ageValueController} options={AGE_OPTIONS} hint="Tranche d'âge des personnes" onChanged={(v) => redraw(() => (model.ageValue = v))} /> : null}
       {shown.has('clothesColors') ? <AlertTextField field={model.clothesColors} label="Couleurs des  vêtements" limit={100} radius={radius} /> : null}
       {shown.has('particularSigns') ? <AlertTextField field={model.particularSigns} label="Signes particuliers" limit={100} radius={radius} /> : null}
       {shown.has('weapon') ? <AlertTextField field={model.weapon} label="Arme: couteau..." limit={50} radius={radius} /> : null}
@@ -270,4 +264,31 @@ export function LegalLinks() {
       </button>
     </div>
   );
+}
+
+/** The tap-to-place map of an alert's place: a red pin while the alert has a place, zoom 14. */
+export function AlertPlaceMap({ controller, initial, pinned, onReport }: { controller: MapControllerCompleter; initial: LatLng; pinned: boolean; onReport: (point: LatLng) => void }) {
+  return (
+    <WiroDraggableGoogleMap
+      controller={controller}
+      onCameraIdle={onReport}
+      initialLocation={initial}
+      initialZoom={14}
+      markerColor={GoogleMarkerColor.red}
+      mapType="normal"
+      style={GoogleMapStyle.standard}
+      markers={pinned ? [new WiroDraggableMarker()] : []}
+      showCompass={false}
+      showMapToolbar={false}
+      showZoomControls
+    />
+  );
+}
+
+/** A tap on the page away from its fields takes the focus away, which closes the keyboard. */
+export function unfocusOutsideFields(e: MouseEvent<HTMLElement>): void {
+  const target = e.target;
+  if (target instanceof Element && target.closest('input, textarea')) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active.matches('input, textarea')) active.blur();
 }

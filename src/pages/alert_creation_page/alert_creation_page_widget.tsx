@@ -4,26 +4,23 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { signedInUserRecord } from '../../auth/firebase_auth/auth_util';
-import { readReason, reasonsOfType } from '../../backend/alert_reasons';
-import type { ReasonsRecord } from '../../backend/schema/reasons_record';
+import { readReason } from '../../backend/alert_reasons';
+import { unfocusOutsideFields } from '../../components/alert_form/alert_form_parts';
 import { submitAlert, WIZARD_VARIANT } from '../../components/alert_form/alert_submission';
 import { chooseReason } from '../../components/alert_form/reason_choice';
 import { appSubmissionServices } from '../../components/alert_form/submission_services';
+import { NO_POSITION, useAlertFormStart } from '../../components/alert_form/use_alert_form_start';
 import { showConfirmationAlertComponent } from '../../components/confirmation_alert_component/show_confirmation_alert_component';
 import { showInformationDialog } from '../../components/information_dialog/information_dialog_widget';
 import { showPhoneComponent } from '../../components/phone_component/show_phone_component';
 import { isGeolocationActivated } from '../../custom_code/actions/is_geolocation_activated';
-import { device } from '../../platform/services';
 import { showMessageDialog } from '../../wiro/dialogs/alert_dialog';
 import { dateTimeFormat, getCurrentUserLocation } from '../../wiro/helpers';
 import { useCreateModel, useSafeSetState } from '../../wiro/model';
 import { useNavigator } from '../../wiro/nav/router';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
-import { LatLng } from '../../wiro/value_types';
 import { showDatePicker, showTimePicker } from '../../wiro/widgets/date_time_pickers';
-import { reportUncaught } from '../../wiro/widgets/press_lock';
 import { PageDots, PageView } from '../../wiro/widgets/page_view';
 import { AlertCreationPageModel } from './alert_creation_page_model';
 import { LONG_DATE_PATTERN, pickEventDate } from '../../components/alert_form/event_date';
@@ -37,66 +34,31 @@ export interface AlertCreationPageWidgetProps {
 
 const STEP_MS = 300;
 const DOT_MS = 500;
-const NO_POSITION = new LatLng(0, 0);
 
 const information = (title: string, message: string) => showInformationDialog({ title, message, buttonLabel: "D'accord" });
 
-/** A tap on the page away from its controls takes the focus away, which closes the keyboard. */
-function unfocusOutsideFields(e: MouseEvent<HTMLElement>): void {
-  const target = e.target;
-  if (target instanceof Element && target.closest('input, textarea')) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active.matches('input, textarea')) active.blur();
-}
 
 export function AlertCreationPageWidget({ alertType, alertName }: AlertCreationPageWidgetProps = {}) {
   const model = useCreateModel(() => new AlertCreationPageModel(), AlertCreationPageModel);
   const safeSetState = useSafeSetState();
   const navigator = useNavigator();
   const theme = useWiroTheme();
-  const [keyboardShown, setKeyboardShown] = useState(false);
-  const [reasons, setReasons] = useState<ReasonsRecord[] | null>(null);
   const type = alertType ?? null;
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return undefined;
-    started.current = true;
-    let live = true;
-    getCurrentUserLocation(NO_POSITION, true)
-      .then((p) => safeSetState(() => (model.devicePosition = p)))
-      .catch(reportUncaught);
-    const keyboard = device().keyboard.visibility().subscribe((shown) => {
-      if (live) setKeyboardShown(shown);
+  const { keyboardShown, reasons } = useAlertFormStart(model, type, safeSetState, async (position) => {
+    safeSetState(() => {
+      model.devicePosition = position;
+      model.date.controller.text = dateTimeFormat(LONG_DATE_PATTERN, new Date());
     });
-    // The reasons are read once per opening of the page: a redraw asks nothing of the database.
-    reasonsOfType(type)
-      .then((list) => {
-        if (live) setReasons(list);
-      })
-      .catch((e: unknown) => console.error(`Error querying the reasons: ${String(e)}`));
-    const firstFrame = async () => {
-      const position = await getCurrentUserLocation(NO_POSITION);
-      safeSetState(() => {
-        model.devicePosition = position;
-        model.date.controller.text = dateTimeFormat(LONG_DATE_PATTERN, new Date());
-      });
-      model.geolocationActivated = await isGeolocationActivated();
-      if (model.geolocationActivated) {
-        model.displayedDate = new Date();
-        model.alertLocation = model.devicePosition;
-        model.validateEnabled = false;
-      } else {
-        await information('Information', 'Vous devez activer la géolocalisation');
-        navigator.safePop();
-      }
-    };
-    firstFrame().catch(reportUncaught);
-    return () => {
-      live = false;
-      keyboard.unsubscribe();
-    };
-  }, [model, navigator, safeSetState, type]);
+    model.geolocationActivated = await isGeolocationActivated();
+    if (model.geolocationActivated) {
+      model.displayedDate = new Date();
+      model.alertLocation = model.devicePosition;
+      model.validateEnabled = false;
+    } else {
+      await information('Information', 'Vous devez activer la géolocalisation');
+      navigator.safePop();
+    }
+  });
 
   if (model.devicePosition === null) {
     return (

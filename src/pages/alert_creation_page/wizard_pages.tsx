@@ -14,10 +14,8 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import type { ReasonsRecord } from '../../backend/schema/reasons_record';
-import { AlertDetailFields, LegalLinks, PhotoArea, ReasonDropDown } from '../../components/alert_form/alert_form_parts';
+import { AlertDetailFields, AlertPlaceMap, LegalLinks, PhotoArea, ReasonDropDown } from '../../components/alert_form/alert_form_parts';
 import { AlertTextField } from '../../components/alert_form/alert_text_field';
-import { WiroDraggableGoogleMap, WiroDraggableMarker } from '../../wiro/maps/google_map_draggable';
-import { GoogleMapStyle, GoogleMarkerColor } from '../../wiro/maps/map_types';
 import { TextStyleHelper, useWiroTheme, type WiroTheme } from '../../wiro/theme';
 import { useTextController } from '../../wiro/widgets/text_controller';
 import { WrButtonWidget, type WrButtonOptions } from '../../wiro/widgets/button';
@@ -156,20 +154,13 @@ function PlacePage({ model, actions }: WizardPageProps) {
       <Heading icon={<PlaceIcon />} text="Lieu du signalement" />
       <div style={{ flex: 1, minHeight: 200 }} data-testid="alert-place-map">
         {initial ? (
-          <WiroDraggableGoogleMap
+          <AlertPlaceMap
             controller={model.mapControllerCompleter}
-            onCameraIdle={(p) => {
+            initial={initial}
+            pinned={model.alertLocation !== null}
+            onReport={(p) => {
               model.mapSelectedLocation = p;
             }}
-            initialLocation={initial}
-            initialZoom={14}
-            markerColor={GoogleMarkerColor.red}
-            mapType="normal"
-            style={GoogleMapStyle.standard}
-            markers={model.alertLocation ? [new WiroDraggableMarker()] : []}
-            showCompass={false}
-            showMapToolbar={false}
-            showZoomControls
           />
         ) : null}
       </div>

@@ -9,33 +9,28 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
-import { readReason, reasonsOfType } from '../../backend/alert_reasons';
-import type { ReasonsRecord } from '../../backend/schema/reasons_record';
-import { AlertDetailFields, LegalLinks, pickAlertPhoto, ReasonDropDown } from '../../components/alert_form/alert_form_parts';
+import type { CSSProperties } from 'react';
+import { readReason } from '../../backend/alert_reasons';
+import { AlertDetailFields, AlertPlaceMap, LegalLinks, pickAlertPhoto, ReasonDropDown, unfocusOutsideFields, usePhotoAddress } from '../../components/alert_form/alert_form_parts';
 import { olderPageVariant, submitAlert } from '../../components/alert_form/alert_submission';
 import { AlertTextField } from '../../components/alert_form/alert_text_field';
 import { LONG_DATE_PATTERN, pickEventDate } from '../../components/alert_form/event_date';
 import { chooseReason } from '../../components/alert_form/reason_choice';
 import { appSubmissionServices } from '../../components/alert_form/submission_services';
+import { useAlertFormStart } from '../../components/alert_form/use_alert_form_start';
 import { showConfirmationAlertComponent } from '../../components/confirmation_alert_component/show_confirmation_alert_component';
 import { showPhoneComponent } from '../../components/phone_component/show_phone_component';
 import { isGeolocationActivated } from '../../custom_code/actions/is_geolocation_activated';
-import { device } from '../../platform/services';
 import { showMessageDialog } from '../../wiro/dialogs/alert_dialog';
 import { hideCurrentSnackBar } from '../../wiro/dialogs/snack_bar';
-import { dateTimeFormat, getCurrentUserLocation } from '../../wiro/helpers';
-import { WiroDraggableGoogleMap, WiroDraggableMarker } from '../../wiro/maps/google_map_draggable';
-import { GoogleMapStyle, GoogleMarkerColor } from '../../wiro/maps/map_types';
+import { dateTimeFormat } from '../../wiro/helpers';
 import { useCreateModel, useSafeSetState } from '../../wiro/model';
 import { useNavigator } from '../../wiro/nav/router';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
 import { showUploadMessage } from '../../wiro/upload_data';
-import { LatLng } from '../../wiro/value_types';
 import { useTextController } from '../../wiro/widgets/text_controller';
 import { WrButtonWidget } from '../../wiro/widgets/button';
 import { showDatePicker, showTimePicker } from '../../wiro/widgets/date_time_pickers';
-import { reportUncaught } from '../../wiro/widgets/press_lock';
 import { AlertCreationPageOLDModel } from './alert_creation_page_old_model';
 import { carTypeValidator, checkOlderForm, PHOTO_TEXTS, REASON_HINT_TEXTS } from './older_form_rules';
 
@@ -44,72 +39,33 @@ export interface AlertCreationPageOLDWidgetProps {
   alertName?: string;
 }
 
-const NO_POSITION = new LatLng(0, 0);
 const alertDialog = (title: string, message: string) => showMessageDialog(title, message, 'Ok');
 
-function unfocusOutsideFields(e: MouseEvent<HTMLElement>): void {
-  const target = e.target;
-  if (target instanceof Element && target.closest('input, textarea')) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active.matches('input, textarea')) active.blur();
-}
 
-function usePhotoAddress(bytes: Uint8Array | null): string | null {
-  const address = useMemo(() => (bytes && bytes.length > 0 ? URL.createObjectURL(new Blob([new Uint8Array(bytes)])) : null), [bytes]);
-  useEffect(() => () => (address ? URL.revokeObjectURL(address) : undefined), [address]);
-  return address;
-}
 
 export function AlertCreationPageOLDWidget({ alertType, alertName }: AlertCreationPageOLDWidgetProps = {}) {
   const model = useCreateModel(() => new AlertCreationPageOLDModel(), AlertCreationPageOLDModel);
   const safeSetState = useSafeSetState();
   const navigator = useNavigator();
   const theme = useWiroTheme();
-  const [keyboardShown, setKeyboardShown] = useState(false);
-  const [reasons, setReasons] = useState<ReasonsRecord[] | null>(null);
   const type = alertType ?? null;
-  const started = useRef(false);
   const { text: dateText } = useTextController(model.date.controller);
   const thumbnail = usePhotoAddress(model.pickedPhotoFile.bytes);
-
-  useEffect(() => {
-    if (started.current) return undefined;
-    started.current = true;
-    let live = true;
-    getCurrentUserLocation(NO_POSITION, true)
-      .then((p) => safeSetState(() => (model.devicePosition = p)))
-      .catch(reportUncaught);
-    const keyboard = device().keyboard.visibility().subscribe((shown) => {
-      if (live) setKeyboardShown(shown);
+  const { keyboardShown, reasons } = useAlertFormStart(model, type, safeSetState, async (position) => {
+    safeSetState(() => {
+      model.devicePosition = position;
+      model.displayedDate = new Date();
+      model.alertLocation = position;
+      model.validateEnabled = false;
+      model.mapVisible = true;
     });
-    // Read once per opening, as on the wizard: a redraw asks nothing of the database.
-    reasonsOfType(type)
-      .then((list) => {
-        if (live) setReasons(list);
-      })
-      .catch((e: unknown) => console.error(`Error querying the reasons: ${String(e)}`));
-    const firstFrame = async () => {
-      const position = await getCurrentUserLocation(NO_POSITION);
-      safeSetState(() => {
-        model.devicePosition = position;
-        model.displayedDate = new Date();
-        model.alertLocation = position;
-        model.validateEnabled = false;
-        model.mapVisible = true;
-      });
-      safeSetState(() => (model.date.controller.text = dateTimeFormat(LONG_DATE_PATTERN, model.displayedDate)));
-      model.geolocationActivated = await isGeolocationActivated();
-      if (!model.geolocationActivated) {
-        await alertDialog('Information', 'Vous devez activer la géolocalisation');
-        navigator.safePop();
-      }
-    };
-    firstFrame().catch(reportUncaught);
-    return () => {
-      live = false;
-      keyboard.unsubscribe();
-    };
-  }, [model, navigator, safeSetState, type]);
+    safeSetState(() => (model.date.controller.text = dateTimeFormat(LONG_DATE_PATTERN, model.displayedDate)));
+    model.geolocationActivated = await isGeolocationActivated();
+    if (!model.geolocationActivated) {
+      await alertDialog('Information', 'Vous devez activer la géolocalisation');
+      navigator.safePop();
+    }
+  });
 
   if (model.devicePosition === null) {
     return (
@@ -169,22 +125,15 @@ export function AlertCreationPageOLDWidget({ alertType, alertName }: AlertCreati
           Cliquer sur la carte pour déplacer le marqueur rouge
         </p>
         <div data-testid="older-place-map" style={{ height: mapOpen ? 300 : 0, overflow: 'hidden', margin: '10px 0 20px', flexShrink: 0 }}>
-          <WiroDraggableGoogleMap
+          <AlertPlaceMap
             controller={model.mapControllerCompleter}
-            onCameraIdle={(p) => {
+            initial={model.mapSelectedLocation}
+            pinned={model.alertLocation !== null}
+            onReport={(p) => {
               // The tapped point is the alert's place, as the hint above the map says.
               model.mapSelectedLocation = p;
               model.alertLocation = p;
             }}
-            initialLocation={model.mapSelectedLocation}
-            initialZoom={14}
-            markerColor={GoogleMarkerColor.red}
-            mapType="normal"
-            style={GoogleMapStyle.standard}
-            markers={model.alertLocation ? [new WiroDraggableMarker()] : []}
-            showCompass={false}
-            showMapToolbar={false}
-            showZoomControls
           />
         </div>
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 12 }}>
