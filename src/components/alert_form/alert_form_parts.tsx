@@ -292,3 +292,13 @@ export function unfocusOutsideFields(e: MouseEvent<HTMLElement>): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement && active.matches('input, textarea')) active.blur();
 }
+
+/** The whole page while the device position is not known yet. */
+export function PositionSpinner() {
+  const theme = useWiroTheme();
+  return (
+    <div style={{ height: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: theme.primaryBackground }}>
+      <CircularProgress size={50} sx={{ color: theme.primary }} aria-label="Chargement" />
+    </div>
+  );
+}

@@ -2,11 +2,10 @@
 // description) and the submission behind "Valider". The page frame holds the app bar, the page view and
 // its dots; the pages and their checks live beside it.
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { signedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import { readReason } from '../../backend/alert_reasons';
-import { unfocusOutsideFields } from '../../components/alert_form/alert_form_parts';
+import { PositionSpinner, unfocusOutsideFields } from '../../components/alert_form/alert_form_parts';
 import { submitAlert, WIZARD_VARIANT } from '../../components/alert_form/alert_submission';
 import { chooseReason } from '../../components/alert_form/reason_choice';
 import { appSubmissionServices } from '../../components/alert_form/submission_services';
@@ -60,13 +59,7 @@ export function AlertCreationPageWidget({ alertType, alertName }: AlertCreationP
     }
   });
 
-  if (model.devicePosition === null) {
-    return (
-      <div style={{ height: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: theme.primaryBackground }}>
-        <CircularProgress size={50} sx={{ color: theme.primary }} aria-label="Chargement" />
-      </div>
-    );
-  }
+  if (model.devicePosition === null) return <PositionSpinner />;
 
   const pages = model.pages();
   const services = appSubmissionServices({ navigator, theme, confirm: () => showConfirmationAlertComponent({ blurOnTap: true }), askPhone: showPhoneComponent });

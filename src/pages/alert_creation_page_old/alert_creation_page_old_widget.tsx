@@ -6,12 +6,11 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DateRangeIcon from '@mui/icons-material/DateRange';
 import EditNoteIcon from '@mui/icons-material/EditNote';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import type { CSSProperties } from 'react';
 import { readReason } from '../../backend/alert_reasons';
-import { AlertDetailFields, AlertPlaceMap, LegalLinks, pickAlertPhoto, ReasonDropDown, unfocusOutsideFields, usePhotoAddress } from '../../components/alert_form/alert_form_parts';
+import { AlertDetailFields, AlertPlaceMap, LegalLinks, PositionSpinner, pickAlertPhoto, ReasonDropDown, unfocusOutsideFields, usePhotoAddress } from '../../components/alert_form/alert_form_parts';
 import { olderPageVariant, submitAlert } from '../../components/alert_form/alert_submission';
 import { AlertTextField } from '../../components/alert_form/alert_text_field';
 import { LONG_DATE_PATTERN, pickEventDate } from '../../components/alert_form/event_date';
@@ -67,13 +66,7 @@ export function AlertCreationPageOLDWidget({ alertType, alertName }: AlertCreati
     }
   });
 
-  if (model.devicePosition === null) {
-    return (
-      <div style={{ height: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: theme.primaryBackground }}>
-        <CircularProgress size={50} sx={{ color: theme.primary }} aria-label="Chargement" />
-      </div>
-    );
-  }
+  if (model.devicePosition === null) return <PositionSpinner />;
 
   model.mapSelectedLocation ??= model.devicePosition;
   const mapOpen = model.mapVisible && !keyboardShown;
