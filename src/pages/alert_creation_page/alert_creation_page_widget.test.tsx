@@ -1,24 +1,14 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setSignedInAccount, setSignedInUserRecord } from '../../auth/firebase_auth/signed_in_state';
-import { VeilmoFirebaseUser } from '../../auth/firebase_auth/veilmo_firebase_user';
 import * as alertWrites from '../../backend/alert_writes';
 import * as userWrites from '../../backend/user_writes';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { AlertsRecord } from '../../backend/schema/alerts_record';
-import { ReasonsRecord } from '../../backend/schema/reasons_record';
-import { createUsersRecordData, UsersRecord, type UsersRecordData } from '../../backend/schema/users_record';
-import { account, FakeAuth, FakeDatabase, fakeServices } from '../../backend/testing/fake_services';
+import { type UsersRecordData } from '../../backend/schema/users_record';
+import { driveFrames, HOME, REASON, renderAlertPage, resetAlertPageWorld, RESIDENT_UID, settle, signInResident } from '../../components/alert_form/alert_page_test_fixture';
 import { KM_PER_DEGREE } from '../../custom_code/actions/geo_distance';
-import { createFakeDevice, fakePosition } from '../../platform/capacitor/fake_device';
 import { DocRef } from '../../platform/database';
-import { installDevice, installServices } from '../../platform/services';
-import { DialogHost, resetDialogsForTests } from '../../wiro/dialogs/dialog_service';
-import { resetSnackBarsForTests, SnackBarHost } from '../../wiro/dialogs/snack_bar';
-import { resetLocationCacheForTests } from '../../wiro/helpers';
-import { NavigationContext } from '../../wiro/nav/router';
 import { LatLng } from '../../wiro/value_types';
-import { fakeNavigation } from '../login_page/test_navigation';
 import { AlertCreationPageWidget } from './alert_creation_page_widget';
 
 vi.mock('../../backend/alert_reasons', () => ({
@@ -38,50 +28,20 @@ vi.mock('../../backend/alert_writes', () => ({
   notifyResidentsNearAlert: vi.fn(),
 }));
 
-const REASON = ReasonsRecord.getDocumentFromData({ id: 101, typeId: 1, title: 'Véhicule qui tourne', description: 'Passe et repasse' }, new DocRef('reasons/r101'));
-const HOME = new LatLng(fakePosition.latitude, fakePosition.longitude);
 const FAR_HOME = new LatLng(HOME.latitude + 3.5 / KM_PER_DEGREE, HOME.longitude);
-const UID = 'u1';
-
-function signIn(fields: UsersRecordData | null) {
-  const auth = new FakeAuth();
-  installServices(fakeServices({ auth, database: new FakeDatabase() }));
-  installDevice(createFakeDevice());
-  const resident = account(UID, { displayName: 'Alice' });
-  auth.accounts.next(resident);
-  setSignedInAccount(new VeilmoFirebaseUser(resident));
-  setSignedInUserRecord(fields === null ? null : UsersRecord.getDocumentFromData(createUsersRecordData(fields), UsersRecord.ref(UID)));
-}
+const UID = RESIDENT_UID;
+const signIn = (fields: UsersRecordData | null) => signInResident(fields);
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+  driveFrames();
   vi.mocked(alertWrites.moderateAlertText).mockResolvedValue(new ApiCallResponse(null, { status: 200, headers: {}, bodyText: 'true' }));
   vi.mocked(alertWrites.writeNewAlert).mockImplementation(async () => AlertsRecord.getDocumentFromData({}, new DocRef('Alerts/a1')));
 });
-afterEach(() => {
-  resetDialogsForTests();
-  resetSnackBarsForTests();
-  resetLocationCacheForTests();
-  vi.clearAllMocks();
-  vi.useRealTimers();
-});
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    vi.advanceTimersByTime(1000);
-  });
-}
+afterEach(resetAlertPageWorld);
 
 /** Opens the wizard, chooses the reason, writes a description on page 5 and presses "Valider". */
 async function sendFromWizard() {
-  const { nav, wrap } = fakeNavigation();
-  render(
-    <NavigationContext.Provider value={nav}>
-      {wrap(<AlertCreationPageWidget alertType={1} alertName="Voiture suspecte" />)}
-      <DialogHost />
-      <SnackBarHost />
-    </NavigationContext.Provider>,
-  );
+  const nav = renderAlertPage(<AlertCreationPageWidget alertType={1} alertName="Voiture suspecte" />);
   await userEvent.click(await screen.findByRole('button', { name: 'Je commence' }));
   await settle();
   await userEvent.click(await screen.findByRole('combobox', { name: 'Liste des raisons' }));
