@@ -7,7 +7,8 @@ import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { deleteField, GeoPoint } from '../src/platform/database';
-import { byAuthor, eventually, reporterDocument } from './alert_roads';
+import { byAuthor, reporterDocument } from './alert_roads';
+import { eventually } from './eventually';
 import { newResident, startWorld, type World } from './harness';
 import { createAccount, listDocuments, pushesSent, readDocument, resetData, updateDocument, webhookLog, writeDocument } from './operator';
 import { signInFromLoginPage } from './residents';
@@ -99,7 +100,9 @@ test('a resident raises "Voiture suspecte" with a photo through the five pages; 
   await page.waitForURL((u) => u.pathname === '/homePage');
   assert.equal(await page.getByRole('button', { name: 'Je commence' }).count(), 0, 'no wizard is left behind the home page');
 
-  const [alert] = await eventually(() => alertsOf(author.uid), (l) => l.length === 1, 'the alert');
+  const alerts = await eventually(() => alertsOf(author.uid), (l) => l.length === 1);
+  assert.equal(alerts.length, 1, 'the alert is stored');
+  const [alert] = alerts;
   const id = alert.ref.id;
   assert.equal(alert.data.alertTypeName, 'Voiture suspecte');
   assert.equal(alert.data.alertTypeId, 1);
@@ -109,31 +112,30 @@ test('a resident raises "Voiture suspecte" with a photo through the five pages; 
   assert.equal(alert.data.hasPhotos, true);
   assert.equal(alert.data.reasonTitle, 'Véhicule qui tourne dans le quartier');
   assert.deepEqual(alert.data.location, new GeoPoint(HOME.latitude, HOME.longitude));
-  const geo = alert.data.locationWithGeoHash as { geohash: string; geopoint: GeoPoint };
-  assert.equal(geo.geohash, 'u09tunkzm');
-  assert.deepEqual(geo.geopoint, new GeoPoint(HOME.latitude, HOME.longitude));
+  assert.deepEqual(alert.data.locationWithGeoHash, { geohash: 'u09tunkzm', geopoint: new GeoPoint(HOME.latitude, HOME.longitude) });
 
   const photos = await listDocuments(world, `Alerts/${id}/photos`);
   assert.equal(photos.length, 1);
   const imagePath = String(photos[0].data.imagePath);
   assert.match(imagePath, new RegExp(`users%2F${author.uid}%2Fuploads%2F\\d+\\.png|users/${author.uid}/uploads/\\d+\\.png`));
-  const blurred = await eventually(() => fetch(`${world.server.url}/blurred_photos/${id}.jpg`), (r) => r.ok, 'the blurred copy');
+  const blurred = await eventually(() => fetch(`${world.server.url}/blurred_photos/${id}.jpg`), (r) => r.ok);
+  assert.ok(blurred.ok, 'the blurred copy is served');
   assert.equal(blurred.headers.get('content-type'), 'image/jpeg');
 
   const me = await readDocument(world, `users/${author.uid}`);
   assert.equal(me?.nbrAlerts, 1);
   assert.ok(me?.lastAlertSent instanceof Date);
 
-  const hooks = (await eventually(() => webhookLog(world), (l) => l.some((h) => h.hook === 'newAlertCreatedWithPhotoAuth'), 'the announcement')).filter((h) => h.hook.startsWith('newAlertCreated'));
+  const hooks = (await eventually(() => webhookLog(world), (l) => l.some((h) => h.hook === 'newAlertCreatedWithPhotoAuth'))).filter((h) => h.hook.startsWith('newAlertCreated'));
   assert.equal(hooks.length, 1);
   assert.deepEqual(hooks[0].body, { image_path: imagePath, alert_id: id });
-  await eventually(async () => calls.filter((c) => c === '/api/functions/notifyClosedUsers').length, (n) => n === 1, 'the notification');
+  await eventually(() => calls.filter((c) => c === '/api/functions/notifyClosedUsers').length, (n) => n === 1);
 
   const message = await eventually(
     async () => (await pushesSent(world)).find((m) => m.uid === neighbour.uid && m.data.parameterData === JSON.stringify({ alertItem: `Alerts/${id}` })),
     (m) => m?.delivered === true,
-    "the neighbour's push message",
   );
+  assert.equal(message?.delivered, true, "the neighbour's device received the push message");
   assert.equal(message?.title, 'Alerte : Voiture suspecte');
   assert.equal(calls.filter((c) => c === '/api/functions/notifyClosedUsers').length, 1);
 });

@@ -4,7 +4,8 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { GeoPoint } from '../src/platform/database';
-import { byAuthor, eventually, reporterDocument } from './alert_roads';
+import { byAuthor, reporterDocument } from './alert_roads';
+import { eventually } from './eventually';
 import { newResident, startWorld, type World } from './harness';
 import { createAccount, listDocuments, readDocument, resetData, webhookLog, writeDocument } from './operator';
 import { signInFromLoginPage } from './residents';
@@ -46,7 +47,6 @@ test('an alert raised from the older page is stored where the resident tapped, a
   await eventually(
     async () => map.locator('[data-marker-id]').boundingBox(),
     (pin) => pin !== null && Math.abs(pin.x + pin.width / 2 - (box.x + box.width / 2)) < 3,
-    'the camera on the tapped point',
   );
 
   await page.getByRole('combobox', { name: 'Sélectionner une raison *' }).click();
@@ -68,21 +68,22 @@ test('an alert raised from the older page is stored where the resident tapped, a
   const alerts = await eventually(
     async () => (await listDocuments(world, 'Alerts')).filter(byAuthor(resident.uid)),
     (l) => l.length === 1,
-    'the alert',
   );
+  assert.equal(alerts.length, 1, 'the alert is stored');
   const data = alerts[0].data;
   assert.equal(data.alertTypeName, 'Voiture suspecte');
   assert.equal(data.carType, 'Clio grise');
   assert.equal(data.reasonTitle, 'Véhicule qui tourne dans le quartier');
   for (const key of ['eventDate', 'policeAlerted', 'stolenKey', 'publicLocation', 'seenGuys', 'carDetails']) assert.equal(key in data, false, `${key} is not written`);
-  const place = data.location as GeoPoint;
-  assert.ok(place.latitude > HOME.latitude && place.longitude > HOME.longitude, 'the alert stands where the map was tapped');
-  assert.equal((data.locationWithGeoHash as { geohash: string }).geohash.length, 9);
+  const place = data.location;
+  assert.ok(place instanceof GeoPoint && place.latitude > HOME.latitude && place.longitude > HOME.longitude, 'the alert stands where the map was tapped');
+  const geo = data.locationWithGeoHash;
+  assert.ok(typeof geo === 'object' && geo !== null && 'geohash' in geo && typeof geo.geohash === 'string' && geo.geohash.length === 9);
 
   const me = await readDocument(world, `users/${resident.uid}`);
   assert.ok(me?.lastAlertSent instanceof Date);
   assert.equal(me?.nbrAlerts, undefined, 'the older page does not count the alert');
-  const hooks = await eventually(() => webhookLog(world), (l) => l.some((h) => h.hook === 'newAlertCreatedAuth'), 'the announcement');
+  const hooks = await eventually(() => webhookLog(world), (l) => l.some((h) => h.hook === 'newAlertCreatedAuth'));
   assert.deepEqual(
     hooks.filter((h) => h.hook === 'newAlertCreatedAuth').map((h) => h.body),
     [{ alert_id: alerts[0].ref.id }],

@@ -1,16 +1,6 @@
-// What the alert pages' browser tests share: waiting for the back end to show a result, and a reporter's
-// `users` document with a home.
+// What the alert pages' browser tests share: a reporter's `users` document with a home, and the alerts of
+// one author.
 import { GeoPoint, type DocData } from '../src/platform/database';
-
-/** Reads until the value is as expected (the back end answers some calls after the page moved on). */
-export async function eventually<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string): Promise<T> {
-  for (let i = 0; i < 100; i++) {
-    const v = await read();
-    if (ok(v)) return v;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`Never came: ${what}`);
-}
 
 /** A resident of Paris 7e with a home, a 3 km radius and the given extra fields. */
 export function reporterDocument(uid: string, account: { email: string; displayName: string }, home: { latitude: number; longitude: number }, extra: DocData = {}): DocData {

@@ -8,7 +8,7 @@ import { showInformationDialog } from '../information_dialog/information_dialog_
 import { showMessageDialog } from '../../wiro/dialogs/alert_dialog';
 import { showSnackBar } from '../../wiro/dialogs/snack_bar';
 import { getCurrentUserLocation } from '../../wiro/helpers';
-import type { Navigation } from '../../wiro/nav/router';
+import type { Navigation } from '../../wiro/nav/navigator';
 import { RouteNames } from '../../wiro/nav/route_names';
 import type { WiroTheme } from '../../wiro/theme';
 import { LatLng } from '../../wiro/value_types';

@@ -1,16 +1,14 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { installDevice } from '../../platform/services';
-import { createFakeDevice } from '../../platform/capacitor/fake_device';
-import { fakeNavigation } from '../login_page/test_navigation';
+import { endResidentWorld, residentWorld } from '../../testing/resident_world';
 import { AlertConfirmationWidget, openCrowdfunding } from './alert_confirmation_widget';
+
+afterEach(endResidentWorld);
 
 describe('the thank-you page', () => {
   it('thanks the resident, opens the campaign from the second banner and goes back by popping', async () => {
-    const device = createFakeDevice();
-    installDevice(device);
-    const { nav, wrap } = fakeNavigation();
-    render(wrap(<AlertConfirmationWidget />));
+    const { device, navigator: nav, show } = residentWorld();
+    show(<AlertConfirmationWidget />);
     expect(screen.getByRole('heading', { name: 'Merci pour votre alerte' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Soutenir le financement participatif' }));
     expect(device.openedLinks).toEqual(['https://veilmo.fr/financement']);

@@ -4,11 +4,10 @@ import * as alertWrites from '../../backend/alert_writes';
 import * as userWrites from '../../backend/user_writes';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { AlertsRecord } from '../../backend/schema/alerts_record';
-import { type UsersRecordData } from '../../backend/schema/users_record';
-import { driveFrames, HOME, REASON, renderAlertPage, resetAlertPageWorld, RESIDENT_UID, settle, signInResident } from '../../components/alert_form/alert_page_test_fixture';
+import { driveFrames, HOME, REASON, reporter, resetAlertPageWorld, settle, showAlertPage } from '../../testing/alert_pages';
 import { KM_PER_DEGREE } from '../../custom_code/actions/geo_distance';
-import { DocRef } from '../../platform/database';
-import { LatLng } from '../../wiro/value_types';
+import { DocRef, GeoPoint, type DocData } from '../../platform/database';
+import { RESIDENT_UID } from '../../testing/resident_world';
 import { AlertCreationPageWidget } from './alert_creation_page_widget';
 
 vi.mock('../../backend/alert_reasons', () => ({
@@ -28,9 +27,8 @@ vi.mock('../../backend/alert_writes', () => ({
   notifyResidentsNearAlert: vi.fn(),
 }));
 
-const FAR_HOME = new LatLng(HOME.latitude + 3.5 / KM_PER_DEGREE, HOME.longitude);
+const FAR_HOME = new GeoPoint(HOME.latitude + 3.5 / KM_PER_DEGREE, HOME.longitude);
 const UID = RESIDENT_UID;
-const signIn = (fields: UsersRecordData | null) => signInResident(fields);
 
 beforeEach(() => {
   driveFrames();
@@ -40,8 +38,8 @@ beforeEach(() => {
 afterEach(resetAlertPageWorld);
 
 /** Opens the wizard, chooses the reason, writes a description on page 5 and presses "Valider". */
-async function sendFromWizard() {
-  const nav = renderAlertPage(<AlertCreationPageWidget alertType={1} alertName="Voiture suspecte" />);
+async function sendFromWizard(document: DocData | null) {
+  const { navigator: nav } = showAlertPage(<AlertCreationPageWidget alertType={1} alertName="Voiture suspecte" />, document);
   await userEvent.click(await screen.findByRole('button', { name: 'Je commence' }));
   await settle();
   await userEvent.click(await screen.findByRole('combobox', { name: 'Liste des raisons' }));
@@ -58,20 +56,19 @@ async function confirmReport(): Promise<void> {
   await userEvent.click(await screen.findByRole('button', { name: 'Oui, je confirme' }));
 }
 
-const resident = (extra: UsersRecordData = {}): UsersRecordData => ({ homeLocalisation: HOME, phoneNumber: '0612345678', zipCode: '75007', city: 'Paris', ...extra });
+const resident = reporter;
 const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000);
 
 describe('the residents the submission refuses, each at its first rule', () => {
-  it.each<[string, UsersRecordData | null, boolean, string]>([
+  it.each<[string, DocData | null, boolean, string]>([
     ['no document loaded', null, false, "Vous n'avez pas défini de domicile sur la page d'accueil."],
-    ['no home', resident({ homeLocalisation: null }), false, "Vous n'avez pas défini de domicile sur la page d'accueil."],
+    ['no home', resident({ home_localisation: null }), false, "Vous n'avez pas défini de domicile sur la page d'accueil."],
     ['archived, also without waiting', resident({ archived: true, lastAlertSent: minutesAgo(1) }), false, "Vous n'êtes plus autorisé à signaler. Merci de contacter support@veilmo.fr"],
-    ['an alert sent 5 minutes ago, from far away', resident({ lastAlertSent: minutesAgo(5), homeLocalisation: FAR_HOME }), true, 'Veuillez attendre avant de diffuser un nouveau signalement'],
-    ['a home 3.5 km away, without a phone', resident({ homeLocalisation: FAR_HOME, phoneNumber: '' }), true, 'Vous ne pouvez pas créer une alerte trop éloignée de votre domicile'],
-    ['no phone number', resident({ phoneNumber: '' }), true, 'Téléphone'],
+    ['an alert sent 5 minutes ago, from far away', resident({ lastAlertSent: minutesAgo(5), home_localisation: FAR_HOME }), true, 'Veuillez attendre avant de diffuser un nouveau signalement'],
+    ['a home 3.5 km away, without a phone', resident({ home_localisation: FAR_HOME, phone_number: '' }), true, 'Vous ne pouvez pas créer une alerte trop éloignée de votre domicile'],
+    ['no phone number', resident({ phone_number: '' }), true, 'Téléphone'],
   ])('%s', async (_label, fields, confirms, message) => {
-    signIn(fields);
-    await sendFromWizard();
+    await sendFromWizard(fields);
     if (confirms) await confirmReport();
     const dialog = await screen.findByRole('dialog', { name: message === 'Téléphone' ? 'Téléphone' : undefined });
     if (message !== 'Téléphone') expect(within(dialog).getByText(message)).toBeInTheDocument();
@@ -80,9 +77,8 @@ describe('the residents the submission refuses, each at its first rule', () => {
   });
 
   it('lets an administrator far from home who sent an alert a minute ago through to moderation', async () => {
-    signIn(resident({ isAdmin: true, lastAlertSent: minutesAgo(1), homeLocalisation: FAR_HOME }));
     vi.mocked(alertWrites.moderateAlertText).mockResolvedValue(new ApiCallResponse(null, { status: 200, headers: {}, bodyText: 'Refusé' }));
-    await sendFromWizard();
+    await sendFromWizard(resident({ isAdmin: true, lastAlertSent: minutesAgo(1), home_localisation: FAR_HOME }));
     await confirmReport();
     expect(await screen.findByText('Refusé')).toBeInTheDocument();
     expect(alertWrites.moderateAlertText).toHaveBeenCalledWith('Une voiture tourne', UID);
@@ -92,8 +88,7 @@ describe('the residents the submission refuses, each at its first rule', () => {
   });
 
   it('sends a resident who meets every rule to the home page with the thanks', async () => {
-    signIn(resident({ lastAlertSent: minutesAgo(21) }));
-    const nav = await sendFromWizard();
+    const nav = await sendFromWizard(resident({ lastAlertSent: minutesAgo(21) }));
     await confirmReport();
     await waitFor(() => expect(nav.goNamed).toHaveBeenCalledWith('HomePage'));
     expect((await screen.findByRole('status')).textContent).toBe("Merci  d'avoir prévenu");

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import * as alertWrites from '../../backend/alert_writes';
-import { HOME, REASON, renderAlertPage, resetAlertPageWorld, signInResident } from '../../components/alert_form/alert_page_test_fixture';
+import { REASON, reporter, resetAlertPageWorld, showAlertPage } from '../../testing/alert_pages';
 import { AlertCreationPageOLDWidget } from './alert_creation_page_old_widget';
 
 vi.mock('../../backend/alert_reasons', () => ({
@@ -20,8 +20,7 @@ vi.mock('../../backend/alert_writes', () => ({
 afterEach(resetAlertPageWorld);
 
 async function openWithReason() {
-  signInResident({ homeLocalisation: HOME, phoneNumber: '0612345678' });
-  renderAlertPage(<AlertCreationPageOLDWidget alertType={1} alertName="Voiture suspecte" />);
+  showAlertPage(<AlertCreationPageOLDWidget alertType={1} alertName="Voiture suspecte" />, reporter());
   expect(await screen.findByRole('button', { name: 'Sélectionner le lieu' })).toBeInTheDocument();
   expect(screen.getByTestId('older-place-map')).toHaveStyle({ height: '300px' });
   await userEvent.click(await screen.findByRole('combobox', { name: 'Sélectionner une raison *' }));
