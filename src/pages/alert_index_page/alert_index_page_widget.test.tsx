@@ -1,24 +1,9 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { NavigationContext, type Navigation, type NavigateOptions } from '../../wiro/nav/router';
+import { showPage } from '../../testing/recording_navigator';
 import { AlertIndexPageWidget } from './alert_index_page_widget';
 
-function showPicker() {
-  const pushes: { name: string; options?: NavigateOptions }[] = [];
-  const navigation = {
-    pushNamed: async (name: string, options?: NavigateOptions) => {
-      pushes.push({ name, options });
-      return undefined;
-    },
-    safePop: () => undefined,
-  } as unknown as Navigation; // only the two operations the picker uses
-  render(
-    <NavigationContext.Provider value={navigation}>
-      <AlertIndexPageWidget />
-    </NavigationContext.Provider>,
-  );
-  return pushes;
-}
+const showPicker = () => showPage(<AlertIndexPageWidget />);
 
 describe('the alert-type picker', () => {
   it('shows the nine tiles in reading order', () => {
@@ -49,12 +34,12 @@ describe('the alert-type picker', () => {
     ["Vol à l'étalage", '8', "Vol à l'étalage"],
     ['Alarme déclenchée', '4', 'Alarme déclenchée'],
   ])('the tile %s pushes the wizard with type %s and the stored name %s', async (label, alertType, alertName) => {
-    const pushes = showPicker();
+    const navigator = showPicker();
     await userEvent.click(screen.getByRole('button', { name: label }));
     await userEvent.click(screen.getByRole('button', { name: label }));
-    expect(pushes).toEqual([
-      { name: 'AlertCreationPage', options: { queryParameters: { alertType, alertName } } },
-      { name: 'AlertCreationPage', options: { queryParameters: { alertType, alertName } } },
+    expect(navigator.pushNamed.mock.calls).toEqual([
+      ['AlertCreationPage', { queryParameters: { alertType, alertName } }],
+      ['AlertCreationPage', { queryParameters: { alertType, alertName } }],
     ]);
   });
 });

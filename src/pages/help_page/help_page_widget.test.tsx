@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { FakeFunctions } from '../../backend/testing/fake_services';
 import { DocRef, GeoPoint, type DocData, type WriteData } from '../../platform/database';
 import { services } from '../../platform/services';
-import { residentWorld, type HomeZoneWorld } from '../../components/warning_set_address_component/home_zone_test_fixture';
+import { residentWorld, type ResidentWorld } from '../../testing/resident_world';
 import { HelpPageWidget } from './help_page_widget';
 
-let world: HomeZoneWorld;
+let world: ResidentWorld;
 let functions: FakeFunctions;
 afterEach(() => world.end());
 
@@ -20,7 +20,7 @@ function showHub(stored: DocData = HOME) {
   world.show(<HelpPageWidget />);
 }
 
-const alertsWritten = () => [...world.db.docs.entries()].filter(([path]) => path.startsWith('Alerts/'));
+const alertsWritten = () => world.db.writes.flatMap((w) => (w.kind === 'set' && w.ref.collectionPath === 'Alerts' ? [[w.ref.path, world.db.doc(w.ref.path)] as const] : []));
 
 async function openHelp() {
   await userEvent.click(screen.getByRole('button', { name: /Demande d'aide/ }));
@@ -47,7 +47,7 @@ describe('the emergency hub', () => {
     await userEvent.click(within(confirmation).getByRole('button', { name: 'Oui, je confirme' }));
     expect(await screen.findByText('Alerte créée avec succès')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Urgence' })).not.toBeInTheDocument());
-    expect(world.navCalls).toEqual([]);
+    expect(world.navigator.calls).toEqual([]);
     expect(await screen.findByRole('heading', { name: 'Urgence', level: 1 })).toBeInTheDocument();
     const [[path, stored]] = alertsWritten();
     expect(stored).toMatchObject({ alertTypeId: 6, alertTypeName: 'Urgence', description: "J'ai besoin d'aide à mon domicile.", reasonTitle: 'Aide' });
@@ -62,7 +62,7 @@ describe('the emergency hub', () => {
     await userEvent.click(backdrop!);
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Urgence' })).not.toBeInTheDocument());
     expect(alertsWritten()).toEqual([]);
-    expect(world.navCalls).toEqual([]);
+    expect(world.navigator.calls).toEqual([]);
   });
 
   it('tells a resident without a home to set one, and writes nothing', async () => {
@@ -103,7 +103,7 @@ describe('the emergency hub', () => {
     act(() => release());
     expect(await screen.findByText('Alerte créée avec succès')).toBeInTheDocument();
     expect(alertsWritten()).toHaveLength(1);
-    expect(world.navCalls).toEqual([]);
+    expect(world.navigator.calls).toEqual([]);
     expect(await screen.findByRole('heading', { name: 'Urgence', level: 1 })).toBeInTheDocument();
   });
 

@@ -1,21 +1,22 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { DocData, Query } from '../../../platform/database';
-import { residentWorld, type HomeZoneWorld } from '../../../components/warning_set_address_component/home_zone_test_fixture';
+import { residentWorld, type ResidentWorld } from '../../../testing/resident_world';
 import { CategoriesIndexPageWidget } from './categories_index_page_widget';
 
-let world: HomeZoneWorld;
+let world: ResidentWorld;
 afterEach(() => world.end());
 
-/** The page with these town documents; the count applies the query's equality filters. */
+/** The page with these town documents; the queries it counts with are kept. */
 async function showChooser(resident: DocData, towns: DocData[], failCount = false) {
   world = residentWorld(resident);
   towns.forEach((t, i) => world.db.put(`City_Access/t${i}`, t));
   const asked: Query[] = [];
-  world.db.count = async (query) => {
+  const count = world.db.count.bind(world.db);
+  world.db.count = async (query: Query) => {
     asked.push(query);
     if (failCount) throw new Error('unavailable');
-    return towns.filter((t) => (query.where ?? []).every((w) => t[w.field] === w.value)).length;
+    return count(query);
   };
   world.show(<CategoriesIndexPageWidget />);
   await waitFor(() => expect(asked).toHaveLength(1));
@@ -62,6 +63,6 @@ describe('the report-type chooser', () => {
   ])('%s pushes %s', async (card, route) => {
     await showChooser({ city: 'Paris', zip_code: '75007' }, [PARIS]);
     await userEvent.click(await screen.findByRole('button', { name: card }));
-    expect(world.navCalls).toEqual([{ kind: 'push', name: route }]);
+    expect(world.navigator.calls).toEqual([{ method: 'pushNamed', name: route }]);
   });
 });
