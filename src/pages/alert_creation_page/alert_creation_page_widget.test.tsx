@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import * as alertWrites from '../../backend/alert_writes';
+import { readReason, reasonsOfType } from '../../backend/alert_reasons';
 import * as userWrites from '../../backend/user_writes';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { AlertsRecord } from '../../backend/schema/alerts_record';
@@ -10,28 +11,18 @@ import { DocRef, GeoPoint, type DocData } from '../../platform/database';
 import { RESIDENT_UID } from '../../testing/resident_world';
 import { AlertCreationPageWidget } from './alert_creation_page_widget';
 
-vi.mock('../../backend/alert_reasons', () => ({
-  reasonsOfType: vi.fn(async () => [REASON]),
-  readReason: vi.fn(async () => REASON),
-}));
-vi.mock('../../backend/user_writes', () => ({
-  recordAlertSent: vi.fn(async () => undefined),
-  countRefusedText: vi.fn(async () => undefined),
-}));
-vi.mock('../../backend/alert_writes', () => ({
-  moderateAlertText: vi.fn(),
-  uploadAlertPhoto: vi.fn(),
-  writeNewAlert: vi.fn(),
-  writeAlertPhoto: vi.fn(),
-  announceNewAlert: vi.fn(),
-  notifyResidentsNearAlert: vi.fn(),
-}));
+// The data layer is faked by name: every function a spy, the reasons of the type given below.
+vi.mock('../../backend/alert_reasons');
+vi.mock('../../backend/alert_writes');
+vi.mock('../../backend/user_writes');
 
 const FAR_HOME = new GeoPoint(HOME.latitude + 3.5 / KM_PER_DEGREE, HOME.longitude);
 const UID = RESIDENT_UID;
 
 beforeEach(() => {
   driveFrames();
+  vi.mocked(reasonsOfType).mockResolvedValue([REASON]);
+  vi.mocked(readReason).mockResolvedValue(REASON);
   vi.mocked(alertWrites.moderateAlertText).mockResolvedValue(new ApiCallResponse(null, { status: 200, headers: {}, bodyText: 'true' }));
   vi.mocked(alertWrites.writeNewAlert).mockImplementation(async () => AlertsRecord.getDocumentFromData({}, new DocRef('Alerts/a1')));
 });

@@ -1,22 +1,18 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import * as alertWrites from '../../backend/alert_writes';
+import { readReason, reasonsOfType } from '../../backend/alert_reasons';
 import { REASON, reporter, resetAlertPageWorld, showAlertPage } from '../../testing/alert_pages';
 import { AlertCreationPageOLDWidget } from './alert_creation_page_old_widget';
 
-vi.mock('../../backend/alert_reasons', () => ({
-  reasonsOfType: vi.fn(async () => [REASON]),
-  readReason: vi.fn(async () => REASON),
-}));
-vi.mock('../../backend/alert_writes', () => ({
-  moderateAlertText: vi.fn(),
-  uploadAlertPhoto: vi.fn(),
-  writeNewAlert: vi.fn(),
-  writeAlertPhoto: vi.fn(),
-  announceNewAlert: vi.fn(),
-  notifyResidentsNearAlert: vi.fn(),
-}));
+// The data layer is faked by name: every function a spy, the reasons of the type given below.
+vi.mock('../../backend/alert_reasons');
+vi.mock('../../backend/alert_writes');
 
+beforeEach(() => {
+  vi.mocked(reasonsOfType).mockResolvedValue([REASON]);
+  vi.mocked(readReason).mockResolvedValue(REASON);
+});
 afterEach(resetAlertPageWorld);
 
 async function openWithReason() {
