@@ -14,7 +14,8 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import type { ReasonsRecord } from '../../backend/schema/reasons_record';
-import { AlertDetailFields, AlertPlaceMap, LegalLinks, PhotoArea, ReasonDropDown } from '../../components/alert_form/alert_form_parts';
+import { AlertDetailFields } from '../../components/alert_form/alert_detail_fields';
+import { AlertPlaceMap, LegalLinks, PhotoArea, ReasonDropDown } from '../../components/alert_form/alert_form_parts';
 import { AlertTextField } from '../../components/alert_form/alert_text_field';
 import { TextStyleHelper, useWiroTheme, type WiroTheme } from '../../wiro/theme';
 import { useTextController } from '../../wiro/widgets/text_controller';
@@ -68,7 +69,7 @@ function NavButton({ label, onPressed, icon, color }: { label: string; onPressed
   return <WrButtonWidget text={label} onPressed={onPressed} icon={icon} options={buttonOptions(theme, color ?? theme.primary)} />;
 }
 
-function Heading({ icon, text }: { icon: ReactNode; text: string }) {
+function Heading({ icon, text }: { icon?: ReactNode; text: string }) {
   const theme = useWiroTheme();
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '12px 0 8px' }}>
@@ -134,7 +135,7 @@ function DateReasonPhotoPage(props: WizardPageProps) {
     <div style={{ ...pageStyle, overflowY: 'auto' }}>
       <Heading icon={<CalendarMonthIcon />} text="Date du signalement" />
       <DateField {...props} />
-      <Heading icon={<span />} text="Raison" />
+      <Heading text="Raison" />
       <ReasonDropDown model={model} reasons={reasons} onChoose={actions.chooseReason} />
       <p style={{ ...TextStyleHelper.override(theme.bodySmall, 'Readex Pro', { color: theme.secondaryText, fontStyle: 'italic' }), margin: '4px 0' }}>
         {description === '' ? 'Aucune raision sélectionnée' : description}
