@@ -74,7 +74,7 @@ function Heading({ icon, text }: { icon?: ReactNode; text: string }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '12px 0 8px' }}>
       {icon}
-      <h2 style={{ ...TextStyleHelper.override(theme.titleMedium, 'Readex Pro'), margin: 0 }}>{text}</h2>
+      <h2 style={{ ...TextStyleHelper.override(theme.titleMedium, 'Readex Pro', { color: theme.primaryText }), margin: 0 }}>{text}</h2>
     </div>
   );
 }
