@@ -8,6 +8,11 @@ export function reasonsOfType(typeId: number | null): Promise<ReasonsRecord[]> {
   return queryReasonsRecordOnce(typeId === null ? {} : { queryBuilder: (q) => whereEqual(q, 'typeId', typeId) });
 }
 
+/** The reasons whose `typeId` equals the given one, also when none is given (then no reason matches). */
+export function reasonsWithTypeId(typeId: number | null): Promise<ReasonsRecord[]> {
+  return queryReasonsRecordOnce({ queryBuilder: (q) => whereEqual(q, 'typeId', typeId) });
+}
+
 /** One reason, read once; a failed read reaches the caller. */
 export function readReason(ref: DocRef): Promise<ReasonsRecord> {
   return ReasonsRecord.getDocumentOnce(ref);

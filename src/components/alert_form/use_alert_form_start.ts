@@ -18,6 +18,7 @@ export function useAlertFormStart(
   alertType: number | null,
   safeSetState: SafeSetState,
   firstFrame: (freshPosition: LatLng) => Promise<void>,
+  readReasons: (alertType: number | null) => Promise<ReasonsRecord[]> = reasonsOfType,
 ): { keyboardShown: boolean; reasons: ReasonsRecord[] | null } {
   const [keyboardShown, setKeyboardShown] = useState(false);
   const [reasons, setReasons] = useState<ReasonsRecord[] | null>(null);
@@ -36,7 +37,7 @@ export function useAlertFormStart(
       if (live) setKeyboardShown(shown);
     });
     // Once per opening: a redraw of the page asks nothing of the database.
-    reasonsOfType(alertType)
+    readReasons(alertType)
       .then((list) => {
         if (live) setReasons(list);
       })
@@ -48,7 +49,7 @@ export function useAlertFormStart(
       live = false;
       keyboard.unsubscribe();
     };
-  }, [model, alertType, safeSetState]);
+  }, [model, alertType, safeSetState, readReasons]);
 
   return { keyboardShown, reasons };
 }

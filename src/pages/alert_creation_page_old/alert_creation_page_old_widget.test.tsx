@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import * as alertWrites from '../../backend/alert_writes';
-import { readReason, reasonsOfType } from '../../backend/alert_reasons';
+import { readReason, reasonsWithTypeId } from '../../backend/alert_reasons';
 import { REASON, reporter, resetAlertPageWorld, showAlertPage } from '../../testing/alert_pages';
 import { AlertCreationPageOLDWidget } from './alert_creation_page_old_widget';
 
@@ -10,7 +10,7 @@ vi.mock('../../backend/alert_reasons');
 vi.mock('../../backend/alert_writes');
 
 beforeEach(() => {
-  vi.mocked(reasonsOfType).mockResolvedValue([REASON]);
+  vi.mocked(reasonsWithTypeId).mockResolvedValue([REASON]);
   vi.mocked(readReason).mockResolvedValue(REASON);
 });
 afterEach(resetAlertPageWorld);

@@ -9,7 +9,7 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import type { CSSProperties } from 'react';
-import { readReason } from '../../backend/alert_reasons';
+import { readReason, reasonsWithTypeId } from '../../backend/alert_reasons';
 import { AlertDetailFields } from '../../components/alert_form/alert_detail_fields';
 import { AlertPlaceMap, LegalLinks, PositionSpinner, pickAlertPhoto, ReasonDropDown, unfocusOutsideFields, usePhotoAddress } from '../../components/alert_form/alert_form_parts';
 import { olderPageVariant, submitAlert } from '../../components/alert_form/alert_submission';
@@ -65,7 +65,7 @@ export function AlertCreationPageOLDWidget({ alertType, alertName }: AlertCreati
       await alertDialog('Information', 'Vous devez activer la géolocalisation');
       navigator.safePop();
     }
-  });
+  }, reasonsWithTypeId);
 
   if (model.devicePosition === null) return <PositionSpinner />;
 
