@@ -8,11 +8,11 @@ import { showDatePicker, showTimePicker } from './date_time_pickers';
 const FIRST_DRAW = { timeout: 10_000 };
 beforeAll(async () => {
   await import('./date_time_picker_views');
-}, 30_000);
+});
 afterEach(resetDialogsForTests);
 
 describe('the date and time pickers', () => {
-  it('shows the month in French and answers the day chosen, none after a later one', { timeout: 20_000 }, async () => {
+  it('shows the month in French and answers the day chosen, none after a later one', async () => {
     render(<DialogHost />);
     const initial = new Date(2024, 2, 5, 9, 7);
     const answer = showDatePicker({ initial, first: new Date(1900, 0, 1), last: initial });
@@ -24,7 +24,7 @@ describe('the date and time pickers', () => {
     expect(day && [day.getFullYear(), day.getMonth(), day.getDate()]).toEqual([2024, 2, 4]);
   });
 
-  it('answers nothing when the time picker is cancelled', { timeout: 20_000 }, async () => {
+  it('answers nothing when the time picker is cancelled', async () => {
     render(<DialogHost />);
     const answer = showTimePicker({ initial: new Date(2024, 2, 5, 9, 7) });
     await userEvent.click(await screen.findByRole('button', { name: 'Annuler' }, FIRST_DRAW));
