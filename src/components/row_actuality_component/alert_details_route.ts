@@ -1,0 +1,18 @@
+// How every alert list opens the details page: a plain push by route name (no login check), the record's
+// document id as the text parameter and the record itself in the extra map, so the page needs no read.
+import type { AlertsRecord } from '../../backend/schema/alerts_record';
+import { withoutNulls } from '../../wiro/helpers';
+import type { NavigateOptions, Navigation } from '../../wiro/nav/router';
+import { RouteNames } from '../../wiro/nav/route_names';
+import { ParamType, serializeParam } from '../../wiro/nav/serialization';
+
+export function alertDetailsOptions(alertItem: AlertsRecord): NavigateOptions {
+  return {
+    queryParameters: withoutNulls({ alertItem: serializeParam(alertItem, ParamType.Document) }),
+    extra: { alertItem },
+  };
+}
+
+export function pushAlertDetails(navigator: Navigation, alertItem: AlertsRecord): Promise<unknown> {
+  return navigator.pushNamed(RouteNames.AlertDetailsPage, alertDetailsOptions(alertItem));
+}
