@@ -10,7 +10,7 @@ import { useWiroTheme } from '../../wiro/theme';
 import { reportUncaught } from '../../wiro/widgets/press_lock';
 import { pushAlertDetails } from '../row_actuality_component/alert_details_route';
 import { CountBadge } from '../row_actuality_component/count_badge';
-import { AlertTypeIconSlot } from '../row_actuality_component/type_icon_slot';
+import { AlertTypeIcon } from '../alert_type_icon/alert_type_icon';
 import { AlertRowComponentModel } from './alert_row_component_model';
 
 export interface AlertRowComponentProps {
@@ -50,7 +50,7 @@ export function AlertRowComponentWidget(props: AlertRowComponentProps) {
       }}
       style={{ backgroundColor: theme.secondaryBackground, borderRadius: 8, padding: 8, display: 'flex', alignItems: 'center', gap: 10, cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
     >
-      <AlertTypeIconSlot alertTypeId={props.alertTypeId} variant="list" color={theme.secondaryText} />
+      <AlertTypeIcon typeId={props.alertTypeId} color={theme.secondaryText} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
           <span style={{ ...theme.bodyMedium, fontSize: 16, color: theme.secondaryText, overflowWrap: 'anywhere' }}>{texts.typeName}</span>

@@ -59,6 +59,19 @@ describe('a feed row', () => {
     for (const t of absent) expect(text(t)).not.toBeInTheDocument();
   });
 
+  it.each([
+    [1, 'CarCrashIcon'],
+    [5, 'fa-f48b'],
+    [7, 'icomoon-e900'],
+    [8, 'fa-e05f'],
+    [10, null],
+    [0, null],
+  ])('type %s shows the type icon %s', (alertTypeId, testId) => {
+    showRow({ alertTypeId });
+    const icons = [...document.querySelectorAll('[data-testid]')].map((e) => e.getAttribute('data-testid')).filter((id) => id !== 'ArrowForwardRoundedIcon');
+    expect(icons).toEqual(testId === null ? [] : [testId]);
+  });
+
   it('shows "date" for an alert without a creation date', () => {
     const r = AlertsRecord.getDocumentFromData({}, new DocRef('Alerts/a2'));
     render(

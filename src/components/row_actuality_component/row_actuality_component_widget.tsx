@@ -5,6 +5,7 @@ import ThumbUp from '@mui/icons-material/ThumbUp';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { useAppState } from '../../app_state';
 import type { AlertsRecord } from '../../backend/schema/alerts_record';
+import { GlyphIcon, type Glyph } from '../../wiro/icons/glyph_icon';
 import { useCreateModel } from '../../wiro/model';
 import { useNavigator } from '../../wiro/nav/router';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
@@ -13,10 +14,11 @@ import { pushAlertDetails } from './alert_details_route';
 import { CountBadge } from './count_badge';
 import { RowActualityComponentModel } from './row_actuality_component_model';
 import { feedRowTexts } from './row_texts';
-import { AlertTypeIconSlot } from './type_icon_slot';
+import { AlertTypeIcon } from '../alert_type_icon/alert_type_icon';
 
 export const PRIMARY = '#48B49A';
 export const ERROR = '#FF5963';
+const COMMENT_GLYPH: Glyph = { kind: 'fontAwesome', codePoint: 0xf4ad };
 export const ERROR_IMAGE = '/assets/images/error_image.jpg';
 
 export interface RowActualityComponentProps {
@@ -80,7 +82,7 @@ export function RowActualityComponentWidget(props: RowActualityComponentProps) {
     >
       {props.hasPhotos && <BlurredPhoto address={`${blurredPhotosBaseUrl}${alertItem.reference.id}.jpg`} />}
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <AlertTypeIconSlot alertTypeId={props.alertTypeId} variant="list" color={theme.secondaryText} />
+        <AlertTypeIcon typeId={props.alertTypeId} color={theme.secondaryText} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
             <span style={small}>{texts.date}</span>
@@ -101,7 +103,7 @@ export function RowActualityComponentWidget(props: RowActualityComponentProps) {
             <WarningAmber sx={{ fontSize: 24 }} />
           </CountBadge>
           <CountBadge count={alertItem.nbrComments} color={PRIMARY} label="commentaires">
-            <CommentGlyphSlot />
+            <GlyphIcon glyph={COMMENT_GLYPH} size={24} />
           </CountBadge>
         </div>
         <span style={{ display: 'flex', alignItems: 'center', gap: 4, ...TextStyleHelper.override(theme.bodyMedium, 'Readex Pro', { color: PRIMARY }) }}>
@@ -111,8 +113,4 @@ export function RowActualityComponentWidget(props: RowActualityComponentProps) {
       </div>
     </div>
   );
-}
-
-function CommentGlyphSlot() {
-  return <span style={{ display: 'inline-block', width: 24, height: 24 }} />;
 }

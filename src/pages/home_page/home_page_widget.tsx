@@ -22,6 +22,7 @@ import { RowActualityComponentWidget } from '../../components/row_actuality_comp
 import { getAlertsNearByMe } from '../../custom_code/actions/get_alerts_near_by_me';
 import { getUsersCloseToMe } from '../../custom_code/actions/get_users_close_to_me';
 import { isNotificationActivated } from '../../custom_code/actions/is_notification_activated';
+import { GlyphIcon, type Glyph } from '../../wiro/icons/glyph_icon';
 import { useCreateModel, useSafeSetState, wrapWithModel } from '../../wiro/model';
 import { useNavigator } from '../../wiro/nav/router';
 import { RouteNames, TRANSITION_INFO_KEY } from '../../wiro/nav/route_names';
@@ -40,6 +41,7 @@ import { homeZoneDisplay, NOT_LOADED_COUNT, radiusLabel, residentsAroundText } f
 const PRIMARY = '#48B49A';
 const ERROR = '#FF5963';
 const SWIPE_MIN_PX = 60;
+const ALL_ALERTS_GLYPH: Glyph = { kind: 'fontAwesome', codePoint: 0xf277 };
 
 function requireResidentReference() {
   const ref = currentUserReference();
@@ -187,6 +189,7 @@ export function HomePageWidget() {
           onTap={onTabTap}
           tabs={[
             <span key="all" style={{ display: 'inline-flex', alignItems: 'center', gap: 6, padding: '6px 0' }}>
+              <GlyphIcon glyph={ALL_ALERTS_GLYPH} size={24} />
               Tous
             </span>,
             <span key="home" style={{ display: 'inline-flex', alignItems: 'center', gap: 6, padding: '6px 0' }}>
