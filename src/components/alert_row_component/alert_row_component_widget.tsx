@@ -8,7 +8,7 @@ import { useCreateModel } from '../../wiro/model';
 import { useNavigator } from '../../wiro/nav/router';
 import { useWiroTheme } from '../../wiro/theme';
 import { reportUncaught } from '../../wiro/widgets/press_lock';
-import { pushAlertDetails } from '../row_actuality_component/alert_details_route';
+import { pushAlertDetails, tapTarget } from '../row_actuality_component/alert_details_route';
 import { CountBadge } from '../row_actuality_component/count_badge';
 import { AlertTypeIcon } from '../alert_type_icon/alert_type_icon';
 import { AlertRowComponentModel } from './alert_row_component_model';
@@ -35,18 +35,17 @@ export function AlertRowComponentWidget(props: AlertRowComponentProps) {
   const theme = useWiroTheme();
   const navigator = useNavigator();
   const texts = ownAlertRowTexts({ ...props, createdDate: props.alertItem.createdDate });
-  const open = (e: { stopPropagation(): void }) => {
-    // The row takes the tap before the page's tap area around it: one tap, one push.
-    e.stopPropagation();
+  const open = () => {
     pushAlertDetails(navigator, props.alertItem).catch(reportUncaught);
   };
+  const target = tapTarget(open);
   return (
     <div
-      role="button"
-      tabIndex={0}
-      onClick={open}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') open(e);
+      {...target}
+      onClick={(e) => {
+        // The row takes the tap before the page's tap area around it: one tap, one push.
+        e.stopPropagation();
+        open();
       }}
       style={{ backgroundColor: theme.secondaryBackground, borderRadius: 8, padding: 8, display: 'flex', alignItems: 'center', gap: 10, cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
     >

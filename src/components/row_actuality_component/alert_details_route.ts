@@ -16,3 +16,15 @@ export function alertDetailsOptions(alertItem: AlertsRecord): NavigateOptions {
 export function pushAlertDetails(navigator: Navigation, alertItem: AlertsRecord): Promise<unknown> {
   return navigator.pushNamed(RouteNames.AlertDetailsPage, alertDetailsOptions(alertItem));
 }
+
+/** What makes a card open its alert: a tap, or Enter or Space from the keyboard. */
+export function tapTarget(open: () => void) {
+  return {
+    role: 'button',
+    tabIndex: 0,
+    onClick: open,
+    onKeyDown: (e: { key: string }) => {
+      if (e.key === 'Enter' || e.key === ' ') open();
+    },
+  } as const;
+}

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { AlertsRecord } from '../../backend/schema/alerts_record';
 import { DocRef, type DocData } from '../../platform/database';
 import { NavigationContext, type Navigation, type NavigateOptions } from '../../wiro/nav/router';
-import { RowActualityComponentWidget } from './row_actuality_component_widget';
+import { RowActualityComponentWidget, rowPropsOf } from './row_actuality_component_widget';
 
 const pushes: { name: string; options?: NavigateOptions }[] = [];
 const navigation = {
@@ -24,17 +24,7 @@ function showRow(data: DocData) {
   pushes.length = 0;
   render(
     <NavigationContext.Provider value={navigation}>
-      <RowActualityComponentWidget
-        description={r.description}
-        alertTypeId={r.alertTypeId}
-        alertTypeName={r.alertTypeName}
-        hasPhotos={r.hasPhotos}
-        positiveVote={r.positiveVote}
-        negativeVote={r.negativeVote}
-        reasonTitle={r.reasonTitle}
-        alertItem={r}
-        zipCode={r.zipCode}
-      />
+      <RowActualityComponentWidget {...rowPropsOf(r)} />
     </NavigationContext.Provider>,
   );
   return r;

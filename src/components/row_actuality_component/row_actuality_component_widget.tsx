@@ -10,7 +10,7 @@ import { useCreateModel } from '../../wiro/model';
 import { useNavigator } from '../../wiro/nav/router';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
 import { reportUncaught } from '../../wiro/widgets/press_lock';
-import { pushAlertDetails } from './alert_details_route';
+import { pushAlertDetails, tapTarget } from './alert_details_route';
 import { CountBadge } from './count_badge';
 import { RowActualityComponentModel } from './row_actuality_component_model';
 import { feedRowTexts } from './row_texts';
@@ -48,6 +48,21 @@ function BlurredPhoto({ address }: { address: string }) {
   );
 }
 
+/** The row of one record, each field as its record reads it (an unset value as the empty text, 0 or false). */
+export function rowPropsOf(alertItem: AlertsRecord): RowActualityComponentProps {
+  return {
+    description: alertItem.description,
+    alertTypeId: alertItem.alertTypeId,
+    alertTypeName: alertItem.alertTypeName,
+    hasPhotos: alertItem.hasPhotos,
+    positiveVote: alertItem.positiveVote,
+    negativeVote: alertItem.negativeVote,
+    reasonTitle: alertItem.reasonTitle,
+    alertItem,
+    zipCode: alertItem.zipCode,
+  };
+}
+
 export function RowActualityComponentWidget(props: RowActualityComponentProps) {
   useCreateModel(() => new RowActualityComponentModel(), RowActualityComponentModel);
   const { blurredPhotosBaseUrl } = useAppState();
@@ -62,12 +77,7 @@ export function RowActualityComponentWidget(props: RowActualityComponentProps) {
 
   return (
     <div
-      role="button"
-      tabIndex={0}
-      onClick={open}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') open();
-      }}
+      {...tapTarget(open)}
       style={{
         backgroundColor: theme.secondaryBackground,
         borderRadius: 8,

@@ -18,7 +18,7 @@ import type { AlertsRecord } from '../../backend/schema/alerts_record';
 import { UsersRecord } from '../../backend/schema/users_record';
 import { recordUserVersion } from '../../backend/user_version_write';
 import { NoAreaComponentWidget } from '../../components/no_area_component/no_area_component_widget';
-import { RowActualityComponentWidget } from '../../components/row_actuality_component/row_actuality_component_widget';
+import { RowActualityComponentWidget, rowPropsOf } from '../../components/row_actuality_component/row_actuality_component_widget';
 import { getAlertsNearByMe } from '../../custom_code/actions/get_alerts_near_by_me';
 import { getUsersCloseToMe } from '../../custom_code/actions/get_users_close_to_me';
 import { isNotificationActivated } from '../../custom_code/actions/is_notification_activated';
@@ -69,27 +69,11 @@ function Spinner() {
   );
 }
 
-function FeedRow({ alert }: { alert: AlertsRecord }) {
-  return (
-    <RowActualityComponentWidget
-      description={alert.description}
-      alertTypeId={alert.alertTypeId}
-      alertTypeName={alert.alertTypeName}
-      hasPhotos={alert.hasPhotos}
-      positiveVote={alert.positiveVote}
-      negativeVote={alert.negativeVote}
-      reasonTitle={alert.reasonTitle}
-      alertItem={alert}
-      zipCode={alert.zipCode}
-    />
-  );
-}
-
 function FeedList({ alerts, keyPrefix }: { alerts: readonly AlertsRecord[]; keyPrefix: string }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       {alerts.map((alert, i) => (
-        <FeedRow key={`${keyPrefix}${i}_of_${alerts.length}`} alert={alert} />
+        <RowActualityComponentWidget key={`${keyPrefix}${i}_of_${alerts.length}`} {...rowPropsOf(alert)} />
       ))}
     </div>
   );
