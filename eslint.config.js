@@ -1,10 +1,43 @@
 // Lint keeps the architecture: screens and the data layer see only the platform contracts, never an
 // implementation, and nothing imports in a cycle.
+import { readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 const implementations = ['**/platform/local/**', '**/platform/firebase/**', '**/platform/capacitor/**'];
+
+// Screens stand on their own: a page folder reaches another page by route name, never by import (parts
+// that several pages share live in src/components/ or src/wiro/widgets/). The tab page, which shows the
+// tab pages, is the one exception. Screens also never touch the database: each read and write is a named
+// function of src/backend/. Tests and their fixtures may render several pages and build documents.
+const root = fileURLToPath(new URL('.', import.meta.url));
+const folders = (dir) => readdirSync(`${root}${dir}`, { withFileTypes: true }).filter((e) => e.isDirectory()).map((e) => e.name);
+const pageFolders = folders('src/pages').flatMap((name) => (name === 'urbanisme' ? folders('src/pages/urbanisme').map((sub) => `urbanisme/${sub}`) : [name]));
+const TAB_PAGE = 'nav_bar_page';
+const pageZones = pageFolders
+  .filter((page) => page !== TAB_PAGE)
+  .map((page) => ({ target: `./src/pages/${page}`, from: './src/pages', except: [`./${page}`], message: 'A page reaches another page by route name; move shared parts to src/components/ or src/wiro/widgets/.' }));
+const databaseZones = ['./src/pages', './src/components'].map((target) => ({
+  target,
+  from: './src/platform/database.ts',
+  message: 'Screens call the named functions of src/backend/ (e.g. user_writes.ts), not the database.',
+}));
+const screenRules = {
+  files: ['src/pages/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
+  ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*test_fixture*', 'src/**/*test_world*', 'src/**/test_navigation.tsx'],
+  rules: {
+    'import-x/no-restricted-paths': ['error', { basePath: root, zones: [...pageZones, ...databaseZones] }],
+    'no-restricted-syntax': [
+      'error',
+      {
+        selector: "MemberExpression[property.name='database'][object.type='CallExpression'][object.callee.name='services']",
+        message: 'Screens call the named functions of src/backend/ (e.g. user_writes.ts), not services().database.',
+      },
+    ],
+  },
+};
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'e2e/fixtures/dist/**', 'android/**', '**/*.d.ts'] },
@@ -25,4 +58,5 @@ export default tseslint.config(
     files: ['src/platform/**', 'src/main.tsx', 'src/backend/firebase/firebase_config.ts', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/**/*test_fixture*'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  screenRules,
 );

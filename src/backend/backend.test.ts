@@ -1,7 +1,8 @@
 import { Subject } from 'rxjs';
 import { DatabaseError, DocRef, type DocSnapshot, type Query } from '../platform/database';
 import { installServices } from '../platform/services';
-import { queryAlertsRecord, queryCollectionCount, queryConfigurationRecordOnce, queryPhotosRecord, whereEqual } from './backend';
+import { signedInUserRecord } from '../auth/firebase_auth/signed_in_state';
+import { maybeCreateUser, queryAlertsRecord, queryCollectionCount, queryConfigurationRecordOnce, queryPhotosRecord, whereEqual } from './backend';
 import { FakeDatabase, fakeServices } from './testing/fake_services';
 
 const snap = (path: string, data: Record<string, unknown>): DocSnapshot => ({ ref: new DocRef(path), exists: true, data: data as DocSnapshot['data'] });
@@ -66,5 +67,17 @@ describe('one-shot and count queries', () => {
     };
     await expect(queryCollectionCount({ collection: 'City_Access' })).rejects.toThrow('offline');
     expect(String(errors.mock.calls[0][0])).toMatch(/^Error querying Query\(City_Access\): /);
+  });
+});
+
+describe('the resident document at sign-in', () => {
+  it('reads a returning resident\'s document once and keeps it as the signed-in record, writing nothing', async () => {
+    db.docs.set('users/u1', { email: 'marie@example.org', display_name: 'Marie' });
+    const reads = vi.spyOn(db, 'getDoc');
+    const writes = vi.spyOn(db, 'setDoc');
+    await maybeCreateUser({ uid: 'u1', email: 'marie@example.org', displayName: 'Marie', photoUrl: null, phoneNumber: null, emailVerified: true });
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(writes).not.toHaveBeenCalled();
+    expect(signedInUserRecord()?.displayName).toBe('Marie');
   });
 });

@@ -1,4 +1,4 @@
-import type { SignedInRecordFacts } from '../login_page/login_actions';
+import type { SignedInRecordFacts } from '../../components/account_form/signed_in_record_facts';
 import { createAccount, createWithGoogle, type CreateAccountRoads } from './create_account_actions';
 
 const NOW = new Date('2024-05-01T10:00:00Z');

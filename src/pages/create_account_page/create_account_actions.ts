@@ -1,13 +1,8 @@
 // The roads of the account-creation page as plain functions over what they touch; the view wires them.
-import type { SignedInRecordFacts, SignInStamp } from '../login_page/login_actions';
+import type { CreatedAccountFields, SignInStamp } from '../../backend/user_writes';
+import type { SignedInRecordFacts } from '../../components/account_form/signed_in_record_facts';
 
 export const ALREADY_HAS_ACCOUNT_PREFIX = "Vous possédez déjà un compte. Contactez-nous si vous avez besoin d'aide : ";
-
-export interface CreatedAccountFields {
-  archived: false;
-  display_name: string;
-  isAdmin: false;
-}
 
 export interface CreateAccountRoads {
   now(): Date;

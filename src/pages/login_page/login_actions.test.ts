@@ -1,4 +1,5 @@
-import { connectWithEmail, continueWithGoogle, type LoginRoads, type SignedInRecordFacts } from './login_actions';
+import type { SignedInRecordFacts } from '../../components/account_form/signed_in_record_facts';
+import { connectWithEmail, continueWithGoogle, type LoginRoads } from './login_actions';
 
 const NOW = new Date('2024-05-01T10:00:00Z');
 

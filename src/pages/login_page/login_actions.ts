@@ -1,20 +1,8 @@
 // The two sign-in roads of the login page, as plain functions over what they touch, so that the order of
 // their steps can be proven without drawing the page. The view wires them to the sign-in layer, the
 // router and the app state.
-
-/** What a road reads of the resident's record as the sign-in left it; null when none is loaded. */
-export interface SignedInRecordFacts {
-  hasLastLoginDate: boolean;
-  hasArchived: boolean;
-  hasIsAdmin: boolean;
-}
-
-/** The fields a road stamps on the resident's document. */
-export interface SignInStamp {
-  lastLoginDate: Date;
-  archived?: false;
-  isAdmin?: false;
-}
+import type { SignInStamp } from '../../backend/user_writes';
+import type { SignedInRecordFacts } from '../../components/account_form/signed_in_record_facts';
 
 export interface LoginRoads {
   now(): Date;
