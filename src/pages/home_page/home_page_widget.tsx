@@ -16,7 +16,7 @@ import { watchCurrentAlertsNewestFirst } from '../../backend/alert_queries';
 import { queryConfigurationRecordOnce } from '../../backend/backend';
 import type { AlertsRecord } from '../../backend/schema/alerts_record';
 import { UsersRecord } from '../../backend/schema/users_record';
-import { recordUserVersion } from '../../backend/user_version_write';
+import { setUserVersion } from '../../backend/user_writes';
 import { NoAreaComponentWidget } from '../../components/no_area_component/no_area_component_widget';
 import { RowActualityComponentWidget, rowPropsOf } from '../../components/row_actuality_component/row_actuality_component_widget';
 import { getAlertsNearByMe } from '../../custom_code/actions/get_alerts_near_by_me';
@@ -53,7 +53,7 @@ export const homeStartUpServices: HomeStartUpServices = {
   readResident: () => UsersRecord.getDocumentOnce(requireResidentReference()),
   readConfiguration: async () => (await queryConfigurationRecordOnce())[0] ?? null,
   liveResident: signedInUserRecord,
-  writeUserVersion: (version) => recordUserVersion(requireResidentReference(), version),
+  writeUserVersion: setUserVersion,
   showUpdateDialog,
   isNotificationActivated,
   showNoZoneNotice,
@@ -104,7 +104,7 @@ export function HomePageWidget() {
   const theme = useWiroTheme();
   const navigator = useNavigator();
   const [feedStream] = useState(watchCurrentAlertsNewestFirst);
-  const feed = useStreamValue(feedStream, null);
+  const feed = useStreamValue<AlertsRecord[] | null, null>(feedStream, null);
   const swipe = useSwipe(model);
 
   useEffect(() => {

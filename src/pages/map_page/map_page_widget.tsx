@@ -40,7 +40,7 @@ export function MapPageWidget() {
   const theme = useWiroTheme();
   const [devicePosition, setDevicePosition] = useState<LatLng | null>(null);
   const [stream] = useState(watchCurrentAlerts);
-  const alerts = useStreamValue(stream, null);
+  const alerts = useStreamValue<AlertsRecord[] | null, null>(stream, null);
 
   useEffect(() => {
     let live = true;

@@ -55,7 +55,7 @@ export function MyAlertsPageWidget() {
   const theme = useWiroTheme();
   const navigator = useNavigator();
   const [stream] = useState(ownAlerts);
-  const alerts = useStreamValue(stream, null);
+  const alerts = useStreamValue<AlertsRecord[] | null, null>(stream, null);
 
   return (
     <div
