@@ -67,6 +67,8 @@ async function openHomeZoneTab(t: TestContext): Promise<boolean> {
 before(async () => {
   world = await startWorld();
   ({ uid, context, page } = await signedInResident(world, { email: EMAIL, password: PASSWORD, displayName: 'Lucie Martin' }));
+  // Without a home the home page first asks for one.
+  await page.getByRole('dialog', { name: 'Important' }).getByRole('button', { name: 'OK', exact: true }).click();
   await page.getByRole('button', { name: 'Réglages', exact: true }).waitFor();
 });
 after(async () => {
