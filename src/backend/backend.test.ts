@@ -3,16 +3,17 @@ import { DatabaseError, DocRef, type DocSnapshot, type Query } from '../platform
 import { installServices } from '../platform/services';
 import { signedInUserRecord } from '../auth/firebase_auth/signed_in_state';
 import { maybeCreateUser, queryAlertsRecord, queryCollectionCount, queryConfigurationRecordOnce, queryPhotosRecord, whereEqual } from './backend';
-import { FakeDatabase, fakeServices } from './testing/fake_services';
+import { fakeServices } from './testing/fake_services';
+import { MemoryDatabase } from '../platform/memory/memory_database';
 
 const snap = (path: string, data: Record<string, unknown>): DocSnapshot => ({ ref: new DocRef(path), exists: true, data: data as DocSnapshot['data'] });
 
-let db: FakeDatabase;
+let db: MemoryDatabase;
 let results: Subject<DocSnapshot[]>;
 let asked: Query[];
 let errors: ReturnType<typeof vi.fn<(...args: unknown[]) => void>>;
 beforeEach(() => {
-  db = new FakeDatabase();
+  db = new MemoryDatabase();
   results = new Subject();
   asked = [];
   db.watchQuery = (q) => {
@@ -72,7 +73,7 @@ describe('one-shot and count queries', () => {
 
 describe('the resident document at sign-in', () => {
   it('reads a returning resident\'s document once and keeps it as the signed-in record, writing nothing', async () => {
-    db.docs.set('users/u1', { email: 'marie@example.org', display_name: 'Marie' });
+    db.put('users/u1', { email: 'marie@example.org', display_name: 'Marie' });
     const reads = vi.spyOn(db, 'getDoc');
     const writes = vi.spyOn(db, 'setDoc');
     await maybeCreateUser({ uid: 'u1', email: 'marie@example.org', displayName: 'Marie', photoUrl: null, phoneNumber: null, emailVerified: true });

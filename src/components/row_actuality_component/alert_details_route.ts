@@ -2,7 +2,7 @@
 // document id as the text parameter and the record itself in the extra map, so the page needs no read.
 import type { AlertsRecord } from '../../backend/schema/alerts_record';
 import { withoutNulls } from '../../wiro/helpers';
-import type { NavigateOptions, Navigation } from '../../wiro/nav/router';
+import type { NavigateOptions, Navigation } from '../../wiro/nav/navigator';
 import { RouteNames } from '../../wiro/nav/route_names';
 import { ParamType, serializeParam } from '../../wiro/nav/serialization';
 

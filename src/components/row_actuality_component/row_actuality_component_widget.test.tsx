@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AlertsRecord } from '../../backend/schema/alerts_record';
 import { DocRef, type DocData } from '../../platform/database';
-import { NavigationContext, type Navigation, type NavigateOptions } from '../../wiro/nav/router';
+import type { Navigation, NavigateOptions } from '../../wiro/nav/navigator';
+import { NavigationContext } from '../../wiro/nav/router';
 import { RowActualityComponentWidget, rowPropsOf } from './row_actuality_component_widget';
 
 const pushes: { name: string; options?: NavigateOptions }[] = [];

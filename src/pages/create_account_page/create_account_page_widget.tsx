@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { useAppState, WrAppState } from '../../app_state';
 import { authManager } from '../../auth/firebase_auth/auth_util';
 import { recordCreatedAccount, stampSignIn } from '../../backend/user_writes';
-import { signedInRecordFacts } from '../../components/account_form/signed_in_record_facts';
+import { signedInAccountFacts } from '../../components/account_form/signed_in_record_facts';
 import { showInformationDialog } from '../../components/information_dialog/information_dialog_widget';
 import { settings } from '../../config/settings';
 import { showSnackBar } from '../../wiro/dialogs/snack_bar';
@@ -54,15 +54,15 @@ export function CreateAccountPageWidget() {
     markInstallationUsed: () => {
       WrAppState.instance.isNewUser = false;
     },
+    aroundSignIn: (signIn) => nav.aroundSignIn(signIn),
     prepareAuthEvent: () => nav.prepareAuthEvent(),
     createAccountWithEmail: async (email, password) => {
       const account = await authManager().createAccountWithEmail(email, password);
-      return account?.uid ? { uid: account.uid } : null;
+      const uid = account?.uid;
+      return account && uid ? { uid, sendEmailVerification: () => account.sendEmailVerification() } : null;
     },
-    signInWithGoogle: () => authManager().signInWithGoogle(),
+    signInWithGoogle: () => signedInAccountFacts(authManager().signInWithGoogle()),
     signOut: () => authManager().signOut(),
-    sendEmailVerification: () => authManager().sendEmailVerification(),
-    signedInRecord: signedInRecordFacts,
     updateUser: recordCreatedAccount,
     updateSignedInUser: stampSignIn,
     showInformation: (title, message, buttonLabel) => showInformationDialog({ title, message, buttonLabel }),

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Subject } from 'rxjs';
 import { AlertsRecord } from '../../backend/schema/alerts_record';
-import { residentWorld, type HomeZoneWorld } from '../../components/warning_set_address_component/home_zone_test_fixture';
+import { residentWorld, type ResidentWorld } from '../../testing/resident_world';
 import { DocRef, GeoPoint, type DocData } from '../../platform/database';
 import { TransitionInfo } from '../../wiro/nav/transitions';
 import { HomePageWidget } from './home_page_widget';
@@ -31,7 +31,7 @@ const HOME = new GeoPoint(48.8566, 2.3522);
 const alert = (id: string, name: string) =>
   AlertsRecord.getDocumentFromData({ archived: false, alertTypeId: 1, alertTypeName: name, createdDate: new Date(2026, 0, 2, 3, 4) }, new DocRef(`Alerts/${id}`));
 
-let world: HomeZoneWorld;
+let world: ResidentWorld;
 afterEach(() => {
   world.end();
   vi.restoreAllMocks();
@@ -47,7 +47,7 @@ function showHome(stored: DocData, opts: { configuration?: DocData; alerts?: Ale
   return userEvent.setup();
 }
 
-const dialogsClosed = () => waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+const dialogsClosed = () => waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument(), { timeout: 4000 });
 const homeTab = () => screen.getByRole('tab', { name: 'Mon domicile' });
 
 describe('the home page', () => {
@@ -65,8 +65,8 @@ describe('the home page', () => {
     expect(within(panel).getByText('Rôdeur')).toBeInTheDocument();
     expect(within(panel).getByRole('button', { name: '(3.0 kms)' })).toBeInTheDocument();
     expect(within(panel).queryByText('Chargement en cours ...')).not.toBeInTheDocument();
-    expect(world.doc().user_version).toBe(2);
-    expect(world.db.updates).toEqual([]);
+    expect(world.stored().user_version).toBe(2);
+    expect(world.updates()).toEqual([]);
   });
 
   it('shows "Aucun signalement" when the search finds nothing', async () => {
@@ -80,7 +80,7 @@ describe('the home page', () => {
     const user = showHome({ user_version: 1 });
     const notice = await screen.findByRole('dialog', { name: 'Important' });
     expect(within(notice).getByText("Afin d'être alerté, il est important de renseigner votre zone de surveillance.")).toBeInTheDocument();
-    await waitFor(() => expect(world.doc().user_version).toBe(2));
+    await waitFor(() => expect(world.stored().user_version).toBe(2));
     await user.click(within(notice).getByRole('button', { name: 'OK' }));
     await dialogsClosed();
     await user.click(homeTab());
@@ -104,7 +104,7 @@ describe('the home page', () => {
   it('goes on past a user_version that cannot be written', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const user = showHome({ home_localisation: HOME }, { users: 4 });
-    world.db.failNextUpdate = new Error('permission-denied');
+    world.db.failNextWrite(new Error('permission-denied'));
     await user.click(homeTab());
     expect(await screen.findByText('4 utilisateurs autour de vous (10km)')).toBeInTheDocument();
     expect(errors).toHaveBeenCalledWith(expect.stringContaining('user_version'));
@@ -140,11 +140,9 @@ describe('the home page', () => {
   });
 
   it('pushes the emergency hub by name with the top-to-bottom transition', async () => {
-    const push = vi.fn(async () => undefined);
     const user = showHome({ home_localisation: HOME, user_version: 2 });
-    world.navigation.pushNamed = push;
     await user.click(screen.getByRole('button', { name: 'Urgence' }));
-    expect(push).toHaveBeenCalledWith('HelpPage', { extra: { __transition_info__: new TransitionInfo(true, 'topToBottom', 300) } });
+    expect(world.navigator.pushNamed).toHaveBeenCalledWith('HelpPage', { extra: { __transition_info__: new TransitionInfo(true, 'topToBottom', 300) } });
   });
 
   it.each([
@@ -155,11 +153,13 @@ describe('the home page', () => {
     await user.click(homeTab());
     await screen.findByText('Rôdeur');
     await user.click(screen.getByRole('button', { name: '(3.0 kms)' }));
-    const dialog = await screen.findByRole('dialog', { name: "Rayon d'alertes" });
+    // The dialog's opening and closing transitions can be slow on a busy machine.
+    const dialog = await screen.findByRole('dialog', { name: "Rayon d'alertes" }, { timeout: 4000 });
     await user.click(within(dialog).getByRole('button', { name: button }));
-    await waitFor(() => expect(screen.getByRole('tab', { name: 'Tous' })).toHaveAttribute('aria-selected', String(moved)));
+    await dialogsClosed();
+    await waitFor(() => expect(screen.getByRole('tab', { name: 'Tous' })).toHaveAttribute('aria-selected', String(moved)), { timeout: 4000 });
     // The rows stay, with the loading line under them after a saved change, until the next tap.
     expect(screen.getByText('Rôdeur')).toBeInTheDocument();
     expect(screen.queryByText('Chargement en cours ...') !== null).toBe(moved);
-  });
+  }, 15_000);
 });

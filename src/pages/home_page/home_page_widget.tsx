@@ -27,12 +27,12 @@ import { useCreateModel, useSafeSetState, wrapWithModel } from '../../wiro/model
 import { useNavigator } from '../../wiro/nav/router';
 import { RouteNames, TRANSITION_INFO_KEY } from '../../wiro/nav/route_names';
 import { TransitionInfo } from '../../wiro/nav/transitions';
-import { useStreamValue } from '../../wiro/stream_value';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
 import { WrButtonWidget } from '../../wiro/widgets/button';
 import { WiroButtonTabBar } from '../../wiro/widgets/button_tab_bar';
 import { WiroIconButton } from '../../wiro/widgets/icon_button';
 import { reportUncaught } from '../../wiro/widgets/press_lock';
+import { useStream } from '../../wiro/widgets/use_stream';
 import { showNewsDialog, showNoZoneNotice, showRadiusDialog, showSecondZoneDialog, showUpdateDialog } from './home_page_dialogs';
 import { HomePageModel } from './home_page_model';
 import { reloadHomeZone, runHomeStartUp, type HomeStartUpServices } from './home_start_up';
@@ -104,7 +104,7 @@ export function HomePageWidget() {
   const theme = useWiroTheme();
   const navigator = useNavigator();
   const [feedStream] = useState(watchCurrentAlertsNewestFirst);
-  const feed = useStreamValue<AlertsRecord[] | null, null>(feedStream, null);
+  const feed = useStream<AlertsRecord[] | null>(feedStream, null);
   const swipe = useSwipe(model);
 
   useEffect(() => {

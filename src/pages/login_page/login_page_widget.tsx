@@ -1,8 +1,8 @@
 // The sign-in page: e-mail and password, or a Google account.
 import { useAppState, WrAppState } from '../../app_state';
-import { authManager, currentUserEmailVerified } from '../../auth/firebase_auth/auth_util';
+import { authManager } from '../../auth/firebase_auth/auth_util';
 import { stampSignIn } from '../../backend/user_writes';
-import { signedInRecordFacts } from '../../components/account_form/signed_in_record_facts';
+import { signedInAccountFacts } from '../../components/account_form/signed_in_record_facts';
 import { VerificationEmailComponentWidget } from '../../components/verification_email_component/verification_email_component_widget';
 import { settings } from '../../config/settings';
 import { showDialog } from '../../wiro/dialogs/dialog_service';
@@ -50,12 +50,11 @@ export function LoginPageWidget() {
     },
     emailText: () => model.emailAddressTextController.text,
     passwordText: () => model.passwordTextController.text,
+    aroundSignIn: (signIn) => nav.aroundSignIn(signIn),
     prepareAuthEvent: () => nav.prepareAuthEvent(),
-    signInWithEmail: (email, password) => authManager().signInWithEmail(email, password),
-    signInWithGoogle: () => authManager().signInWithGoogle(),
+    signInWithEmail: (email, password) => signedInAccountFacts(authManager().signInWithEmail(email, password)),
+    signInWithGoogle: () => signedInAccountFacts(authManager().signInWithGoogle()),
     signOut: () => authManager().signOut(),
-    emailVerified: currentUserEmailVerified,
-    signedInRecord: signedInRecordFacts,
     updateSignedInUser: stampSignIn,
     isNewUser: () => WrAppState.instance.isNewUser,
     markInstallationUsed: (notify) => {

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { Subject } from 'rxjs';
 import { AlertsRecord } from '../../backend/schema/alerts_record';
-import { residentWorld, type HomeZoneWorld } from '../../components/warning_set_address_component/home_zone_test_fixture';
+import { residentWorld, type ResidentWorld } from '../../testing/resident_world';
 import { DocRef, GeoPoint, type DocData } from '../../platform/database';
 import { resetLocationCacheForTests } from '../../wiro/helpers';
 import { MapEngineContext, type MapEngineProps } from '../../wiro/maps/map_engine';
@@ -46,7 +46,7 @@ function FakeEngine(props: MapEngineProps) {
 const alert = (id: string, data: DocData) =>
   AlertsRecord.getDocumentFromData({ archived: false, alertTypeId: 1, alertTypeName: 'Rôdeur', createdDate: new Date(2026, 6, 8, 9, 10), ...data }, new DocRef(`Alerts/${id}`));
 
-let world: HomeZoneWorld;
+let world: ResidentWorld;
 afterEach(() => {
   world.end();
   resetLocationCacheForTests();
@@ -56,7 +56,7 @@ afterEach(() => {
 });
 
 function showMap(serviceOn = true) {
-  world = residentWorld({}, { location: { isServiceEnabled: async () => serviceOn } });
+  world = residentWorld({}, { device: { location: { isServiceEnabled: async () => serviceOn } } });
   world.show(
     <MapEngineContext.Provider value={FakeEngine}>
       <MapPageWidget />
@@ -107,10 +107,8 @@ describe('the alerts map', () => {
     expect(within(sheet).getByText('08/7/2026 9:10')).toBeInTheDocument();
     expect(within(sheet).getByText('Regarde les boîtes aux lettres')).toBeInTheDocument();
     expect(within(sheet).getByText('Homme en veste rouge')).toBeInTheDocument();
-    const push = vi.fn(async () => undefined);
-    world.navigation.pushNamed = push;
     await user.click(within(sheet).getByRole('button', { name: 'Voir les détails' }));
-    expect(push).toHaveBeenCalledWith('AlertDetailsPage', { queryParameters: { alertItem: 'a' }, extra: { alertItem: a } });
+    expect(world.navigator.pushNamed).toHaveBeenCalledWith('AlertDetailsPage', { queryParameters: { alertItem: 'a' }, extra: { alertItem: a } });
     // The sheet stays under the details page.
     expect(screen.getByRole('dialog', { name: 'Rôdeur' })).toBeInTheDocument();
     await user.click(within(sheet).getByRole('button', { name: 'Fermer' }));

@@ -12,10 +12,10 @@ import { getCurrentUserLocation } from '../../wiro/helpers';
 import { WiroGoogleMap } from '../../wiro/maps/google_map';
 import { GoogleMapStyle, GoogleMarkerColor } from '../../wiro/maps/map_types';
 import { useCreateModel, useSafeSetState } from '../../wiro/model';
-import { useStreamValue } from '../../wiro/stream_value';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
 import { LatLng } from '../../wiro/value_types';
 import { reportUncaught } from '../../wiro/widgets/press_lock';
+import { useStream } from '../../wiro/widgets/use_stream';
 import { alertMarkers } from './map_markers';
 import { MapPageModel } from './map_page_model';
 
@@ -40,7 +40,7 @@ export function MapPageWidget() {
   const theme = useWiroTheme();
   const [devicePosition, setDevicePosition] = useState<LatLng | null>(null);
   const [stream] = useState(watchCurrentAlerts);
-  const alerts = useStreamValue<AlertsRecord[] | null, null>(stream, null);
+  const alerts = useStream<AlertsRecord[] | null>(stream, null);
 
   useEffect(() => {
     let live = true;

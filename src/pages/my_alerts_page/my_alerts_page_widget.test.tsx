@@ -7,7 +7,8 @@ import { AlertsRecord } from '../../backend/schema/alerts_record';
 import { account } from '../../backend/testing/fake_services';
 import { DocRef, type DocData } from '../../platform/database';
 import { WiroDynamicModels } from '../../wiro/model';
-import { NavigationContext, type Navigation, type NavigateOptions } from '../../wiro/nav/router';
+import type { Navigation, NavigateOptions } from '../../wiro/nav/navigator';
+import { NavigationContext } from '../../wiro/nav/router';
 import { AlertRowComponentModel } from '../../components/alert_row_component/alert_row_component_model';
 import { MyAlertsPageWidget } from './my_alerts_page_widget';
 

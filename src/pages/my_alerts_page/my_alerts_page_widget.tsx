@@ -10,10 +10,10 @@ import { EmptyAlertListComponentWidget } from '../../components/empty_alert_list
 import { pushAlertDetails } from '../../components/row_actuality_component/alert_details_route';
 import { useCreateModel, useDynamicModels, wrapWithModel } from '../../wiro/model';
 import { useNavigator } from '../../wiro/nav/router';
-import { useStreamValue } from '../../wiro/stream_value';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
 import { WiroIconButton } from '../../wiro/widgets/icon_button';
 import { reportUncaught } from '../../wiro/widgets/press_lock';
+import { useStream } from '../../wiro/widgets/use_stream';
 import { EMPTY, type Observable } from 'rxjs';
 import { MyAlertsPageModel } from './my_alerts_page_model';
 
@@ -55,7 +55,7 @@ export function MyAlertsPageWidget() {
   const theme = useWiroTheme();
   const navigator = useNavigator();
   const [stream] = useState(ownAlerts);
-  const alerts = useStreamValue<AlertsRecord[] | null, null>(stream, null);
+  const alerts = useStream<AlertsRecord[] | null>(stream, null);
 
   return (
     <div
