@@ -157,6 +157,16 @@ export async function setUserVersion(version: number): Promise<void> {
   await update(signedInResident('the document version cannot be recorded'), userVersionUpdate(version));
 }
 
+// The reporter's phone number, asked for before a first alert.
+
+export function phoneNumberUpdate(phoneNumber: string): WriteData {
+  return createUsersRecordData({ phoneNumber });
+}
+
+export async function savePhoneNumber(phoneNumber: string): Promise<void> {
+  await update(signedInResident('the phone number cannot be saved'), phoneNumberUpdate(phoneNumber));
+}
+
 // The alarm link.
 
 export function keywordFiredUpdate(text: string, now: Date): WriteData {

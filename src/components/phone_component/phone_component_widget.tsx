@@ -3,13 +3,14 @@
 import PhoneIcon from '@mui/icons-material/Phone';
 import TextField from '@mui/material/TextField';
 import { useId } from 'react';
-import { savePhoneNumber } from '../../backend/reporter_writes';
+import { savePhoneNumber } from '../../backend/user_writes';
 import { useDialogClose } from '../../wiro/dialogs/dialog_service';
 import { RoundCloseButton } from '../../wiro/dialogs/sheet_dialog_frame';
 import { VeiledBottomPanel } from '../../wiro/dialogs/veiled_bottom_panel';
-import { useCreateModel, useSafeSetState } from '../../wiro/model';
+import { useCreateModel } from '../../wiro/model';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
 import { WrButtonWidget } from '../../wiro/widgets/button';
+import { useTextController } from '../../wiro/widgets/text_controller';
 import { PhoneComponentModel } from './phone_component_model';
 import { keepPhoneDigits, PHONE_MAX_DIGITS } from './phone_rules';
 
@@ -18,20 +19,15 @@ const GREEN = '#48b49a';
 
 export function PhoneComponentWidget() {
   const model = useCreateModel(() => new PhoneComponentModel(), PhoneComponentModel);
-  const setState = useSafeSetState();
+  const phone = useTextController(model.phoneNumberTextController);
   const close = useDialogClose<boolean>();
   const theme = useWiroTheme();
   const titleId = useId();
   const note = { ...TextStyleHelper.override(theme.bodyMedium, 'Readex Pro', { fontStyle: 'italic' }), margin: 0, textAlign: 'center' as const, overflow: 'hidden', display: '-webkit-box', WebkitBoxOrient: 'vertical' as const };
 
   const accept = async () => {
-    if (model.stored) return;
-    if (!model.validate()) {
-      setState();
-      return;
-    }
-    setState();
-    await savePhoneNumber(model.phoneNumber);
+    if (model.stored || !model.validate()) return;
+    await savePhoneNumber(model.phoneNumberTextController.text);
     model.stored = true;
     close?.(true);
   };
@@ -60,10 +56,11 @@ export function PhoneComponentWidget() {
           variant="filled"
           fullWidth
           autoFocus
-          value={model.phoneNumber}
-          error={model.phoneNumberError !== null}
-          helperText={model.phoneNumberError ?? undefined}
-          onChange={(e) => setState(() => (model.phoneNumber = keepPhoneDigits(e.target.value)))}
+          value={phone.text}
+          error={phone.errorText !== null}
+          helperText={phone.errorText ?? undefined}
+          onChange={(e) => (model.phoneNumberTextController.text = keepPhoneDigits(e.target.value))}
+          inputRef={(el: HTMLInputElement | null) => model.phoneNumberFocusNode.attach(el)}
           slotProps={{ htmlInput: { inputMode: 'tel', maxLength: PHONE_MAX_DIGITS } }}
           sx={{
             '& .MuiFilledInput-underline:before': { borderBottomColor: theme.alternate },
