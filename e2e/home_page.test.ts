@@ -9,6 +9,7 @@ import { DocRef, GeoPoint } from '../src/platform/database';
 import { LatLng } from '../src/wiro/value_types';
 import { newResident, startWorld, type World } from './harness';
 import { createAccount, writeDocument } from './operator';
+import { button, exactText, heading } from './lookups';
 import { signInFromLoginPage, type ResidentAccount } from './residents';
 
 const A: ResidentAccount = { email: 'alice.moreau@example.fr', password: 'secret123', displayName: 'Alice Moreau' };
@@ -96,30 +97,30 @@ test("B's feed shows A's new alert without a reload", async () => {
   // Before any alert: an empty list, no spinner.
   await page('B').waitForFunction(() => document.querySelector('[role="tabpanel"][aria-label="Tous"] [role="progressbar"]') === null);
   alertId = await raiseAlert('A', { alertTypeName: 'Rôdeur', reasonTitle: 'Observe les entrées', at: new LatLng(48.8575, 2.2962) });
-  await feed.getByText('Observe les entrées', { exact: true }).waitFor();
-  assert.equal(await feed.getByText('Rôdeur', { exact: true }).count(), 1);
-  assert.equal(await feed.getByText('75007', { exact: true }).count(), 1);
+  await exactText(feed, 'Observe les entrées').waitFor();
+  assert.equal(await exactText(feed, 'Rôdeur').count(), 1);
+  assert.equal(await exactText(feed, '75007').count(), 1);
 });
 
 test('"Mon domicile" lists it after a tap, with the residents around', async () => {
   const p = page('B');
   await p.getByRole('tab', { name: 'Mon domicile' }).click();
   const home = panel(p, 'Mon domicile');
-  await home.getByText('Observe les entrées', { exact: true }).waitFor();
-  await home.getByText('2 utilisateurs autour de vous (10km)', { exact: true }).waitFor();
+  await exactText(home, 'Observe les entrées').waitFor();
+  await exactText(home, '2 utilisateurs autour de vous (10km)').waitFor();
   assert.equal(await home.getByRole('button', { name: '(3.0 kms)' }).count(), 1);
-  assert.equal(await home.getByText('Chargement en cours ...', { exact: true }).count(), 0);
+  assert.equal(await exactText(home, 'Chargement en cours ...').count(), 0);
 });
 
 test("the map shows the alert's marker and its sheet opens the details route", async () => {
   const p = page('B');
-  await p.getByRole('button', { name: 'Carte', exact: true }).click();
-  await p.getByRole('heading', { name: 'Carte des alertes' }).waitFor();
-  const marker = p.getByRole('button', { name: `Alerts/${alertId}`, exact: true });
+  await button(p, 'Carte').click();
+  await heading(p, 'Carte des alertes').waitFor();
+  const marker = button(p, `Alerts/${alertId}`);
   await marker.click();
   const sheet = p.getByRole('dialog', { name: 'Rôdeur' });
-  await sheet.getByText('Observe les entrées', { exact: true }).waitFor();
-  await sheet.getByRole('button', { name: 'Voir les détails', exact: true }).click();
+  await exactText(sheet, 'Observe les entrées').waitFor();
+  await button(sheet, 'Voir les détails').click();
   await p.waitForURL((u) => u.pathname === '/alertDetailsPage' && u.searchParams.get('alertItem') === alertId);
 });
 
@@ -129,9 +130,9 @@ test('"Mes derniers signalements" lists A\'s own current alerts and not B\'s', a
   await raiseAlert('B', { alertTypeName: 'Voiture suspecte', reasonTitle: 'Moteur allumé', at: new LatLng(48.858, 2.295) });
   const p = page('A');
   await p.goto('/settingsIndexPage');
-  await p.getByRole('button', { name: 'Mes derniers signalements', exact: true }).click();
+  await button(p, 'Mes derniers signalements').click();
   await p.waitForURL((u) => u.pathname === '/myAlertsPage');
-  await p.getByText('Porte forcée', { exact: true }).waitFor();
+  await exactText(p, 'Porte forcée').waitFor();
   const rows = p.getByRole('button', { name: /Observe les entrées|Porte forcée|Déjà réglé|Moteur allumé/ });
   const names = await rows.allTextContents();
   assert.equal(names.length, 2);
@@ -139,7 +140,7 @@ test('"Mes derniers signalements" lists A\'s own current alerts and not B\'s', a
   // B's list holds B's alert only.
   const b = page('B');
   await b.goto('/myAlertsPage');
-  await b.getByText('Moteur allumé', { exact: true }).waitFor();
-  assert.equal(await b.getByText('Porte forcée', { exact: true }).count(), 0);
-  assert.equal(await b.getByText('Observe les entrées', { exact: true }).count(), 0);
+  await exactText(b, 'Moteur allumé').waitFor();
+  assert.equal(await exactText(b, 'Porte forcée').count(), 0);
+  assert.equal(await exactText(b, 'Observe les entrées').count(), 0);
 });

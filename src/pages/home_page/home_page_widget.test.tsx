@@ -1,24 +1,13 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Subject } from 'rxjs';
 import { AlertsRecord } from '../../backend/schema/alerts_record';
 import { residentWorld, type ResidentWorld } from '../../testing/resident_world';
 import { DocRef, GeoPoint, type DocData } from '../../platform/database';
 import { TransitionInfo } from '../../wiro/nav/transitions';
 import { HomePageWidget } from './home_page_widget';
 
-const feed = vi.hoisted(() => ({ subject: null as Subject<unknown[]> | null }));
 const search = vi.hoisted(() => ({ alerts: [] as unknown[], users: 0, calls: 0 }));
 
-vi.mock('../../backend/alert_queries', async () => {
-  const { Subject: S } = await import('rxjs');
-  return {
-    watchCurrentAlertsNewestFirst: () => {
-      feed.subject = new S();
-      return feed.subject;
-    },
-  };
-});
 vi.mock('../../custom_code/actions/get_alerts_near_by_me', () => ({
   getAlertsNearByMe: async () => {
     search.calls++;
@@ -117,15 +106,23 @@ describe('the home page', () => {
     expect(world.appState.version).toBe(version);
   });
 
-  it('shows the live feed under "Tous", newest first as the query gives it, with a spinner before', async () => {
+  it('shows the live feed under "Tous": the current alerts newest first, following each change', async () => {
     showHome({ home_localisation: HOME, user_version: 2 });
     const panel = screen.getByRole('tabpanel', { name: 'Tous' });
-    expect(within(panel).getByRole('progressbar')).toBeInTheDocument();
-    feed.subject?.next([alert('n', 'Effraction'), alert('o', 'Agression')]);
+    // An empty feed is an empty list, with no message.
+    await waitFor(() => expect(within(panel).queryByRole('progressbar')).not.toBeInTheDocument());
+    expect(within(panel).queryAllByRole('button')).toEqual([]);
+    const stored = (name: string, day: number, archived = false) => ({ archived, alertTypeId: 1, alertTypeName: name, createdDate: new Date(2026, 0, day) });
+    act(() => {
+      world.db.put('Alerts/old', stored('Agression', 1));
+      world.db.put('Alerts/new', stored('Effraction', 3));
+      world.db.put('Alerts/gone', stored('Rôdeur', 2, true));
+    });
     expect(await within(panel).findByText('Effraction')).toBeInTheDocument();
-    expect(within(panel).getAllByRole('button').map((b) => within(b).getByText(/Effraction|Agression/).textContent)).toEqual(['Effraction', 'Agression']);
-    feed.subject?.next([]);
-    await waitFor(() => expect(within(panel).queryByText('Effraction')).not.toBeInTheDocument());
+    const names = () => within(panel).queryAllByRole('button').map((b) => within(b).getByText(/Effraction|Agression|Rôdeur/).textContent);
+    expect(names()).toEqual(['Effraction', 'Agression']);
+    act(() => world.db.put('Alerts/new', stored('Effraction', 3, true)));
+    await waitFor(() => expect(names()).toEqual(['Agression']));
     expect(within(panel).queryByRole('progressbar')).not.toBeInTheDocument();
   });
 
