@@ -112,6 +112,15 @@ test('"Mon domicile" lists it after a tap, with the residents around', async () 
   assert.equal(await exactText(home, 'Chargement en cours ...').count(), 0);
 });
 
+test('"Urgence" opens the emergency hub', async () => {
+  const p = page('B');
+  await button(p, 'Urgence').click();
+  await p.waitForURL((u) => u.pathname === '/helpPage');
+  await p.goBack();
+  await p.waitForURL((u) => u.pathname !== '/helpPage');
+  await p.getByRole('tab', { name: 'Tous' }).waitFor();
+});
+
 test("the map shows the alert's marker and its sheet opens the details route", async () => {
   const p = page('B');
   await button(p, 'Carte').click();
