@@ -7,17 +7,13 @@ import { SecondAddressComponentWidget } from '../../components/second_address_co
 import { UpdateComponentWidget } from '../../components/update_component/update_component_widget';
 import { showMessageDialog } from '../../wiro/dialogs/alert_dialog';
 import { showDialog } from '../../wiro/dialogs/dialog_service';
+import { blurUnlessControl } from '../../wiro/widgets/focus';
 
 export const NO_ZONE_TITLE = 'Important';
 export const NO_ZONE_MESSAGE = "Afin d'être alerté, il est important de renseigner votre zone de surveillance.";
 
-function blurFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
 function showFullScreen<T>(content: ReactNode, ariaLabel: string): Promise<T | undefined> {
-  return showDialog<T>(() => <div onClick={blurFocus}>{content}</div>, { variant: 'transparent', barrierDismissible: false, barrierColor: 'transparent', ariaLabel });
+  return showDialog<T>(() => <div onClick={blurUnlessControl}>{content}</div>, { variant: 'transparent', barrierDismissible: false, barrierColor: 'transparent', ariaLabel });
 }
 
 export async function showNewsDialog(): Promise<void> {

@@ -31,6 +31,7 @@ import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
 import { WrButtonWidget } from '../../wiro/widgets/button';
 import { WiroButtonTabBar } from '../../wiro/widgets/button_tab_bar';
 import { WiroIconButton } from '../../wiro/widgets/icon_button';
+import { blurUnlessControl } from '../../wiro/widgets/focus';
 import { reportUncaught } from '../../wiro/widgets/press_lock';
 import { useStream } from '../../wiro/widgets/use_stream';
 import { showNewsDialog, showNoZoneNotice, showRadiusDialog, showSecondZoneDialog, showUpdateDialog } from './home_page_dialogs';
@@ -152,9 +153,7 @@ export function HomePageWidget() {
 
   return (
     <div
-      onClick={(e) => {
-        if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement) document.activeElement.blur();
-      }}
+      onClick={blurUnlessControl}
       style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: theme.primaryBackground }}
     >
       <header style={{ height: 80, boxSizing: 'border-box', border: `1px solid ${PRIMARY}`, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 8px', flexShrink: 0 }}>

@@ -14,6 +14,7 @@ import { GoogleMapStyle, GoogleMarkerColor } from '../../wiro/maps/map_types';
 import { useCreateModel, useSafeSetState } from '../../wiro/model';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
 import { LatLng } from '../../wiro/value_types';
+import { blurUnlessControl } from '../../wiro/widgets/focus';
 import { reportUncaught } from '../../wiro/widgets/press_lock';
 import { useStream } from '../../wiro/widgets/use_stream';
 import { alertMarkers } from './map_markers';
@@ -28,10 +29,6 @@ function Spinner() {
       <CircularProgress size={50} sx={{ color: PRIMARY }} aria-label="Chargement" />
     </div>
   );
-}
-
-function blurFocus(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
 export function MapPageWidget() {
@@ -67,7 +64,7 @@ export function MapPageWidget() {
   const openSheet = async (alert: AlertsRecord) => {
     await showBottomSheet(
       () => (
-        <div onClick={blurFocus} style={{ height: 250 }}>
+        <div onClick={blurUnlessControl} style={{ height: 250 }}>
           <MapBottomSheetWidget alertItem={alert} />
         </div>
       ),
@@ -86,7 +83,7 @@ export function MapPageWidget() {
   if (model.lastCameraCenter === null) model.lastCameraCenter = devicePosition;
 
   return (
-    <div onClick={(e) => e.target === e.currentTarget && blurFocus()} style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: theme.primaryBackground }}>
+    <div onClick={blurUnlessControl} style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: theme.primaryBackground }}>
       <header style={{ backgroundColor: PRIMARY, height: 56, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 16px', flexShrink: 0 }}>
         <h1 style={{ ...TextStyleHelper.override(theme.headlineMedium, 'Outfit', { color: '#ffffff', fontSize: 22 }), margin: 0 }}>Carte des alertes</h1>
         <span style={{ ...theme.bodyMedium, color: '#ffffff' }}>Les dernières alertes</span>

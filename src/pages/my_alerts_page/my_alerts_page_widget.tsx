@@ -12,6 +12,7 @@ import { useCreateModel, useDynamicModels, wrapWithModel } from '../../wiro/mode
 import { useNavigator } from '../../wiro/nav/router';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
 import { WiroIconButton } from '../../wiro/widgets/icon_button';
+import { blurUnlessControl } from '../../wiro/widgets/focus';
 import { reportUncaught } from '../../wiro/widgets/press_lock';
 import { useStream } from '../../wiro/widgets/use_stream';
 import { EMPTY, type Observable } from 'rxjs';
@@ -59,9 +60,7 @@ export function MyAlertsPageWidget() {
 
   return (
     <div
-      onClick={() => {
-        if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-      }}
+      onClick={blurUnlessControl}
       style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: theme.primaryBackground }}
     >
       <header style={{ backgroundColor: PRIMARY, height: 56, display: 'flex', alignItems: 'center', padding: '0 8px', flexShrink: 0, position: 'relative' }}>
