@@ -8,6 +8,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { DocRef, GeoPoint, type DocData } from '../src/platform/database';
 import { newResident, startWorld, type World } from './harness';
 import { createAccount, listDocuments, openPush, pushesSent, resetData, updateDocument, writeDocument } from './operator';
+import { eventually } from './eventually';
+import { button, exactText, heading } from './lookups';
 import { signInFromLoginPage } from './residents';
 
 const ANNE = { email: 'anne.rousseau@example.fr', password: 'secret123', displayName: 'Anne Rousseau' };
@@ -43,7 +45,7 @@ async function signedIn(account: typeof ANNE, doc: (uid: string) => DocData, not
   if (notifications) await context.grantPermissions(['geolocation', 'notifications']);
   const registered = notifications ? page.waitForResponse((r) => r.url().includes('/api/functions/addFcmToken') && r.ok()) : null;
   await signInFromLoginPage(page, account);
-  await page.getByText('Accueil', { exact: true }).first().waitFor();
+  await exactText(page, 'Accueil').first().waitFor();
   await registered;
   return { uid, context, page };
 }
@@ -100,22 +102,22 @@ test('the "Urbanisme" card shows for a resident of the participating town and no
 
   await marc.page.getByRole('button', { name: /Sécurité/ }).click();
   await marc.page.waitForURL((u) => u.pathname === '/alertIndexPage');
-  await marc.page.getByRole('heading', { name: "Types d'alerte" }).waitFor();
+  await heading(marc.page, "Types d'alerte", 1).waitFor();
 });
 
 test('a help request from the hub reaches the neighbour, whose opened message leads to the alert', async () => {
   const page = anne.page;
   await page.goto('/helpPage');
-  await page.getByRole('heading', { name: 'Urgence', exact: true }).waitFor();
+  await heading(page, 'Urgence', 1).waitFor();
   await page.getByRole('button', { name: /Demande d'aide/ }).click();
   const box = page.getByRole('dialog', { name: 'Urgence' });
   await box.getByRole('textbox', { name: 'Message' }).waitFor();
   await messageShows(page, "J'ai besoin d'aide à mon domicile.");
-  await box.getByRole('button', { name: 'Oui, je confirme', exact: true }).click();
+  await button(box, 'Oui, je confirme').click();
   const confirmation = page.getByRole('dialog', { name: 'Confirmation' });
-  await confirmation.getByText('Moi, Anne Rousseau,', { exact: true }).waitFor();
-  await confirmation.getByRole('button', { name: 'Oui, je confirme', exact: true }).click();
-  await page.getByText('Alerte créée avec succès', { exact: true }).waitFor();
+  await exactText(confirmation, 'Moi, Anne Rousseau,').waitFor();
+  await button(confirmation, 'Oui, je confirme').click();
+  await exactText(page, 'Alerte créée avec succès').waitFor();
   await page.getByRole('dialog', { name: 'Urgence' }).waitFor({ state: 'detached' });
   assert.equal(new URL(page.url()).pathname, '/helpPage');
 
@@ -130,11 +132,10 @@ test('a help request from the hub reaches the neighbour, whose opened message le
   assert.ok(!('lastAlertSent' in ((await listDocuments(world, 'users')).find((d) => d.ref.id === anne.uid)?.data ?? {})), 'a quick alert leaves the resident’s document alone');
 
   // "notifyClosedUsers" runs on after the box has closed; its message reaches Marc's device.
-  let messageId: string | undefined;
-  for (let i = 0; i < 40 && !messageId; i++) {
-    messageId = (await pushesSent(world)).find((m) => m.uid === marc.uid && m.data.parameterData?.includes(alert.ref.id))?.messageId;
-    if (!messageId) await new Promise((r) => setTimeout(r, 250));
-  }
+  const messageId = await eventually(
+    async () => (await pushesSent(world)).find((m) => m.uid === marc.uid && m.data.parameterData?.includes(alert.ref.id))?.messageId,
+    (id) => id !== undefined,
+  );
   assert.ok(messageId, 'the neighbour was sent a message');
   assert.equal((await pushesSent(world)).filter((m) => m.uid === anne.uid).length, 0, 'the author is not told of her own alert');
 
@@ -152,12 +153,12 @@ test('a second quick alert within 15 minutes of the last alert meets the waiting
   await page.getByRole('button', { name: /Alarme déclenchée/ }).click();
   const box = page.getByRole('dialog', { name: 'Alarme déclenchée' });
   await messageShows(page, "Un cambriolage est en cours à mon domicile. Je ne suis pas chez moi. Ouvrez l'oeil s'il vous plaît. Attention à vous.");
-  await box.getByRole('button', { name: 'Oui, je confirme', exact: true }).click();
+  await button(box, 'Oui, je confirme').click();
   const waiting = page.getByRole('dialog', { name: 'Information' });
-  await waiting.getByText('Veuillez attendre avant de diffuser un nouveau signalement', { exact: true }).waitFor();
-  await waiting.getByRole('button', { name: 'Ok', exact: true }).click();
+  await exactText(waiting, 'Veuillez attendre avant de diffuser un nouveau signalement').waitFor();
+  await button(waiting, 'Ok').click();
   await waiting.waitFor({ state: 'detached' });
-  await box.getByRole('button', { name: 'Oui, je confirme', exact: true }).waitFor();
+  await button(box, 'Oui, je confirme').waitFor();
   assert.equal((await alertsBy(anne.uid)).length, before);
 
   // A tap beside the box closes it, sends nothing and leaves the hub.

@@ -15,14 +15,12 @@ import { RoundCloseButton } from '../../wiro/dialogs/sheet_dialog_frame';
 import { showSnackBar } from '../../wiro/dialogs/snack_bar';
 import { useSafeSetState } from '../../wiro/model';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
-import { WrButtonWidget } from '../../wiro/widgets/button';
+import { filledButtonOptions, WrButtonWidget } from '../../wiro/widgets/button';
+import { filledUnderline } from '../../wiro/widgets/filled_underline';
 import { useTextController } from '../../wiro/widgets/text_controller';
 import type { QuickAlertModel } from './quick_alert_model';
 import { QUICK_ALERT_MESSAGE_MAX_TYPED, sendQuickAlert, type QuickAlertRoads, type QuickAlertSpec } from './quick_alert_rules';
 
-const RED = '#ff5963';
-const GREEN = '#48b49a';
-const SNACK_COLOR = '#39d2c0';
 
 export const QUICK_ALERT_SENT = 'Alerte créée avec succès';
 export const QUICK_ALERT_NO_HOME = "Vous n'avez pas défini de domicile sur la page d'accueil.";
@@ -71,7 +69,7 @@ export function QuickAlertView({ spec, model, icon: Icon }: QuickAlertViewProps)
     },
     notify: notifyClosedUsers,
     close: () => close?.(),
-    thank: () => showSnackBar(QUICK_ALERT_SENT, { backgroundColor: SNACK_COLOR, textColor: theme.secondaryBackground }),
+    thank: () => showSnackBar(QUICK_ALERT_SENT, { backgroundColor: theme.secondary, textColor: theme.secondaryBackground }),
   };
 
   const send = async () => {
@@ -116,8 +114,8 @@ export function QuickAlertView({ spec, model, icon: Icon }: QuickAlertViewProps)
         <div style={{ alignSelf: 'center', width: 60, height: 3, borderRadius: 4, backgroundColor: theme.alternate, flexShrink: 0 }} />
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 }}>
-            <Icon aria-hidden sx={{ fontSize: spec.iconSize, color: RED }} />
-            <h2 id={titleId} style={{ ...TextStyleHelper.override(theme.headlineSmall, 'Outfit', { color: RED }), margin: 0 }}>
+            <Icon aria-hidden sx={{ fontSize: spec.iconSize, color: theme.error }} />
+            <h2 id={titleId} style={{ ...TextStyleHelper.override(theme.headlineSmall, 'Outfit', { color: theme.error }), margin: 0 }}>
               {spec.title}
             </h2>
           </div>
@@ -141,10 +139,7 @@ export function QuickAlertView({ spec, model, icon: Icon }: QuickAlertViewProps)
             }
             onChange={(e) => (model.messageTextController.text = e.target.value.slice(0, QUICK_ALERT_MESSAGE_MAX_TYPED))}
             slotProps={{ htmlInput: { maxLength: QUICK_ALERT_MESSAGE_MAX_TYPED, 'aria-label': 'Message' } }}
-            sx={{
-              '& .MuiFilledInput-underline:after': { borderBottomColor: GREEN },
-              '& .MuiFilledInput-underline.Mui-error:after': { borderBottomColor: RED },
-            }}
+            sx={filledUnderline({ focused: theme.primary, error: theme.error })}
           />
         </form>
         <p
@@ -164,7 +159,7 @@ export function QuickAlertView({ spec, model, icon: Icon }: QuickAlertViewProps)
         <WrButtonWidget
           text="Oui, je confirme"
           onPressed={send}
-          options={{ width: Infinity, height: 50, color: RED, elevation: 2, borderRadius: 8, textStyle: TextStyleHelper.override(theme.titleSmall, 'Readex Pro', { color: '#ffffff' }) }}
+          options={filledButtonOptions(theme, { width: Infinity, height: 50, color: theme.error, elevation: 2, borderRadius: 8 })}
         />
       </section>
     </div>

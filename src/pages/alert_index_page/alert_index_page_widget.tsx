@@ -11,8 +11,6 @@ import { blurUnlessControl } from '../../wiro/widgets/focus';
 import { BackTitleBar } from '../../wiro/widgets/back_title_bar';
 import { alertCreationParameters, AlertIndexPageModel, tileAnimations } from './alert_index_page_model';
 
-const BAR_COLOR = '#48b49a';
-
 export function AlertIndexPageWidget() {
   useCreateModel(() => new AlertIndexPageModel(), AlertIndexPageModel);
   const [animations] = useState(tileAnimations);
@@ -21,7 +19,7 @@ export function AlertIndexPageWidget() {
 
   return (
     <div onClick={blurUnlessControl} style={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: theme.secondaryBackground }}>
-      <BackTitleBar title={"Types d'alerte"} color={BAR_COLOR} onBack={() => navigator.safePop()} />
+      <BackTitleBar title={"Types d'alerte"} color={theme.primary} onBack={() => navigator.safePop()} />
       <main style={{ flex: 1, overflowY: 'auto', padding: 10 }}>
         <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10 }}>
           {pickerAlertTypes().map((type) =>

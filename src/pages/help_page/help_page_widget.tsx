@@ -10,15 +10,12 @@ import { showDialog } from '../../wiro/dialogs/dialog_service';
 import { launchURL } from '../../wiro/helpers';
 import { useCreateModel } from '../../wiro/model';
 import { useNavigator } from '../../wiro/nav/router';
-import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
-import { WrButtonWidget } from '../../wiro/widgets/button';
+import { useWiroTheme } from '../../wiro/theme';
+import { filledButtonOptions, WrButtonWidget } from '../../wiro/widgets/button';
 import { ChoiceCard } from '../../wiro/widgets/choice_card';
 import { blurUnlessControl } from '../../wiro/widgets/focus';
 import { BackTitleBar } from '../../wiro/widgets/back_title_bar';
 import { HelpPageModel } from './help_page_model';
-
-const RED = '#ff5963';
-const GREEN = '#48b49a';
 
 export const EMERGENCY_NUMBER_LINK = 'tel:17';
 
@@ -38,7 +35,7 @@ export function HelpPageWidget() {
 
   return (
     <div onClick={blurUnlessControl} style={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: theme.primaryBackground }}>
-      <BackTitleBar title="Urgence" color={RED} onBack={() => navigator.safePop()} />
+      <BackTitleBar title="Urgence" color={theme.error} onBack={() => navigator.safePop()} />
       <main style={{ flex: 1, position: 'relative', display: 'flex', flexDirection: 'column' }}>
         <div style={{ display: 'flex', justifyContent: 'flex-end', padding: 8 }}>
           <WrButtonWidget
@@ -48,7 +45,7 @@ export function HelpPageWidget() {
               // A device that cannot call gives no message.
               await launchURL(EMERGENCY_NUMBER_LINK).catch(() => undefined);
             }}
-            options={{ height: 50, color: GREEN, elevation: 2, textStyle: TextStyleHelper.override(theme.titleSmall, 'Readex Pro', { color: '#ffffff', fontSize: 22 }) }}
+            options={filledButtonOptions(theme, { height: 50, elevation: 2, labelSize: 22 })}
           />
         </div>
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 10, padding: '0 15px 66px 15px' }}>
