@@ -54,10 +54,12 @@ describe('the news dialog', () => {
 
   it('shows the news page in its web view and closes without a result', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.12345);
-    installDevice(createFakeDevice());
+    const device = createFakeDevice();
+    installDevice(device);
     const closed = open(() => <InfoComponentWidget />);
-    const frame = await screen.findByTitle('Dernières infos');
-    expect(frame.getAttribute('src')).toBe('https://veilmo.fr/news1234');
+    // The web view reads the page first; this fake device answers 404, so the frame shows the address.
+    await waitFor(() => expect(screen.getByTitle('Dernières infos').getAttribute('src')).toBe('https://veilmo.fr/news1234'));
+    expect(device.requests.map((r) => r.url)).toEqual(['https://veilmo.fr/news1234']);
     await userEvent.click(screen.getByRole('button', { name: "D'accord" }));
     await expect(closed).resolves.toBeUndefined();
   });
