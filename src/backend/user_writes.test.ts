@@ -13,6 +13,7 @@ import {
   keywordStoppedUpdate,
   phoneAlarmUpdate,
   radiusUpdate,
+  userVersionUpdate,
   secondZoneDeletion,
   secondZoneUpdate,
   setAlarmAutoMode,
@@ -110,6 +111,12 @@ describe('the second zone updates', () => {
 describe('the radius update', () => {
   it.each([3.0, 10.0, 25.0, 50.0, 0.0])('writes only nbrKilometers = %s', (km) => {
     expect(radiusUpdate(km)).toStrictEqual({ nbrKilometers: km });
+  });
+});
+
+describe('the document version update', () => {
+  it('writes only user_version', () => {
+    expect(userVersionUpdate(2)).toStrictEqual({ user_version: 2 });
   });
 });
 

@@ -147,6 +147,16 @@ export async function setAlertRadius(radiusKm: number): Promise<void> {
   await update(signedInResident('the radius cannot be saved'), radiusUpdate(radiusKm));
 }
 
+// The document's version, recorded by the home page's start-up.
+
+export function userVersionUpdate(version: number): WriteData {
+  return createUsersRecordData({ userVersion: version });
+}
+
+export async function setUserVersion(version: number): Promise<void> {
+  await update(signedInResident('the document version cannot be recorded'), userVersionUpdate(version));
+}
+
 // The reporter's phone number, asked for before a first alert.
 
 export function phoneNumberUpdate(phoneNumber: string): WriteData {
