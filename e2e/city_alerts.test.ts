@@ -6,10 +6,10 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { GeoPoint, type DocData } from '../src/platform/database';
-import { startWorld, type World } from './harness';
-import { listDocuments, readDocument, updateDocument, writeDocument, writeTownMessage } from './operator';
+import { newResident, startWorld, type World } from './harness';
+import { createAccount, listDocuments, readDocument, writeDocument, writeTownMessage } from './operator';
 import { button, exactText, heading } from './lookups';
-import { signedInResident } from './residents';
+import { signInFromLoginPage } from './residents';
 
 // One pixel of PNG: the photo A picks.
 const PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
@@ -19,11 +19,14 @@ let a: { uid: string; context: BrowserContext; page: Page };
 let b: { uid: string; context: BrowserContext; page: Page };
 let reportPath = '';
 
+/** A resident whose document (with its home in the town) is there before the first sign-in. */
 async function resident(email: string, displayName: string, home: DocData) {
-  const r = await signedInResident(world, { email, password: 'secret123', displayName });
-  await button(r.page, 'Réglages').waitFor();
-  await updateDocument(world, `users/${r.uid}`, { zip_code: '75007', city: 'Paris', ...home });
-  return r;
+  const { uid } = await createAccount(world, { email, password: 'secret123', displayName });
+  await writeDocument(world, `users/${uid}`, { email, display_name: displayName, uid, zip_code: '75007', city: 'Paris', ...home });
+  const { context, page } = await newResident(world);
+  await signInFromLoginPage(page, { email, password: 'secret123' });
+  await button(page, 'Réglages').waitFor();
+  return { uid, context, page };
 }
 
 before(async () => {
