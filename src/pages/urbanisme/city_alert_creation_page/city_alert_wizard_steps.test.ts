@@ -1,5 +1,10 @@
+import { UsersRecord } from '../../../backend/schema/users_record';
+import { KM_PER_DEGREE } from '../../../custom_code/actions/geo_distance';
+import { DocRef, GeoPoint, type DocData } from '../../../platform/database';
+import { LatLng } from '../../../wiro/value_types';
 import { CityAlertCreationPageModel } from './city_alert_creation_page_model';
-import { pickDateTime, type Pickers } from './city_alert_wizard_steps';
+import { TOO_FAR_STEP } from './city_alert_submission';
+import { pickDateTime, testPlace, type Pickers } from './city_alert_wizard_steps';
 
 const NOW = new Date(2026, 11, 26, 18, 30, 45);
 const EARLIER = new Date(2026, 11, 1, 7, 5);
@@ -34,5 +39,25 @@ describe('the date and time pickers of the wizard', () => {
     expect(model.chosenDateTime).toEqual(after);
     expect(model.displayedDate).toEqual(after);
     expect(p.asked).toEqual(asked);
+  });
+});
+
+describe('the place step of the wizard', () => {
+  const HOME = new LatLng(48.8566, 2.3063);
+  const north = (km: number) => new LatLng(HOME.latitude + km / KM_PER_DEGREE, HOME.longitude);
+  const resident = (over: DocData = {}) => UsersRecord.fromSnapshot({ ref: new DocRef('users/ana'), exists: true, data: { home_localisation: new GeoPoint(HOME.latitude, HOME.longitude), ...over } });
+
+  it.each<[string, LatLng, LatLng, DocData, boolean]>([
+    ['a point exactly 3 km from home', north(3), HOME, {}, true],
+    ['a point 3.001 km from home', north(3.001), HOME, {}, false],
+    ['a device 51 km from the point', north(1), north(52), {}, false],
+    ['an administrator far from everything', new LatLng(43.3, 5.4), HOME, { isAdmin: true }, true],
+  ])('%s', async (_case, point, device, over, passes) => {
+    const model = new CityAlertCreationPageModel();
+    model.alertLocation = HOME;
+    model.mapSelectedLocation = point;
+    expect(await testPlace(model, resident(over), device)).toEqual(passes ? null : TOO_FAR_STEP);
+    // A refused point leaves the report's place as it was.
+    expect(model.alertLocation).toEqual(passes ? point : HOME);
   });
 });
