@@ -21,7 +21,7 @@ export function PhoneComponentWidget() {
   const close = useDialogClose<boolean>();
   const theme = useWiroTheme();
   const titleId = useId();
-  const note = { ...TextStyleHelper.override(theme.bodyMedium, 'Readex Pro', { fontStyle: 'italic' }), margin: 0, textAlign: 'center' as const, overflow: 'hidden', display: '-webkit-box', WebkitBoxOrient: 'vertical' as const };
+  const note = { ...TextStyleHelper.override(theme.bodyMedium, 'Readex Pro', { fontStyle: 'italic' }), margin: 0, textAlign: 'center' as const, flexShrink: 0, overflow: 'hidden', display: '-webkit-box', WebkitBoxOrient: 'vertical' as const };
 
   const accept = async () => {
     if (model.stored || !model.validate()) return;
