@@ -3,6 +3,7 @@
 import CloseIcon from '@mui/icons-material/Close';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { showDialog, useDialogClose } from '../../wiro/dialogs/dialog_service';
+import { BlurredVeil } from '../../wiro/dialogs/form_sheet_frame';
 import { RoundCloseButton } from '../../wiro/dialogs/sheet_dialog_frame';
 import { WiroGoogleMap, WiroMarker } from '../../wiro/maps/google_map';
 import { GoogleMapStyle, GoogleMarkerColor } from '../../wiro/maps/map_types';
@@ -19,12 +20,6 @@ export interface ModalGoogleMapWidgetProps {
   onClose?: (result: false) => void;
 }
 
-/** Takes the keyboard focus away, as a tap anywhere on the app's dialogs does. */
-function blurFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
 export function ModalGoogleMapWidget({ location, onClose }: ModalGoogleMapWidgetProps) {
   const model = useCreateModel(() => new ModalGoogleMapModel(), ModalGoogleMapModel);
   const theme = useWiroTheme();
@@ -37,21 +32,7 @@ export function ModalGoogleMapWidget({ location, onClose }: ModalGoogleMapWidget
   const title = TextStyleHelper.override(theme.headlineSmall, 'Outfit', { color: TITLE_GREEN });
 
   return (
-    <div
-      role="presentation"
-      onClick={blurFocus}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        // CSS blurs with one radius: the mean of the 6 across and 8 down.
-        backdropFilter: 'blur(7px)',
-        WebkitBackdropFilter: 'blur(7px)',
-        backgroundColor: theme.accent4,
-      }}
-    >
+    <BlurredVeil justify="center">
       <section
         style={{
           width: '100%',
@@ -96,7 +77,7 @@ export function ModalGoogleMapWidget({ location, onClose }: ModalGoogleMapWidget
           </div>
         </div>
       </section>
-    </div>
+    </BlurredVeil>
   );
 }
 

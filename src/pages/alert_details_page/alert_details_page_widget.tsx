@@ -1,11 +1,439 @@
-// Placeholder until this page is built: it shows its route name.
+// One alert in full: its view is counted at each opening; other residents thank or dispute it once; anyone
+// shares it, sees its place, its reporter (masked), its details, its photo and its live comments; its author
+// withdraws it once it is more than an hour old. A withdrawn alert shows only a notice.
+import AddCommentIcon from '@mui/icons-material/AddComment';
+import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
+import DeleteIcon from '@mui/icons-material/Delete';
+import SecurityIcon from '@mui/icons-material/Security';
+import ShareIcon from '@mui/icons-material/Share';
+import ThumbUpIcon from '@mui/icons-material/ThumbUp';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import ZoomInIcon from '@mui/icons-material/ZoomIn';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import { useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useAppState } from '../../app_state';
+import { currentUserEmail, currentUserReference, loggedIn, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
+import { ArchiveAlertCall } from '../../backend/api_requests/api_calls';
+import { archiveAlert, countAlertView, countResidentVotes, readAlert, watchAlertAuthor, watchAlertComments, watchAlertPhoto, watchAlertReason } from '../../backend/alert_discussion';
 import type { AlertsRecord } from '../../backend/schema/alerts_record';
-import { RoutePlaceholder } from '../../wiro/nav/route_placeholder';
+import type { CommentsRecord } from '../../backend/schema/comments_record';
+import type { UsersRecord } from '../../backend/schema/users_record';
+import { showCommentComponent } from '../../components/comment_component/comment_component_widget';
+import { showInformationDialog } from '../../components/information_dialog/information_dialog_widget';
+import { showModalGoogleMap } from '../../components/modal_google_map/modal_google_map_widget';
+import { showNegativeVoteComponent } from '../../components/negative_vote_component/negative_vote_component_widget';
+import { showPositiveVoteComponent } from '../../components/positive_vote_component/positive_vote_component_widget';
+import { isCloseToHomeLocation } from '../../custom_code/actions/is_close_to_home_location';
+import { device } from '../../platform/services';
+import { anonymizeDisplayName } from '../../wiro/custom_functions';
+import { showConfirmDialog, showMessageDialog } from '../../wiro/dialogs/alert_dialog';
+import { blurFocus } from '../../wiro/dialogs/form_sheet_frame';
+import { dateTimeFormat, maybeHandleOverflow } from '../../wiro/helpers';
+import { useCreateModel, useSafeSetState } from '../../wiro/model';
+import { RouteNames } from '../../wiro/nav/route_names';
+import { useNavigator } from '../../wiro/nav/router';
+import { argbToCss, TextStyleHelper, useWiroTheme, type WiroTheme } from '../../wiro/theme';
+import { WrButtonWidget, type WrButtonOptions } from '../../wiro/widgets/button';
+import { AutoSizeText } from '../../wiro/widgets/auto_size_text';
+import { showExpandedImage } from '../../wiro/widgets/expanded_image_view';
+import { WiroIconButton } from '../../wiro/widgets/icon_button';
+import { WiroStaticMap } from '../../wiro/widgets/static_map';
+import { reportUncaught } from '../../wiro/widgets/press_lock';
+import { canWithdraw, detailsTitle, isAlertAuthor, maskedAuthorName, shareText, typeLines, vehicleLines, yesNo, type DetailLine } from './alert_details_rules';
+import { AlertDetailsPageModel } from './alert_details_page_model';
+import { useLiveValue } from './live_value';
+import { ALREADY_THANKED_OR_DISPUTED, ALREADY_VOTED, DISPUTE_TOO_FAR, disputeGate, SIGN_IN_TO_COMMENT, SIGN_IN_TO_VOTE, thanksGate } from './opinion_rules';
+
+const GREEN = '#48b49a';
+const RED = '#ff5963';
+const ERROR_IMAGE = '/assets/images/error_image.jpg';
+const DATE_PATTERN = 'dd/M/y H:mm';
 
 export interface AlertDetailsPageWidgetProps {
+  /** Absent while a deep link's document loads, or when it could not be read: the page then shows nothing. */
   alertItem?: AlertsRecord;
+  /** The clock of the withdrawal's one-hour rule. */
+  now?: () => Date;
 }
 
-export function AlertDetailsPageWidget({ alertItem }: AlertDetailsPageWidgetProps = {}) {
-  return <RoutePlaceholder routeName="AlertDetailsPage" params={{ alertItem }} />;
+export function AlertDetailsPageWidget({ alertItem, now }: AlertDetailsPageWidgetProps = {}) {
+  if (!alertItem) return null;
+  // A new record (a deep link's document arriving) is a new opening of the page.
+  return <AlertDetails key={alertItem.reference.path} alertItem={alertItem} now={now ?? (() => new Date())} />;
+}
+
+function Spinner() {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flex: 1, padding: 16 }}>
+      <CircularProgress aria-label="Chargement" size={50} sx={{ color: GREEN }} />
+    </div>
+  );
+}
+
+function Badge({ count, color, label, children }: { count: number; color: string; label: string; children: ReactNode }) {
+  return (
+    <div style={{ position: 'relative', display: 'inline-flex' }}>
+      {children}
+      <span
+        role="status"
+        aria-label={label}
+        style={{ position: 'absolute', top: -12, right: -12, minWidth: 16, padding: 8, borderRadius: 20, backgroundColor: color, color: '#ffffff', fontFamily: 'Readex Pro', fontSize: 14, lineHeight: '16px', textAlign: 'center', boxShadow: '0 2px 4px rgba(0,0,0,0.3)' }}
+      >
+        {count}
+      </span>
+    </div>
+  );
+}
+
+function buttonOptions(theme: WiroTheme, color: string, extra: Partial<WrButtonOptions> = {}): WrButtonOptions {
+  return { height: 40, color, elevation: 3, textStyle: TextStyleHelper.override(theme.titleSmall, 'Readex Pro', { color: '#ffffff', fontSize: 14 }), borderSide: { color: 'transparent', width: 1 }, ...extra };
+}
+
+function AlertDetails({ alertItem, now }: { alertItem: AlertsRecord; now: () => Date }) {
+  const model = useCreateModel(() => new AlertDetailsPageModel(), AlertDetailsPageModel);
+  const safeSetState = useSafeSetState();
+  const theme = useWiroTheme();
+  const navigator = useNavigator();
+  const alertRef = alertItem.reference;
+  const signedIn = loggedIn();
+  const author = useLiveValue(
+    useMemo(() => watchAlertAuthor(alertItem.uid, signedIn), [alertItem, signedIn]),
+    undefined,
+  );
+
+  // Counted once per opening, for everyone; until then the badges show 0.
+  const counted = useRef(false);
+  useEffect(() => {
+    if (counted.current) return;
+    counted.current = true;
+    countAlertView(alertRef)
+      .then(() => safeSetState(() => (model.displayedAlert = alertItem)))
+      .catch(reportUncaught);
+  }, [alertRef, alertItem, model, safeSetState]);
+
+  const back = () => navigator.safePop();
+  const title = detailsTitle(alertItem);
+  const archived = alertItem.archived || model.withdrawnHere;
+
+  return (
+    <div onClick={blurFocus} style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: theme.primaryBackground }}>
+      <header style={{ backgroundColor: GREEN, height: 56, display: 'flex', alignItems: 'center', position: 'relative', flexShrink: 0, boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)' }}>
+        <IconButton aria-label="Retour" onClick={back} sx={{ position: 'absolute', left: 4 }}>
+          <ArrowBackRoundedIcon sx={{ color: '#ffffff', fontSize: 30 }} />
+        </IconButton>
+        <h1 style={{ ...TextStyleHelper.override(theme.headlineMedium, 'Outfit', { color: '#ffffff', fontSize: 22 }), margin: '0 auto', textAlign: 'center' }}>{title}</h1>
+      </header>
+      {author === undefined ? (
+        <Spinner />
+      ) : archived ? (
+        <DeletedNotice author={author} />
+      ) : (
+        <AlertBody alertItem={alertItem} author={author} model={model} now={now} onChange={() => safeSetState()} />
+      )}
+    </div>
+  );
+}
+
+function DeletedNotice({ author }: { author: UsersRecord | null }) {
+  const theme = useWiroTheme();
+  const name = maskedAuthorName(author);
+  return (
+    <div style={{ flex: 1, backgroundColor: theme.secondaryBackground, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <DeleteIcon sx={{ fontSize: 100, color: RED, marginTop: '50px', marginBottom: '20px' }} />
+      <span style={TextStyleHelper.override(theme.bodyMedium, 'Outfit')}>{'Cette alerte a été supprimée '}</span>
+      <span style={{ ...TextStyleHelper.override(theme.bodyMedium, 'Outfit'), marginTop: 20 }}>{`Auteur = ${name !== '' ? name : 'aucun'}`}</span>
+    </div>
+  );
+}
+
+interface BodyProps {
+  alertItem: AlertsRecord;
+  author: UsersRecord | null;
+  model: AlertDetailsPageModel;
+  now: () => Date;
+  onChange: () => void;
+}
+
+function AlertBody({ alertItem, author, model, now, onChange }: BodyProps) {
+  const theme = useWiroTheme();
+  const navigator = useNavigator();
+  const reason = useLiveValue(
+    useMemo(() => watchAlertReason(alertItem.reasonReference), [alertItem]),
+    undefined,
+  );
+  if (reason === undefined) return <Spinner />;
+
+  const alertRef = alertItem.reference;
+  const location = alertItem.location;
+  const viewer = currentUserReference();
+  const author_ = isAlertAuthor(alertItem.uid, viewer);
+  const shown = model.displayedAlert;
+
+  const refreshAfterVote = async (store: (a: AlertsRecord) => void) => {
+    const fresh = await readAlert(alertRef);
+    store(fresh);
+    model.displayedAlert = fresh;
+    onChange();
+  };
+
+  const thank = async () => {
+    const gate = await thanksGate(currentUserReference(), { countVotes: (me) => countResidentVotes(alertRef, me) });
+    if (gate.kind === 'signed-out') {
+      await showMessageDialog('Information', SIGN_IN_TO_VOTE, 'Ok');
+      return;
+    }
+    model.thanksVoteCount = gate.votes;
+    if (gate.kind === 'open') {
+      await showPositiveVoteComponent({ alertReference: alertRef });
+      await refreshAfterVote((a) => (model.alertAfterThanks = a));
+    } else {
+      await showInformationDialog({ title: 'Information', message: ALREADY_THANKED_OR_DISPUTED, buttonLabel: "D'accord" });
+    }
+    onChange();
+  };
+
+  const dispute = async () => {
+    const record = signedInUserRecord();
+    const gate = await disputeGate(currentUserReference(), record && { homeLocalisation: record.homeLocalisation, isAdmin: record.isAdmin }, location, {
+      countVotes: (me) => countResidentVotes(alertRef, me),
+      isClose: isCloseToHomeLocation,
+    });
+    if (gate.kind === 'signed-out') {
+      await showMessageDialog('Information', SIGN_IN_TO_VOTE, 'Ok');
+      return;
+    }
+    model.disputeVoteCount = gate.votes;
+    if (gate.kind === 'too-far' || gate.kind === 'open') model.closeToHome = gate.closeToHome;
+    if (gate.kind === 'open') {
+      await showNegativeVoteComponent({ alertReference: alertRef });
+      await refreshAfterVote((a) => (model.alertAfterDispute = a));
+    } else if (gate.kind === 'too-far') {
+      await showMessageDialog('Information', DISPUTE_TOO_FAR, 'Ok');
+    } else if (gate.kind === 'already-voted') {
+      await showMessageDialog('Information', ALREADY_VOTED, 'Ok');
+    }
+    onChange();
+  };
+
+  const share = async () => {
+    try {
+      await device().share.share({ text: shareText(alertItem) });
+    } catch (e) {
+      // A device without a share sheet, or one that fails: the page stays as it is.
+      console.error(`Error sharing: ${String(e)}`);
+    }
+  };
+
+  const addComment = async () => {
+    if (!location) return;
+    if (!currentUserReference()) {
+      await showMessageDialog('Information', SIGN_IN_TO_COMMENT, 'Ok');
+      return;
+    }
+    await showCommentComponent({ alertReference: alertRef, alertPosition: location });
+  };
+
+  const withdraw = async () => {
+    const confirmed = await showConfirmDialog('Suppression', 'Confirmez-vous la suppression ?', 'Annuler', 'Supprimer');
+    if (confirmed !== true) return;
+    await archiveAlert(alertRef);
+    model.withdrawnHere = true;
+    void ArchiveAlertCall.call({ email: currentUserEmail() });
+    onChange();
+    void navigator.pushNamed(RouteNames.HomePage);
+  };
+
+  const card: CSSProperties = { backgroundColor: theme.secondaryBackground, padding: 10, borderRadius: 8, boxSizing: 'border-box' };
+  const withdrawable = author_ && canWithdraw(alertItem.createdDate, now());
+
+  return (
+    <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 10, padding: 10 }}>
+      <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', padding: '12px 0' }}>
+        {!author_ ? (
+          <>
+            {location ? (
+              <Badge count={shown?.negativeVote ?? 0} color={RED} label="Désaccords">
+                <WrButtonWidget text="Erreur" icon={<WarningAmberIcon sx={{ fontSize: 30 }} />} onPressed={dispute} options={buttonOptions(theme, RED)} />
+              </Badge>
+            ) : null}
+            <Badge count={shown?.positiveVote ?? 0} color={GREEN} label="Remerciements">
+              <WrButtonWidget text="Merci" icon={<ThumbUpIcon sx={{ fontSize: 24, color: '#ffffff' }} />} onPressed={thank} options={buttonOptions(theme, GREEN)} />
+            </Badge>
+          </>
+        ) : null}
+        <div style={{ borderRadius: 20, boxShadow: '0 2px 4px rgba(0,0,0,0.3)' }}>
+          <WiroIconButton ariaLabel="Partager" borderRadius={20} borderThickness={1} size={40} borderColor={theme.alternate} fillColor={theme.alternate} icon={<ShareIcon sx={{ fontSize: 24, color: theme.primaryText }} />} onPressed={share} />
+        </div>
+      </div>
+
+      {location ? (
+        <div style={{ height: 300, backgroundColor: '#ffffff', borderRadius: 5, flexShrink: 0 }}>
+          <div style={{ ...card, padding: 0, height: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden', boxShadow: '0 2px 4px rgba(0,0,0,0.3)' }}>
+            <div style={{ flex: 1, minHeight: 0 }}>
+              <WiroStaticMap location={location} markerColor="#f10303" cached={false} alt="Carte de l'alerte" />
+            </div>
+            <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '5px 8px' }}>
+              <span style={{ ...theme.bodyMedium, fontStyle: 'italic', color: theme.secondaryText }}>{`Code postal = ${alertItem.zipCode !== '' ? alertItem.zipCode : 'non spécifié'}`}</span>
+              <WrButtonWidget
+                text="Zoom"
+                icon={<ZoomInIcon sx={{ fontSize: 15 }} />}
+                onPressed={async () => {
+                  await showModalGoogleMap(location);
+                }}
+                options={buttonOptions(theme, GREEN, { width: 110, height: 25, elevation: 0 })}
+              />
+            </div>
+          </div>
+        </div>
+      ) : null}
+
+      <DetailsCard alertItem={alertItem} author={author} reasonTitle={reason?.title ?? ''} style={card} />
+
+      <div style={{ ...card, display: 'flex', flexDirection: 'column', gap: 10 }}>
+        {location ? (
+          <div style={{ padding: '10px 0' }}>
+            <WrButtonWidget text="Ajouter un commentaire" icon={<AddCommentIcon sx={{ fontSize: 15 }} />} onPressed={addComment} options={buttonOptions(theme, GREEN)} />
+          </div>
+        ) : null}
+        <CommentList alertItem={alertItem} />
+      </div>
+
+      {withdrawable ? (
+        <div style={{ padding: '5px 0' }}>
+          <WrButtonWidget text="Supprimer mon signalement" icon={<DeleteIcon sx={{ fontSize: 15 }} />} onPressed={withdraw} options={buttonOptions(theme, RED, { width: Infinity })} />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function Line({ line, theme }: { line: DetailLine; theme: WiroTheme }) {
+  const label = { ...theme.bodyMedium, fontSize: 14, color: theme.secondaryText };
+  const value = { ...theme.bodyMedium, fontSize: 14 };
+  // A label that ends with a blank carries its value on the same line; one that ends with its colon, below.
+  const inline = line.label.endsWith(' ');
+  return (
+    <div style={{ marginTop: line.gapAbove ?? 0, display: inline ? 'block' : 'flex', flexDirection: 'column' }}>
+      <span style={{ ...label, whiteSpace: 'pre-wrap' }}>{line.label}</span>
+      <span style={{ ...value, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{line.value}</span>
+    </div>
+  );
+}
+
+function DetailsCard({ alertItem, author, reasonTitle, style }: { alertItem: AlertsRecord; author: UsersRecord | null; reasonTitle: string; style: CSSProperties }) {
+  const theme = useWiroTheme();
+  const label = { ...theme.bodyMedium, fontSize: 14, color: theme.secondaryText };
+  const value = { ...theme.bodyMedium, fontSize: 14 };
+  const name = maskedAuthorName(author);
+  const vehicle = vehicleLines(alertItem);
+  const logo = author?.logoUrl ?? '';
+  return (
+    <section aria-label="Détails" style={{ ...style, display: 'flex', flexDirection: 'column', gap: 4, padding: '20px 10px' }}>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 6 }}>
+        <span style={{ ...label, fontStyle: 'italic' }}>Signalé par :</span>
+        {logo !== '' ? <img src={logo} alt="" width={30} height={30} style={{ objectFit: 'cover' }} /> : null}
+        <span style={{ ...value, fontStyle: 'italic', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{maybeHandleOverflow(name !== '' ? name : 'aucun', 50)}</span>
+      </div>
+      <Line theme={theme} line={{ label: 'Date : ', value: dateTimeFormat(DATE_PATTERN, alertItem.createdDate) }} />
+      <div>
+        <span style={label}>Raison:</span>
+        <div style={{ textAlign: 'justify' }}>
+          <AutoSizeText text={maybeHandleOverflow(reasonTitle, 250)} style={value} />
+        </div>
+      </div>
+      {vehicle ? (
+        <div style={{ backgroundColor: theme.secondaryBackground }}>
+          <Line theme={theme} line={{ label: 'Type de véhicule : ', value: vehicle.carType }} />
+          <div style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '5px 0' }}>
+            <span style={label}>{'Couleur du véhicule : '}</span>
+            <span
+              role="img"
+              aria-label="Couleur du véhicule"
+              style={{ width: 30, height: 30, borderRadius: '50%', boxSizing: 'border-box', border: `1px solid ${theme.secondaryText}`, backgroundColor: alertItem.carColor ? argbToCss(alertItem.carColor.value) : 'transparent' }}
+            />
+          </div>
+          <Line theme={theme} line={{ label: 'Immatriculation : ', value: vehicle.plate }} />
+          <Line theme={theme} line={{ label: 'Particularité : ', value: vehicle.carDetails, gapAbove: 10 }} />
+          {vehicle.theft.map((l) => (
+            <Line key={l.label} theme={theme} line={l} />
+          ))}
+        </div>
+      ) : null}
+      {typeLines(alertItem).map((l) => (
+        <Line key={l.label} theme={theme} line={l} />
+      ))}
+      <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+        <SecurityIcon sx={{ fontSize: 24, color: theme.secondaryText }} />
+        <Line theme={theme} line={{ label: 'Gendarmerie/Police prévenue : ', value: yesNo(alertItem.policeAlerted) }} />
+      </div>
+      {alertItem.description !== '' ? (
+        <div>
+          <span style={label}>Informations complémentaires :</span>
+          <p style={{ ...value, margin: 0, textAlign: 'justify', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{maybeHandleOverflow(alertItem.description, 600)}</p>
+        </div>
+      ) : null}
+      <AlertPhoto alertItem={alertItem} />
+    </section>
+  );
+}
+
+function AlertPhoto({ alertItem }: { alertItem: AlertsRecord }) {
+  const appState = useAppState();
+  const photos = useLiveValue(
+    useMemo(() => watchAlertPhoto(alertItem.reference), [alertItem]),
+    undefined,
+  );
+  if (!photos || photos.length === 0) return null;
+  const address = `${appState.blurredPhotosBaseUrl}${alertItem.reference.id}.jpg`;
+  const fallback = (e: { currentTarget: HTMLImageElement }) => {
+    if (!e.currentTarget.src.endsWith(ERROR_IMAGE)) e.currentTarget.src = ERROR_IMAGE;
+  };
+  const enlarge = () => {
+    showExpandedImage({
+      image: <img src={address} alt="Photo de l'alerte" onError={fallback} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />,
+      allowRotation: false,
+      useHeroAnimation: true,
+      tag: address,
+    }).catch(reportUncaught);
+  };
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+      <img src={address} alt="Photo de l'alerte" onError={fallback} onClick={enlarge} style={{ width: '100%', height: 200, objectFit: 'cover', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }} />
+      <span style={{ fontStyle: 'italic' }}>Cliquez pour agrandir</span>
+    </div>
+  );
+}
+
+function CommentRow({ comment }: { comment: CommentsRecord }) {
+  const theme = useWiroTheme();
+  const small = { ...theme.bodySmall, fontSize: 12, fontStyle: 'italic' as const, whiteSpace: 'nowrap' as const };
+  return (
+    <article style={{ backgroundColor: theme.secondaryBackground, borderRadius: 8, padding: 8, boxShadow: '0 1px 3px rgba(0,0,0,0.2)' }}>
+      {/* Residents' own words: always plain text, never read as markup. */}
+      <p style={{ ...theme.bodyMedium, margin: 0, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', display: '-webkit-box', WebkitLineClamp: 20, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        {maybeHandleOverflow(comment.message, 500)}
+      </p>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 0 }}>
+        <span style={small}>{maybeHandleOverflow(anonymizeDisplayName(comment.displayName), 23)}</span>
+        <span style={small}>{' - '}</span>
+        <span style={small}>{dateTimeFormat(DATE_PATTERN, comment.commentDate)}</span>
+      </div>
+    </article>
+  );
+}
+
+function CommentList({ alertItem }: { alertItem: AlertsRecord }) {
+  const comments = useLiveValue(
+    useMemo(() => watchAlertComments(alertItem.reference), [alertItem]),
+    undefined,
+  );
+  if (comments === undefined) return <Spinner />;
+  return (
+    <section aria-label="Commentaires" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      {comments.map((c) => (
+        <CommentRow key={c.reference.path} comment={c} />
+      ))}
+    </section>
+  );
 }
