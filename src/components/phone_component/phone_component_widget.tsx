@@ -1,0 +1,87 @@
+// Asks a reporter without a phone number for one and stores it. Answers true once stored, false from the
+// close button; back closes it with no value.
+import PhoneIcon from '@mui/icons-material/Phone';
+import TextField from '@mui/material/TextField';
+import { useId } from 'react';
+import { savePhoneNumber } from '../../backend/reporter_writes';
+import { useDialogClose } from '../../wiro/dialogs/dialog_service';
+import { RoundCloseButton } from '../../wiro/dialogs/sheet_dialog_frame';
+import { VeiledBottomPanel } from '../../wiro/dialogs/veiled_bottom_panel';
+import { useCreateModel, useSafeSetState } from '../../wiro/model';
+import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
+import { WrButtonWidget } from '../../wiro/widgets/button';
+import { PhoneComponentModel } from './phone_component_model';
+import { keepPhoneDigits, PHONE_MAX_DIGITS } from './phone_rules';
+
+const RED = '#ff5963';
+const GREEN = '#48b49a';
+
+export function PhoneComponentWidget() {
+  const model = useCreateModel(() => new PhoneComponentModel(), PhoneComponentModel);
+  const setState = useSafeSetState();
+  const close = useDialogClose<boolean>();
+  const theme = useWiroTheme();
+  const titleId = useId();
+  const note = { ...TextStyleHelper.override(theme.bodyMedium, 'Readex Pro', { fontStyle: 'italic' }), margin: 0, textAlign: 'center' as const, overflow: 'hidden', display: '-webkit-box', WebkitBoxOrient: 'vertical' as const };
+
+  const accept = async () => {
+    if (model.stored) return;
+    if (!model.validate()) {
+      setState();
+      return;
+    }
+    setState();
+    await savePhoneNumber(model.phoneNumber);
+    model.stored = true;
+    close?.(true);
+  };
+
+  return (
+    <VeiledBottomPanel labelledBy={titleId} blurOnTap>
+      <div style={{ display: 'flex', alignItems: 'center', padding: '16px 16px 0 16px' }}>
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
+          <PhoneIcon aria-hidden sx={{ fontSize: 40, color: RED }} />
+          <h2 id={titleId} style={{ ...TextStyleHelper.override(theme.headlineSmall, 'Outfit', { color: RED }), margin: 0 }}>
+            Téléphone
+          </h2>
+        </div>
+        <RoundCloseButton iconColor={theme.secondaryBackground} onPressed={() => close?.(false)} />
+      </div>
+      <p style={{ ...note, WebkitLineClamp: 6, padding: '16px 16px 0 16px', whiteSpace: 'pre-wrap' }}>
+        {"Face aux abus et dans le cadre de rendre l'application la plus fiable possible, nous demandons le numéro de téléphone de l'auteur de l'alerte.\n\nMerci de votre compréhension"}
+      </p>
+      <form
+        noValidate
+        onSubmit={(e) => e.preventDefault()}
+        style={{ padding: '16px 16px 0 16px' }}
+      >
+        <TextField
+          label="Votre numéro de téléphone"
+          variant="filled"
+          fullWidth
+          autoFocus
+          value={model.phoneNumber}
+          error={model.phoneNumberError !== null}
+          helperText={model.phoneNumberError ?? undefined}
+          onChange={(e) => setState(() => (model.phoneNumber = keepPhoneDigits(e.target.value)))}
+          slotProps={{ htmlInput: { inputMode: 'tel', maxLength: PHONE_MAX_DIGITS } }}
+          sx={{
+            '& .MuiFilledInput-underline:before': { borderBottomColor: theme.alternate },
+            '& .MuiFilledInput-underline:after': { borderBottomColor: GREEN },
+            '& .MuiFilledInput-underline.Mui-error:after': { borderBottomColor: RED },
+          }}
+        />
+      </form>
+      <p style={{ ...note, WebkitLineClamp: 4, padding: '16px 16px 0 16px' }}>
+        Votre numéro de téléphone sera uniquement utilisé dans le cadre de la vérification de l'alerte si nécessaire.
+      </p>
+      <div style={{ padding: '24px 16px 44px 16px' }}>
+        <WrButtonWidget
+          text="Oui, j'accepte"
+          onPressed={accept}
+          options={{ width: Infinity, height: 50, color: RED, elevation: 2, borderRadius: 12, textStyle: TextStyleHelper.override(theme.titleSmall, 'Readex Pro', { color: '#ffffff' }) }}
+        />
+      </div>
+    </VeiledBottomPanel>
+  );
+}
