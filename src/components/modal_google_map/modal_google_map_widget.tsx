@@ -3,16 +3,41 @@
 import CloseIcon from '@mui/icons-material/Close';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { showDialog, useDialogClose } from '../../wiro/dialogs/dialog_service';
-import { BlurredVeil } from '../../wiro/dialogs/form_sheet_frame';
+import { blurFocus } from '../../wiro/dialogs/form_sheet_frame';
 import { RoundCloseButton } from '../../wiro/dialogs/sheet_dialog_frame';
 import { WiroGoogleMap, WiroMarker } from '../../wiro/maps/google_map';
 import { GoogleMapStyle, GoogleMarkerColor } from '../../wiro/maps/map_types';
 import { useCreateModel } from '../../wiro/model';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
+import type { ReactNode } from 'react';
 import type { LatLng } from '../../wiro/value_types';
 import { ModalGoogleMapModel } from './modal_google_map_model';
 
 const TITLE_GREEN = '#48b49a';
+
+/** The blurred, tinted veil over the whole screen; a tap on it only takes the keyboard focus away. */
+function BlurredVeil({ justify, children }: { justify: 'center' | 'flex-end'; children: ReactNode }) {
+  const theme = useWiroTheme();
+  return (
+    <div
+      role="presentation"
+      onClick={blurFocus}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: justify,
+        // CSS blurs with one radius: the mean of the 6 across and 8 down the phone draws.
+        backdropFilter: 'blur(7px)',
+        WebkitBackdropFilter: 'blur(7px)',
+        backgroundColor: theme.accent4,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
 
 export interface ModalGoogleMapWidgetProps {
   location: LatLng;
