@@ -95,7 +95,7 @@ test("B's comment shows on A's open page at once, as plain text", async () => {
   await b.getByRole('button', { name: 'Ajouter un commentaire', exact: true }).click();
   await b.getByRole('textbox', { name: 'Votre commentaire' }).fill(text);
   await b.getByRole('button', { name: 'Ajouter', exact: true }).click();
-  await b.getByRole('heading', { name: 'Ajouter  un commentaire' }).waitFor({ state: 'detached' });
+  await b.getByRole('heading', { name: 'Ajouter un commentaire', exact: true }).waitFor({ state: 'detached' });
 
   const onA = a.getByRole('region', { name: 'Commentaires' }).getByText(text, { exact: true });
   await onA.waitFor();
