@@ -292,7 +292,13 @@ function AlertBody({ alertItem, author, model, now, onChange }: BodyProps) {
 
       <div style={{ ...card, display: 'flex', flexDirection: 'column', gap: 10 }}>
         {location ? (
-          <div style={{ padding: '10px 0' }}>
+          <div
+            style={{ padding: '10px 0' }}
+            onClick={(e) => {
+              // The row around the button opens the dialog too; the button's own press already does.
+              if (e.target === e.currentTarget) addComment().catch(reportUncaught);
+            }}
+          >
             <WrButtonWidget text="Ajouter un commentaire" icon={<AddCommentIcon sx={{ fontSize: 15 }} />} onPressed={addComment} options={buttonOptions(theme, GREEN)} />
           </div>
         ) : null}
