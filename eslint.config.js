@@ -1,10 +1,46 @@
 // Lint keeps the architecture: screens and the data layer see only the platform contracts, never an
-// implementation, and nothing imports in a cycle.
+// implementation; the app never reaches into the back end's code; nothing imports in a cycle.
+import { readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 const implementations = ['**/platform/local/**', '**/platform/firebase/**', '**/platform/capacitor/**'];
+const resolver = { 'import-x/resolver-next': [importX.createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })] };
+// the app is built without the back end: what both need lives under src/ and the back end imports it
+const serverZone = { target: './src', from: './server', message: 'The app never imports the back end; shared code lives under src/.' };
+
+// Screens stand on their own: a page folder reaches another page by route name, never by import (parts
+// that several pages share live in src/components/ or src/wiro/widgets/). The tab page, which shows the
+// tab pages, is the one exception. Screens also never touch the database: each read and write is a named
+// function of src/backend/. Tests may render several pages and build documents (their fixtures live in src/testing/).
+const root = fileURLToPath(new URL('.', import.meta.url));
+const folders = (dir) => readdirSync(`${root}${dir}`, { withFileTypes: true }).filter((e) => e.isDirectory()).map((e) => e.name);
+const pageFolders = folders('src/pages').flatMap((name) => (name === 'urbanisme' ? folders('src/pages/urbanisme').map((sub) => `urbanisme/${sub}`) : [name]));
+const TAB_PAGE = 'nav_bar_page';
+const pageZones = pageFolders
+  .filter((page) => page !== TAB_PAGE)
+  .map((page) => ({ target: `./src/pages/${page}`, from: './src/pages', except: [`./${page}`], message: 'A page reaches another page by route name; move shared parts to src/components/ or src/wiro/widgets/.' }));
+const databaseZones = ['./src/pages', './src/components'].map((target) => ({
+  target,
+  from: './src/platform/database.ts',
+  message: 'Screens call the named functions of src/backend/ (e.g. user_writes.ts), not the database.',
+}));
+const screenRules = {
+  files: ['src/pages/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
+  ignores: ['src/**/*.test.{ts,tsx}'],
+  rules: {
+    'import-x/no-restricted-paths': ['error', { basePath: root, zones: [serverZone, ...pageZones, ...databaseZones] }],
+    'no-restricted-syntax': [
+      'error',
+      {
+        selector: "MemberExpression[property.name='database'][object.type='CallExpression'][object.callee.name='services']",
+        message: 'Screens call the named functions of src/backend/ (e.g. user_writes.ts), not services().database.',
+      },
+    ],
+  },
+};
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'e2e/fixtures/dist/**', 'android/**', '**/*.d.ts'] },
@@ -12,17 +48,33 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     languageOptions: { parser: tseslint.parser },
     plugins: { 'import-x': importX, 'react-hooks': reactHooks },
-    settings: { 'import-x/resolver-next': [importX.createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })] },
+    settings: resolver,
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: implementations, message: 'Import the contract in src/platform/, not an implementation.' }] }],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+      'import-x/no-restricted-paths': ['error', { basePath: root, zones: [serverZone] }],
     },
   },
   {
     // The places that choose and install the implementations, the implementations themselves, and tests.
-    files: ['src/platform/**', 'src/main.tsx', 'src/backend/firebase/firebase_config.ts', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/**/*test_fixture*'],
+    files: ['src/platform/**', 'src/main.tsx', 'src/backend/firebase/firebase_config.ts', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  screenRules,
+  {
+    // Only the integration tests that start the back end, and their helper, reach into it.
+    files: ['src/**/*.integration.test.ts', 'src/backend/testing/local_back_end.ts'],
+    rules: { 'import-x/no-restricted-paths': 'off' },
+  },
+  {
+    // The back end, the browser tests and the benchmarks speak the wire protocol and drive the local
+    // implementation themselves: only the cycle rule applies to them.
+    files: ['{server,e2e,bench}/**/*.ts'],
+    languageOptions: { parser: tseslint.parser },
+    plugins: { 'import-x': importX },
+    settings: resolver,
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
 );

@@ -7,6 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { newResident, startWorld, type World } from './harness';
 import { readOutbox, webhookLog } from './operator';
 import { signIn } from './residents';
+import { button, exactText, field } from './lookups';
 
 const EMAIL = 'marie.dupont@example.fr';
 const PASSWORD = 'secret123';
@@ -24,10 +25,6 @@ after(async () => {
   await world?.close();
 });
 
-function exact(text: string) {
-  return page.getByText(text, { exact: true });
-}
-
 async function mailsTo(address: string, kind: string) {
   const mails = await readOutbox(world);
   return mails.filter((m) => m.to === address && m.kind === kind);
@@ -35,32 +32,32 @@ async function mailsTo(address: string, kind: string) {
 
 test('a new installation creates an account and is sent to the login page', async () => {
   await page.goto('/');
-  await exact('Merci de remplir les champs ci-dessous').waitFor();
+  await exactText(page, 'Merci de remplir les champs ci-dessous').waitFor();
   await page.getByLabel('Prénom').fill('Marie');
-  await page.getByLabel('Nom', { exact: true }).fill('Dupont');
-  await page.getByLabel('Email', { exact: true }).fill(EMAIL);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(PASSWORD);
+  await field(page, 'Nom').fill('Dupont');
+  await field(page, 'Email').fill(EMAIL);
+  await field(page, 'Mot de passe').fill(PASSWORD);
   await page.getByLabel('Confirmation du mot de passe').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Créer un compte', exact: true }).click();
+  await button(page, 'Créer un compte').click();
 
-  await exact('Vérification de votre email').waitFor();
+  await exactText(page, 'Vérification de votre email').waitFor();
   await page.getByRole('button', { name: "Ok, je m'en occupe" }).click();
-  await exact('Email de vérification envoyé').waitFor();
-  await exact('Bienvenue').waitFor();
+  await exactText(page, 'Email de vérification envoyé').waitFor();
+  await exactText(page, 'Bienvenue').waitFor();
   assert.equal(new URL(page.url()).pathname, '/loginPage');
   assert.equal((await mailsTo(EMAIL, 'verifyEmail')).length, 1);
 });
 
 test('an unverified sign-in shows the notice and does not stay signed in', async () => {
   await signIn(page, { email: EMAIL, password: PASSWORD });
-  await exact("Vérification de l'e-mail").waitFor();
+  await exactText(page, "Vérification de l'e-mail").waitFor();
   await page.getByRole('button', { name: "D'accord" }).click();
-  await exact("Vérification de l'e-mail").waitFor({ state: 'hidden' });
+  await exactText(page, "Vérification de l'e-mail").waitFor({ state: 'hidden' });
 
   await page.goto('/');
   // Signed out, "/" is the account creation, which sends a used installation on to the login page.
-  await exact('Bienvenue').waitFor();
-  assert.equal(await exact('Accueil').count(), 0);
+  await exactText(page, 'Bienvenue').waitFor();
+  assert.equal(await exactText(page, 'Accueil').count(), 0);
 });
 
 test('after the link of the outbox, the resident signs in and reaches the tab bar', async () => {
@@ -73,31 +70,31 @@ test('after the link of the outbox, the resident signs in and reaches the tab ba
 
   await page.goto('/loginPage');
   await signIn(page, { email: EMAIL, password: PASSWORD });
-  await exact('Accueil').waitFor();
-  await exact('Réglages').waitFor();
+  await exactText(page, 'Accueil').waitFor();
+  await exactText(page, 'Réglages').waitFor();
 });
 
 test('a second account creation on the same installation is refused', async () => {
   await page.goto('/createAccountPage');
   // The used installation is sent on to the login page; the account creation stays below it.
-  await exact('Bienvenue').waitFor();
+  await exactText(page, 'Bienvenue').waitFor();
   await page.goBack();
-  await exact('Merci de remplir les champs ci-dessous').waitFor();
+  await exactText(page, 'Merci de remplir les champs ci-dessous').waitFor();
   await page.getByLabel('Prénom').fill('Paul');
-  await page.getByLabel('Nom', { exact: true }).fill('Martin');
-  await page.getByLabel('Email', { exact: true }).fill('paul.martin@example.fr');
-  await page.getByLabel('Mot de passe', { exact: true }).fill(PASSWORD);
+  await field(page, 'Nom').fill('Martin');
+  await field(page, 'Email').fill('paul.martin@example.fr');
+  await field(page, 'Mot de passe').fill(PASSWORD);
   await page.getByLabel('Confirmation du mot de passe').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Créer un compte', exact: true }).click();
+  await button(page, 'Créer un compte').click();
   await page.getByText("Vous possédez déjà un compte. Contactez-nous si vous avez besoin d'aide : ").waitFor();
   assert.equal((await mailsTo('paul.martin@example.fr', 'verifyEmail')).length, 0);
 });
 
 test('the password-reset e-mail reaches the outbox', async () => {
   await page.goto('/forgotPassword');
-  await page.getByLabel('Email', { exact: true }).fill(EMAIL);
+  await field(page, 'Email').fill(EMAIL);
   await page.getByRole('button', { name: 'Envoyer un lien' }).click();
-  await exact("L'email pour le changement de mot de passe est parti").waitFor();
+  await exactText(page, "L'email pour le changement de mot de passe est parti").waitFor();
   const mails = await mailsTo(EMAIL, 'resetPassword');
   assert.equal(mails.length, 1);
   assert.ok(mails[0]?.link);
@@ -106,21 +103,21 @@ test('the password-reset e-mail reaches the outbox', async () => {
 test("the deletion request reaches the automation server with the resident's address", async () => {
   // The verified resident stays signed in across reloads.
   await page.goto('/');
-  await exact('Accueil').waitFor();
+  await exactText(page, 'Accueil').waitFor();
   await page.goto('/deleteAccountPage');
   await page.getByRole('button', { name: 'Supprimer mon compte' }).click();
   await page.getByRole('button', { name: 'Confirmer' }).click();
-  await exact('Votre demande est prise en compte.').waitFor();
+  await exactText(page, 'Votre demande est prise en compte.').waitFor();
   const requests = (await webhookLog(world)).filter((e) => e.hook === 'deleteUserAuth');
   assert.equal(requests.length, 1);
   assert.deepEqual(requests[0]?.body, { email: EMAIL });
   await page.getByRole('button', { name: 'Ok' }).click();
   // Opened as the first page, the page ends on "/" : the signed-in resident's tab bar.
-  await exact('Accueil').waitFor();
+  await exactText(page, 'Accueil').waitFor();
 });
 
-async function chooseGoogleAccount(from: Page, button: string, email: string): Promise<void> {
-  const [popup] = await Promise.all([from.context().waitForEvent('page'), from.getByRole('button', { name: button, exact: true }).click()]);
+async function chooseGoogleAccount(from: Page, buttonName: string, email: string): Promise<void> {
+  const [popup] = await Promise.all([from.context().waitForEvent('page'), button(from, buttonName).click()]);
   await popup.getByLabel('Adresse Gmail').fill(email);
   await popup.getByRole('button', { name: 'Continuer' }).click();
 }
@@ -129,9 +126,9 @@ test('on a new installation, any Google account enters through the sign-in stand
   const other = await newResident(world);
   try {
     await other.page.goto('/');
-    await other.page.getByText('Merci de remplir les champs ci-dessous', { exact: true }).waitFor();
+    await exactText(other.page, 'Merci de remplir les champs ci-dessous').waitFor();
     await chooseGoogleAccount(other.page, 'Continuer avec Google', 'paul.google@example.fr');
-    await other.page.getByText('Accueil', { exact: true }).waitFor();
+    await exactText(other.page, 'Accueil').waitFor();
   } finally {
     await other.context.close();
   }
@@ -139,21 +136,21 @@ test('on a new installation, any Google account enters through the sign-in stand
 
 test('on a used installation, a Google account that never signed in is refused and signed out', async () => {
   await page.goto('/loginPage');
-  await exact('Bienvenue').waitFor();
+  await exactText(page, 'Bienvenue').waitFor();
   // Marks this login page, so that the fresh one the refusal ends on can be told apart.
-  await page.getByLabel('Email', { exact: true }).fill('marque');
+  await field(page, 'Email').fill('marque');
   await chooseGoogleAccount(page, 'Continuer avec Google', 'new.google@example.fr');
-  await page.getByText('Nouveau  membre', { exact: true }).waitFor();
-  await exact('Vous devez créer un compte').waitFor();
+  await exactText(page, 'Nouveau  membre').waitFor();
+  await exactText(page, 'Vous devez créer un compte').waitFor();
   await page.getByRole('button', { name: 'Ok' }).click();
   // The account creation sends the used installation on to a new login page.
-  const email = page.getByLabel('Email', { exact: true }).filter({ visible: true });
+  const email = field(page, 'Email').filter({ visible: true });
   for (let tries = 0; (await email.count()) !== 1 || (await email.inputValue()) !== ''; tries++) {
     assert.ok(tries < 100, 'the refusal ends on a new login page');
     await page.waitForTimeout(100);
   }
   // Signed out: "/" is the account creation, which sends the used installation on to the login page.
   await page.goto('/');
-  await exact('Bienvenue').waitFor();
-  assert.equal(await exact('Accueil').count(), 0);
+  await exactText(page, 'Bienvenue').waitFor();
+  assert.equal(await exactText(page, 'Accueil').count(), 0);
 });

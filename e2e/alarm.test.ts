@@ -9,6 +9,8 @@ import type { DocData, WriteData } from '../src/platform/database';
 import { newResident, startWorld, type World } from './harness';
 import { createAccount, readDocument, updateDocument } from './operator';
 import { signInFromLoginPage } from './residents';
+import { eventually } from './eventually';
+import { button, exactText, heading } from './lookups';
 
 const EMAIL = 'luc.bernard@example.fr';
 const PASSWORD = 'secret123';
@@ -23,32 +25,17 @@ const residentDoc = (): Promise<DocData | null> => readDocument(world, `users/${
 const updateResident = (data: WriteData): Promise<void> => updateDocument(world, `users/${uid}`, data);
 
 /** Waits until the resident's stored document satisfies `ok` (the app's writes are not awaited here). */
-async function storedUntil(ok: (doc: DocData | null) => boolean): Promise<DocData | null> {
-  for (let i = 0; i < 100; i++) {
-    const doc = await residentDoc();
-    if (ok(doc)) return doc;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  return residentDoc();
-}
-
-function exact(text: string) {
-  return page.getByText(text, { exact: true });
-}
-
-function heading(name: string) {
-  return page.getByRole('heading', { level: 2, name, exact: true });
-}
+const storedUntil = (ok: (doc: DocData | null) => boolean): Promise<DocData | null> => eventually(residentDoc, ok, { tries: 100 });
 
 async function next(label = 'Suivant'): Promise<void> {
-  await page.getByRole('button', { name: label, exact: true }).click();
+  await button(page, label).click();
 }
 
 /** OK on the information dialog showing `message`, once it has closed. */
-async function acknowledge(message: string, button = 'OK'): Promise<void> {
-  await exact(message).waitFor();
-  await page.getByRole('button', { name: button, exact: true }).click();
-  await exact(message).waitFor({ state: 'hidden' });
+async function acknowledge(message: string, buttonName = 'OK'): Promise<void> {
+  await exactText(page, message).waitFor();
+  await button(page, buttonName).click();
+  await exactText(page, message).waitFor({ state: 'hidden' });
 }
 
 before(async () => {
@@ -65,47 +52,47 @@ after(async () => {
 
 test('a signed-in resident with a home opens "Gérer mon alarme" from the settings tab', async () => {
   await signInFromLoginPage(page, { email: EMAIL, password: PASSWORD });
-  await exact('Accueil').waitFor();
+  await exactText(page, 'Accueil').waitFor();
   // The document made at the first sign-in, then the home address as the home dialog would have set it.
   assert.notEqual(await storedUntil((d) => d !== null), null);
   await updateResident({ address: ADDRESS });
 
-  await exact('Réglages').click();
-  await exact('Gérer mon alarme').click();
+  await exactText(page, 'Réglages').click();
+  await exactText(page, 'Gérer mon alarme').click();
   await page.getByRole('heading', { name: 'Gestion de mon alarme' }).waitFor();
-  await exact(ADDRESS).waitFor();
-  assert.equal(await exact('Mode auto').count(), 0, 'no automatic mode before the alarm was tested');
+  await exactText(page, ADDRESS).waitFor();
+  assert.equal(await exactText(page, 'Mode auto').count(), 0, 'no automatic mode before the alarm was tested');
 });
 
 test('the address confirmation opens the set-up wizard', async () => {
   await page.getByRole('button', { name: 'Je connecte mon alarme GSM' }).click();
-  await exact(`Je confirme que l'adresse de mon alarme est précise :  ${ADDRESS}`).waitFor();
-  await page.getByRole('button', { name: 'Oui', exact: true }).click();
-  await exact('Réglage de la connexion').waitFor();
-  await heading('Prêt pour connecter votre alarme ?').waitFor();
+  await exactText(page, `Je confirme que l'adresse de mon alarme est précise :  ${ADDRESS}`).waitFor();
+  await button(page, 'Oui').click();
+  await exactText(page, 'Réglage de la connexion').waitFor();
+  await heading(page, 'Prêt pour connecter votre alarme ?', 2).waitFor();
   assert.equal(new URL(page.url()).pathname, '/setupGSMAlarm');
 });
 
 test('the resident goes through the explanations and gives the two keywords', async () => {
   await next();
-  await heading('Ajouter le contact Veilmo dans votre alarme').waitFor();
+  await heading(page, 'Ajouter le contact Veilmo dans votre alarme', 2).waitFor();
   await next();
   await acknowledge('Je confirme avoir ajouter le nouveau contact dans mon alarme');
-  await heading('Trions les sms').waitFor();
+  await heading(page, 'Trions les sms', 2).waitFor();
   await next();
-  await heading("Sms d'intrusion").waitFor();
+  await heading(page, "Sms d'intrusion", 2).waitFor();
 
   const keyword = page.getByRole('textbox', { name: 'Indiquer votre ou vos mots-clé' });
   await keyword.fill('ab');
   await next();
-  await exact('Must start with a letter and can only contain letters, digits and - or _.').waitFor();
+  await exactText(page, 'Must start with a letter and can only contain letters, digits and - or _.').waitFor();
   await keyword.fill('intrusion');
   await next();
-  await heading("Sms d'arrêt de l'alarme").waitFor();
+  await heading(page, "Sms d'arrêt de l'alarme", 2).waitFor();
   const stop = page.getByRole('textbox', { name: 'Indiquer votre ou vos mots-clé' });
   await stop.fill('arret');
   await next();
-  await heading('On teste ?').waitFor();
+  await heading(page, 'On teste ?', 2).waitFor();
 
   const stored = await residentDoc();
   assert.equal(stored?.keywordAlarmFired, 'intrusion');
@@ -117,38 +104,38 @@ test('with the test mode on, the two test messages recorded by the back end appe
   await page.getByRole('switch', { name: 'Activer le mode TEST' }).check();
   await acknowledge('Vous pouvez déclencher et arrêter votre alarme', "C'est parti");
   assert.equal((await residentDoc())?.isAlarmModeTest, true);
-  assert.equal(await exact('Aucun test validé').count(), 2);
+  assert.equal(await exactText(page, 'Aucun test validé').count(), 2);
 
   // What the automation server writes when the alarm's messages reach it.
   const fired = new Date(Date.now() - 2 * 60_000);
   await updateResident({ lastSmsFiredAlarmReceived: fired });
-  await exact(format(fired, 'd/M H:mm')).waitFor();
-  assert.equal(await exact('Aucun test validé').count(), 1);
+  await exactText(page, format(fired, 'd/M H:mm')).waitFor();
+  assert.equal(await exactText(page, 'Aucun test validé').count(), 1);
   const stopped = new Date(Date.now() - 60_000);
   await updateResident({ lastSmsStoppedAlarmReceived: stopped });
-  await exact(format(stopped, 'd/M H:mm')).waitFor();
-  assert.equal(await exact('Aucun test validé').count(), 0);
+  await exactText(page, format(stopped, 'd/M H:mm')).waitFor();
+  assert.equal(await exactText(page, 'Aucun test validé').count(), 0);
 });
 
 test('the passed test, the automatic mode and the alarm number', async () => {
   await next();
-  await heading('Réglage terminé').waitFor();
-  assert.equal(await exact('Tous vos sms n\'ont pas été validés').count(), 0, 'no warning when both messages came through');
-  await exact("Veilmo est prêt à créer des alertes automatiquement lors d'une intrusion à votre domicile").waitFor();
+  await heading(page, 'Réglage terminé', 2).waitFor();
+  assert.equal(await exactText(page, 'Tous vos sms n\'ont pas été validés').count(), 0, 'no warning when both messages came through');
+  await exactText(page, "Veilmo est prêt à créer des alertes automatiquement lors d'une intrusion à votre domicile").waitFor();
   await page.getByRole('switch', { name: 'Activer le mode auto' }).check();
   await acknowledge("Le mode automatique est activé. Mon alarme créera une alerte automatiquement lors d'une intrusion.");
   assert.equal((await residentDoc())?.isAlarmModeAuto, true);
 
   // The last page is reached by its dot only: the forward button of page 7 ends the wizard.
-  await page.getByRole('button', { name: 'Page 8', exact: true }).click();
-  await heading('Votre alarme').waitFor();
+  await button(page, 'Page 8').click();
+  await heading(page, 'Votre alarme', 2).waitFor();
   await page.getByRole('textbox', { name: 'Numéro de téléphone' }).fill('0612345678');
   await next();
   assert.equal((await storedUntil((d) => d?.phoneAlarm === '0612345678'))?.phoneAlarm, '0612345678');
-  await heading('Votre alarme').waitFor();
+  await heading(page, 'Votre alarme', 2).waitFor();
 
-  await page.getByRole('button', { name: 'Page 7', exact: true }).click();
-  await heading('Réglage terminé').waitFor();
+  await button(page, 'Page 7').click();
+  await heading(page, 'Réglage terminé', 2).waitFor();
   await next('Terminé');
   await page.getByRole('heading', { name: 'Gestion de mon alarme' }).waitFor();
   assert.equal(new URL(page.url()).pathname, '/manageAlarm');
@@ -158,7 +145,7 @@ test('the passed test, the automatic mode and the alarm number', async () => {
 });
 
 test('the back arrow of the alarm page ends on the settings tab', async () => {
-  await page.getByRole('button', { name: 'Retour', exact: true }).click();
-  await exact('Gérer mon alarme').waitFor();
+  await button(page, 'Retour').click();
+  await exactText(page, 'Gérer mon alarme').waitFor();
   assert.equal(new URL(page.url()).pathname, '/settingsIndexPage');
 });

@@ -10,6 +10,7 @@ import { build } from 'vite';
 import { startServer, type RunningServer } from '../server/app';
 import { controlsFixtureOutDir } from './fixtures/controls/vite.config';
 import { findChromium } from './harness';
+import { button } from './lookups';
 
 let server: RunningServer;
 let browser: Browser;
@@ -46,7 +47,7 @@ test('the place picker finds a street of the gazetteer and returns its place', a
   // Name, address, city, region, country and postal code, the codes as short names.
   assert.equal(await page.getByLabel('Lieu choisi').textContent(), '12 Quai Branly | 12 Quai Branly, 75007 Paris, France | Paris | IDF | FR | 75007 | 48.859,2.293');
   // The button now carries the place's name.
-  await page.getByRole('button', { name: '12 Quai Branly', exact: true }).waitFor();
+  await button(page, '12 Quai Branly').waitFor();
   await page.context().close();
 });
 
@@ -110,7 +111,7 @@ test('a dialog closed with the browser back returns no value and leaves the page
 test('a button label shrinks down to 12 before it is cut with an ellipsis, and stays on one line', async () => {
   const page = await openFixture();
   const label = (name: string) =>
-    page.getByRole('button', { name, exact: true }).evaluate((button) => {
+    button(page, name).evaluate((button) => {
       const text = [...button.querySelectorAll('span')].find((s) => s.textContent === button.textContent && s.children.length === 0);
       if (!text) throw new Error('no label');
       const style = getComputedStyle(text);

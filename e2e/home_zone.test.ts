@@ -9,6 +9,8 @@ import { GeoPoint, type DocData } from '../src/platform/database';
 import { startWorld, type World } from './harness';
 import { readDocument, webhookLog, type HookRequest } from './operator';
 import { signedInResident } from './residents';
+import { eventually } from './eventually';
+import { button, exactText } from './lookups';
 
 const EMAIL = 'lucie.martin@example.fr';
 const PASSWORD = 'secret123';
@@ -30,24 +32,20 @@ async function hookCalls(hook: string): Promise<HookRequest[]> {
   return (await webhookLog(world)).filter((r) => r.hook === hook);
 }
 
-function exact(text: string) {
-  return page.getByText(text, { exact: true });
-}
-
 async function openSettingsTab(): Promise<void> {
   // The settings route opens the tab bar on its tab, whatever page is on top.
   await page.goto('/settingsIndexPage');
-  await exact('Paramètres du compte').waitFor();
+  await exactText(page, 'Paramètres du compte').waitFor();
 }
 
 async function openAddressPage(): Promise<void> {
   await openSettingsTab();
-  await page.getByRole('button', { name: 'Mon domicile', exact: true }).click();
+  await button(page, 'Mon domicile').click();
   await page.waitForURL((u) => u.pathname === '/addressPage');
 }
 
 async function pickPlace(buttonLabel: string, typed: string, suggestion: string): Promise<void> {
-  await page.getByRole('button', { name: buttonLabel, exact: true }).click();
+  await button(page, buttonLabel).click();
   await page.getByRole('searchbox', { name: 'Search' }).fill(typed);
   await page.getByRole('option', { name: suggestion }).first().click();
 }
@@ -55,8 +53,8 @@ async function pickPlace(buttonLabel: string, typed: string, suggestion: string)
 /** The radius and second-zone dialogs open from the home page's zone buttons only. */
 async function openHomeZoneTab(t: TestContext): Promise<boolean> {
   await page.goto('/homePage');
-  await page.getByRole('button', { name: 'Accueil', exact: true }).waitFor();
-  if (await exact('HomePage').isVisible()) {
+  await button(page, 'Accueil').waitFor();
+  if (await exactText(page, 'HomePage').isVisible()) {
     t.skip('the home page with its zone buttons is not built yet');
     return false;
   }
@@ -67,7 +65,7 @@ async function openHomeZoneTab(t: TestContext): Promise<boolean> {
 before(async () => {
   world = await startWorld();
   ({ uid, context, page } = await signedInResident(world, { email: EMAIL, password: PASSWORD, displayName: 'Lucie Martin' }));
-  await page.getByRole('button', { name: 'Réglages', exact: true }).waitFor();
+  await button(page, 'Réglages').waitFor();
 });
 after(async () => {
   await context?.close();
@@ -76,14 +74,14 @@ after(async () => {
 
 test('a resident without a home sees the banner, adds the home through the place search, and the banner is gone', async () => {
   await openAddressPage();
-  await exact('Aucune zone de surveillance').waitFor();
-  await page.getByRole('button', { name: 'Ajouter', exact: true }).click();
-  await exact('Cliquez sur le bouton suivant et tapez manuellement votre adresse').waitFor();
+  await exactText(page, 'Aucune zone de surveillance').waitFor();
+  await button(page, 'Ajouter').click();
+  await exactText(page, 'Cliquez sur le bouton suivant et tapez manuellement votre adresse').waitFor();
   assert.equal(await page.getByRole('button', { name: 'Confirmation' }).count(), 0);
 
   await pickPlace('Entrer mon adresse', STREET, 'Quai Branly, Paris, France');
-  await exact(HOME_ADDRESS).waitFor();
-  await page.getByRole('button', { name: 'Confirmation', exact: true }).click();
+  await exactText(page, HOME_ADDRESS).waitFor();
+  await button(page, 'Confirmation').click();
 
   // The dialog takes the resident to the home page.
   await page.waitForURL((u) => u.pathname === '/homePage');
@@ -101,31 +99,31 @@ test('a resident without a home sees the banner, adds the home through the place
 
   // Back on the home address page, the home panel has replaced the banner.
   await page.goBack();
-  await page.getByRole('button', { name: 'Supprimer mon domicile', exact: true }).waitFor();
-  await exact('Vous recevez les signalements autour de votre domicile. (3.0 kilomètres)').waitFor();
-  assert.equal(await exact('Aucune zone de surveillance').count(), 0);
+  await button(page, 'Supprimer mon domicile').waitFor();
+  await exactText(page, 'Vous recevez les signalements autour de votre domicile. (3.0 kilomètres)').waitFor();
+  assert.equal(await exactText(page, 'Aucune zone de surveillance').count(), 0);
 });
 
 test('the alert radius becomes 25 km', async (t) => {
   if (!(await openHomeZoneTab(t))) return;
   await page.getByRole('button', { name: '(3.0 kms)' }).click();
-  await exact("Rayon d'alertes").waitFor();
+  await exactText(page, "Rayon d'alertes").waitFor();
   await page.getByRole('combobox', { name: 'Nombre de kilomètres' }).click();
   await page.getByRole('option', { name: '25 kms', exact: true }).click();
-  await page.getByRole('button', { name: 'Enregistrer', exact: true }).click();
-  await exact('Mise à jour effectuée').waitFor();
+  await button(page, 'Enregistrer').click();
+  await exactText(page, 'Mise à jour effectuée').waitFor();
   assert.equal((await residentDoc()).nbrKilometers, 25);
   await openAddressPage();
-  await exact('Vous recevez les signalements autour de votre domicile. (25.0 kilomètres)').waitFor();
+  await exactText(page, 'Vous recevez les signalements autour de votre domicile. (25.0 kilomètres)').waitFor();
 });
 
 test('a second zone is saved, then deleted', async (t) => {
   if (!(await openHomeZoneTab(t))) return;
   await page.getByRole('button', { name: 'Autre zone' }).click();
-  await exact('Ma zone secondaire').waitFor();
+  await exactText(page, 'Ma zone secondaire').waitFor();
   await pickPlace('Entrer une adresse', 'Lyon', 'Lyon, France');
-  await page.getByRole('button', { name: 'Confirmation', exact: true }).click();
-  await exact('Second domicile enregistré avec succès').waitFor();
+  await button(page, 'Confirmation').click();
+  await exactText(page, 'Second domicile enregistré avec succès').waitFor();
   let doc = await residentDoc();
   assert.equal(doc.second_address, '69001 Lyon, France');
   assert.ok(doc.second_localisation instanceof GeoPoint);
@@ -134,9 +132,9 @@ test('a second zone is saved, then deleted', async (t) => {
   // A saved zone moves the home page to its first tab.
   await page.getByRole('tab', { name: 'Mon domicile' }).click();
   await page.getByRole('button', { name: 'Autre zone' }).click();
-  await exact('69001 Lyon, France').waitFor();
-  await page.getByRole('button', { name: 'Supprimer ma zone secondaire', exact: true }).click();
-  await exact('Adresse supprimée').waitFor();
+  await exactText(page, '69001 Lyon, France').waitFor();
+  await button(page, 'Supprimer ma zone secondaire').click();
+  await exactText(page, 'Adresse supprimée').waitFor();
   doc = await residentDoc();
   for (const key of ['second_address', 'second_localisation', 'secondLocationWithGeoHash']) assert.equal(key in doc, false, `${key} is deleted`);
 });
@@ -144,11 +142,11 @@ test('a second zone is saved, then deleted', async (t) => {
 test('deleting the home brings the banner back and tells the automation server which home was deleted', async () => {
   await openAddressPage();
   const before = await residentDoc();
-  await page.getByRole('button', { name: 'Supprimer mon domicile', exact: true }).click();
-  await exact('Confirmez-vous la suppression de votre domicile ?').waitFor();
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await exact('Suppression effectuée').waitFor();
-  await exact('Aucune zone de surveillance').waitFor();
+  await button(page, 'Supprimer mon domicile').click();
+  await exactText(page, 'Confirmez-vous la suppression de votre domicile ?').waitFor();
+  await button(page, 'OK').click();
+  await exactText(page, 'Suppression effectuée').waitFor();
+  await exactText(page, 'Aucune zone de surveillance').waitFor();
 
   const after = await residentDoc();
   for (const key of ['home_localisation', 'second_localisation', 'second_address', 'secondLocationWithGeoHash']) assert.equal(key in after, false, `${key} is deleted`);
@@ -160,11 +158,7 @@ test('deleting the home brings the banner back and tells the automation server w
   assert.deepEqual(after.locationWithGeoHash, before.locationWithGeoHash);
   assert.equal(after.address, HOME_ADDRESS);
 
-  let calls: HookRequest[] = [];
-  for (let i = 0; i < 50 && calls.length === 0; i++) {
-    calls = await hookCalls('deleteAddressAuth');
-    if (calls.length === 0) await new Promise((r) => setTimeout(r, 100));
-  }
+  const calls = await eventually(() => hookCalls('deleteAddressAuth'), (found) => found.length > 0);
   assert.equal(calls.length, 1);
   assert.equal(calls[0].authorized, true);
   assert.deepEqual(calls[0].body, {
@@ -178,7 +172,7 @@ test('deleting the home brings the banner back and tells the automation server w
 
 test('dark mode survives a reload', async () => {
   await openSettingsTab();
-  const label = exact('Paramètres du compte');
+  const label = exactText(page, 'Paramètres du compte');
   const colour = () => label.evaluate((e) => getComputedStyle(e).color);
   assert.equal(await colour(), 'rgb(87, 99, 108)');
   const toggle = page.getByRole('switch', { name: 'Mode sombre' });
@@ -194,7 +188,7 @@ test('dark mode survives a reload', async () => {
 
 test('signing out ends on the login page', async () => {
   await openSettingsTab();
-  await page.getByRole('button', { name: 'Se déconnecter', exact: true }).click();
-  await exact('Bienvenue').waitFor();
+  await button(page, 'Se déconnecter').click();
+  await exactText(page, 'Bienvenue').waitFor();
   assert.equal(new URL(page.url()).pathname, '/loginPage');
 });

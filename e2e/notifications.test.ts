@@ -7,6 +7,8 @@ import { after, before, test } from 'node:test';
 import { GeoPoint } from '../src/platform/database';
 import { newResident, startWorld, type World } from './harness';
 import { createAccount, launchAddress, pushesSent, writeDocument } from './operator';
+import { eventually } from './eventually';
+import { exactText } from './lookups';
 
 let world: World;
 before(async () => {
@@ -47,11 +49,11 @@ test('a message for the resident shows as a notification, and a tap on it opens 
   const { context, page } = await signedInDevice('lucie.moreau@example.fr');
   await page.goto('/');
   // an opened message reaches the pages that listen: the tab bar's, once it is shown
-  await page.getByText('Accueil', { exact: true }).first().waitFor();
+  await exactText(page, 'Accueil').first().waitFor();
   await page.waitForFunction(() => localStorage.getItem('veilmo.push.token') !== null);
   // the registration call follows the token; a message sent before it would find no device
   const push = world.server.backend.push;
-  for (let i = 0; i < 40 && push.residentsWithDevices().length === 0; i++) await new Promise((r) => setTimeout(r, 100));
+  await eventually(() => push.residentsWithDevices(), (devices) => devices.length > 0, { tries: 40 });
   const [id] = push.send(me.uid, { title: 'Alerte : Voiture suspecte', body: 'Véhicule qui tourne dans le quartier', data: { initialPageName: 'AlertDetailsPage', parameterData: JSON.stringify({ alertItem: 'Alerts/notified' }) } });
   assert.ok(id, 'the device is registered');
   await page.waitForFunction(() => (window as unknown as { __shown: unknown[] }).__shown.length === 1);

@@ -19,6 +19,8 @@ import { LatLng } from '../src/wiro/value_types';
 import { newResident, startWorld, type World } from './harness';
 import { createAccount, openPush, pushesSent, writeDocument } from './operator';
 import { signInFromLoginPage } from './residents';
+import { eventually } from './eventually';
+import { exactText } from './lookups';
 
 const NEIGHBOUR = { email: 'paul.bernard@example.fr', password: 'secret123' };
 const AUTHOR = { email: 'claire.petit@example.fr', password: 'secret123' };
@@ -90,22 +92,24 @@ test('a neighbour who opens the message of a new alert nearby reaches the alert 
   });
 
   await signInFromLoginPage(page, NEIGHBOUR);
-  await page.getByText('Accueil', { exact: true }).first().waitFor();
+  await exactText(page, 'Accueil').first().waitFor();
   // The device's token is made at the first registration; the registration call follows it.
   await page.waitForFunction(() => localStorage.getItem('veilmo.push.token') !== null);
 
   author = await signInAuthor();
   installServices(author);
   // "notifyClosedUsers" announces an alert once: each try is a new alert, until the neighbour's device is known.
-  let messageId: string | null = null;
-  let alert: DocRef | null = null;
-  for (let attempt = 0; attempt < 20 && !messageId; attempt++) {
-    alert = await raiseAlert(authorAccount.uid);
-    await services().functions.call('notifyClosedUsers', { alertId: alert.id });
-    messageId = (await pushesSent(world)).find((m) => m.uid === neighbourUid && m.data.parameterData?.includes(alert?.id ?? '-'))?.messageId ?? null;
-    if (!messageId) await new Promise((r) => setTimeout(r, 250));
-  }
-  assert.ok(messageId && alert, 'the neighbour was sent a message');
+  const { alert, messageId } = await eventually(
+    async () => {
+      const raised = await raiseAlert(authorAccount.uid);
+      await services().functions.call('notifyClosedUsers', { alertId: raised.id });
+      const sentTo = (await pushesSent(world)).find((m) => m.uid === neighbourUid && m.data.parameterData?.includes(raised.id));
+      return { alert: raised, messageId: sentTo?.messageId ?? null };
+    },
+    (attempt) => attempt.messageId !== null,
+    { tries: 20, everyMs: 250 },
+  );
+  assert.ok(messageId, 'the neighbour was sent a message');
   const sent = (await pushesSent(world)).find((m) => m.messageId === messageId);
   assert.deepEqual(sent?.data, { initialPageName: 'AlertDetailsPage', parameterData: JSON.stringify({ alertItem: alert.path }) });
 

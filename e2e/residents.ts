@@ -3,6 +3,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { newResident, type World } from './harness';
 import { createAccount } from './operator';
+import { button, field } from './lookups';
 
 export interface ResidentAccount {
   email: string;
@@ -15,9 +16,9 @@ export interface ResidentAccount {
  * of the stack when pages below it (with fields of the same names) stay mounted.
  */
 export async function signIn(scope: Page | Locator, { email, password }: ResidentAccount): Promise<void> {
-  await scope.getByLabel('Email', { exact: true }).fill(email);
-  await scope.getByLabel('Mot de passe', { exact: true }).fill(password);
-  await scope.getByRole('button', { name: 'Connecter', exact: true }).click();
+  await field(scope, 'Email').fill(email);
+  await field(scope, 'Mot de passe').fill(password);
+  await button(scope, 'Connecter').click();
 }
 
 /** Opens the login page and signs in; the caller waits for the page it expects next. */

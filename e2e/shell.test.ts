@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { newResident, startWorld, type World } from './harness';
 import { createAccount, writeDocument } from './operator';
 import { signIn } from './residents';
+import { heading } from './lookups';
 
 let world: World;
 before(async () => {
@@ -25,7 +26,7 @@ test('a fresh start shows the splash for about a second, then the account-creati
     await page.goto('/');
     await splash(page).waitFor({ state: 'visible' });
     const seen = Date.now();
-    await page.getByRole('heading', { name: 'Créer un compte', exact: true }).waitFor({ timeout: 10_000 });
+    await heading(page, 'Créer un compte').waitFor({ timeout: 10_000 });
     // The one-second timer holds the splash even though the signed-out value may come sooner.
     assert.ok(Date.now() - seen >= 500, 'the splash gave way too early');
     assert.equal(await splash(page).count(), 0);
@@ -41,13 +42,13 @@ test('the saved dark mode is read at start and survives a reload', async () => {
   try {
     await page.goto('/');
     const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-    await page.getByRole('heading', { name: 'Créer un compte', exact: true }).waitFor();
+    await heading(page, 'Créer un compte').waitFor();
     assert.equal(await background(), 'rgb(241, 244, 248)');
     // What the settings switch saves through the device settings store (its web form keeps it here).
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.__theme_mode__', 'true'));
     for (let k = 0; k < 2; k++) {
       await page.reload();
-      await page.getByRole('heading', { name: 'Créer un compte', exact: true }).waitFor();
+      await heading(page, 'Créer un compte').waitFor();
       assert.equal(await background(), 'rgb(20, 24, 27)');
     }
   } finally {
@@ -63,10 +64,10 @@ test('a tab route opens the tab bar on its tab without parameters, and the bare 
     await tabs.waitFor();
     assert.deepEqual(await tabs.getByRole('button').allTextContents(), ['Accueil', 'Prévenir', 'Carte', 'Réglages']);
     assert.match((await tabs.getByRole('button', { name: 'Carte' }).getAttribute('class')) ?? '', /Mui-selected/);
-    await page.getByRole('heading', { name: 'MapPage', exact: true }).waitFor();
+    await heading(page, 'MapPage').waitFor();
 
     await page.goto('/mapPage?x=1');
-    await page.getByRole('heading', { name: 'MapPage', exact: true }).waitFor();
+    await heading(page, 'MapPage').waitFor();
     assert.equal(await page.getByRole('navigation').count(), 0);
   } finally {
     await context.close();
@@ -77,7 +78,7 @@ test('a location that matches no route shows the error page, the account-creatio
   const { context, page } = await newResident(world);
   try {
     await page.goto('/nope');
-    await page.getByRole('heading', { name: 'Créer un compte', exact: true }).waitFor();
+    await heading(page, 'Créer un compte').waitFor();
     assert.equal(new URL(page.url()).pathname, '/nope');
   } finally {
     await context.close();
@@ -90,14 +91,14 @@ test('a protected link while signed out lands on the account-creation page and i
   const { context, page } = await newResident(world);
   try {
     await page.goto('/cityAlertDetailsPage?cityAlertItem=abc');
-    await page.getByRole('heading', { name: 'Créer un compte', exact: true }).waitFor();
+    await heading(page, 'Créer un compte').waitFor();
     assert.equal(new URL(page.url()).pathname, '/createAccountPage');
 
     await page.getByText('Connectez-vous ici').click();
     await page.waitForURL('**/loginPage');
     await signIn(topPage(page), { email: 'camille@example.org', password: 'secret-123' });
     await page.waitForURL('**/cityAlertDetailsPage?cityAlertItem=abc', { timeout: 15_000 });
-    await page.getByRole('heading', { name: 'CityAlertDetailsPage', exact: true }).waitFor();
+    await heading(page, 'CityAlertDetailsPage').waitFor();
     // The router read the town report named by the link.
     await page.getByText('cityAlertItem: CityAlerts/abc').waitFor();
   } finally {
@@ -109,7 +110,7 @@ test('a pushed page keeps the page below it mounted; back returns to it without 
   const { context, page } = await newResident(world);
   try {
     await page.goto('/');
-    await page.getByRole('heading', { name: 'Créer un compte', exact: true }).waitFor();
+    await heading(page, 'Créer un compte').waitFor();
     await page.getByLabel('Prénom').fill('Camille');
     await page.getByText('Connectez-vous ici').click();
     await page.waitForURL('**/loginPage');
@@ -119,7 +120,7 @@ test('a pushed page keeps the page below it mounted; back returns to it without 
 
     await page.goBack();
     await page.waitForURL((u) => u.pathname === '/');
-    await page.getByRole('heading', { name: 'Créer un compte', exact: true }).waitFor();
+    await heading(page, 'Créer un compte').waitFor();
     assert.equal(await page.getByLabel('Prénom').inputValue(), 'Camille');
   } finally {
     await context.close();

@@ -5,13 +5,11 @@ import { existsSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { DatabaseError } from '../src/platform/database';
 import type { RulesMode } from './access_rules';
-import { AuthFailure } from './auth/accounts';
 import { outboxPage } from './auth/pages';
 import { Backend } from './backend';
-import { FileError } from './file_store';
-import { fromLoopback, hostIsLocal, HttpError, sendError, sendHtml, sendJson } from './http_util';
+import { answerFailure, fromLoopback, hostIsLocal, sendHtml, sendJson } from './http_util';
+import { ServerError } from './server_error';
 import { Realtime, WriteLedger } from './realtime';
 import { WriteQueue } from './write_queue';
 import { authRoutes } from './routes/auth_routes';
@@ -73,7 +71,7 @@ const CONTENT_TYPES: Record<string, string> = {
 function serveStatic(staticDir: string, urlPath: string, req: http.IncomingMessage, res: http.ServerResponse): void {
   const root = path.resolve(staticDir);
   let file = path.resolve(root, '.' + urlPath);
-  if (!file.startsWith(root + path.sep) && file !== root) throw new HttpError(400, 'invalid-argument', 'Bad path');
+  if (!file.startsWith(root + path.sep) && file !== root) throw new ServerError(400, 'invalid-argument', 'Bad path');
   // Routes of the app are client-side: anything that is not a file gets the app's page.
   if (!existsSync(file) || !statSync(file).isFile()) file = path.join(root, 'index.html');
   if (!existsSync(file)) {
@@ -88,10 +86,6 @@ function serveStatic(staticDir: string, urlPath: string, req: http.IncomingMessa
 }
 
 const SERVICE_PREFIXES = ['/api/', '/automation/', '/places/', '/static-maps/', '/files/', '/blurred_photos/'];
-
-function statusOfDatabaseError(code: string): number {
-  return code === 'not-found' ? 404 : code === 'permission-denied' ? 403 : code === 'failed-precondition' ? 412 : 400;
-}
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
@@ -108,7 +102,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     publicUrl,
   });
   if (options.seed) await backend.seedIfEmpty();
-  const services = { automationBase: '/automation', placesBase: '/places', staticMapsBase: '/static-maps', staticMapToken: options.staticMapToken ?? 'local-static-map-token' };
+  const services = serviceRoutes({ automationBase: '/automation', placesBase: '/places', staticMapsBase: '/static-maps', staticMapToken: options.staticMapToken ?? 'local-static-map-token' });
   const realtime = new Realtime({
     store: backend.store,
     writes: new WriteQueue(backend.store),
@@ -127,7 +121,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       parsed = new URL(req.url ?? '/', 'http://local');
       pathname = decodeURIComponent(parsed.pathname);
     } catch {
-      throw new HttpError(400, 'invalid-argument', 'Malformed address');
+      throw new ServerError(400, 'invalid-argument', 'Malformed address');
     }
     const p = parsed.pathname;
     if (SERVICE_PREFIXES.some((prefix) => p.startsWith(prefix))) {
@@ -145,15 +139,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       }
     }
     if (p === '/operator' || p.startsWith('/operator/')) {
-      if (!options.operatorApi) throw new HttpError(404, 'not-found', 'The operator API is off');
+      if (!options.operatorApi) throw new ServerError(404, 'not-found', 'The operator API is off');
       await operatorRoutes(req, res, parsed, backend, () => url);
       return;
     }
     if (await authRoutes(req, res, parsed, backend)) return;
-    if (await serviceRoutes(req, res, parsed, backend, services)) return;
+    if (await services(req, res, parsed, backend)) return;
     if (p === '/outbox' && (req.method === 'GET' || req.method === 'HEAD')) {
       // the outbox holds sign-in links: only a person at this machine reads it
-      if (!fromLoopback(req) || !hostIsLocal(req)) throw new HttpError(403, 'permission-denied', 'The outbox is read on this machine only');
+      if (!fromLoopback(req) || !hostIsLocal(req)) throw new ServerError(403, 'permission-denied', 'The outbox is read on this machine only');
       const wantsJson = parsed.searchParams.get('format') === 'json' || (/application\/json/.test(req.headers.accept ?? '') && !/text\/html/.test(req.headers.accept ?? ''));
       if (wantsJson) sendJson(res, 200, { mails: backend.outbox.list() });
       else sendHtml(res, 200, outboxPage(backend.outbox.list()));
@@ -163,29 +157,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       sendJson(res, 200, { ok: true });
       return;
     }
-    if (SERVICE_PREFIXES.some((prefix) => p.startsWith(prefix))) throw new HttpError(404, 'not-found', 'Unknown path');
+    if (SERVICE_PREFIXES.some((prefix) => p.startsWith(prefix))) throw new ServerError(404, 'not-found', 'Unknown path');
     if ((req.method === 'GET' || req.method === 'HEAD') && options.staticDir) {
       serveStatic(options.staticDir, pathname, req, res);
       return;
     }
-    throw new HttpError(404, 'not-found', 'Unknown path');
+    throw new ServerError(404, 'not-found', 'Unknown path');
   }
 
   const server = http.createServer((req, res) => {
-    route(req, res).catch((e: unknown) => {
-      if (res.headersSent) {
-        res.destroy();
-        return;
-      }
-      if (e instanceof HttpError) sendError(res, e.status, e.code, e.message);
-      else if (e instanceof AuthFailure) sendError(res, e.status, e.code, e.message);
-      else if (e instanceof FileError) sendError(res, e.status, e.code, e.message);
-      else if (e instanceof DatabaseError) sendError(res, statusOfDatabaseError(e.code), e.code, e.message);
-      else {
-        console.error('Fault while answering', req.method, req.url, e);
-        res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' }).end('Internal Server Error');
-      }
-    });
+    route(req, res).catch((e: unknown) => answerFailure(req, res, e));
   });
   server.on('upgrade', (req, socket, head: Buffer) => {
     const p = (req.url ?? '').split('?')[0];

@@ -6,32 +6,23 @@ import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, renameSync, rmSy
 import path from 'node:path';
 import type Database from 'better-sqlite3';
 import sharp from 'sharp';
+import { FileFailure } from './server_error';
 
 const SEGMENT = /^[A-Za-z0-9_\-][A-Za-z0-9_.\-]{0,254}$/;
 const CONTENT_TYPE = /^[A-Za-z0-9!#$&^_.+-]{1,64}\/[A-Za-z0-9!#$&^_.+-]{1,64}(\s*;\s*[A-Za-z0-9_.+-]{1,64}=[A-Za-z0-9_.+"-]{1,64})*$/;
 const ALERT_ID = /^[A-Za-z0-9_-]{1,128}$/;
 
-export class FileError extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-    readonly status: number,
-  ) {
-    super(message);
-  }
-}
-
 export function checkStoragePath(p: string): string[] {
   const segments = p.split('/');
   if (p.length === 0 || p.length > 1024 || segments.length > 32 || !segments.every((s) => SEGMENT.test(s) && s !== '.' && s !== '..')) {
-    throw new FileError('storage/invalid-argument', 'A storage path is made of letters, digits, "_", "-" and "." between slashes', 400);
+    throw new FileFailure('storage/invalid-argument', 'A storage path is made of letters, digits, "_", "-" and "." between slashes', 400);
   }
   return segments;
 }
 
 export function checkContentType(t: string | null | undefined): string {
   if (t === null || t === undefined || t === '') return 'application/octet-stream';
-  if (t.length > 200 || !CONTENT_TYPE.test(t)) throw new FileError('storage/invalid-argument', 'Invalid content type', 400);
+  if (t.length > 200 || !CONTENT_TYPE.test(t)) throw new FileFailure('storage/invalid-argument', 'Invalid content type', 400);
   return t.toLowerCase();
 }
 
@@ -99,18 +90,18 @@ export class FileStore {
 
   private resolve(segments: string[], root = this.root): string {
     const file = path.resolve(root, ...segments);
-    if (!file.startsWith(root + path.sep)) throw new FileError('storage/invalid-argument', 'Path outside the store', 400);
+    if (!file.startsWith(root + path.sep)) throw new FileFailure('storage/invalid-argument', 'Path outside the store', 400);
     return file;
   }
 
   put(p: string, bytes: Uint8Array, contentType: string | null, uid: string | null): void {
     const segments = checkStoragePath(p);
     const type = checkContentType(contentType);
-    if (bytes.length > this.maxBytes) throw new FileError('storage/quota-exceeded', `Files are limited to ${this.maxBytes} bytes`, 413);
+    if (bytes.length > this.maxBytes) throw new FileFailure('storage/quota-exceeded', `Files are limited to ${this.maxBytes} bytes`, 413);
     try {
       writeDurably(this.resolve(segments), bytes);
     } catch (e) {
-      if (isPathClash(e)) throw new FileError('storage/invalid-argument', 'A file and a folder of files cannot share a path', 409);
+      if (isPathClash(e)) throw new FileFailure('storage/invalid-argument', 'A file and a folder of files cannot share a path', 409);
       throw e;
     }
     // a file replaced under the same path keeps its token, so addresses already handed out stay valid
@@ -120,7 +111,7 @@ export class FileStore {
   downloadToken(p: string): string {
     checkStoragePath(p);
     const row = this.q.get.get(p);
-    if (!row) throw new FileError('storage/object-not-found', `No file at ${p}`, 404);
+    if (!row) throw new FileFailure('storage/object-not-found', `No file at ${p}`, 404);
     return row.token;
   }
 

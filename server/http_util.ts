@@ -1,15 +1,8 @@
-// Small pieces every HTTP handler uses: bounded bodies, JSON answers, the shape of a refusal.
+// Small pieces every HTTP handler uses: bounded bodies, JSON answers, and the one place a refusal becomes
+// its answer.
 import type http from 'node:http';
-
-export class HttpError extends Error {
-  constructor(
-    readonly status: number,
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-  }
-}
+import { DatabaseError, type DatabaseErrorCode } from '../src/platform/database';
+import { ServerError } from './server_error';
 
 export function sendJson(res: http.ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
   const text = JSON.stringify(body);
@@ -17,8 +10,23 @@ export function sendJson(res: http.ServerResponse, status: number, body: unknown
   res.end(text);
 }
 
-export function sendError(res: http.ServerResponse, status: number, code: string, message: string): void {
-  sendJson(res, status, { error: { code, message } });
+function statusOfDatabaseError(code: DatabaseErrorCode): number {
+  return code === 'not-found' ? 404 : code === 'permission-denied' ? 403 : code === 'failed-precondition' ? 412 : 400;
+}
+
+/** The last handler: a refusal as its JSON answer, a fault logged and answered with a plain 500. */
+export function answerFailure(req: http.IncomingMessage, res: http.ServerResponse, e: unknown): void {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  const refusal = e instanceof ServerError ? e : e instanceof DatabaseError ? new ServerError(statusOfDatabaseError(e.code), e.code, e.message) : null;
+  if (refusal) {
+    sendJson(res, refusal.status, { error: { code: refusal.code, message: refusal.message } });
+    return;
+  }
+  console.error('Fault while answering', req.method, req.url, e);
+  res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' }).end('Internal Server Error');
 }
 
 export function sendHtml(res: http.ServerResponse, status: number, html: string): void {
@@ -36,7 +44,7 @@ export function readBody(req: http.IncomingMessage, limit: number): Promise<Buff
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length'] ?? NaN);
     if (Number.isFinite(declared) && declared > limit) {
-      reject(new HttpError(413, 'payload-too-large', `The body is limited to ${limit} bytes`));
+      reject(new ServerError(413, 'payload-too-large', `The body is limited to ${limit} bytes`));
       req.resume();
       return;
     }
@@ -48,7 +56,7 @@ export function readBody(req: http.IncomingMessage, limit: number): Promise<Buff
       size += c.length;
       if (size > limit) {
         failed = true;
-        reject(new HttpError(413, 'payload-too-large', `The body is limited to ${limit} bytes`));
+        reject(new ServerError(413, 'payload-too-large', `The body is limited to ${limit} bytes`));
         return;
       }
       chunks.push(c);
@@ -69,9 +77,9 @@ export async function readJsonObject(req: http.IncomingMessage, limit = 1024 * 1
   try {
     parsed = JSON.parse(raw.toString('utf8'));
   } catch {
-    throw new HttpError(400, 'invalid-argument', 'The body is not valid JSON');
+    throw new ServerError(400, 'invalid-argument', 'The body is not valid JSON');
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new HttpError(400, 'invalid-argument', 'The body must be a JSON object');
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new ServerError(400, 'invalid-argument', 'The body must be a JSON object');
   return Object.fromEntries(Object.entries(parsed));
 }
 
@@ -84,8 +92,8 @@ export function bearerToken(req: http.IncomingMessage): string | null {
 
 export function field(body: Record<string, unknown>, key: string, max = 4096): string {
   const v = body[key];
-  if (typeof v !== 'string') throw new HttpError(400, 'invalid-argument', `${key} must be a text`);
-  if (v.length > max) throw new HttpError(400, 'invalid-argument', `${key} is too long`);
+  if (typeof v !== 'string') throw new ServerError(400, 'invalid-argument', `${key} must be a text`);
+  if (v.length > max) throw new ServerError(400, 'invalid-argument', `${key} is too long`);
   return v;
 }
 

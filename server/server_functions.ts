@@ -3,23 +3,9 @@
 import { DocRef, GeoPoint, type DocData } from '../src/platform/database';
 import type { Caller } from './auth/accounts';
 import type { PushService } from './push_service';
+import { FunctionFailure } from './server_error';
 import type { DocumentStore } from './store/document_store';
 import { isPlainObject } from '../src/platform/local/wire';
-
-export class FunctionFailure extends Error {
-  constructor(
-    /** One of the callable functions' codes: "invalid-argument", "unauthenticated", "permission-denied", "not-found", "internal". */
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-const STATUS: Record<string, number> = { 'invalid-argument': 400, unauthenticated: 401, 'permission-denied': 403, 'not-found': 404, internal: 500 };
-export function statusOf(code: string): number {
-  return STATUS[code] ?? 500;
-}
 
 const DOC_ID = /^[A-Za-z0-9_-]{1,128}$/;
 /** A second address is watched over this radius, whatever the resident's alert radius. */

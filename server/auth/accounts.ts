@@ -2,6 +2,7 @@
 // short ID token and a long refresh token (kept only as a hash), and the e-mailed action codes.
 import { createHash, randomBytes, randomInt, scrypt as scryptCb, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import type Database from 'better-sqlite3';
+import { AuthFailure } from '../server_error';
 import type { Outbox } from './outbox';
 import { ID_TOKEN_SECONDS, type TokenSigner } from './tokens';
 
@@ -14,16 +15,6 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const REFRESH_DAYS = 365;
 const VERIFY_HOURS = 72;
 const RESET_HOURS = 1;
-
-export class AuthFailure extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-    readonly status = 400,
-  ) {
-    super(message);
-  }
-}
 
 export interface AccountInfo {
   uid: string;

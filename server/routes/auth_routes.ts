@@ -1,10 +1,12 @@
 // Accounts over HTTP: the JSON calls of the app's authentication client, the pages of the e-mail links and
 // the Google sign-in stand-in.
 import type http from 'node:http';
-import { AuthFailure } from '../auth/accounts';
+import type { Accounts, Caller } from '../auth/accounts';
 import { googleResultPage, googleSignInPage, messagePage, resetPasswordPage } from '../auth/pages';
 import type { Backend } from '../backend';
-import { bearerToken, field, HttpError, readBody, readJsonObject, sendHtml, sendJson } from '../http_util';
+import { bearerToken, field, readBody, readJsonObject, sendHtml, sendJson } from '../http_util';
+import { AuthFailure, ServerError } from '../server_error';
+import { runRoutes, type Call, type Route } from './route_table';
 
 const ORIGIN = /^https?:\/\/[A-Za-z0-9.\-]+(:\d{1,5})?$|^https?:\/\/\[[0-9a-fA-F:]+\](:\d{1,5})?$|^capacitor:\/\/localhost$/;
 
@@ -13,119 +15,112 @@ async function readForm(req: http.IncomingMessage): Promise<URLSearchParams> {
   return new URLSearchParams(raw.toString('utf8'));
 }
 
-export async function authRoutes(req: http.IncomingMessage, res: http.ServerResponse, url: URL, b: Backend): Promise<boolean> {
-  const p = url.pathname;
-  const a = b.accounts;
-  if (p.startsWith('/api/auth/')) {
-    const name = p.slice('/api/auth/'.length);
-    if (req.method === 'GET' && name === 'google-sign-in') {
-      const origin = url.searchParams.get('origin') ?? '';
-      if (!ORIGIN.test(origin)) sendHtml(res, 400, messagePage('Connexion avec Google', 'Cette page s’ouvre depuis l’application.', true));
-      else sendHtml(res, 200, googleSignInPage(origin));
-      return true;
-    }
-    if (req.method === 'POST' && name === 'google-sign-in') {
-      const form = await readForm(req);
-      const origin = form.get('origin') ?? '';
-      if (!ORIGIN.test(origin)) {
-        sendHtml(res, 400, messagePage('Connexion avec Google', 'Cette page s’ouvre depuis l’application.', true));
-        return true;
-      }
-      if (form.get('action') === 'cancel') {
-        sendHtml(res, 200, googleResultPage(origin, null));
-        return true;
-      }
-      try {
-        const name = (form.get('name') ?? '').trim();
-        sendHtml(res, 200, googleResultPage(origin, a.googleCredential(form.get('email') ?? '', name || null)));
-      } catch (e) {
-        if (!(e instanceof AuthFailure)) throw e;
-        sendHtml(res, 400, googleSignInPage(origin, 'Adresse e-mail invalide.'));
-      }
-      return true;
-    }
-    if (req.method === 'GET' && name === 'account') {
-      const caller = a.caller(bearerToken(req));
-      if (!caller) throw new HttpError(401, 'auth/invalid-user-token', 'Sign in first');
-      sendJson(res, 200, a.reloadToken(caller.uid));
-      return true;
-    }
-    if (req.method !== 'POST') return false;
-    const body = await readJsonObject(req, 64 * 1024);
-    switch (name) {
-      case 'signUp':
-        sendJson(res, 200, await a.signUp(field(body, 'email'), field(body, 'password')));
-        return true;
-      case 'signIn':
-        sendJson(res, 200, await a.signIn(field(body, 'email'), field(body, 'password')));
-        return true;
-      case 'google':
-        sendJson(res, 200, a.signInWithGoogle(field(body, 'idToken', 8192)));
-        return true;
-      case 'refresh':
-        sendJson(res, 200, a.refresh(field(body, 'refreshToken', 512)));
-        return true;
-      case 'signOut':
-        a.signOut(field(body, 'refreshToken', 512));
-        sendJson(res, 200, {});
-        return true;
-      case 'sendPasswordReset':
-        a.sendPasswordReset(field(body, 'email'));
-        sendJson(res, 200, {});
-        return true;
-      case 'sendVerification': {
-        const caller = a.caller(bearerToken(req));
-        if (!caller) throw new HttpError(401, 'auth/invalid-user-token', 'Sign in first');
-        a.sendVerification(caller.uid);
-        sendJson(res, 200, {});
-        return true;
-      }
-      case 'action': {
-        const mode = field(body, 'mode', 32);
-        const code = field(body, 'oobCode', 256);
-        if (mode === 'verifyEmail') sendJson(res, 200, { email: a.verifyEmail(code) });
-        else if (mode === 'resetPassword') sendJson(res, 200, { email: await a.resetPassword(code, field(body, 'newPassword')) });
-        else throw new HttpError(400, 'auth/invalid-action-code', 'Unknown action');
-        return true;
-      }
-      default:
-        return false;
-    }
+function signedInCaller(a: Accounts, req: http.IncomingMessage): Caller {
+  const caller = a.caller(bearerToken(req));
+  if (!caller) throw new ServerError(401, 'auth/invalid-user-token', 'Sign in first');
+  return caller;
+}
+
+/** A JSON call of the authentication client: the body read as a JSON object, the answer sent as JSON. */
+function jsonCall(name: string, answer: (body: Record<string, unknown>, a: Accounts, req: http.IncomingMessage) => unknown): Route<Backend> {
+  return {
+    methods: ['POST'],
+    path: `/api/auth/${name}`,
+    handle: async ({ req, res, ctx }) => sendJson(res, 200, await answer(await readJsonObject(req, 64 * 1024), ctx.accounts, req)),
+  };
+}
+
+const notFromTheApp = () => messagePage('Connexion avec Google', 'Cette page s’ouvre depuis l’application.', true);
+
+async function googleSignInForm({ req, res, ctx }: Call<Backend>): Promise<void> {
+  const form = await readForm(req);
+  const origin = form.get('origin') ?? '';
+  if (!ORIGIN.test(origin)) return sendHtml(res, 400, notFromTheApp());
+  if (form.get('action') === 'cancel') return sendHtml(res, 200, googleResultPage(origin, null));
+  try {
+    const name = (form.get('name') ?? '').trim();
+    sendHtml(res, 200, googleResultPage(origin, ctx.accounts.googleCredential(form.get('email') ?? '', name || null)));
+  } catch (e) {
+    if (!(e instanceof AuthFailure)) throw e;
+    sendHtml(res, 400, googleSignInPage(origin, 'Adresse e-mail invalide.'));
   }
-  if (p === '/auth/action') {
+}
+
+/** A page an e-mail link opens: a refused or expired code is told on a page, not as JSON. */
+function linkPage(handle: (call: Call<Backend>) => Promise<void> | void): Route<Backend>['handle'] {
+  return async (call) => {
     try {
-      if (req.method === 'GET') {
-        const mode = url.searchParams.get('mode');
-        const code = url.searchParams.get('oobCode') ?? '';
-        if (mode === 'verifyEmail') {
-          a.verifyEmail(code);
-          sendHtml(res, 200, messagePage('Adresse e-mail validée', 'Votre adresse e-mail a été validée. Vous pouvez revenir dans l’application et vous connecter.'));
-        } else if (mode === 'resetPassword') {
-          sendHtml(res, 200, resetPasswordPage(a.checkResetCode(code), code));
-        } else {
-          sendHtml(res, 400, messagePage('Lien invalide', 'Ce lien n’est pas valide.', true));
-        }
-        return true;
-      }
-      if (req.method === 'POST') {
-        const form = await readForm(req);
-        const code = form.get('oobCode') ?? '';
-        if (form.get('mode') !== 'resetPassword') throw new AuthFailure('auth/invalid-action-code', 'Unknown action');
-        const password = form.get('newPassword') ?? '';
-        if (password.length < 6) {
-          sendHtml(res, 400, resetPasswordPage(a.checkResetCode(code), code, 'Le mot de passe doit contenir au moins 6 caractères.'));
-          return true;
-        }
-        await a.resetPassword(code, password);
-        sendHtml(res, 200, messagePage('Mot de passe modifié', 'Votre mot de passe a été modifié. Vous pouvez vous connecter avec votre nouveau mot de passe.'));
-        return true;
-      }
+      await handle(call);
     } catch (e) {
       if (!(e instanceof AuthFailure)) throw e;
       const expired = e.code === 'auth/expired-action-code';
-      sendHtml(res, 400, messagePage('Lien invalide', expired ? 'Ce lien a expiré. Demandez-en un nouveau depuis l’application.' : 'Ce lien n’est pas valide ou a déjà été utilisé.', true));
-      return true;
+      sendHtml(call.res, 400, messagePage('Lien invalide', expired ? 'Ce lien a expiré. Demandez-en un nouveau depuis l’application.' : 'Ce lien n’est pas valide ou a déjà été utilisé.', true));
     }
+  };
+}
+
+function openLink({ res, url, ctx }: Call<Backend>): void {
+  const mode = url.searchParams.get('mode');
+  const code = url.searchParams.get('oobCode') ?? '';
+  if (mode === 'verifyEmail') {
+    ctx.accounts.verifyEmail(code);
+    sendHtml(res, 200, messagePage('Adresse e-mail validée', 'Votre adresse e-mail a été validée. Vous pouvez revenir dans l’application et vous connecter.'));
+  } else if (mode === 'resetPassword') {
+    sendHtml(res, 200, resetPasswordPage(ctx.accounts.checkResetCode(code), code));
+  } else {
+    sendHtml(res, 400, messagePage('Lien invalide', 'Ce lien n’est pas valide.', true));
   }
-  return false;
+}
+
+async function submitNewPassword({ req, res, ctx }: Call<Backend>): Promise<void> {
+  const form = await readForm(req);
+  const code = form.get('oobCode') ?? '';
+  if (form.get('mode') !== 'resetPassword') throw new AuthFailure('auth/invalid-action-code', 'Unknown action');
+  const password = form.get('newPassword') ?? '';
+  if (password.length < 6) return sendHtml(res, 400, resetPasswordPage(ctx.accounts.checkResetCode(code), code, 'Le mot de passe doit contenir au moins 6 caractères.'));
+  await ctx.accounts.resetPassword(code, password);
+  sendHtml(res, 200, messagePage('Mot de passe modifié', 'Votre mot de passe a été modifié. Vous pouvez vous connecter avec votre nouveau mot de passe.'));
+}
+
+const AUTH_ROUTES: Route<Backend>[] = [
+  {
+    methods: ['GET'],
+    path: '/api/auth/google-sign-in',
+    handle: ({ res, url }) => {
+      const origin = url.searchParams.get('origin') ?? '';
+      if (!ORIGIN.test(origin)) sendHtml(res, 400, notFromTheApp());
+      else sendHtml(res, 200, googleSignInPage(origin));
+    },
+  },
+  { methods: ['POST'], path: '/api/auth/google-sign-in', handle: googleSignInForm },
+  { methods: ['GET'], path: '/api/auth/account', handle: ({ req, res, ctx }) => sendJson(res, 200, ctx.accounts.reloadToken(signedInCaller(ctx.accounts, req).uid)) },
+  jsonCall('signUp', (body, a) => a.signUp(field(body, 'email'), field(body, 'password'))),
+  jsonCall('signIn', (body, a) => a.signIn(field(body, 'email'), field(body, 'password'))),
+  jsonCall('google', (body, a) => a.signInWithGoogle(field(body, 'idToken', 8192))),
+  jsonCall('refresh', (body, a) => a.refresh(field(body, 'refreshToken', 512))),
+  jsonCall('signOut', (body, a) => {
+    a.signOut(field(body, 'refreshToken', 512));
+    return {};
+  }),
+  jsonCall('sendPasswordReset', (body, a) => {
+    a.sendPasswordReset(field(body, 'email'));
+    return {};
+  }),
+  jsonCall('sendVerification', (_body, a, req) => {
+    a.sendVerification(signedInCaller(a, req).uid);
+    return {};
+  }),
+  jsonCall('action', async (body, a) => {
+    const mode = field(body, 'mode', 32);
+    const code = field(body, 'oobCode', 256);
+    if (mode === 'verifyEmail') return { email: a.verifyEmail(code) };
+    if (mode === 'resetPassword') return { email: await a.resetPassword(code, field(body, 'newPassword')) };
+    throw new AuthFailure('auth/invalid-action-code', 'Unknown action');
+  }),
+  { methods: ['GET'], path: '/auth/action', handle: linkPage(openLink) },
+  { methods: ['POST'], path: '/auth/action', handle: linkPage(submitNewPassword) },
+];
+
+export function authRoutes(req: http.IncomingMessage, res: http.ServerResponse, url: URL, b: Backend): Promise<boolean> {
+  return runRoutes(AUTH_ROUTES, req, res, url, b);
 }

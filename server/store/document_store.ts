@@ -6,8 +6,8 @@
 import Database from 'better-sqlite3';
 import { DatabaseError, type DocData, type DocValue, type Query, type WriteOp } from '../../src/platform/database';
 import { decodeData, encodeData } from '../../src/platform/local/wire';
-import { applyWrite, getField } from './apply_write';
-import { encodeKey, prefixEnd, type KeyPart } from './key_codec';
+import { applyWrite, getField } from '../../src/platform/apply_write';
+import { encodeKey, prefixEnd, sameValue, type KeyPart } from '../../src/platform/key_codec';
 
 export const MAX_DOC_BYTES = 1024 * 1024;
 /** Each shape costs every later write of its collection one more index row; clients cannot ask for endless
@@ -61,10 +61,6 @@ export function collectionOf(path: string): string {
 }
 function collectionIdOf(collection: string): string {
   return collection.slice(collection.lastIndexOf('/') + 1);
-}
-
-function sameValue(a: DocValue, b: DocValue): boolean {
-  return encodeKey([{ value: a, desc: false }]).equals(encodeKey([{ value: b, desc: false }]));
 }
 
 export class DocumentStore {

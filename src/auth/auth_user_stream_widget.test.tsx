@@ -1,22 +1,22 @@
 import { act, render, screen } from '@testing-library/react';
-import { DocRef } from '../platform/database';
 import { installServices } from '../platform/services';
-import { account, FakeAuth, FakeDatabase, fakeServices } from '../backend/testing/fake_services';
+import { account, FakeAuth, fakeServices } from '../backend/testing/fake_services';
+import { MemoryDatabase } from '../platform/memory/memory_database';
 import { AuthUserStreamWidget } from './auth_user_stream_widget';
 import { currentUserDisplayName } from './firebase_auth/auth_util';
 import { setSignedInAccount, setSignedInUserRecord } from './firebase_auth/signed_in_state';
 
 it('draws its content again at each change of the resident document', async () => {
   const auth = new FakeAuth();
-  const db = new FakeDatabase();
+  const db = new MemoryDatabase();
   installServices(fakeServices({ auth, database: db }));
   setSignedInAccount(null);
   setSignedInUserRecord(null);
   render(<AuthUserStreamWidget builder={() => <p>Bonjour {currentUserDisplayName() || 'inconnu'}</p>} />);
   expect(screen.getByText('Bonjour inconnu')).toBeInTheDocument();
   await act(async () => auth.accounts.next(account('u1')));
-  await act(async () => db.watches.get('users/u1')?.next({ ref: new DocRef('users/u1'), exists: true, data: { display_name: 'Ana' } }));
+  await act(async () => db.put('users/u1', { display_name: 'Ana' }));
   expect(screen.getByText('Bonjour Ana')).toBeInTheDocument();
-  await act(async () => db.watches.get('users/u1')?.next({ ref: new DocRef('users/u1'), exists: true, data: { display_name: 'Ana Lopez' } }));
+  await act(async () => db.put('users/u1', { display_name: 'Ana Lopez' }));
   expect(screen.getByText('Bonjour Ana Lopez')).toBeInTheDocument();
 });

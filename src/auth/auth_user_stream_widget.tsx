@@ -1,13 +1,11 @@
 // A part of a screen that is drawn again at each change of the signed-in resident's document. The content reads
 // the resident through `signedInUserRecord` and the accessors, which the stream has updated by then.
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { useStream } from '../wiro/widgets/use_stream';
 import { authenticatedUserStream } from './firebase_auth/auth_util';
 
 export function AuthUserStreamWidget({ builder }: { builder: () => ReactNode }) {
-  const [, setVersion] = useState(0);
-  useEffect(() => {
-    const subscription = authenticatedUserStream().subscribe(() => setVersion((v) => v + 1));
-    return () => subscription.unsubscribe();
-  }, []);
+  // The shared stream keeps its identity for the run's services; each value, even an equal one, redraws.
+  useStream(authenticatedUserStream(), null);
   return <>{builder()}</>;
 }

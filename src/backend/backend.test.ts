@@ -1,17 +1,19 @@
 import { Subject } from 'rxjs';
 import { DatabaseError, DocRef, type DocSnapshot, type Query } from '../platform/database';
 import { installServices } from '../platform/services';
-import { queryAlertsRecord, queryCollectionCount, queryConfigurationRecordOnce, queryPhotosRecord, whereEqual } from './backend';
-import { FakeDatabase, fakeServices } from './testing/fake_services';
+import { signedInUserRecord } from '../auth/firebase_auth/signed_in_state';
+import { maybeCreateUser, queryAlertsRecord, queryCollectionCount, queryConfigurationRecordOnce, queryPhotosRecord, whereEqual } from './backend';
+import { fakeServices } from './testing/fake_services';
+import { MemoryDatabase } from '../platform/memory/memory_database';
 
 const snap = (path: string, data: Record<string, unknown>): DocSnapshot => ({ ref: new DocRef(path), exists: true, data: data as DocSnapshot['data'] });
 
-let db: FakeDatabase;
+let db: MemoryDatabase;
 let results: Subject<DocSnapshot[]>;
 let asked: Query[];
 let errors: ReturnType<typeof vi.fn<(...args: unknown[]) => void>>;
 beforeEach(() => {
-  db = new FakeDatabase();
+  db = new MemoryDatabase();
   results = new Subject();
   asked = [];
   db.watchQuery = (q) => {
@@ -66,5 +68,17 @@ describe('one-shot and count queries', () => {
     };
     await expect(queryCollectionCount({ collection: 'City_Access' })).rejects.toThrow('offline');
     expect(String(errors.mock.calls[0][0])).toMatch(/^Error querying Query\(City_Access\): /);
+  });
+});
+
+describe('the resident document at sign-in', () => {
+  it('reads a returning resident\'s document once and keeps it as the signed-in record, writing nothing', async () => {
+    db.put('users/u1', { email: 'marie@example.org', display_name: 'Marie' });
+    const reads = vi.spyOn(db, 'getDoc');
+    const writes = vi.spyOn(db, 'setDoc');
+    await maybeCreateUser({ uid: 'u1', email: 'marie@example.org', displayName: 'Marie', photoUrl: null, phoneNumber: null, emailVerified: true });
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(writes).not.toHaveBeenCalled();
+    expect(signedInUserRecord()?.displayName).toBe('Marie');
   });
 });

@@ -164,9 +164,10 @@ export const queryCityAccessRecordCount = (options: { queryBuilder?: QueryBuilde
 export async function maybeCreateUser(user: AuthAccount): Promise<void> {
   const db = services().database;
   const ref = UsersRecord.ref(user.uid);
+  // The one read both decides and, for a returning resident, gives the record.
   const existing = await db.getDoc(ref);
   if (existing.exists) {
-    setSignedInUserRecord(await UsersRecord.getDocumentOnce(ref));
+    setSignedInUserRecord(UsersRecord.fromSnapshot(existing));
     return;
   }
   const current = services().auth.currentAccount;

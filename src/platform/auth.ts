@@ -1,5 +1,6 @@
 // Authentication: e-mail and password accounts, Google credentials, the account and ID-token streams.
 import type { Observable } from 'rxjs';
+import { codeGuard, CodedError } from './error_codes';
 
 export interface AuthAccount {
   uid: string;
@@ -36,15 +37,43 @@ export interface Authentication {
   reload(): Promise<AuthAccount | null>;
 }
 
+/** The "auth/…" codes that both implementations fail with; a code of the hosted service outside this list
+ *  arrives as "auth/internal-error", its own code kept in the message. */
+export const AUTH_ERROR_CODES = [
+  'auth/account-exists-with-different-credential',
+  'auth/email-already-in-use',
+  'auth/expired-action-code',
+  'auth/internal-error',
+  'auth/invalid-action-code',
+  'auth/invalid-credential',
+  'auth/invalid-email',
+  'auth/invalid-user-token',
+  'auth/missing-email',
+  'auth/missing-password',
+  'auth/network-request-failed',
+  'auth/no-current-user',
+  'auth/operation-not-allowed',
+  'auth/operation-not-supported-in-this-environment',
+  'auth/popup-blocked',
+  'auth/popup-closed-by-user',
+  'auth/requires-recent-login',
+  'auth/too-many-requests',
+  'auth/user-disabled',
+  'auth/user-not-found',
+  'auth/user-token-expired',
+  'auth/weak-password',
+  'auth/wrong-password',
+] as const;
+export type AuthErrorCode = (typeof AUTH_ERROR_CODES)[number];
+
+export const isAuthErrorCode = codeGuard(AUTH_ERROR_CODES);
+
 /** Errors carry codes of the form "auth/…" ("auth/email-already-in-use", "auth/wrong-password", …);
  *  the message contains the code too, as the hosted service's messages do. */
-export class AuthError extends Error {
-  constructor(
-    readonly code: string,
-    message?: string,
-  ) {
-    super(message ?? `Firebase: Error (${code}).`);
-    this.name = 'AuthError';
+export class AuthError extends CodedError<AuthErrorCode> {
+  override readonly name = 'AuthError';
+  constructor(code: AuthErrorCode, message?: string) {
+    super(code, message ?? `Firebase: Error (${code}).`);
   }
 }
 

@@ -2,6 +2,7 @@
 // plus the few classes below; a number is stored as an integer when it is whole and as a real otherwise,
 // which is what the hosted database's own SDK does with JavaScript numbers.
 import type { Observable } from 'rxjs';
+import { CodedError, type StatusCode } from './error_codes';
 
 /** A reference to one document, by its slash-separated path ("Alerts/abc", "Alerts/abc/comments/x"). */
 export class DocRef {
@@ -128,12 +129,8 @@ export interface DocumentDatabase {
 }
 
 /** Errors of the database carry a code such as "not-found", "permission-denied", "invalid-argument", "unavailable". */
-export class DatabaseError extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'DatabaseError';
-  }
+export type DatabaseErrorCode = StatusCode;
+
+export class DatabaseError extends CodedError<DatabaseErrorCode> {
+  override readonly name = 'DatabaseError';
 }

@@ -1,3 +1,5 @@
+import { CodedError, type StatusCode } from './error_codes';
+
 export type FunctionData = Record<string, unknown>;
 
 export interface CloudFunctions {
@@ -5,14 +7,17 @@ export interface CloudFunctions {
   call(name: string, data: FunctionData, options?: { timeoutMs?: number }): Promise<unknown>;
 }
 
-export class FunctionsError extends Error {
+/** The bare codes of the callable functions ("not-found", "deadline-exceeded", …), without the SDK's prefix. */
+export type FunctionsErrorCode = StatusCode;
+
+export class FunctionsError extends CodedError<FunctionsErrorCode> {
+  override readonly name = 'FunctionsError';
   constructor(
-    readonly code: string,
+    code: FunctionsErrorCode,
     message: string,
     /** What the function gave with its failure, when anything. */
     readonly details: unknown = null,
   ) {
-    super(message);
-    this.name = 'FunctionsError';
+    super(code, message);
   }
 }

@@ -1,3 +1,5 @@
+import { codeGuard, CodedError } from './error_codes';
+
 export interface FileStorage {
   /** Stores the bytes under the path (relative to the store's root). */
   upload(path: string, bytes: Uint8Array, contentType: string | null): Promise<void>;
@@ -5,15 +7,21 @@ export interface FileStorage {
   downloadUrl(path: string): Promise<string>;
 }
 
-/** Errors of the file store carry codes of the form "storage/…" ("storage/unauthorized",
- *  "storage/object-not-found", "storage/invalid-argument", "storage/quota-exceeded", "storage/unknown"),
- *  as the hosted service's do. */
-export class StorageError extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'StorageError';
-  }
+/** Errors of the file store carry codes of the form "storage/…", as the hosted service's do. */
+export const STORAGE_ERROR_CODES = [
+  'storage/unauthenticated',
+  'storage/unauthorized',
+  'storage/object-not-found',
+  'storage/invalid-argument',
+  'storage/quota-exceeded',
+  'storage/retry-limit-exceeded',
+  'storage/canceled',
+  'storage/unknown',
+] as const;
+export type StorageErrorCode = (typeof STORAGE_ERROR_CODES)[number];
+
+export const isStorageErrorCode = codeGuard(STORAGE_ERROR_CODES);
+
+export class StorageError extends CodedError<StorageErrorCode> {
+  override readonly name = 'StorageError';
 }

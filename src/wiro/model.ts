@@ -2,6 +2,7 @@
 // the components it embeds in a model object apart from its state; the model is created once per mounted
 // view and disposed by whoever owns it.
 import { createContext, createElement, useCallback, useContext, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
+import type { TextValidator } from './widgets/text_controller';
 
 export abstract class WiroModel {
   /** True once `initState` has run. */
@@ -214,9 +215,8 @@ export function useDynamicModels<M extends WiroModel>(models: WiroDynamicModels<
   return models;
 }
 
-/** A validator that needs the view it runs in (for its theme or texts). */
-export type ContextValidator<C> = (context: C, text: string | null | undefined) => string | null | undefined;
-export type TextValidator = (text: string | null | undefined) => string | null | undefined;
+/** A validator that needs the view it runs in (for its theme or texts); bound, it is a field's `TextValidator`. */
+export type ContextValidator<C> = (context: C, text: string | null | undefined) => string | null;
 
 /** Binds a validator to `context`, so that a text field can call it with the text alone; none stays none. */
 export function asValidator<C>(validator: ContextValidator<C> | null | undefined, context: C): TextValidator | undefined {

@@ -4,7 +4,8 @@ import { createFakeDevice } from '../platform/capacitor/fake_device';
 import { FakeMessaging, fakeServices } from '../backend/testing/fake_services';
 import { installDevice, installServices } from '../platform/services';
 import { MyApp, type RootStreams } from './my_app';
-import { AppStateNotifier, type RouterAccount, type WrRoute } from './nav/router';
+import { AppStateNotifier, type RouterAccount } from './nav/app_state_notifier';
+import type { WrRoute } from './nav/navigator';
 import { ROUTE_PATHS, RouteNames } from './nav/route_names';
 import { setDarkModeSetting, useWiroTheme, WiroTheme } from './theme';
 

@@ -14,7 +14,9 @@ import { SnackBarHost } from './dialogs/snack_bar';
 import { useNotifier } from './notifier';
 import { linkLocation } from './nav/app_links';
 import { createRouter } from './nav/route_table';
-import { AppStateNotifier, WrRouterView, type RouterAccount, type RouterConfig, type WrNavigator } from './nav/router';
+import { AppStateNotifier, type RouterAccount } from './nav/app_state_notifier';
+import type { RouterConfig, WrNavigator } from './nav/navigator';
+import { WrRouterView } from './nav/router';
 import { attachThemeModeRoot, themeModeHolder, WiroTheme } from './theme';
 
 export const WINDOW_TITLE = 'Veilmo';

@@ -1,6 +1,7 @@
-import { DocRef, type DocSnapshot } from '../../platform/database';
+import { DocRef } from '../../platform/database';
 import { installServices } from '../../platform/services';
-import { account, FakeAuth, FakeDatabase, fakeServices } from '../../backend/testing/fake_services';
+import { account, FakeAuth, fakeServices } from '../../backend/testing/fake_services';
+import { MemoryDatabase } from '../../platform/memory/memory_database';
 import type { BaseAuthUser } from '../base_auth_user_provider';
 import {
   authenticatedUserStream,
@@ -16,17 +17,15 @@ import {
 import { setSignedInAccount, setSignedInUserRecord } from './signed_in_state';
 
 let auth: FakeAuth;
-let db: FakeDatabase;
+let db: MemoryDatabase;
 beforeEach(() => {
   auth = new FakeAuth();
-  db = new FakeDatabase();
+  db = new MemoryDatabase();
   installServices(fakeServices({ auth, database: db }));
   setSignedInAccount(null);
   setSignedInUserRecord(null);
 });
 afterEach(() => vi.useRealTimers());
-
-const userDoc = (uid: string, data: Record<string, unknown> | undefined): DocSnapshot => ({ ref: new DocRef(`users/${uid}`), exists: !!data, data: data as DocSnapshot['data'] });
 
 describe('veilmoFirebaseUserStream', () => {
   function collect() {
@@ -74,11 +73,10 @@ describe('authenticatedUserStream', () => {
     const values: (string | null)[] = [];
     const sub = authenticatedUserStream().subscribe((r) => values.push(r ? r.displayName : null));
     auth.accounts.next(account('u1'));
-    const watch = db.watches.get('users/u1');
-    watch?.next(userDoc('u1', { display_name: 'Ana' }));
-    watch?.next(userDoc('u1', { display_name: 'Ana', uid: new DocRef('users/u1') }));
+    db.put('users/u1', { display_name: 'Ana' });
+    db.put('users/u1', { display_name: 'Ana', uid: new DocRef('users/u1') });
     expect(signedInUserRecord()?.displayName).toBe('Ana');
-    watch?.next(userDoc('u1', { display_name: 'Ana B.' }));
+    db.put('users/u1', { display_name: 'Ana B.' });
     expect(values).toEqual([null, 'Ana', 'Ana B.']);
     expect(signedInUserRecord()?.displayName).toBe('Ana B.');
     expect(String(errors.mock.calls[0][0])).toMatch(/^Error serializing doc users\/u1:/);
@@ -92,9 +90,9 @@ describe('authenticatedUserStream', () => {
     const values: (string | null)[] = [];
     const sub = authenticatedUserStream().subscribe((r) => values.push(r ? r.uid : null));
     auth.accounts.next(account('u1'));
-    db.watches.get('users/u1')?.error(new Error('permission-denied'));
+    db.failWatches('users/u1', new Error('permission-denied'));
     auth.accounts.next(account('u2'));
-    db.watches.get('users/u2')?.next(userDoc('u2', { uid: 'u2' }));
+    db.put('users/u2', { uid: 'u2' });
     expect(values).toEqual([null, 'u2']);
     sub.unsubscribe();
   });
@@ -107,7 +105,7 @@ describe('the accessors', () => {
     expect([currentUserUid(), currentUserEmail(), currentUserDisplayName(), currentPhoneNumber()]).toEqual(['u1', 'u1@example.org', 'Compte', '0600']);
     expect(currentUserReference()?.path).toBe('users/u1');
     const docSub = authenticatedUserStream().subscribe();
-    db.watches.get('users/u1')?.next(userDoc('u1', { email: 'doc@example.org' }));
+    db.put('users/u1', { email: 'doc@example.org' });
     expect([currentUserEmail(), currentUserDisplayName(), currentPhoneNumber()]).toEqual(['doc@example.org', '', '']);
     sub.unsubscribe();
     docSub.unsubscribe();

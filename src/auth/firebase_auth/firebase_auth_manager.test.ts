@@ -1,27 +1,26 @@
 import { AuthError, type GoogleSignIn } from '../../platform/auth';
 import { DatabaseError } from '../../platform/database';
 import { installServices } from '../../platform/services';
-import { account, FakeAuth, FakeDatabase, fakeServices } from '../../backend/testing/fake_services';
+import { account, FakeAuth, fakeServices } from '../../backend/testing/fake_services';
+import { MemoryDatabase } from '../../platform/memory/memory_database';
 import { hideCurrentSnackBar, showSnackBar } from '../../wiro/dialogs/snack_bar';
-import { AppStateNotifier } from '../../wiro/nav/router';
 import { FirebaseAuthManager } from './firebase_auth_manager';
 import { setSignedInUserRecord, signedInUserRecord } from './signed_in_state';
 
 vi.mock('../../wiro/dialogs/snack_bar', () => ({ showSnackBar: vi.fn(), hideCurrentSnackBar: vi.fn() }));
 
 let auth: FakeAuth;
-let db: FakeDatabase;
+let db: MemoryDatabase;
 let google: { signIn: ReturnType<typeof vi.fn>; signOut: ReturnType<typeof vi.fn> };
 const manager = new FirebaseAuthManager();
 
 beforeEach(() => {
   auth = new FakeAuth();
-  db = new FakeDatabase();
+  db = new MemoryDatabase();
   google = { signIn: vi.fn(async () => ({ idToken: 'id', accessToken: 'access' })), signOut: vi.fn(async () => undefined) };
   installServices(fakeServices({ auth, database: db, googleSignIn: google as GoogleSignIn }));
   vi.mocked(showSnackBar).mockClear();
   vi.mocked(hideCurrentSnackBar).mockClear();
-  AppStateNotifier.resetForTests();
   setSignedInUserRecord(null);
 });
 
@@ -33,24 +32,26 @@ describe('signing in', () => {
     const user = await manager.signInWithEmail('  ana@example.org ', ' pass ');
     expect(auth.calls[0]).toEqual({ method: 'signInWithEmail', args: ['ana@example.org', ' pass '] });
     expect(user?.uid).toBe('u1');
-    const doc = db.docs.get('users/u1');
+    expect(user?.record?.email).toBe('ana@example.org');
+    const doc = db.doc('users/u1');
     expect(doc).toMatchObject({ email: 'ana@example.org', display_name: 'Ana', uid: 'u1', phone_number: '0601' });
     expect(doc?.created_time).toBeInstanceOf(Date);
     expect(signedInUserRecord()?.email).toBe('ana@example.org');
   });
 
   it('writes nothing at a later sign-in and loads the stored document', async () => {
-    db.docs.set('users/u1', { uid: 'u1', display_name: 'Déjà là' });
+    db.put('users/u1', { uid: 'u1', display_name: 'Déjà là' });
     auth.signInResult = async () => account('u1', { displayName: 'Autre' });
-    await manager.signInWithEmail('u1@example.org', 'p');
-    expect(db.docs.get('users/u1')).toEqual({ uid: 'u1', display_name: 'Déjà là' });
+    const user = await manager.signInWithEmail('u1@example.org', 'p');
+    expect(db.doc('users/u1')).toEqual({ uid: 'u1', display_name: 'Déjà là' });
     expect(signedInUserRecord()?.displayName).toBe('Déjà là');
+    expect(user?.record?.displayName).toBe('Déjà là');
   });
 
   it('leaves out of the first document the values the account lacks', async () => {
     auth.signInResult = async () => account('u2', { email: null });
     await manager.createAccountWithEmail('x@example.org ', 'p');
-    expect(Object.keys(db.docs.get('users/u2') ?? {})).toEqual(['uid', 'created_time']);
+    expect(Object.keys(db.doc('users/u2') ?? {})).toEqual(['uid', 'created_time']);
   });
 
   it.each([
@@ -74,26 +75,15 @@ describe('signing in', () => {
     await expect(manager.signInWithEmail('a@b.fr', 'p')).rejects.toThrow('offline');
   });
 
-  it('lets the router follow the next change of account after a failed or cancelled sign-in', async () => {
+  it('gives nothing after a failed sign-in or a cancelled account choice, telling only the failure', async () => {
     auth.signInResult = async () => {
       throw new AuthError('auth/wrong-password');
     };
-    AppStateNotifier.instance.refreshOnSignIn = false;
-    await manager.signInWithEmail('a@b.fr', 'p');
-    expect(AppStateNotifier.instance.refreshOnSignIn).toBe(true);
+    expect(await manager.signInWithEmail('a@b.fr', 'p')).toBeNull();
 
     google.signIn.mockResolvedValueOnce(null);
-    AppStateNotifier.instance.refreshOnSignIn = false;
     expect(await manager.signInWithGoogle()).toBeNull();
-    expect(AppStateNotifier.instance.refreshOnSignIn).toBe(true);
     expect(snackTexts()).toEqual(["Erreur lors de l'authentification"]);
-  });
-
-  it('leaves the prepared router alone when the sign-in succeeds', async () => {
-    auth.signInResult = async () => account('u4');
-    AppStateNotifier.instance.refreshOnSignIn = false;
-    await manager.signInWithGoogle();
-    expect(AppStateNotifier.instance.refreshOnSignIn).toBe(false);
   });
 
   it('signs the Google client out first, ignoring its failure, then signs in with its credential', async () => {

@@ -1,11 +1,13 @@
 // The sign-in operations the account pages call. Authentication failures are told to the resident in French
-// snack bars and give no result; any other failure (the database, say) ends the caller's action.
+// snack bars and give no result; any other failure (the database, say) ends the caller's action. A page that
+// must not have the router move at the change of account runs the sign-in through its navigator's
+// `aroundSignIn`.
 import { AuthError, type AuthAccount } from '../../platform/auth';
 import { services } from '../../platform/services';
 import { maybeCreateUser } from '../../backend/backend';
 import { hideCurrentSnackBar, showSnackBar } from '../../wiro/dialogs/snack_bar';
-import { AppStateNotifier } from '../../wiro/nav/router';
-import { signedInAccount } from './signed_in_state';
+import type { UsersRecord } from '../../backend/schema/users_record';
+import { signedInAccount, signedInUserRecord } from './signed_in_state';
 import { VeilmoFirebaseUser } from './veilmo_firebase_user';
 
 export const EMAIL_IN_USE_MESSAGE = 'Email déjà utilisé par un autre compte';
@@ -15,50 +17,49 @@ const SNACK_MS = 4000;
 
 function showAuthError(error: AuthError): void {
   hideCurrentSnackBar();
-  const text = error.message.includes('auth/email-already-in-use') || error.code === 'auth/email-already-in-use' ? EMAIL_IN_USE_MESSAGE : AUTH_ERROR_MESSAGE;
+  const text = error.code === 'auth/email-already-in-use' ? EMAIL_IN_USE_MESSAGE : AUTH_ERROR_MESSAGE;
   showSnackBar(text, { durationMs: SNACK_MS });
 }
 
-/**
- * The calling page prepared the router for a change of account; when no change comes, the router must follow
- * the next one again, or a later sign-in (or another account) would leave the resident on the wrong page.
- */
-function restoreRouterRefresh(): void {
-  AppStateNotifier.instance.refreshOnSignIn = true;
+/** The account a sign-in gave, with the resident's record as the first-sign-in step left it. */
+export class SignedInUser extends VeilmoFirebaseUser {
+  constructor(
+    account: AuthAccount,
+    readonly record: UsersRecord | null,
+  ) {
+    super(account);
+  }
 }
 
 export class FirebaseAuthManager {
-  private async signInOrCreateAccount(signIn: () => Promise<AuthAccount | null>): Promise<VeilmoFirebaseUser | null> {
-    let signedIn = false;
+  private async signInOrCreateAccount(signIn: () => Promise<AuthAccount | null>): Promise<SignedInUser | null> {
     try {
       const account = await signIn();
       if (!account) return null;
-      signedIn = true;
       await maybeCreateUser(account);
-      return new VeilmoFirebaseUser(account);
+      // The first-sign-in step has just stored the record it read or wrote.
+      return new SignedInUser(account, signedInUserRecord());
     } catch (e) {
       if (e instanceof AuthError) {
         showAuthError(e);
         return null;
       }
       throw e;
-    } finally {
-      if (!signedIn) restoreRouterRefresh();
     }
   }
 
   /** Signs in with the e-mail trimmed of blanks and the password as typed. */
-  signInWithEmail(email: string, password: string): Promise<VeilmoFirebaseUser | null> {
+  signInWithEmail(email: string, password: string): Promise<SignedInUser | null> {
     return this.signInOrCreateAccount(() => services().auth.signInWithEmail(email.trim(), password));
   }
 
   /** Creates the account (which signs it in) with the e-mail trimmed of blanks. */
-  createAccountWithEmail(email: string, password: string): Promise<VeilmoFirebaseUser | null> {
+  createAccountWithEmail(email: string, password: string): Promise<SignedInUser | null> {
     return this.signInOrCreateAccount(() => services().auth.createAccountWithEmail(email.trim(), password));
   }
 
   /** Nothing, and no message, when the resident cancels the account choice. */
-  signInWithGoogle(): Promise<VeilmoFirebaseUser | null> {
+  signInWithGoogle(): Promise<SignedInUser | null> {
     return this.signInOrCreateAccount(async () => {
       const google = services().googleSignIn;
       try {
@@ -91,10 +92,6 @@ export class FirebaseAuthManager {
       throw e;
     }
     showSnackBar(RESET_SENT_MESSAGE, { durationMs: SNACK_MS });
-  }
-
-  async sendEmailVerification(): Promise<void> {
-    await signedInAccount()?.sendEmailVerification();
   }
 
   async refreshUser(): Promise<void> {

@@ -1,18 +1,19 @@
-import { DocRef, type DocSnapshot } from '../../platform/database';
+import type { DocData } from '../../platform/database';
 import { FunctionsError } from '../../platform/functions';
 import { installServices } from '../../platform/services';
 import { setSignedInAccount, setSignedInUserRecord } from '../../auth/firebase_auth/signed_in_state';
 import { makeCloudCall } from '../cloud_functions/cloud_functions';
-import { account, FakeAuth, FakeDatabase, FakeFunctions, FakeMessaging, fakeServices } from '../testing/fake_services';
+import { account, FakeAuth, FakeFunctions, FakeMessaging, fakeServices } from '../testing/fake_services';
+import { MemoryDatabase } from '../../platform/memory/memory_database';
 import { fcmTokenUserStream } from './fcm_token_stream';
 
 let auth: FakeAuth;
-let db: FakeDatabase;
+let db: MemoryDatabase;
 let messaging: FakeMessaging;
 let functions: FakeFunctions;
 beforeEach(() => {
   auth = new FakeAuth();
-  db = new FakeDatabase();
+  db = new MemoryDatabase();
   messaging = new FakeMessaging();
   functions = new FakeFunctions();
   installServices(fakeServices({ auth, database: db, messaging, functions }));
@@ -23,10 +24,9 @@ beforeEach(() => {
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const registrations = () => functions.calls.map((c) => `${String((c.data as Record<string, unknown>).userDocPath)} ${String((c.data as Record<string, unknown>).fcmToken)}`);
 
-async function signIn(uid: string, data: Record<string, unknown> = { uid }) {
+async function signIn(uid: string, data: DocData = { uid }) {
   auth.accounts.next(account(uid));
-  const snapshot: DocSnapshot = { ref: new DocRef(`users/${uid}`), exists: true, data: data as DocSnapshot['data'] };
-  db.watches.get(`users/${uid}`)?.next(snapshot);
+  db.put(`users/${uid}`, data);
   await flush();
 }
 
@@ -44,7 +44,7 @@ describe('fcmTokenUserStream', () => {
   it('registers a refresh, but not a change of the resident document nor an empty token', async () => {
     const sub = fcmTokenUserStream().subscribe();
     await signIn('u1');
-    db.watches.get('users/u1')?.next({ ref: new DocRef('users/u1'), exists: true, data: { uid: 'u1', city: 'Paris' } });
+    db.put('users/u1', { uid: 'u1', city: 'Paris' });
     messaging.refreshes.next('');
     messaging.refreshes.next('token-2');
     await flush();

@@ -1,20 +1,22 @@
 import { act, render, screen } from '@testing-library/react';
 import { GeoPoint } from '../../platform/database';
 import { installServices } from '../../platform/services';
-import { NavigationContext, type Navigation } from '../../wiro/nav/router';
+import type { Navigation } from '../../wiro/nav/navigator';
+import { NavigationContext } from '../../wiro/nav/router';
 import { AlertsRecord } from '../schema/alerts_record';
-import { FakeDatabase, FakeMessaging, fakeServices } from '../testing/fake_services';
+import { FakeMessaging, fakeServices } from '../testing/fake_services';
+import { MemoryDatabase } from '../../platform/memory/memory_database';
 import { PushNotificationsHandler } from './push_notifications_handler';
 import { resetHandledMessagesForTests } from './push_notifications_util';
 
 let messaging: FakeMessaging;
-let db: FakeDatabase;
+let db: MemoryDatabase;
 let pushed: { name: string; extra: unknown }[];
 let navigation: Navigation;
 
 beforeEach(() => {
   messaging = new FakeMessaging();
-  db = new FakeDatabase();
+  db = new MemoryDatabase();
   installServices(fakeServices({ messaging, database: db }));
   resetHandledMessagesForTests();
   pushed = [];
@@ -37,7 +39,7 @@ function renderHandler() {
 }
 
 it('opens the alert of the message that launched the app, behind the logo while the alert loads', async () => {
-  db.docs.set('Alerts/a1', { description: 'Cambriolage', location: new GeoPoint(48, 2) });
+  db.put('Alerts/a1', { description: 'Cambriolage', location: new GeoPoint(48, 2) });
   let release: () => void = () => undefined;
   const gate = new Promise<void>((r) => (release = r));
   const read = db.getDoc.bind(db);

@@ -3,13 +3,14 @@ import { DocRef, GeoPoint } from '../../platform/database';
 import type { PushMessage } from '../../platform/messaging';
 import { installServices } from '../../platform/services';
 import { AlertsRecord } from '../schema/alerts_record';
-import { FakeDatabase, fakeServices } from '../testing/fake_services';
+import { fakeServices } from '../testing/fake_services';
+import { MemoryDatabase } from '../../platform/memory/memory_database';
 import { documentRefFromPath, getInitialParameterData, getParameter, handlePushMessage, resetHandledMessagesForTests } from './push_notifications_util';
 
-let db: FakeDatabase;
+let db: MemoryDatabase;
 let errors: MockInstance<typeof console.error>;
 beforeEach(() => {
-  db = new FakeDatabase();
+  db = new MemoryDatabase();
   installServices(fakeServices({ database: db }));
   resetHandledMessagesForTests();
   errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -81,7 +82,7 @@ describe('parameter data', () => {
 
 describe('handling an opened message', () => {
   it('reads the alert it names and pushes the details page with the record, behind the splash', async () => {
-    db.docs.set('Alerts/a1', { description: 'Rôdeur', location: new GeoPoint(48, 2) });
+    db.put('Alerts/a1', { description: 'Rôdeur', location: new GeoPoint(48, 2) });
     const r = recorder();
     await handlePushMessage(message('m1', { initialPageName: 'AlertDetailsPage', parameterData: '{"alertItem":"Alerts/a1"}' }), r.view);
     expect(r.events).toEqual(['splash on', 'push AlertDetailsPage', 'splash off']);

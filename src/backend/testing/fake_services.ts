@@ -1,23 +1,17 @@
-// Test doubles of the hosted services for the data layer's unit tests: each part answers only what a test
-// gives it, and says so when a test reaches a part it did not set up.
-import { BehaviorSubject, NEVER, Subject, type Observable } from 'rxjs';
+// Test doubles of the hosted services for the data layer's unit tests: each part gives a valid empty answer
+// unless the test sets up what its case depends on.
+import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import type { AuthAccount, Authentication, GoogleSignIn } from '../../platform/auth';
-import type { DocData, DocRef, DocSnapshot, DocumentDatabase, Query, WriteData } from '../../platform/database';
 import type { CloudFunctions } from '../../platform/functions';
 import type { PermissionState, PushMessage, PushMessaging } from '../../platform/messaging';
 import type { DeviceFeatures, HostedServices } from '../../platform/services';
 import type { HttpClient, HttpResponse } from '../../platform/http';
-import type { FileStorage } from '../../platform/storage';
+import { createFakeDevice } from '../../platform/capacitor/fake_device';
+import { MemoryDatabase } from '../../platform/memory/memory_database';
+import { StorageError, type FileStorage } from '../../platform/storage';
 
 function notSetUp(part: string): never {
   throw new Error(`The fake ${part} was not set up by this test`);
-}
-
-/** A proxy whose every member fails, naming the member: for the parts a test does not use. */
-function unused<T extends object>(part: string): T {
-  return new Proxy({} as T, {
-    get: (_t, prop) => (prop === 'then' ? undefined : () => notSetUp(`${part}.${String(prop)}`)),
-  });
 }
 
 export class FakeAuth implements Authentication {
@@ -113,65 +107,38 @@ export class FakeFunctions implements CloudFunctions {
   }
 }
 
-/** Documents by path, read and watched; a watched document never changes unless the test says so. */
-export class FakeDatabase implements DocumentDatabase {
-  readonly docs = new Map<string, DocData>();
-  readonly watches = new Map<string, Subject<DocSnapshot>>();
-  snapshot(ref: DocRef): DocSnapshot {
-    const data = this.docs.get(ref.path);
-    return { ref, exists: data !== undefined, data };
+/** A file store that keeps what is put in it; every stored file has an address. */
+export class FakeStorage implements FileStorage {
+  readonly files = new Map<string, { bytes: Uint8Array; contentType: string | null }>();
+  async upload(path: string, bytes: Uint8Array, contentType: string | null): Promise<void> {
+    this.files.set(path, { bytes, contentType });
   }
-  newDocRef(): DocRef {
-    return notSetUp('database.newDocRef');
-  }
-  async getDoc(ref: DocRef): Promise<DocSnapshot> {
-    return this.snapshot(ref);
-  }
-  watchDoc(ref: DocRef): Observable<DocSnapshot> {
-    let s = this.watches.get(ref.path);
-    if (!s) {
-      s = new Subject<DocSnapshot>();
-      this.watches.set(ref.path, s);
-    }
-    return s.asObservable();
-  }
-  async setDoc(ref: DocRef, data: DocData): Promise<void> {
-    this.docs.set(ref.path, data);
-  }
-  updateDoc(_ref: DocRef, _data: WriteData): Promise<void> {
-    return notSetUp('database.updateDoc');
-  }
-  batch(): Promise<void> {
-    return notSetUp('database.batch');
-  }
-  getDocs(_query: Query): Promise<DocSnapshot[]> {
-    return notSetUp('database.getDocs');
-  }
-  watchQuery(_query: Query): Observable<DocSnapshot[]> {
-    return NEVER;
-  }
-  count(_query: Query): Promise<number> {
-    return notSetUp('database.count');
+  async downloadUrl(path: string): Promise<string> {
+    if (!this.files.has(path)) throw new StorageError('storage/object-not-found', `No file at ${path}`);
+    return `https://files.test/${path}`;
   }
 }
 
+const noGoogleAccount: GoogleSignIn = { signIn: async () => null, signOut: async () => undefined };
+
+/** The hosted services of a test: the parts given, and for the others a fake giving valid empty answers
+ *  (an empty database, nobody signed in, no Google account chosen, an empty file store, functions answering
+ *  an empty map, a device with a messaging token). */
 export function fakeServices(parts: Partial<HostedServices> = {}): HostedServices {
   return {
     kind: 'test',
-    database: parts.database ?? unused<DocumentDatabase>('database'),
-    auth: parts.auth ?? unused<Authentication>('auth'),
-    googleSignIn: parts.googleSignIn ?? unused<GoogleSignIn>('googleSignIn'),
-    storage: parts.storage ?? unused<FileStorage>('storage'),
-    functions: parts.functions ?? unused<CloudFunctions>('functions'),
-    messaging: parts.messaging ?? unused<PushMessaging>('messaging'),
+    database: parts.database ?? new MemoryDatabase(),
+    auth: parts.auth ?? new FakeAuth(),
+    googleSignIn: parts.googleSignIn ?? noGoogleAccount,
+    storage: parts.storage ?? new FakeStorage(),
+    functions: parts.functions ?? new FakeFunctions(),
+    messaging: parts.messaging ?? new FakeMessaging(),
   };
 }
 
+/** The device features of a test: the parts given, the empty fakes of `createFakeDevice` for the others. */
 export function fakeDevice(parts: Partial<DeviceFeatures> = {}): DeviceFeatures {
-  const names: (keyof DeviceFeatures)[] = ['settings', 'location', 'links', 'share', 'images', 'orientation', 'keyboard', 'notifications', 'appEvents', 'http'];
-  const out: Partial<Record<keyof DeviceFeatures, unknown>> = {};
-  for (const name of names) out[name] = parts[name] ?? unused<object>(`device.${name}`);
-  return out as DeviceFeatures;
+  return { ...createFakeDevice(), ...parts };
 }
 
 /** An HTTP client that keeps each request and answers with what the test gives. */

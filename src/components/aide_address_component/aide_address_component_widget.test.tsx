@@ -2,10 +2,10 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { act } from 'react';
 import { showDialog } from '../../wiro/dialogs/dialog_service';
-import { residentWorld, type HomeZoneWorld } from '../warning_set_address_component/home_zone_test_fixture';
+import { residentWorld, type ResidentWorld } from '../../testing/resident_world';
 import { AideAddressComponentWidget } from './aide_address_component_widget';
 
-let world: HomeZoneWorld;
+let world: ResidentWorld;
 afterEach(() => world.end());
 
 function openHelp(): Promise<void | undefined> {

@@ -7,7 +7,7 @@ import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
 import { WrButtonWidget } from '../../wiro/widgets/button';
 import { reportUncaught } from '../../wiro/widgets/press_lock';
 import { showExpandedImage } from '../../wiro/widgets/expanded_image_view';
-import { BottomSheetOverlay } from '../kilometers_component/kilometers_component_widget';
+import { BottomSheetOverlay, bottomSheetButtonOptions } from '../kilometers_component/kilometers_component_widget';
 import { CircleCloseButton } from '../warning_set_address_component/zone_dialog_parts';
 import { AideAddressComponentModel } from './aide_address_component_model';
 
@@ -80,14 +80,7 @@ export function AideAddressComponentWidget() {
         <WrButtonWidget
           text="D'accord"
           onPressed={close}
-          options={{
-            width: Infinity,
-            height: 50,
-            color: theme.primary,
-            textStyle: TextStyleHelper.override(theme.titleSmall, 'Readex Pro', { color: '#ffffff', fontSize: 18 }),
-            elevation: 2,
-            borderRadius: 12,
-          }}
+          options={bottomSheetButtonOptions(theme, 18)}
         />
       </div>
     </BottomSheetOverlay>

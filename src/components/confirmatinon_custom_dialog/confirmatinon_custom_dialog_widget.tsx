@@ -3,6 +3,7 @@
 import { useDialogClose } from '../../wiro/dialogs/dialog_service';
 import { SheetDialogFrame } from '../../wiro/dialogs/sheet_dialog_frame';
 import { useCreateModel } from '../../wiro/model';
+import { useWiroTheme } from '../../wiro/theme';
 import { ConfirmatinonCustomDialogModel } from './confirmatinon_custom_dialog_model';
 
 export interface ConfirmatinonCustomDialogWidgetProps {
@@ -12,10 +13,9 @@ export interface ConfirmatinonCustomDialogWidgetProps {
   cancelLabel: string;
 }
 
-const BUTTON_COLOR = '#48b49a';
-
 export function ConfirmatinonCustomDialogWidget({ title, message, confirmLabel, cancelLabel }: ConfirmatinonCustomDialogWidgetProps) {
   useCreateModel(() => new ConfirmatinonCustomDialogModel(), ConfirmatinonCustomDialogModel);
+  const theme = useWiroTheme();
   const close = useDialogClose<true>();
   const decline = () => close?.();
   return (
@@ -28,7 +28,7 @@ export function ConfirmatinonCustomDialogWidget({ title, message, confirmLabel, 
         { label: cancelLabel, onPressed: decline },
         { label: confirmLabel, onPressed: () => close?.(true) },
       ]}
-      buttonColor={BUTTON_COLOR}
+      buttonColor={theme.primary}
     />
   );
 }

@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { act } from 'react';
 import type { DocData } from '../../platform/database';
 import { showDialog } from '../../wiro/dialogs/dialog_service';
-import { residentWorld, type HomeZoneWorld } from '../warning_set_address_component/home_zone_test_fixture';
+import { residentWorld, type ResidentWorld } from '../../testing/resident_world';
 import { KilometersComponentWidget } from './kilometers_component_widget';
 
-let world: HomeZoneWorld;
+let world: ResidentWorld;
 afterEach(() => world.end());
 
 function open(stored: DocData): Promise<boolean | undefined> {
@@ -31,8 +31,8 @@ describe('the alert-radius dialog', () => {
     expect(await field()).toHaveTextContent('10 kms');
     await user.click(screen.getByRole('button', { name: 'Enregistrer' }));
     await expect(result).resolves.toBe(true);
-    expect(world.db.updates.map((u) => u.data)).toStrictEqual([{ nbrKilometers: 10 }]);
-    expect(world.doc()).toMatchObject({ nbrKilometers: 10, address: '10 rue du Pain' });
+    expect(world.updates().map((u) => u.data)).toStrictEqual([{ nbrKilometers: 10 }]);
+    expect(world.stored()).toMatchObject({ nbrKilometers: 10, address: '10 rue du Pain' });
     expect(await screen.findByText('Mise à jour effectuée')).toBeInTheDocument();
   });
 
@@ -45,18 +45,18 @@ describe('the alert-radius dialog', () => {
     if (written === 0) expect(await field()).toHaveTextContent('Nombre de kilomètres');
     await user.click(await screen.findByRole('button', { name: 'Enregistrer' }));
     await expect(result).resolves.toBe(true);
-    expect(world.db.updates.map((u) => u.data)).toStrictEqual([{ nbrKilometers: written }]);
+    expect(world.updates().map((u) => u.data)).toStrictEqual([{ nbrKilometers: written }]);
   });
 
   it('keeps its choice when the stored radius changes meanwhile', async () => {
     const result = open({ nbrKilometers: 25 });
     const user = userEvent.setup();
     expect(await field()).toHaveTextContent('25 kms');
-    act(() => world.db.put('users/resident1', { ...world.doc(), nbrKilometers: 3 }));
+    act(() => world.db.put('users/resident1', { ...world.stored(), nbrKilometers: 3 }));
     expect(await field()).toHaveTextContent('25 kms');
     await user.click(screen.getByRole('button', { name: 'Enregistrer' }));
     await expect(result).resolves.toBe(true);
-    expect(world.doc().nbrKilometers).toBe(25);
+    expect(world.stored().nbrKilometers).toBe(25);
   });
 
   it('answers false from the close button and writes nothing', async () => {
@@ -64,6 +64,6 @@ describe('the alert-radius dialog', () => {
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: 'Fermer' }));
     await expect(result).resolves.toBe(false);
-    expect(world.db.updates).toEqual([]);
+    expect(world.updates()).toEqual([]);
   });
 });

@@ -2,17 +2,17 @@
 import KeyboardArrowDownRoundedIcon from '@mui/icons-material/KeyboardArrowDownRounded';
 import type { ReactNode } from 'react';
 import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
-import { currentUserReference, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
-import { services } from '../../platform/services';
+import { signedInUserRecord } from '../../auth/firebase_auth/auth_util';
+import { setAlertRadius } from '../../backend/user_writes';
 import { useDialogClose } from '../../wiro/dialogs/dialog_service';
 import { showSnackBar } from '../../wiro/dialogs/snack_bar';
 import { useCreateModel, useSafeSetState } from '../../wiro/model';
 import { TextStyleHelper, useWiroTheme, type WiroTheme } from '../../wiro/theme';
-import { WrButtonWidget } from '../../wiro/widgets/button';
+import { filledButtonOptions, WrButtonWidget, type WrButtonOptions } from '../../wiro/widgets/button';
 import { WiroDropDown } from '../../wiro/widgets/drop_down';
 import { CircleCloseButton } from '../warning_set_address_component/zone_dialog_parts';
 import { KilometersComponentModel } from './kilometers_component_model';
-import { RADIUS_LABELS, RADIUS_OPTIONS, radiusUpdate } from './radius_rules';
+import { RADIUS_LABELS, RADIUS_OPTIONS } from './radius_rules';
 
 export const RADIUS_SAVED = 'Mise à jour effectuée';
 
@@ -52,6 +52,11 @@ export function BottomSheetOverlay({ theme, height, children }: { theme: WiroThe
   );
 }
 
+/** The full-width button that ends a bottom sheet. */
+export function bottomSheetButtonOptions(theme: WiroTheme, labelSize?: number): WrButtonOptions {
+  return filledButtonOptions(theme, { width: Infinity, height: 50, elevation: 2, borderRadius: 12, labelSize });
+}
+
 export function KilometersComponentWidget() {
   const model = useCreateModel(() => new KilometersComponentModel(), KilometersComponentModel);
   const safeSetState = useSafeSetState();
@@ -60,9 +65,7 @@ export function KilometersComponentWidget() {
   const close = (result: boolean) => closeDialog?.(result);
 
   const save = async () => {
-    const ref = currentUserReference();
-    if (!ref) throw new Error('Nobody is signed in: the radius cannot be saved');
-    await services().database.updateDoc(ref, radiusUpdate(model.radiusValue ?? 0));
+    await setAlertRadius(model.radiusValue ?? 0);
     showSnackBar(RADIUS_SAVED, { durationMs: 4000, backgroundColor: theme.secondary, textColor: theme.primaryText });
     close(true);
   };
@@ -97,14 +100,7 @@ export function KilometersComponentWidget() {
       <WrButtonWidget
         text="Enregistrer"
         onPressed={save}
-        options={{
-          width: Infinity,
-          height: 50,
-          color: theme.primary,
-          textStyle: TextStyleHelper.override(theme.titleSmall, 'Readex Pro', { color: '#ffffff' }),
-          elevation: 2,
-          borderRadius: 12,
-        }}
+        options={bottomSheetButtonOptions(theme)}
       />
     </BottomSheetOverlay>
   );

@@ -4,7 +4,7 @@ import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import { showDialog } from '../../wiro/dialogs/dialog_service';
 import { useCreateModel } from '../../wiro/model';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
-import { WrButtonWidget } from '../../wiro/widgets/button';
+import { filledButtonOptions, WrButtonWidget } from '../../wiro/widgets/button';
 import { WarningSetAddressComponentWidget } from '../warning_set_address_component/warning_set_address_component_widget';
 import { NoAreaComponentModel } from './no_area_component_model';
 
@@ -39,14 +39,7 @@ export function NoAreaComponentWidget() {
         text="Ajouter"
         icon={<HomeRoundedIcon sx={{ fontSize: 15 }} />}
         onPressed={openSetHomeAddressDialog}
-        options={{
-          height: 40,
-          padding: { left: 24, right: 24 },
-          color: theme.primary,
-          textStyle: TextStyleHelper.override(theme.titleSmall, 'Readex Pro', { color: '#ffffff' }),
-          elevation: 3,
-          borderRadius: 8,
-        }}
+        options={filledButtonOptions(theme, { height: 40, padding: { left: 24, right: 24 }, elevation: 3, borderRadius: 8 })}
       />
     </div>
   );

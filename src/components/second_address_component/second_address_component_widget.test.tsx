@@ -3,11 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { act } from 'react';
 import { GeoPoint } from '../../platform/database';
 import { showDialog } from '../../wiro/dialogs/dialog_service';
-import { placeService, residentWorld, type HomeZoneWorld } from '../warning_set_address_component/home_zone_test_fixture';
+import { residentWorld, type ResidentWorld } from '../../testing/resident_world';
+import { placeService } from '../../testing/place_service';
 import { SecondAddressComponentWidget } from './second_address_component_widget';
 import { catchUncaught } from '../../wiro/widgets/uncaught_for_tests';
 
-let world: HomeZoneWorld;
+let world: ResidentWorld;
 afterEach(() => world.end());
 
 const HOME = { home_localisation: new GeoPoint(48, 2), address: '10 rue du Pain', locationWithGeoHash: { geohash: 'u093jd0k7', geopoint: new GeoPoint(48, 2) } };
@@ -22,7 +23,7 @@ function open(): Promise<boolean | undefined> {
 
 describe('the second-zone dialog', () => {
   it('saves the chosen address with its two dotted geohash members and answers true', async () => {
-    world = residentWorld(HOME, placeService({ lat: 45.764, lng: 4.8357, name: 'Place Bellecour', address: 'Place Bellecour, 69002 Lyon, France' }));
+    world = residentWorld(HOME, { device: placeService({ lat: 45.764, lng: 4.8357, name: 'Place Bellecour', address: 'Place Bellecour, 69002 Lyon, France' }) });
     const user = userEvent.setup();
     world.show(null);
     const result = open();
@@ -35,7 +36,7 @@ describe('the second-zone dialog', () => {
     await user.click(await screen.findByRole('button', { name: 'Confirmation' }));
 
     await expect(result).resolves.toBe(true);
-    expect(world.db.updates.map((u) => u.data)).toStrictEqual([
+    expect(world.updates().map((u) => u.data)).toStrictEqual([
       {
         second_localisation: new GeoPoint(45.764, 4.8357),
         second_address: 'Place Bellecour, 69002 Lyon, France',
@@ -43,7 +44,7 @@ describe('the second-zone dialog', () => {
         'secondLocationWithGeoHash.geopoint': new GeoPoint(45.764, 4.8357),
       },
     ]);
-    expect(world.doc()).toMatchObject({ ...HOME, second_address: 'Place Bellecour, 69002 Lyon, France' });
+    expect(world.stored()).toMatchObject({ ...HOME, second_address: 'Place Bellecour, 69002 Lyon, France' });
     expect(await screen.findByText('Second domicile enregistré avec succès')).toBeInTheDocument();
   });
 
@@ -63,8 +64,8 @@ describe('the second-zone dialog', () => {
     await user.click(screen.getByRole('button', { name: 'Supprimer ma zone secondaire' }));
 
     await expect(result).resolves.toBe(true);
-    expect(world.db.updates).toHaveLength(1);
-    const doc = world.doc();
+    expect(world.updates()).toHaveLength(1);
+    const doc = world.stored();
     for (const gone of ['second_address', 'second_localisation', 'secondLocationWithGeoHash']) expect(doc).not.toHaveProperty(gone);
     expect(doc).toMatchObject(HOME);
     expect(await screen.findByText('Adresse supprimée')).toBeInTheDocument();
@@ -77,7 +78,7 @@ describe('the second-zone dialog', () => {
     const result = open();
     await user.click(await screen.findByRole('button', { name: 'Fermer' }));
     await expect(result).resolves.toBe(false);
-    expect(world.db.updates).toEqual([]);
+    expect(world.updates()).toEqual([]);
   });
 
   it('stays open with no answer when nobody is signed in', async () => {

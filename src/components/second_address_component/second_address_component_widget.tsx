@@ -3,10 +3,10 @@ import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
 import DeleteForeverRoundedIcon from '@mui/icons-material/DeleteForeverRounded';
 import PlaceRoundedIcon from '@mui/icons-material/PlaceRounded';
 import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
-import { currentUserReference, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
+import { signedInUserRecord } from '../../auth/firebase_auth/auth_util';
+import { deleteSecondZone, setSecondZone } from '../../backend/user_writes';
 import { settings } from '../../config/settings';
 import { getGeoHash } from '../../custom_code/actions/get_geo_hash';
-import { services } from '../../platform/services';
 import { useDialogClose } from '../../wiro/dialogs/dialog_service';
 import { showSnackBar } from '../../wiro/dialogs/snack_bar';
 import { useCreateModel, useSafeSetState } from '../../wiro/model';
@@ -16,16 +16,9 @@ import { WrButtonWidget } from '../../wiro/widgets/button';
 import { isConfirmablePlace } from '../warning_set_address_component/home_address_rules';
 import { placePickerButtonOptions, PlaceConfirmation, TopCardOverlay, ZoneDialogTitle } from '../warning_set_address_component/zone_dialog_parts';
 import { SecondAddressComponentModel } from './second_address_component_model';
-import { secondZoneDeletion, secondZoneUpdate } from './second_zone_rules';
 
 export const SECOND_ZONE_SAVED = 'Second domicile enregistré avec succès';
 export const SECOND_ZONE_DELETED = 'Adresse supprimée';
-
-function requireUserReference() {
-  const ref = currentUserReference();
-  if (!ref) throw new Error('Nobody is signed in: the second zone cannot be changed');
-  return ref;
-}
 
 export function SecondAddressComponentWidget() {
   const model = useCreateModel(() => new SecondAddressComponentModel(), SecondAddressComponentModel);
@@ -37,14 +30,14 @@ export function SecondAddressComponentWidget() {
   const save = async () => {
     const place = model.pickedPlace;
     model.pickedGeohash = await getGeoHash(place.latLng);
-    await services().database.updateDoc(requireUserReference(), secondZoneUpdate(place, model.pickedGeohash));
+    await setSecondZone(place, model.pickedGeohash);
     showSnackBar(SECOND_ZONE_SAVED, { durationMs: 4000, backgroundColor: theme.secondary, textColor: theme.primaryText });
     close(true);
     safeSetState();
   };
 
   const remove = async () => {
-    await services().database.updateDoc(requireUserReference(), secondZoneDeletion());
+    await deleteSecondZone();
     showSnackBar(SECOND_ZONE_DELETED, { durationMs: 4000, backgroundColor: theme.error, textColor: theme.primaryText });
     close(true);
   };

@@ -1,6 +1,5 @@
-import { GeoPoint } from '../../platform/database';
 import { LatLng, WrPlace } from '../../wiro/value_types';
-import { homeAddressUpdate, isConfirmablePlace } from './home_address_rules';
+import { isConfirmablePlace } from './home_address_rules';
 
 function place(lat: number, lng: number, address = '10 rue du Pain, 75001 Paris, France'): WrPlace {
   return new WrPlace({
@@ -13,28 +12,6 @@ function place(lat: number, lng: number, address = '10 rue du Pain, 75001 Paris,
     zipCode: '75001',
   });
 }
-
-describe('the update of a new home', () => {
-  it('writes the home, its address parts, the two dotted geohash members and the radius 3.0, and nothing else', () => {
-    expect(homeAddressUpdate(place(48.8566, 2.3522), 'u09tvw0f6')).toStrictEqual({
-      home_localisation: new GeoPoint(48.8566, 2.3522),
-      address: '10 rue du Pain, 75001 Paris, France',
-      zip_code: '75001',
-      city: 'Paris',
-      country: 'FR',
-      nbrKilometers: 3,
-      'locationWithGeoHash.geohash': 'u09tvw0f6',
-      'locationWithGeoHash.geopoint': new GeoPoint(48.8566, 2.3522),
-    });
-  });
-
-  it('leaves the reporting block, the second zone and the counters alone', () => {
-    const keys = Object.keys(homeAddressUpdate(place(48.8566, 2.3522), 'u09tvw0f6'));
-    for (const kept of ['lastAlertSent', 'second_localisation', 'secondLocationWithGeoHash', 'second_address', 'previous_home_localisation', 'nbrAddressChanges', 'locationWithGeoHash']) {
-      expect(keys).not.toContain(kept);
-    }
-  });
-});
 
 describe('which places may be confirmed', () => {
   it.each([

@@ -1,11 +1,5 @@
-// What setting the home writes. Kept apart from the dialog so the exact update map is tested without a view.
-import type { WriteData } from '../../platform/database';
-import { createUsersRecordData } from '../../backend/schema/users_record';
-import { createLocationWithGeoHashStruct } from '../../backend/schema/structs/location_with_geo_hash_struct';
+// Which places the home and second-zone dialogs may confirm. Kept apart from the dialogs so the rule is tested without a view.
 import type { WrPlace } from '../../wiro/value_types';
-
-/** Every new home starts with this radius, even when the resident had chosen a wider one before. */
-export const DEFAULT_RADIUS_KM = 3.0;
 
 /**
  * A place may be confirmed as a home or a second address only when it has an address and a real point.
@@ -17,27 +11,4 @@ export function isConfirmablePlace(place: WrPlace | null | undefined): boolean {
   const p = place.latLng;
   if (!p || !Number.isFinite(p.latitude) || !Number.isFinite(p.longitude)) return false;
   return !(p.latitude === 0 && p.longitude === 0);
-}
-
-/**
- * The update of the resident's document for a new home. The geohash structure is written as its two dotted
- * members so that any other member of the stored map survives; `lastAlertSent` is left alone on purpose,
- * so a new home does not lift the block that the deletion of the previous one set.
- */
-export function homeAddressUpdate(place: WrPlace, geohash: string): WriteData {
-  return createUsersRecordData({
-    homeLocalisation: place.latLng,
-    address: place.address,
-    zipCode: place.zipCode,
-    city: place.city,
-    country: place.country,
-    locationWithGeoHash: createLocationWithGeoHashStruct({
-      geohash,
-      geopoint: place.latLng,
-      clearUnsetFields: false,
-      create: false,
-      delete: false,
-    }),
-    nbrKilometers: DEFAULT_RADIUS_KM,
-  });
 }

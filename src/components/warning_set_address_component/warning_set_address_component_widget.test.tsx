@@ -3,10 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { GeoPoint } from '../../platform/database';
 import { hasOpenDialog } from '../../wiro/dialogs/dialog_service';
 import { NoAreaComponentWidget } from '../no_area_component/no_area_component_widget';
-import { placeService, residentWorld, RESIDENT_PATH, type HomeZoneWorld } from './home_zone_test_fixture';
+import { residentWorld, RESIDENT_PATH, type ResidentWorld } from '../../testing/resident_world';
+import { placeService } from '../../testing/place_service';
 import { catchUncaught } from '../../wiro/widgets/uncaught_for_tests';
 
-let world: HomeZoneWorld;
+let world: ResidentWorld;
 afterEach(() => world.end());
 
 async function pickPlace(user: ReturnType<typeof userEvent.setup>, typed: string) {
@@ -21,11 +22,13 @@ describe('setting the home through the no-zone banner', () => {
     world = residentWorld(
       { nbrKilometers: 25, lastAlertSent: new Date(2030, 0, 1), second_address: 'Lyon', nbrAddressChanges: 2 },
       {
-        ...placeService({ lat: 48.0, lng: 2.0, name: '10 rue du Pain', address: '10 rue du Pain, 75001 Paris, France' }),
-        notifications: {
-          request: async () => {
-            permissionAsked.push({ dialogOpen: hasOpenDialog() });
-            return 'granted';
+        device: {
+          ...placeService({ lat: 48.0, lng: 2.0, name: '10 rue du Pain', address: '10 rue du Pain, 75001 Paris, France' }),
+          notifications: {
+            request: async () => {
+              permissionAsked.push({ dialogOpen: hasOpenDialog() });
+              return 'granted';
+            },
           },
         },
       },
@@ -43,9 +46,9 @@ describe('setting the home through the no-zone banner', () => {
     await user.click(screen.getByRole('button', { name: 'Confirmation' }));
 
     await waitFor(() => expect(permissionAsked).toHaveLength(1));
-    expect(world.db.updates).toHaveLength(1);
-    expect(world.db.updates[0].ref.path).toBe(RESIDENT_PATH);
-    expect(world.db.updates[0].data).toStrictEqual({
+    expect(world.updates()).toHaveLength(1);
+    expect(world.updates()[0].path).toBe(RESIDENT_PATH);
+    expect(world.updates()[0].data).toStrictEqual({
       home_localisation: new GeoPoint(48, 2),
       address: '10 rue du Pain, 75001 Paris, France',
       zip_code: '75001',
@@ -56,14 +59,14 @@ describe('setting the home through the no-zone banner', () => {
       'locationWithGeoHash.geopoint': new GeoPoint(48, 2),
     });
     // the block of an earlier deletion, the second zone and the counter stay as they were
-    expect(world.doc()).toMatchObject({ lastAlertSent: new Date(2030, 0, 1), second_address: 'Lyon', nbrAddressChanges: 2, nbrKilometers: 3 });
-    expect(world.navCalls).toEqual([{ kind: 'push', name: 'HomePage' }]);
+    expect(world.stored()).toMatchObject({ lastAlertSent: new Date(2030, 0, 1), second_address: 'Lyon', nbrAddressChanges: 2, nbrKilometers: 3 });
+    expect(world.navigator.calls).toEqual([{ method: 'pushNamed', name: 'HomePage' }]);
     expect(world.appState.homeZoneReady).toBe(true);
     expect(permissionAsked[0].dialogOpen).toBe(false);
   });
 
   it('offers no confirmation for a place found at (0, 0)', async () => {
-    world = residentWorld({}, placeService({ lat: 0, lng: 0, name: 'Nulle part', address: 'Océan Atlantique' }));
+    world = residentWorld({}, { device: placeService({ lat: 0, lng: 0, name: 'Nulle part', address: 'Océan Atlantique' }) });
     const user = userEvent.setup();
     world.show(<NoAreaComponentWidget />);
     await user.click(screen.getByRole('button', { name: 'Ajouter' }));
@@ -74,17 +77,17 @@ describe('setting the home through the no-zone banner', () => {
   });
 
   it('keeps the dialog open and writes nothing more when the update fails', async () => {
-    world = residentWorld({}, placeService({ lat: 48.0, lng: 2.0, name: '10 rue du Pain', address: '10 rue du Pain, 75001 Paris, France' }));
+    world = residentWorld({}, { device: placeService({ lat: 48.0, lng: 2.0, name: '10 rue du Pain', address: '10 rue du Pain, 75001 Paris, France' }) });
     const { errors: reported, stop } = catchUncaught();
     try {
-      world.db.failNextUpdate = new Error('unavailable');
+      world.db.failNextWrite(new Error('unavailable'));
       const user = userEvent.setup();
       world.show(<NoAreaComponentWidget />);
       await user.click(screen.getByRole('button', { name: 'Ajouter' }));
       await pickPlace(user, '10 rue');
       await user.click(await screen.findByRole('button', { name: 'Confirmation' }));
       await waitFor(() => expect(reported).toHaveLength(1));
-      expect(world.navCalls).toEqual([]);
+      expect(world.navigator.calls).toEqual([]);
       expect(world.appState.homeZoneReady).toBe(false);
       expect(hasOpenDialog()).toBe(true);
       expect(screen.getByRole('button', { name: 'Confirmation' })).toBeEnabled();
@@ -94,7 +97,7 @@ describe('setting the home through the no-zone banner', () => {
   });
 
   it('opens the address help over the dialog, whose chosen place survives it', async () => {
-    world = residentWorld({}, placeService({ lat: 48.0, lng: 2.0, name: '10 rue du Pain', address: '10 rue du Pain, 75001 Paris, France' }));
+    world = residentWorld({}, { device: placeService({ lat: 48.0, lng: 2.0, name: '10 rue du Pain', address: '10 rue du Pain, 75001 Paris, France' }) });
     const user = userEvent.setup();
     world.show(<NoAreaComponentWidget />);
     await user.click(screen.getByRole('button', { name: 'Ajouter' }));

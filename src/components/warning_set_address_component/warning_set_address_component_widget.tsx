@@ -1,10 +1,9 @@
 // The dialog in which a resident registers the home to watch: search the address, see it, confirm it.
 import PlaceRoundedIcon from '@mui/icons-material/PlaceRounded';
 import { useAppState } from '../../app_state';
-import { currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { setHomeAddress } from '../../backend/user_writes';
 import { settings } from '../../config/settings';
 import { getGeoHash } from '../../custom_code/actions/get_geo_hash';
-import { services } from '../../platform/services';
 import { showDialog, useDialogClose } from '../../wiro/dialogs/dialog_service';
 import { requestPermission } from '../../wiro/helpers';
 import { useCreateModel, useSafeSetState } from '../../wiro/model';
@@ -13,7 +12,7 @@ import { useNavigator } from '../../wiro/nav/router';
 import { WiroPlacePicker } from '../../wiro/place_picker/place_picker';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
 import { AideAddressComponentWidget } from '../aide_address_component/aide_address_component_widget';
-import { homeAddressUpdate, isConfirmablePlace } from './home_address_rules';
+import { isConfirmablePlace } from './home_address_rules';
 import { WarningSetAddressComponentModel } from './warning_set_address_component_model';
 import { placePickerButtonOptions, PlaceConfirmation, TopCardOverlay, ZoneDialogTitle } from './zone_dialog_parts';
 
@@ -37,9 +36,7 @@ export function WarningSetAddressComponentWidget() {
   const save = async () => {
     const place = model.pickedPlace;
     model.pickedGeohash = await getGeoHash(place.latLng);
-    const ref = currentUserReference();
-    if (!ref) throw new Error('Nobody is signed in: the home cannot be saved');
-    await services().database.updateDoc(ref, homeAddressUpdate(place, model.pickedGeohash));
+    await setHomeAddress(place, model.pickedGeohash);
     // Not awaited: the push settles only when the home page is popped again.
     void navigator.pushNamed(RouteNames.HomePage);
     appState.homeZoneReady = true;

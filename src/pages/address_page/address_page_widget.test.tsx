@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { GeoPoint, type DocData } from '../../platform/database';
-import { residentWorld, type HomeZoneWorld } from '../../components/warning_set_address_component/home_zone_test_fixture';
+import { residentWorld, type ResidentWorld } from '../../testing/resident_world';
 import { AddressPageWidget } from './address_page_widget';
 
-let world: HomeZoneWorld;
+let world: ResidentWorld;
 afterEach(() => world.end());
 
 const NOW = new Date(2024, 2, 5, 7, 4, 0);
@@ -23,7 +23,7 @@ const HOME_DOC = {
 };
 
 function showPage(stored: DocData) {
-  world = residentWorld(stored, { http: { request: async (req) => (world.device.requests.push(req), { status: 200, headers: {}, bodyText: 'ok' }) } });
+  world = residentWorld(stored, { device: { http: { request: async (req) => (world.device.requests.push(req), { status: 200, headers: {}, bodyText: 'ok' }) } } });
   world.appState.homeZoneReady = true;
   world.show(<AddressPageWidget now={() => NOW} />);
 }
@@ -58,8 +58,8 @@ describe('the home address page', () => {
     await user.click(within(dialog).getByRole('button', { name: 'OK' }));
 
     expect(await screen.findByText('Suppression effectuée')).toBeInTheDocument();
-    expect(world.db.updates).toHaveLength(1);
-    const doc = world.doc();
+    expect(world.updates()).toHaveLength(1);
+    const doc = world.stored();
     for (const gone of ['home_localisation', 'second_localisation', 'second_address', 'secondLocationWithGeoHash']) expect(doc).not.toHaveProperty(gone);
     expect(doc).toMatchObject({
       previous_home_localisation: new GeoPoint(48, 2),
@@ -86,7 +86,7 @@ describe('the home address page', () => {
       zip_code: '75001',
       email: 'marie@example.org',
     });
-    expect(world.navCalls).toEqual([]);
+    expect(world.navigator.calls).toEqual([]);
   });
 
   it.each([
@@ -98,8 +98,8 @@ describe('the home address page', () => {
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Supprimer mon domicile' }));
     await dismiss(user, await screen.findByRole('dialog'));
-    await waitFor(() => expect(world.navCalls).toEqual([{ kind: 'safePop' }]));
-    expect(world.db.updates).toEqual([]);
+    await waitFor(() => expect(world.navigator.calls).toEqual([{ method: 'safePop' }]));
+    expect(world.updates()).toEqual([]);
     expect(world.appState.homeZoneReady).toBe(true);
     expect(world.device.requests).toEqual([]);
   });

@@ -3,10 +3,10 @@ import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 import LocationCityRoundedIcon from '@mui/icons-material/LocationCityRounded';
 import { useAppState } from '../../app_state';
 import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
-import { currentUserEmail, currentUserReference, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
+import { currentUserEmail, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import { DeleteAddressCall } from '../../backend/api_requests/api_calls';
+import { deleteHomeAddress } from '../../backend/user_writes';
 import { NoAreaComponentWidget } from '../../components/no_area_component/no_area_component_widget';
-import { services } from '../../platform/services';
 import { showConfirmDialog } from '../../wiro/dialogs/alert_dialog';
 import { showDialog } from '../../wiro/dialogs/dialog_service';
 import { showSnackBar } from '../../wiro/dialogs/snack_bar';
@@ -18,7 +18,7 @@ import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
 import { WrButtonWidget } from '../../wiro/widgets/button';
 import { WiroIconButton } from '../../wiro/widgets/icon_button';
 import { AddressPageModel } from './address_page_model';
-import { deleteAddressValues, homeBeforeDeletion, homeDeletionUpdate } from './home_deletion_rules';
+import { deleteAddressValues, homeBeforeDeletion } from './home_deletion_rules';
 
 export const DELETION_DONE = 'Suppression effectuée';
 export const BLOCK_NOTICE =
@@ -51,12 +51,10 @@ export function AddressPageWidget({ now = () => new Date() }: AddressPageWidgetP
       navigator.safePop();
       return;
     }
-    const ref = currentUserReference();
-    if (!ref) throw new Error('Nobody is signed in: the home cannot be deleted');
     // Read once, before the write: the web hook must describe the home that was deleted, whatever the live
     // document holds by the time it is sent.
     const before = homeBeforeDeletion(signedInUserRecord());
-    await services().database.updateDoc(ref, homeDeletionUpdate(before.home, now()));
+    await deleteHomeAddress(before.home, now());
     appState.homeZoneReady = false;
     safeSetState();
     // The reply is not used and a failure is silent: the deletion stands either way.
@@ -75,7 +73,7 @@ export function AddressPageWidget({ now = () => new Date() }: AddressPageWidgetP
     >
       <header
         style={{
-          backgroundColor: '#48B49A',
+          backgroundColor: theme.primary,
           boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2), 0 2px 2px rgba(0, 0, 0, 0.14)',
           display: 'flex',
           alignItems: 'center',
@@ -117,7 +115,7 @@ export function AddressPageWidget({ now = () => new Date() }: AddressPageWidgetP
                   onPressed={deleteHome}
                   options={{
                     height: 40,
-                    color: '#48B49A',
+                    color: theme.primary,
                     textStyle: TextStyleHelper.override(theme.titleSmall, 'Readex Pro', { color: '#ffffff' }),
                     elevation: 3,
                     borderRadius: 8,

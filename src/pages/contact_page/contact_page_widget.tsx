@@ -3,7 +3,7 @@ import { settings } from '../../config/settings';
 import { launchURL } from '../../wiro/helpers';
 import { useCreateModel } from '../../wiro/model';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
-import { SimplePageFrame, WideBackRow } from '../forgot_password/back_bars';
+import { SimplePageFrame, WideBackRow } from '../../components/account_form/back_bars';
 import { ContactPageModel } from './contact_page_model';
 
 export function ContactPageWidget() {
@@ -20,12 +20,10 @@ export function ContactPageWidget() {
       <p
         // No mail app, or a refused address: the page simply stays as it is.
         onClick={() => void launchURL(`mailto:${email}`).catch(() => {})}
-        style={{ margin: 0, textAlign: 'center', cursor: 'pointer', ...TextStyleHelper.override(theme.bodyLarge, 'Readex Pro', { color: ACCOUNT_LINK }) }}
+        style={{ margin: 0, textAlign: 'center', cursor: 'pointer', ...TextStyleHelper.override(theme.bodyLarge, 'Readex Pro', { color: theme.primary }) }}
       >
         {email}
       </p>
     </SimplePageFrame>
   );
 }
-
-const ACCOUNT_LINK = '#48b49a';

@@ -1,4 +1,4 @@
-import type { SignedInRecordFacts } from '../login_page/login_actions';
+import type { SignedInRecordFacts } from '../../components/account_form/signed_in_record_facts';
 import { createAccount, createWithGoogle, type CreateAccountRoads } from './create_account_actions';
 
 const NOW = new Date('2024-05-01T10:00:00Z');
@@ -34,15 +34,21 @@ function fakeRoads(setup: Setup = {}) {
       newUser = false;
       log.push('used');
     },
+    aroundSignIn: (signIn) => (log.push('prepare'), signIn()),
     prepareAuthEvent: () => void log.push('prepare'),
-    createAccountWithEmail: async (email, password) => (log.push(`create ${email}|${password}`), setup.account === false ? null : { uid: 'u1' }),
-    signInWithGoogle: async () => (log.push('signInGoogle'), setup.account === false ? null : {}),
-    signOut: async () => void log.push('signOut'),
-    sendEmailVerification: async () => {
-      log.push('sendVerification');
-      if (setup.verificationFails) throw new Error('mail down');
+    createAccountWithEmail: async (email, password) => {
+      log.push(`create ${email}|${password}`);
+      if (setup.account === false) return null;
+      return {
+        uid: 'u1',
+        sendEmailVerification: async () => {
+          log.push('sendVerification');
+          if (setup.verificationFails) throw new Error('mail down');
+        },
+      };
     },
-    signedInRecord: () => (setup.record === undefined ? null : setup.record),
+    signInWithGoogle: async () => (log.push('signInGoogle'), setup.account === false ? null : { emailVerified: true, record: setup.record ?? null }),
+    signOut: async () => void log.push('signOut'),
     updateUser: async (uid, fields) => {
       log.push(`update ${uid}`);
       if (setup.updateFails) throw new Error('write refused');
@@ -110,7 +116,8 @@ describe('"Créer un compte"', () => {
   ])('refuses passwords that %s', async (_case, password, confirm) => {
     const f = fakeRoads({ password, confirm });
     await createAccount(f.roads);
-    expect(f.log).toEqual(['validate', 'prepare', 'snack Les mots de passe ne sont pas identiques']);
+    // Nothing is signed in, so the router is not held either.
+    expect(f.log).toEqual(['validate', 'snack Les mots de passe ne sont pas identiques']);
     expect(f.isNewUser()).toBe(true);
   });
 

@@ -1,42 +1,30 @@
 // The roads of the account-creation page as plain functions over what they touch; the view wires them.
-import type { SignedInRecordFacts, SignInStamp } from '../login_page/login_actions';
+import type { CreatedAccountFields } from '../../backend/user_writes';
+import type { AccountRoads } from '../../components/account_form/account_roads';
 
 export const ALREADY_HAS_ACCOUNT_PREFIX = "Vous possédez déjà un compte. Contactez-nous si vous avez besoin d'aide : ";
 
-export interface CreatedAccountFields {
-  archived: false;
-  display_name: string;
-  isAdmin: false;
+/** The account just created, still signed in. */
+export interface CreatedAccount {
+  readonly uid: string;
+  sendEmailVerification(): Promise<void>;
 }
 
-export interface CreateAccountRoads {
-  now(): Date;
-  mounted(): boolean;
-  validateForm(): boolean;
+export interface CreateAccountRoads extends AccountRoads {
   firstnameText(): string;
   nameText(): string;
-  emailText(): string;
-  passwordText(): string;
   passwordConfirmText(): string;
   contactEmail(): string;
-  isNewUser(): boolean;
   /** Saves the installation as used, notifying nobody. */
   markInstallationUsed(): void;
-  prepareAuthEvent(): void;
-  /** The new account's uid, or null after a failure the sign-in layer has already reported. */
-  createAccountWithEmail(email: string, password: string): Promise<{ uid: string } | null>;
-  signInWithGoogle(): Promise<object | null>;
-  signOut(): Promise<void>;
-  sendEmailVerification(): Promise<void>;
-  signedInRecord(): SignedInRecordFacts | null;
+  /** The new account, or null after a failure the sign-in layer has already reported. */
+  createAccountWithEmail(email: string, password: string): Promise<CreatedAccount | null>;
   updateUser(uid: string, fields: CreatedAccountFields): Promise<void>;
-  updateSignedInUser(stamp: SignInStamp): Promise<void>;
   showInformation(title: string, message: string, buttonLabel: string): Promise<void>;
   showAlert(title: string, text: string, buttonLabel: string): Promise<void>;
   showSnackBar(text: string): void;
   showVerificationSentSnackBar(): void;
   goLoginAuth(): void;
-  goHomeAuth(): void;
 }
 
 export async function createAccount(roads: CreateAccountRoads): Promise<void> {
@@ -45,12 +33,11 @@ export async function createAccount(roads: CreateAccountRoads): Promise<void> {
     await roads.showInformation('Information', ALREADY_HAS_ACCOUNT_PREFIX + roads.contactEmail(), "D'accord");
     return;
   }
-  roads.prepareAuthEvent();
   if (roads.passwordText() !== roads.passwordConfirmText()) {
     roads.showSnackBar('Les mots de passe ne sont pas identiques');
     return;
   }
-  const account = await roads.createAccountWithEmail(roads.emailText(), roads.passwordText());
+  const account = await roads.aroundSignIn(() => roads.createAccountWithEmail(roads.emailText(), roads.passwordText()));
   if (!account) return;
   await roads.updateUser(account.uid, {
     archived: false,
@@ -60,7 +47,7 @@ export async function createAccount(roads: CreateAccountRoads): Promise<void> {
   roads.markInstallationUsed();
   let sent = true;
   try {
-    await roads.sendEmailVerification();
+    await account.sendEmailVerification();
   } catch {
     sent = false;
   }
@@ -82,11 +69,10 @@ export async function createWithGoogle(roads: CreateAccountRoads): Promise<void>
     await roads.showAlert('Information', 'Vous possédez déjà un compte', 'Ok');
     return;
   }
-  roads.prepareAuthEvent();
-  const account = await roads.signInWithGoogle();
+  const account = await roads.aroundSignIn(() => roads.signInWithGoogle());
   if (!account) return;
   // Values the resident's document already holds (an account known elsewhere) are never overwritten.
-  const record = roads.signedInRecord();
+  const record = account.record;
   await roads.updateSignedInUser({
     lastLoginDate: roads.now(),
     ...(record?.hasArchived ? {} : { archived: false }),

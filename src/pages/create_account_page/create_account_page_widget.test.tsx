@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { WrAppState } from '../../app_state';
 import { resetDialogsForTests } from '../../wiro/dialogs/dialog_service';
 import { resetSnackBarsForTests, setSnackBarTimersForTests } from '../../wiro/dialogs/snack_bar';
-import { renderWithNavigation, stubScreenWidth } from '../login_page/test_navigation';
+import { showPage } from '../../testing/recording_navigator';
+import { stubScreenWidth } from '../../testing/screen_width';
 import { CreateAccountPageWidget } from './create_account_page_widget';
 
 const auth = vi.hoisted(() => ({
@@ -13,11 +14,19 @@ const auth = vi.hoisted(() => ({
   sendEmailVerification: vi.fn(async () => {}),
   record: null as null | { has: (k: string) => boolean },
 }));
+/** The account a sign-in gives, as the test has set it up. */
+const signedIn = {
+  uid: 'u1',
+  emailVerified: false,
+  sendEmailVerification: () => auth.sendEmailVerification(),
+  get record() {
+    return auth.record;
+  },
+};
 const writes = vi.hoisted(() => [] as [string, unknown][]);
 
 vi.mock('../../auth/firebase_auth/auth_util', () => ({
   authManager: () => auth,
-  signedInUserRecord: () => auth.record,
   currentUserReference: () => ({ path: 'users/g1' }),
 }));
 vi.mock('../../platform/services', () => ({
@@ -45,7 +54,7 @@ afterEach(async () => {
 });
 
 function renderPage() {
-  return renderWithNavigation(<CreateAccountPageWidget />);
+  return showPage(<CreateAccountPageWidget />);
 }
 
 async function fillForm(password = 'secret1', confirm = password) {
@@ -79,7 +88,7 @@ describe('the account creation page', () => {
   });
 
   it('creates the account, names it, signs it out and goes to the login page with the 8-second snack bar', async () => {
-    auth.createAccountWithEmail.mockResolvedValue({ uid: 'u1' });
+    auth.createAccountWithEmail.mockResolvedValue(signedIn);
     const durations: number[] = [];
     setSnackBarTimersForTests({ set: (_fn, ms) => durations.push(ms), clear: () => {} });
     const nav = renderPage();
@@ -106,7 +115,7 @@ describe('the account creation page', () => {
   });
 
   it('goes on to the login page with the error when the verification e-mail fails', async () => {
-    auth.createAccountWithEmail.mockResolvedValue({ uid: 'u1' });
+    auth.createAccountWithEmail.mockResolvedValue(signedIn);
     auth.sendEmailVerification.mockRejectedValue(new Error('mail down'));
     const nav = renderPage();
     await fillForm();
@@ -118,7 +127,7 @@ describe('the account creation page', () => {
   });
 
   it('takes any Google account on a new installation and only says so on a used one', async () => {
-    auth.signInWithGoogle.mockResolvedValue({});
+    auth.signInWithGoogle.mockResolvedValue(signedIn);
     auth.record = { has: () => false };
     const nav = renderPage();
     await userEvent.click(screen.getByRole('button', { name: 'Continuer avec Google' }));

@@ -3,6 +3,8 @@
 import { useEffect } from 'react';
 import { useAppState, WrAppState } from '../../app_state';
 import { authManager } from '../../auth/firebase_auth/auth_util';
+import { recordCreatedAccount, stampSignIn } from '../../backend/user_writes';
+import { signedInAccountFacts } from '../../components/account_form/signed_in_record_facts';
 import { showInformationDialog } from '../../components/information_dialog/information_dialog_widget';
 import { settings } from '../../config/settings';
 import { showSnackBar } from '../../wiro/dialogs/snack_bar';
@@ -11,8 +13,8 @@ import { useCreateModel, useMounted, useSafeSetState } from '../../wiro/model';
 import { RouteNames } from '../../wiro/nav/route_names';
 import { useNavigator } from '../../wiro/nav/router';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
-import { AccountFormLayout, AccountSubmitButton, AccountTextField, accountCardStyle, ACCOUNT_GREEN, GoogleAccountButton, OrSeparator } from '../login_page/account_form_parts';
-import { signedInRecordFacts, updateSignedInUser, updateUser } from '../login_page/account_services';
+import type { TextController } from '../../wiro/widgets/text_controller';
+import { AccountFormLayout, AccountSubmitButton, AccountTextField, accountCardStyle, GoogleAccountButton, OrSeparator } from '../../components/account_form/account_form_parts';
 import { showMessageDialog } from '../../wiro/dialogs/alert_dialog';
 import { createAccount, createWithGoogle, type CreateAccountRoads } from './create_account_actions';
 import { CreateAccountPageModel } from './create_account_page_model';
@@ -21,7 +23,6 @@ export const VERIFICATION_SENT_SNACK_MS = 8000;
 
 export function CreateAccountPageWidget() {
   const model = useCreateModel(() => new CreateAccountPageModel(), CreateAccountPageModel);
-  model.ensureControllers();
   // Redraws when the app state notifies.
   useAppState();
   const setState = useSafeSetState();
@@ -43,45 +44,56 @@ export function CreateAccountPageWidget() {
       setState();
       return valid;
     },
-    firstnameText: () => model.firstnameTextController?.text ?? '',
-    nameText: () => model.nameTextController?.text ?? '',
-    emailText: () => model.emailAddressTextController?.text ?? '',
-    passwordText: () => model.passwordTextController?.text ?? '',
-    passwordConfirmText: () => model.passwordConfirmTextController?.text ?? '',
+    firstnameText: () => model.firstnameTextController.text,
+    nameText: () => model.nameTextController.text,
+    emailText: () => model.emailAddressTextController.text,
+    passwordText: () => model.passwordTextController.text,
+    passwordConfirmText: () => model.passwordConfirmTextController.text,
     contactEmail: () => settings().contactEmail,
     isNewUser: () => WrAppState.instance.isNewUser,
     markInstallationUsed: () => {
       WrAppState.instance.isNewUser = false;
     },
+    aroundSignIn: (signIn) => nav.aroundSignIn(signIn),
     prepareAuthEvent: () => nav.prepareAuthEvent(),
     createAccountWithEmail: async (email, password) => {
       const account = await authManager().createAccountWithEmail(email, password);
-      return account?.uid ? { uid: account.uid } : null;
+      const uid = account?.uid;
+      return account && uid ? { uid, sendEmailVerification: () => account.sendEmailVerification() } : null;
     },
-    signInWithGoogle: () => authManager().signInWithGoogle(),
+    signInWithGoogle: () => signedInAccountFacts(authManager().signInWithGoogle()),
     signOut: () => authManager().signOut(),
-    sendEmailVerification: () => authManager().sendEmailVerification(),
-    signedInRecord: signedInRecordFacts,
-    updateUser,
-    updateSignedInUser,
+    updateUser: recordCreatedAccount,
+    updateSignedInUser: stampSignIn,
     showInformation: (title, message, buttonLabel) => showInformationDialog({ title, message, buttonLabel }),
     showAlert: showMessageDialog,
     showSnackBar: (text) => showSnackBar(text),
     showVerificationSentSnackBar: () =>
       showSnackBar(<span style={TextStyleHelper.override(theme.labelMedium, 'Readex Pro', { color: theme.secondaryBackground })}>Email de vérification envoyé</span>, {
         durationMs: VERIFICATION_SENT_SNACK_MS,
-        backgroundColor: '#39d2c0',
+        backgroundColor: theme.secondary,
       }),
     goLoginAuth: () => nav.goNamedAuth(RouteNames.LoginPage, mounted()),
     goHomeAuth: () => nav.goNamedAuth(RouteNames.HomePage, mounted()),
   };
 
   const label = TextStyleHelper.override(theme.labelMedium, 'Readex Pro');
-  const link = { color: ACCOUNT_GREEN, fontWeight: 600 } as const;
-  const flip = (key: 'passwordVisibility' | 'passwordConfirmVisibility') => () =>
-    setState(() => {
-      model[key] = !model[key];
-    });
+  const link = { color: theme.primary, fontWeight: 600 } as const;
+  const passwordField = (label: string, controller: TextController, key: 'passwordVisibility' | 'passwordConfirmVisibility') => (
+    <AccountTextField
+      label={label}
+      controller={controller}
+      maxLength={25}
+      autoComplete="new-password"
+      obscure={{
+        visible: model[key],
+        onToggle: () =>
+          setState(() => {
+            model[key] = !model[key];
+          }),
+      }}
+    />
+  );
 
   return (
     <AccountFormLayout showLogo>
@@ -92,23 +104,11 @@ export function CreateAccountPageWidget() {
         </div>
         <OrSeparator bold />
         <p style={{ margin: 0, ...label }}>Merci de remplir les champs ci-dessous</p>
-        <AccountTextField label="Prénom" controller={model.firstnameTextController!} maxLength={25} autoComplete="given-name" autoCapitalize="words" />
-        <AccountTextField label="Nom" controller={model.nameTextController!} maxLength={25} autoComplete="family-name" autoCapitalize="words" />
-        <AccountTextField label="Email" controller={model.emailAddressTextController!} maxLength={100} autoComplete="email" inputMode="email" />
-        <AccountTextField
-          label="Mot de passe"
-          controller={model.passwordTextController!}
-          maxLength={25}
-          autoComplete="new-password"
-          obscure={{ visible: model.passwordVisibility, onToggle: flip('passwordVisibility') }}
-        />
-        <AccountTextField
-          label="Confirmation du mot de passe"
-          controller={model.passwordConfirmTextController!}
-          maxLength={25}
-          autoComplete="new-password"
-          obscure={{ visible: model.passwordConfirmVisibility, onToggle: flip('passwordConfirmVisibility') }}
-        />
+        <AccountTextField label="Prénom" controller={model.firstnameTextController} maxLength={25} autoComplete="given-name" autoCapitalize="words" />
+        <AccountTextField label="Nom" controller={model.nameTextController} maxLength={25} autoComplete="family-name" autoCapitalize="words" />
+        <AccountTextField label="Email" controller={model.emailAddressTextController} maxLength={100} autoComplete="email" inputMode="email" />
+        {passwordField('Mot de passe', model.passwordTextController, 'passwordVisibility')}
+        {passwordField('Confirmation du mot de passe', model.passwordConfirmTextController, 'passwordConfirmVisibility')}
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: 8 }}>
           <AccountSubmitButton text="Créer un compte" onPressed={() => createAccount(roads)} width={230} height={52} />
         </div>

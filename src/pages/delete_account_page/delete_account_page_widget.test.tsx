@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { resetDialogsForTests } from '../../wiro/dialogs/dialog_service';
-import { renderWithNavigation } from '../login_page/test_navigation';
+import { showPage } from '../../testing/recording_navigator';
 import { DeleteAccountPageWidget } from './delete_account_page_widget';
 
 const calls = vi.hoisted(() => ({ sent: [] as unknown[], status: 200 as number | null }));
@@ -25,7 +25,7 @@ afterEach(async () => {
 });
 
 function renderPage() {
-  return renderWithNavigation(<DeleteAccountPageWidget />);
+  return showPage(<DeleteAccountPageWidget />);
 }
 
 describe('the account deletion page', () => {

@@ -9,8 +9,8 @@ import { launchURL } from '../../wiro/helpers';
 import { useCreateModel } from '../../wiro/model';
 import { useNavigator } from '../../wiro/nav/router';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
-import { WrButtonWidget } from '../../wiro/widgets/button';
-import { SimplePageFrame, WideBackRow } from '../forgot_password/back_bars';
+import { filledButtonOptions, WrButtonWidget } from '../../wiro/widgets/button';
+import { SimplePageFrame, WideBackRow } from '../../components/account_form/back_bars';
 import { showConfirmDialog, showMessageDialog } from '../../wiro/dialogs/alert_dialog';
 import { requestDeletion, type DeleteAccountRoads } from './delete_account_actions';
 import { DeleteAccountPageModel } from './delete_account_page_model';
@@ -52,15 +52,7 @@ export function DeleteAccountPageWidget() {
           text="Supprimer mon compte"
           icon={<DeleteOutlineRounded sx={{ fontSize: 15 }} />}
           onPressed={() => requestDeletion(roads)}
-          options={{
-            height: 40,
-            padding: { left: 24, right: 24 },
-            color: theme.error,
-            textStyle: TextStyleHelper.override(theme.titleSmall, 'Readex Pro', { color: '#ffffff' }),
-            elevation: 3,
-            borderSide: { color: 'transparent', width: 1 },
-            borderRadius: 8,
-          }}
+          options={filledButtonOptions(theme, { height: 40, padding: { left: 24, right: 24 }, color: theme.error, elevation: 3, borderSide: { color: 'transparent', width: 1 }, borderRadius: 8 })}
         />
       </div>
       <p style={{ margin: 0, textAlign: 'center', ...TextStyleHelper.override(theme.labelMedium, 'Readex Pro', { fontStyle: 'italic', color: theme.secondaryText }) }}>

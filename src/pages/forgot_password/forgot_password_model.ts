@@ -1,14 +1,10 @@
 import { WiroModel } from '../../wiro/model';
-import { TextController } from '../login_page/text_controller';
+import { TextController } from '../../wiro/widgets/text_controller';
 
 export class ForgotPasswordModel extends WiroModel {
-  emailAddressTextController: TextController | null = null;
-
-  ensureControllers(): void {
-    this.emailAddressTextController ??= new TextController();
-  }
+  readonly emailAddressTextController = new TextController();
 
   dispose(): void {
-    this.emailAddressTextController?.dispose();
+    this.emailAddressTextController.dispose();
   }
 }

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { resetSnackBarsForTests } from '../../wiro/dialogs/snack_bar';
 import { ContactPageWidget } from '../contact_page/contact_page_widget';
 import { DeleteAccountPageWidget } from '../delete_account_page/delete_account_page_widget';
-import { renderWithNavigation, stubScreenWidth } from '../login_page/test_navigation';
+import { showPage } from '../../testing/recording_navigator';
+import { stubScreenWidth } from '../../testing/screen_width';
 import { ForgotPasswordWidget } from './forgot_password_widget';
 
 const auth = vi.hoisted(() => ({ resetPassword: vi.fn(async (_email: string) => {}) }));
@@ -17,7 +18,7 @@ afterEach(async () => {
 });
 
 function renderPage(page: React.ReactNode) {
-  return renderWithNavigation(page);
+  return showPage(page);
 }
 
 describe('the password reset page', () => {

@@ -3,17 +3,16 @@ import { authManager } from '../../auth/firebase_auth/auth_util';
 import { showSnackBar } from '../../wiro/dialogs/snack_bar';
 import { useCreateModel } from '../../wiro/model';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
-import { AccountSubmitButton, AccountTextField } from '../login_page/account_form_parts';
-import { SimplePageFrame, WideBackRow } from './back_bars';
+import { AccountSubmitButton, AccountTextField } from '../../components/account_form/account_form_parts';
+import { SimplePageFrame, WideBackRow } from '../../components/account_form/back_bars';
 import { sendResetLink } from './forgot_password_actions';
 import { ForgotPasswordModel } from './forgot_password_model';
 
 export function ForgotPasswordWidget() {
   const model = useCreateModel(() => new ForgotPasswordModel(), ForgotPasswordModel);
-  model.ensureControllers();
   const theme = useWiroTheme();
   const roads = {
-    emailText: () => model.emailAddressTextController?.text ?? '',
+    emailText: () => model.emailAddressTextController.text,
     showSnackBar: (text: string) => showSnackBar(text),
     resetPassword: (email: string) => authManager().resetPassword(email),
   };
@@ -27,7 +26,7 @@ export function ForgotPasswordWidget() {
       <AccountTextField
         label="Email"
         hint="Entrez votre email"
-        controller={model.emailAddressTextController!}
+        controller={model.emailAddressTextController}
         maxLength={100}
         autoComplete="email"
         inputMode="email"

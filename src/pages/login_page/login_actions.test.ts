@@ -1,4 +1,6 @@
-import { connectWithEmail, continueWithGoogle, type LoginRoads, type SignedInRecordFacts } from './login_actions';
+import type { AccountRoads, SignedInAccountFacts } from '../../components/account_form/account_roads';
+import type { SignedInRecordFacts } from '../../components/account_form/signed_in_record_facts';
+import { connectWithEmail, continueWithGoogle, type LoginRoads } from './login_actions';
 
 const NOW = new Date('2024-05-01T10:00:00Z');
 
@@ -16,6 +18,10 @@ function fakeRoads(setup: Setup = {}) {
   const log: string[] = [];
   const stamps: unknown[] = [];
   let newUser = setup.newUser ?? true;
+  const signedIn = (): SignedInAccountFacts | null =>
+    setup.account === false
+      ? null
+      : { emailVerified: setup.verified ?? true, record: setup.record === undefined ? { hasLastLoginDate: true, hasArchived: true, hasIsAdmin: true } : setup.record };
   const roads: LoginRoads = {
     now: () => NOW,
     mounted: () => setup.mounted ?? true,
@@ -23,12 +29,11 @@ function fakeRoads(setup: Setup = {}) {
     validateForm: () => (log.push('validate'), setup.valid ?? true),
     emailText: () => ' marie@example.fr',
     passwordText: () => 'secret1',
+    aroundSignIn: (signIn) => (log.push('prepare'), signIn()),
     prepareAuthEvent: () => void log.push('prepare'),
-    signInWithEmail: async (email, password) => (log.push(`signInEmail ${email}|${password}`), setup.account === false ? null : {}),
-    signInWithGoogle: async () => (log.push('signInGoogle'), setup.account === false ? null : {}),
+    signInWithEmail: async (email, password) => (log.push(`signInEmail ${email}|${password}`), signedIn()),
+    signInWithGoogle: async () => (log.push('signInGoogle'), signedIn()),
     signOut: async () => void log.push('signOut'),
-    emailVerified: () => setup.verified ?? true,
-    signedInRecord: () => (setup.record === undefined ? { hasLastLoginDate: true, hasArchived: true, hasIsAdmin: true } : setup.record),
     updateSignedInUser: async (stamp) => {
       log.push('update');
       if (setup.updateFails) throw new Error('write refused');

@@ -1,44 +1,16 @@
 // The two sign-in roads of the login page, as plain functions over what they touch, so that the order of
 // their steps can be proven without drawing the page. The view wires them to the sign-in layer, the
 // router and the app state.
+import type { AccountRoads, SignedInAccountFacts } from '../../components/account_form/account_roads';
 
-/** What a road reads of the resident's record as the sign-in left it; null when none is loaded. */
-export interface SignedInRecordFacts {
-  hasLastLoginDate: boolean;
-  hasArchived: boolean;
-  hasIsAdmin: boolean;
-}
-
-/** The fields a road stamps on the resident's document. */
-export interface SignInStamp {
-  lastLoginDate: Date;
-  archived?: false;
-  isAdmin?: false;
-}
-
-export interface LoginRoads {
-  now(): Date;
-  mounted(): boolean;
+export interface LoginRoads extends AccountRoads {
   refreshUser(): Promise<void>;
-  /** Runs the form's validators and shows their messages; true when every field is valid. */
-  validateForm(): boolean;
-  emailText(): string;
-  passwordText(): string;
-  prepareAuthEvent(): void;
-  /** Null after a failure the sign-in layer has already reported, or a cancelled account choice. */
-  signInWithEmail(email: string, password: string): Promise<object | null>;
-  signInWithGoogle(): Promise<object | null>;
-  signOut(): Promise<void>;
-  emailVerified(): boolean;
-  signedInRecord(): SignedInRecordFacts | null;
-  updateSignedInUser(stamp: SignInStamp): Promise<void>;
-  isNewUser(): boolean;
+  signInWithEmail(email: string, password: string): Promise<SignedInAccountFacts | null>;
   /** Saves the installation as used; with `notify` the views that read the app state redraw. */
   markInstallationUsed(notify: boolean): void;
   showVerificationNotice(): Promise<void>;
   showNewMemberRefusal(): Promise<void>;
   pushHomeAuth(): void;
-  goHomeAuth(): void;
   goCreateAccountAuth(): void;
 }
 
@@ -53,10 +25,9 @@ export async function connectWithEmail(roads: LoginRoads): Promise<void> {
   // is seen by this very press.
   await roads.refreshUser();
   if (!roads.validateForm()) return;
-  roads.prepareAuthEvent();
-  const account = await roads.signInWithEmail(roads.emailText(), roads.passwordText());
+  const account = await roads.aroundSignIn(() => roads.signInWithEmail(roads.emailText(), roads.passwordText()));
   if (!account) return;
-  if (roads.emailVerified()) {
+  if (account.emailVerified) {
     await roads.updateSignedInUser({ lastLoginDate: roads.now() });
     roads.markInstallationUsed(false);
     if (roads.mounted()) roads.pushHomeAuth();
@@ -68,12 +39,11 @@ export async function connectWithEmail(roads: LoginRoads): Promise<void> {
 }
 
 export async function continueWithGoogle(roads: LoginRoads): Promise<void> {
-  roads.prepareAuthEvent();
-  const account = await roads.signInWithGoogle();
+  const account = await roads.aroundSignIn(() => roads.signInWithGoogle());
   if (!account) return;
+  const record = account.record;
   if (roads.isNewUser()) {
     roads.markInstallationUsed(true);
-    const record = roads.signedInRecord();
     await roads.updateSignedInUser({
       lastLoginDate: roads.now(),
       ...(record?.hasArchived ? {} : { archived: false }),
@@ -81,7 +51,6 @@ export async function continueWithGoogle(roads: LoginRoads): Promise<void> {
     if (roads.mounted()) roads.goHomeAuth();
     return;
   }
-  const record = roads.signedInRecord();
   if (!record || !record.hasLastLoginDate) {
     // A Google account that never completed a sign-in on a used installation: one account per installation.
     await roads.showNewMemberRefusal();

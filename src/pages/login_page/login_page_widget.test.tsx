@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { WrAppState } from '../../app_state';
 import { resetDialogsForTests } from '../../wiro/dialogs/dialog_service';
 import { LoginPageWidget } from './login_page_widget';
-import { renderWithNavigation, stubScreenWidth } from './test_navigation';
+import { showPage } from '../../testing/recording_navigator';
+import { stubScreenWidth } from '../../testing/screen_width';
 
 const auth = vi.hoisted(() => ({
   signInWithEmail: vi.fn(),
@@ -13,12 +14,19 @@ const auth = vi.hoisted(() => ({
   verified: true,
   record: null as null | { has: (k: string) => boolean },
 }));
+/** The account a sign-in gives, as the test has set it up. */
+const signedIn = {
+  get emailVerified() {
+    return auth.verified;
+  },
+  get record() {
+    return auth.record;
+  },
+};
 const writes = vi.hoisted(() => [] as unknown[]);
 
 vi.mock('../../auth/firebase_auth/auth_util', () => ({
   authManager: () => auth,
-  currentUserEmailVerified: () => auth.verified,
-  signedInUserRecord: () => auth.record,
   currentUserReference: () => ({ path: 'users/u1' }),
 }));
 vi.mock('../../platform/services', () => ({
@@ -48,7 +56,7 @@ afterEach(async () => {
 });
 
 function renderPage() {
-  return renderWithNavigation(<LoginPageWidget />);
+  return showPage(<LoginPageWidget />);
 }
 
 async function fillForm(email = 'marie@example.fr', password = 'secret1') {
@@ -82,7 +90,7 @@ describe('the login page', () => {
     const button = screen.getByRole('button', { name: 'Connecter' });
     await userEvent.dblClick(button);
     await userEvent.click(button);
-    await act(async () => signIn.resolve({}));
+    await act(async () => signIn.resolve(signedIn));
     await waitFor(() => expect(nav.pushNamedAuth).toHaveBeenCalledWith('HomePage', true));
     expect(auth.signInWithEmail).toHaveBeenCalledTimes(1);
     expect(auth.signInWithEmail).toHaveBeenCalledWith('marie@example.fr', 'secret1');
@@ -91,14 +99,15 @@ describe('the login page', () => {
   });
 
   it('shows the verification notice to an unverified account and signs it out', async () => {
-    auth.signInWithEmail.mockResolvedValue({});
+    auth.signInWithEmail.mockResolvedValue(signedIn);
     auth.verified = false;
     const nav = renderPage();
     await fillForm();
     await userEvent.click(screen.getByRole('button', { name: 'Connecter' }));
     expect(await screen.findByText("Vérification de l'e-mail")).toBeInTheDocument();
     expect(auth.signOut).toHaveBeenCalledTimes(1);
-    expect(nav.prepareAuthEvent).toHaveBeenCalledTimes(2);
+    expect(nav.aroundSignIn).toHaveBeenCalledTimes(1);
+    expect(nav.prepareAuthEvent).toHaveBeenCalledTimes(1);
     expect(writes).toEqual([]);
     await userEvent.click(screen.getByRole('button', { name: "D'accord" }));
     await waitFor(() => expect(screen.queryByText("Vérification de l'e-mail")).not.toBeInTheDocument());
@@ -106,7 +115,7 @@ describe('the login page', () => {
   });
 
   it('lets any Google account in on a new installation and goes home', async () => {
-    auth.signInWithGoogle.mockResolvedValue({});
+    auth.signInWithGoogle.mockResolvedValue(signedIn);
     const nav = renderPage();
     await userEvent.click(screen.getByRole('button', { name: 'Continuer avec Google' }));
     await waitFor(() => expect(nav.goNamedAuth).toHaveBeenCalledWith('HomePage', true));
@@ -116,7 +125,7 @@ describe('the login page', () => {
 
   it('refuses on a used installation a Google account that never signed in, signs it out and goes to the account creation', async () => {
     WrAppState.instance.isNewUser = false;
-    auth.signInWithGoogle.mockResolvedValue({});
+    auth.signInWithGoogle.mockResolvedValue(signedIn);
     auth.record = { has: () => false };
     const nav = renderPage();
     await userEvent.click(screen.getByRole('button', { name: 'Continuer avec Google' }));

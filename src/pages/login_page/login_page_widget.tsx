@@ -1,6 +1,8 @@
 // The sign-in page: e-mail and password, or a Google account.
 import { useAppState, WrAppState } from '../../app_state';
-import { authManager, currentUserEmailVerified } from '../../auth/firebase_auth/auth_util';
+import { authManager } from '../../auth/firebase_auth/auth_util';
+import { stampSignIn } from '../../backend/user_writes';
+import { signedInAccountFacts } from '../../components/account_form/signed_in_record_facts';
 import { VerificationEmailComponentWidget } from '../../components/verification_email_component/verification_email_component_widget';
 import { settings } from '../../config/settings';
 import { showDialog } from '../../wiro/dialogs/dialog_service';
@@ -14,12 +16,10 @@ import {
   AccountSubmitButton,
   AccountTextField,
   accountCardStyle,
-  ACCOUNT_GREEN,
   GoogleAccountButton,
   OrSeparator,
   useWideScreen,
-} from './account_form_parts';
-import { signedInRecordFacts, updateSignedInUser } from './account_services';
+} from '../../components/account_form/account_form_parts';
 import { showMessageDialog } from '../../wiro/dialogs/alert_dialog';
 import { connectWithEmail, continueWithGoogle, type LoginRoads } from './login_actions';
 import { LoginPageModel } from './login_page_model';
@@ -30,7 +30,6 @@ async function showVerificationNotice(): Promise<void> {
 
 export function LoginPageWidget() {
   const model = useCreateModel(() => new LoginPageModel(), LoginPageModel);
-  model.ensureControllers();
   // Redraws when the app state notifies.
   useAppState();
   const setState = useSafeSetState();
@@ -49,15 +48,14 @@ export function LoginPageWidget() {
       setState();
       return valid;
     },
-    emailText: () => model.emailAddressTextController?.text ?? '',
-    passwordText: () => model.passwordTextController?.text ?? '',
+    emailText: () => model.emailAddressTextController.text,
+    passwordText: () => model.passwordTextController.text,
+    aroundSignIn: (signIn) => nav.aroundSignIn(signIn),
     prepareAuthEvent: () => nav.prepareAuthEvent(),
-    signInWithEmail: (email, password) => authManager().signInWithEmail(email, password),
-    signInWithGoogle: () => authManager().signInWithGoogle(),
+    signInWithEmail: (email, password) => signedInAccountFacts(authManager().signInWithEmail(email, password)),
+    signInWithGoogle: () => signedInAccountFacts(authManager().signInWithGoogle()),
     signOut: () => authManager().signOut(),
-    emailVerified: currentUserEmailVerified,
-    signedInRecord: signedInRecordFacts,
-    updateSignedInUser,
+    updateSignedInUser: stampSignIn,
     isNewUser: () => WrAppState.instance.isNewUser,
     markInstallationUsed: (notify) => {
       if (notify) {
@@ -76,7 +74,7 @@ export function LoginPageWidget() {
   };
 
   const label = TextStyleHelper.override(theme.labelMedium, 'Readex Pro');
-  const link = { color: ACCOUNT_GREEN, fontWeight: 600 } as const;
+  const link = { color: theme.primary, fontWeight: 600 } as const;
 
   return (
     <AccountFormLayout showLogo={!wide}>
@@ -93,10 +91,10 @@ export function LoginPageWidget() {
           }}
           style={{ display: 'flex', flexDirection: 'column', gap: 16, cursor: 'default' }}
         >
-          <AccountTextField label="Email" controller={model.emailAddressTextController!} maxLength={100} autoComplete="email" inputMode="email" />
+          <AccountTextField label="Email" controller={model.emailAddressTextController} maxLength={100} autoComplete="email" inputMode="email" />
           <AccountTextField
             label="Mot de passe"
-            controller={model.passwordTextController!}
+            controller={model.passwordTextController}
             maxLength={25}
             autoComplete="current-password"
             obscure={{

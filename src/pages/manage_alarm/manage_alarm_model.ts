@@ -1,5 +1,5 @@
 import { WiroModel } from '../../wiro/model';
-import { SwitchWrite } from '../setup_gsm_alarm/switch_write';
+import { SwitchWrite } from '../../wiro/widgets/switch_write';
 
 export class ManageAlarmModel extends WiroModel {
   /** The answer of the last address confirmation: true, or undefined when the resident did not confirm. */

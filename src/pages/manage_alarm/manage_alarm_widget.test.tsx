@@ -1,10 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DatabaseError } from '../../platform/database';
-import { alarmWorld, renderInWorld, resetAlarmWorld, UID } from '../setup_gsm_alarm/alarm_test_world';
+import { endResidentWorld, residentWorld, RESIDENT_PATH } from '../../testing/resident_world';
 import { ManageAlarmWidget } from './manage_alarm_widget';
 
-afterEach(() => resetAlarmWorld());
+afterEach(() => endResidentWorld());
 
 const FIRED = new Date(2024, 2, 5, 14, 7);
 const STOPPED = new Date(2024, 2, 5, 14, 12);
@@ -18,14 +18,14 @@ describe('the "Mode auto" card', () => {
     ['only the stop time', false, { lastSmsStoppedAlarmReceived: STOPPED }],
     ['both test times', true, { lastSmsFiredAlarmReceived: FIRED, lastSmsStoppedAlarmReceived: STOPPED }],
   ])('with %s is shown: %s', (_case, shown, times) => {
-    const world = alarmWorld({ address: '1 rue de la Paix', ...times });
-    renderInWorld(world, <ManageAlarmWidget />);
+    const world = residentWorld({ address: '1 rue de la Paix', ...times });
+    world.show(<ManageAlarmWidget />);
     expect(screen.queryByRole('switch', { name: 'Mode auto' }) !== null).toBe(shown);
   });
 
   it('is absent when the resident document is not loaded', () => {
-    const world = alarmWorld(null);
-    renderInWorld(world, <ManageAlarmWidget />);
+    const world = residentWorld({}, { noDocument: true });
+    world.show(<ManageAlarmWidget />);
     expect(screen.queryByText('Mode auto')).not.toBeInTheDocument();
     expect(screen.getByTestId('alarm-address')).toHaveTextContent('');
   });
@@ -35,8 +35,8 @@ describe('the "Mode auto" card', () => {
     ['stored on', true, true],
     ['stored off', false, false],
   ])('starts with the switch as the automatic mode is %s', (_case, stored, checked) => {
-    const world = alarmWorld({ lastSmsFiredAlarmReceived: FIRED, lastSmsStoppedAlarmReceived: STOPPED, ...(stored === undefined ? {} : { isAlarmModeAuto: stored }) });
-    renderInWorld(world, <ManageAlarmWidget />);
+    const world = residentWorld({ lastSmsFiredAlarmReceived: FIRED, lastSmsStoppedAlarmReceived: STOPPED, ...(stored === undefined ? {} : { isAlarmModeAuto: stored }) });
+    world.show(<ManageAlarmWidget />);
     const sw = screen.getByRole('switch', { name: 'Mode auto' });
     if (checked) expect(sw).toBeChecked();
     else expect(sw).not.toBeChecked();
@@ -48,32 +48,32 @@ describe('the "Mode auto" switch', () => {
     [false, true, ACTIVATED],
     [true, false, DEACTIVATED],
   ])('from %s stores %s and then tells so', async (start, value, message) => {
-    const world = alarmWorld({ lastSmsFiredAlarmReceived: FIRED, lastSmsStoppedAlarmReceived: STOPPED, isAlarmModeAuto: start });
-    renderInWorld(world, <ManageAlarmWidget />);
+    const world = residentWorld({ lastSmsFiredAlarmReceived: FIRED, lastSmsStoppedAlarmReceived: STOPPED, isAlarmModeAuto: start });
+    world.show(<ManageAlarmWidget />);
     await userEvent.click(screen.getByRole('switch', { name: 'Mode auto' }));
     expect(await screen.findByText(message)).toBeInTheDocument();
-    expect(world.db.updates).toEqual([{ path: `users/${UID}`, data: { isAlarmModeAuto: value } }]);
+    expect(world.updates()).toEqual([{ path: RESIDENT_PATH, data: { isAlarmModeAuto: value } }]);
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByText(message)).not.toBeInTheDocument());
   });
 
   it('a page opened again shows the position stored by the last change', async () => {
-    const world = alarmWorld({ lastSmsFiredAlarmReceived: FIRED, lastSmsStoppedAlarmReceived: STOPPED });
-    const first = renderInWorld(world, <ManageAlarmWidget />);
+    const world = residentWorld({ lastSmsFiredAlarmReceived: FIRED, lastSmsStoppedAlarmReceived: STOPPED });
+    const first = world.show(<ManageAlarmWidget />);
     await userEvent.click(screen.getByRole('switch', { name: 'Mode auto' }));
     await userEvent.click(await screen.findByRole('button', { name: 'OK' }));
     first.unmount();
-    renderInWorld(world, <ManageAlarmWidget />);
+    world.show(<ManageAlarmWidget />);
     expect(screen.getByRole('switch', { name: 'Mode auto' })).toBeChecked();
   });
 
   it('goes back to the stored position when the write is refused, and no message opens', async () => {
-    const world = alarmWorld({ lastSmsFiredAlarmReceived: FIRED, lastSmsStoppedAlarmReceived: STOPPED, isAlarmModeAuto: false });
-    world.db.refuse = new DatabaseError('permission-denied', 'refused');
+    const world = residentWorld({ lastSmsFiredAlarmReceived: FIRED, lastSmsStoppedAlarmReceived: STOPPED, isAlarmModeAuto: false });
+    world.db.failNextWrite(new DatabaseError('permission-denied', 'refused'));
     // An action's failure goes to the page's error reporting, as an uncaught failure of a tap would.
     const uncaught = vi.fn();
     vi.stubGlobal('reportError', uncaught);
-    renderInWorld(world, <ManageAlarmWidget />);
+    world.show(<ManageAlarmWidget />);
     const sw = screen.getByRole('switch', { name: 'Mode auto' });
     await userEvent.click(sw);
     await waitFor(() => expect(uncaught).toHaveBeenCalled());
@@ -86,60 +86,60 @@ describe('the "Mode auto" switch', () => {
 
 describe('connecting the alarm', () => {
   it('asks to confirm the home address and opens the set-up only on "Oui"', async () => {
-    const world = alarmWorld({ address: '12 avenue Victor Hugo, Lyon' });
-    renderInWorld(world, <ManageAlarmWidget />);
+    const world = residentWorld({ address: '12 avenue Victor Hugo, Lyon' });
+    world.show(<ManageAlarmWidget />);
     await userEvent.click(screen.getByRole('button', { name: 'Je connecte mon alarme GSM' }));
     const dialog = await screen.findByRole('region', { name: 'Confirmation précision' });
     expect(within(dialog).getByText("Je confirme que l'adresse de mon alarme est précise :  12 avenue Victor Hugo, Lyon", { normalizer: (t) => t })).toBeInTheDocument();
     await userEvent.click(within(dialog).getByRole('button', { name: 'Oui' }));
-    await waitFor(() => expect(world.navigation.calls).toEqual([{ method: 'pushNamed', name: 'SetupGSMAlarm' }]));
+    await waitFor(() => expect(world.navigator.calls).toEqual([{ method: 'pushNamed', name: 'SetupGSMAlarm' }]));
   });
 
   it.each([
     ['the declining button', 'Non, je modifie'],
     ['the close button', 'Fermer'],
   ])('%s opens nothing and writes nothing', async (_way, label) => {
-    const world = alarmWorld({ address: '12 avenue Victor Hugo, Lyon' });
-    renderInWorld(world, <ManageAlarmWidget />);
+    const world = residentWorld({ address: '12 avenue Victor Hugo, Lyon' });
+    world.show(<ManageAlarmWidget />);
     await userEvent.click(screen.getByRole('button', { name: 'Je connecte mon alarme GSM' }));
     const dialog = await screen.findByRole('region', { name: 'Confirmation précision' });
     await userEvent.click(within(dialog).getByRole('button', { name: label }));
     await waitFor(() => expect(screen.queryByRole('region', { name: 'Confirmation précision' })).not.toBeInTheDocument());
-    expect(world.navigation.calls).toEqual([]);
-    expect(world.db.updates).toEqual([]);
+    expect(world.navigator.calls).toEqual([]);
+    expect(world.updates()).toEqual([]);
   });
 
   it('without an address the message ends with its two blanks, and confirming still opens the set-up', async () => {
-    const world = alarmWorld({});
-    renderInWorld(world, <ManageAlarmWidget />);
+    const world = residentWorld({});
+    world.show(<ManageAlarmWidget />);
     expect(screen.getByTestId('alarm-address')).toHaveTextContent(/^$/);
     await userEvent.click(screen.getByRole('button', { name: 'Je connecte mon alarme GSM' }));
     const dialog = await screen.findByRole('region', { name: 'Confirmation précision' });
     expect(within(dialog).getByText("Je confirme que l'adresse de mon alarme est précise :  ", { normalizer: (t) => t })).toBeInTheDocument();
     await userEvent.click(within(dialog).getByRole('button', { name: 'Oui' }));
-    await waitFor(() => expect(world.navigation.calls).toEqual([{ method: 'pushNamed', name: 'SetupGSMAlarm' }]));
+    await waitFor(() => expect(world.navigator.calls).toEqual([{ method: 'pushNamed', name: 'SetupGSMAlarm' }]));
   });
 });
 
 describe('the other ways off the alarm page', () => {
   it('the back arrow goes to the settings tab', async () => {
-    const world = alarmWorld({});
-    renderInWorld(world, <ManageAlarmWidget />);
+    const world = residentWorld({});
+    world.show(<ManageAlarmWidget />);
     await userEvent.click(screen.getByRole('button', { name: 'Retour' }));
-    expect(world.navigation.calls).toEqual([{ method: 'goNamed', name: 'SettingsIndexPage' }]);
+    expect(world.navigator.calls).toEqual([{ method: 'goNamed', name: 'SettingsIndexPage' }]);
   });
 
   it('"Je modifie mon adresse" opens the home address page', async () => {
-    const world = alarmWorld({ address: '1 rue de la Paix' });
-    renderInWorld(world, <ManageAlarmWidget />);
+    const world = residentWorld({ address: '1 rue de la Paix' });
+    world.show(<ManageAlarmWidget />);
     expect(screen.getByTestId('alarm-address')).toHaveTextContent('1 rue de la Paix');
     await userEvent.click(screen.getByRole('button', { name: 'Je modifie mon adresse' }));
-    expect(world.navigation.calls).toEqual([{ method: 'pushNamed', name: 'addressPage' }]);
+    expect(world.navigator.calls).toEqual([{ method: 'pushNamed', name: 'addressPage' }]);
   });
 
   it('the GSM link explains what such an alarm is', async () => {
-    const world = alarmWorld({});
-    renderInWorld(world, <ManageAlarmWidget />);
+    const world = residentWorld({});
+    world.show(<ManageAlarmWidget />);
     await userEvent.click(screen.getByRole('button', { name: "C'est quoi une alarme GSM ?" }));
     expect(await screen.findByText("C'est tout simplement une alarme qui envoie des sms")).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Alarme GSM ?' })).toBeInTheDocument();

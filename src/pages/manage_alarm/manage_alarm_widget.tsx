@@ -10,6 +10,8 @@ import Switch from '@mui/material/Switch';
 import { useState } from 'react';
 import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
 import { signedInUserRecord } from '../../auth/firebase_auth/auth_util';
+import { alarmTestPassed } from '../../backend/alarm_test_status';
+import { changeAutoMode } from '../../components/alarm_auto_mode/auto_mode_change';
 import { showConfirmatinonCustomDialog } from '../../components/confirmatinon_custom_dialog/show_confirmatinon_custom_dialog';
 import { showInformationDialog } from '../../components/information_dialog/information_dialog_widget';
 import { useCreateModel, useSafeSetState } from '../../wiro/model';
@@ -18,13 +20,8 @@ import { RouteNames } from '../../wiro/nav/route_names';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
 import { WrButtonWidget } from '../../wiro/widgets/button';
 import { WiroIconButton } from '../../wiro/widgets/icon_button';
-import { reportUncaught } from '../../wiro/widgets/press_lock';
-import { alarmTestPassed } from '../setup_gsm_alarm/alarm_test_status';
-import { autoModeMessage, autoModeUpdate, updateResidentDocument } from '../setup_gsm_alarm/alarm_writes';
 import { addressConfirmationMessage } from './alarm_confirmation';
 import { ManageAlarmModel } from './manage_alarm_model';
-
-const ALARM_GREEN = '#48b49a';
 
 export function ManageAlarmWidget() {
   const model = useCreateModel(() => new ManageAlarmModel(), ManageAlarmModel);
@@ -52,19 +49,12 @@ export function ManageAlarmWidget() {
     safeSetState();
   };
 
-  const changeAutoMode = (value: boolean) => {
-    model.autoModeSwitch
-      .change(
-        value,
-        (shown) =>
-          safeSetState(() => {
-            model.autoModeSwitchValue = shown;
-          }),
-        (v) => updateResidentDocument(autoModeUpdate(v)),
-      )
-      .then(() => showInformationDialog({ title: 'Information', message: autoModeMessage(value), buttonLabel: 'OK' }))
-      .catch(reportUncaught);
-  };
+  const onAutoModeChanged = (value: boolean) =>
+    changeAutoMode(model.autoModeSwitch, value, (shown) =>
+      safeSetState(() => {
+        model.autoModeSwitchValue = shown;
+      }),
+    );
 
   const explainGsm = () => {
     void showInformationDialog({ title: 'Alarme GSM ?', message: "C'est tout simplement une alarme qui envoie des sms", buttonLabel: 'OK' });
@@ -91,7 +81,7 @@ export function ManageAlarmWidget() {
         <h1 style={{ ...TextStyleHelper.override(theme.headlineMedium, 'Outfit', { fontSize: 20 }), margin: 0 }}>Gestion de mon alarme</h1>
       </header>
       <main style={{ width: '100%', maxWidth: 570, margin: '0 auto', boxSizing: 'border-box', padding: 16, display: 'flex', flexDirection: 'column', gap: 16, flex: 1 }}>
-        <section style={{ backgroundColor: ALARM_GREEN, borderRadius: 10, padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <section style={{ backgroundColor: theme.primary, borderRadius: 10, padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
             <LinkIcon style={{ fontSize: 50, color: theme.secondaryBackground }} />
             <p style={cardTextStyle}>Connecter votre alarme à Veilmo </p>
@@ -106,7 +96,7 @@ export function ManageAlarmWidget() {
           <WrButtonWidget
             text="Je connecte mon alarme GSM"
             onPressed={connectAlarm}
-            options={{ width: 270, height: 50, color: ALARM_GREEN, textStyle: TextStyleHelper.override(theme.titleSmall, 'Readex Pro', { color: white }), elevation: 3, borderSide: { color: 'transparent', width: 1 } }}
+            options={{ width: 270, height: 50, color: theme.primary, textStyle: TextStyleHelper.override(theme.titleSmall, 'Readex Pro', { color: white }), elevation: 3, borderSide: { color: 'transparent', width: 1 } }}
           />
           <div style={{ alignSelf: 'flex-end' }}>
             <button
@@ -127,8 +117,8 @@ export function ManageAlarmWidget() {
                   <span style={{ ...TextStyleHelper.override(theme.titleMedium, 'Readex Pro', { color: theme.primaryText }) }}>Mode auto</span>
                   <Switch
                     checked={model.autoModeSwitchValue}
-                    onChange={(_e, checked) => changeAutoMode(checked)}
-                    sx={{ '& .MuiSwitch-switchBase.Mui-checked': { color: ALARM_GREEN }, '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: ALARM_GREEN } }}
+                    onChange={(_e, checked) => onAutoModeChanged(checked)}
+                    sx={{ '& .MuiSwitch-switchBase.Mui-checked': { color: theme.primary }, '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: theme.primary } }}
                   />
                 </label>
               )}
@@ -147,7 +137,7 @@ export function ManageAlarmWidget() {
             text="Je modifie mon adresse"
             icon={<EditIcon style={{ fontSize: 15 }} />}
             onPressed={() => void navigator.pushNamed(RouteNames.addressPage)}
-            options={{ height: 40, color: ALARM_GREEN, textStyle: TextStyleHelper.override(theme.titleSmall, 'Readex Pro', { color: white }), elevation: 3, borderRadius: 8, borderSide: { color: 'transparent', width: 1 } }}
+            options={{ height: 40, color: theme.primary, textStyle: TextStyleHelper.override(theme.titleSmall, 'Readex Pro', { color: white }), elevation: 3, borderRadius: 8, borderSide: { color: 'transparent', width: 1 } }}
           />
         </div>
       </main>

@@ -31,7 +31,6 @@ export const NAV_BAR_TABS: readonly Tab[] = [
   { name: RouteNames.SettingsIndexPage, page: SettingsIndexPageWidget, label: 'Réglages', icon: Settings },
 ];
 
-export const NAV_BAR_BACKGROUND = argbToCss(0xff48b49a);
 export const NAV_BAR_SELECTED = argbToCss(0xffffffff);
 
 export interface NavBarPageProps {
@@ -63,7 +62,7 @@ export function NavBarPage({ initialPage }: NavBarPageProps) {
             selectedTabName.current = NAV_BAR_TABS[i].name;
           })
         }
-        sx={{ bgcolor: NAV_BAR_BACKGROUND, flexShrink: 0 }}
+        sx={{ bgcolor: theme.primary, flexShrink: 0 }}
       >
         {NAV_BAR_TABS.map((tab, i) => {
           const Icon = tab.icon;

@@ -2,18 +2,18 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { settings } from '../../config/settings';
 import type { PermissionState } from '../../platform/messaging';
-import { residentWorld, type HomeZoneWorld } from '../../components/warning_set_address_component/home_zone_test_fixture';
+import { residentWorld, type ResidentWorld } from '../../testing/resident_world';
 import { attachThemeModeRoot, WiroTheme } from '../../wiro/theme';
 import { SettingsIndexPageWidget } from './settings_index_page_widget';
 
-let world: HomeZoneWorld;
+let world: ResidentWorld;
 afterEach(() => {
   world.end();
   vi.restoreAllMocks();
 });
 
 function showSettings(permission: PermissionState = 'granted') {
-  world = residentWorld({}, { notifications: { status: async () => permission } });
+  world = residentWorld({}, { device: { notifications: { status: async () => permission } } });
   world.show(<SettingsIndexPageWidget />);
   return userEvent.setup();
 }
@@ -35,14 +35,14 @@ describe('the settings tab', () => {
   ])('the row "%s" pushes %s', async (row, route) => {
     const user = showSettings();
     await user.click(screen.getByRole('button', { name: row }));
-    expect(world.navCalls).toEqual([{ kind: 'push', name: route }]);
+    expect(world.navigator.calls).toEqual([{ method: 'pushNamed', name: route }]);
   });
 
   it.each([
     ['granted', false, 'Notifications autorisées'],
     ['denied', true, 'Notifications refusées'],
   ] as const)('shows the permission read at its start (%s), whatever the stored flag says', async (permission, stored, shown) => {
-    world = residentWorld({}, { notifications: { status: async () => permission } });
+    world = residentWorld({}, { device: { notifications: { status: async () => permission } } });
     world.appState.notificationsActivated = stored;
     world.show(<SettingsIndexPageWidget />);
     expect(await screen.findByRole('img', { name: shown })).toBeInTheDocument();
@@ -113,7 +113,7 @@ describe('the settings tab', () => {
   it('signs out and goes to the account-creation page', async () => {
     const user = showSettings();
     await user.click(screen.getByRole('button', { name: 'Se déconnecter' }));
-    await waitFor(() => expect(world.navCalls).toEqual([{ kind: 'go', name: 'CreateAccountPage' }]));
+    await waitFor(() => expect(world.navigator.calls).toEqual([{ method: 'goNamedAuth', name: 'CreateAccountPage' }]));
     expect(world.auth.calls.map((c) => c.method)).toEqual(['signOut']);
   });
 });

@@ -132,12 +132,12 @@ export function SettingsIndexPageWidget() {
 
   return (
     <div style={{ minHeight: '100%', backgroundColor: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
-      <header style={{ backgroundColor: '#48B49A', height: 56, display: 'flex', alignItems: 'center', padding: '0 16px', flexShrink: 0, boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)' }}>
+      <header style={{ backgroundColor: theme.primary, height: 56, display: 'flex', alignItems: 'center', padding: '0 16px', flexShrink: 0, boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)' }}>
         <h1 style={{ ...TextStyleHelper.override(theme.headlineMedium, 'Outfit', { color: '#ffffff', fontSize: 22, fontWeight: 400 }), margin: 0 }}>Réglages</h1>
       </header>
       <section style={{ backgroundColor: theme.secondaryBackground, padding: '16px', display: 'flex', flexDirection: 'column', gap: 4 }}>
         <AuthUserStreamWidget builder={() => <span style={TextStyleHelper.override(theme.headlineSmall, 'Outfit')}>{currentUserDisplayName()}</span>} />
-        <span style={TextStyleHelper.override(theme.bodyMedium, 'Outfit', { fontSize: 14, color: '#48B49A' })}>{currentUserEmail()}</span>
+        <span style={TextStyleHelper.override(theme.bodyMedium, 'Outfit', { fontSize: 14, color: theme.primary })}>{currentUserEmail()}</span>
       </section>
       <div style={{ padding: '16px 16px 0', ...labelStyle }}>Paramètres du compte</div>
       <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 10, overflowY: 'auto' }}>
@@ -152,7 +152,7 @@ export function SettingsIndexPageWidget() {
             <span
               role="img"
               aria-label={notificationsOn ? 'Notifications autorisées' : 'Notifications refusées'}
-              style={{ width: 18, height: 18, borderRadius: '50%', backgroundColor: notificationsOn ? '#48B49A' : theme.error, display: 'inline-block' }}
+              style={{ width: 18, height: 18, borderRadius: '50%', backgroundColor: notificationsOn ? theme.primary : theme.error, display: 'inline-block' }}
             />
             <WiroIconButton
               ariaLabel="Information sur les notifications"
@@ -176,7 +176,7 @@ export function SettingsIndexPageWidget() {
               setDarkModeSetting(value ? 'dark' : 'light');
             }}
             slotProps={{ input: { 'aria-label': 'Mode sombre' } }}
-            sx={{ '& .MuiSwitch-switchBase.Mui-checked': { color: '#48B49A' }, '& .Mui-checked + .MuiSwitch-track': { backgroundColor: '#48B49A' } }}
+            sx={{ '& .MuiSwitch-switchBase.Mui-checked': { color: theme.primary }, '& .Mui-checked + .MuiSwitch-track': { backgroundColor: theme.primary } }}
           />,
           6,
         )}

@@ -1,11 +1,12 @@
 // A text field of the wizard: its text, message and focus live in the model, so the field can leave with
 // its page and come back as it was.
 import TextField from '@mui/material/TextField';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
 import { ALARM_FIELD_MAX_LENGTH } from './alarm_validators';
-import type { FocusNode, FormKey, TextController, TextValidator } from './text_field_state';
+import type { FocusNode } from '../../wiro/widgets/focus_node';
+import { useTextController, type FormKey, type TextController, type TextValidator } from '../../wiro/widgets/text_controller';
 
 export interface AlarmTextFieldProps {
   controller: TextController;
@@ -19,19 +20,9 @@ export interface AlarmTextFieldProps {
   labelledBy: string;
 }
 
-const FOCUSED = '#48b49a';
-const ERROR = '#ff5963';
-
 function ControlledField({ controller, focusNode, form, validator, autoFocus, labelledBy }: AlarmTextFieldProps) {
   const theme = useWiroTheme();
-  const text = useSyncExternalStore(
-    (l) => controller.addListener(l),
-    () => controller.text,
-  );
-  const errorText = useSyncExternalStore(
-    (l) => controller.addListener(l),
-    () => controller.errorText,
-  );
+  const { text, errorText } = useTextController(controller);
 
   useEffect(() => (form ? form.register(controller, validator ?? null) : undefined), [form, controller, validator]);
 
@@ -39,7 +30,7 @@ function ControlledField({ controller, focusNode, form, validator, autoFocus, la
     if (autoFocus) focusNode.requestFocus();
   }, [autoFocus, focusNode]);
 
-  const underline = errorText ? ERROR : theme.alternate;
+  const underline = errorText ? theme.error : theme.alternate;
   return (
     <TextField
       variant="filled"
@@ -53,7 +44,7 @@ function ControlledField({ controller, focusNode, form, validator, autoFocus, la
       inputRef={(el: HTMLInputElement | null) => focusNode.attach(el)}
       slotProps={{
         htmlInput: { maxLength: ALARM_FIELD_MAX_LENGTH, 'aria-labelledby': labelledBy, autoComplete: 'off', type: 'text' },
-        formHelperText: { sx: { color: `${ERROR} !important`, marginLeft: 0 } },
+        formHelperText: { sx: { color: `${theme.error} !important`, marginLeft: 0 } },
       }}
       sx={{
         '& .MuiFilledInput-root': {
@@ -63,13 +54,21 @@ function ControlledField({ controller, focusNode, form, validator, autoFocus, la
         },
         '& .MuiFilledInput-input': { padding: '12px 12px' },
         '& .MuiFilledInput-root::before, & .MuiFilledInput-root:hover:not(.Mui-disabled, .Mui-error)::before': { borderBottom: `2px solid ${underline}` },
-        '& .MuiFilledInput-root::after': { borderBottom: `2px solid ${errorText ? ERROR : FOCUSED}` },
+        '& .MuiFilledInput-root::after': { borderBottom: `2px solid ${errorText ? theme.error : theme.primary}` },
       }}
     />
   );
 }
 
-/** The field is rebuilt at each change of the resident's document and keeps its text. */
+/** The field is rebuilt at each change of the resident's document and keeps its text. A field with a form
+ *  stands in a form element of its own, which never submits. */
 export function AlarmTextField(props: AlarmTextFieldProps) {
-  return <AuthUserStreamWidget builder={() => <ControlledField {...props} />} />;
+  const field = <AuthUserStreamWidget builder={() => <ControlledField {...props} />} />;
+  return props.form ? (
+    <form noValidate onSubmit={(e) => e.preventDefault()}>
+      {field}
+    </form>
+  ) : (
+    field
+  );
 }

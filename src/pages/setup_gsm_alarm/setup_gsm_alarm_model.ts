@@ -1,9 +1,10 @@
 import type { UsersRecord } from '../../backend/schema/users_record';
 import { WiroModel } from '../../wiro/model';
 import { validateKeywordFired, validatePhoneAlarm } from './alarm_validators';
-import { PageController } from './page_controller';
-import { SwitchWrite } from './switch_write';
-import { FocusNode, FormKey, TextController, type TextValidator } from './text_field_state';
+import { FocusNode } from '../../wiro/widgets/focus_node';
+import { PageController } from '../../wiro/widgets/page_controller';
+import { SwitchWrite } from '../../wiro/widgets/switch_write';
+import { FormKey, TextController, type TextValidator } from '../../wiro/widgets/text_controller';
 
 export const WIZARD_PAGE_COUNT = 8;
 
@@ -26,57 +27,43 @@ export function storedAlarmSettings(record: UsersRecord | null): AlarmSettings {
 }
 
 export class SetupGSMAlarmModel extends WiroModel {
-  keywordFormKey = new FormKey();
-  phoneFormKey = new FormKey();
-  pageViewController: PageController | null = null;
-  keywordFiredTextFieldFocusNode: FocusNode | null = null;
-  keywordFiredTextFieldTextController: TextController | null = null;
-  keywordFiredTextFieldTextControllerValidator: TextValidator | null = null;
-  keywordStoppedTextFieldFocusNode: FocusNode | null = null;
-  keywordStoppedTextFieldTextController: TextController | null = null;
+  readonly keywordFormKey = new FormKey();
+  readonly phoneFormKey = new FormKey();
+  /** Shared by the page view and its dots, so the page shown survives redraws. */
+  readonly pageViewController = new PageController({ pageCount: WIZARD_PAGE_COUNT, initialPage: 0 });
+  readonly keywordFiredTextFieldFocusNode = new FocusNode();
+  readonly keywordFiredTextFieldTextController: TextController;
+  readonly keywordFiredTextFieldTextControllerValidator: TextValidator = validateKeywordFired;
+  readonly keywordStoppedTextFieldFocusNode = new FocusNode();
+  readonly keywordStoppedTextFieldTextController: TextController;
+  // The test mode always starts off: a test is something the resident starts on purpose each time.
   testModeSwitchValue = false;
-  autoModeSwitchValue = false;
-  phoneAlarmTextFieldFocusNode: FocusNode | null = null;
-  phoneAlarmTextFieldTextController: TextController | null = null;
-  phoneAlarmTextFieldTextControllerValidator: TextValidator | null = null;
+  autoModeSwitchValue: boolean;
+  readonly phoneAlarmTextFieldFocusNode = new FocusNode();
+  readonly phoneAlarmTextFieldTextController: TextController;
+  readonly phoneAlarmTextFieldTextControllerValidator: TextValidator = validatePhoneAlarm;
 
   /** The writes behind the two switches. */
-  testModeSwitch = new SwitchWrite(false);
-  autoModeSwitch = new SwitchWrite(false);
+  readonly testModeSwitch = new SwitchWrite(false);
+  readonly autoModeSwitch: SwitchWrite;
 
-  override initState(): void {
-    this.keywordFiredTextFieldTextControllerValidator = validateKeywordFired;
-    this.phoneAlarmTextFieldTextControllerValidator = validatePhoneAlarm;
-  }
-
-  /** What the view's start does with the stored values; controllers already held keep their text. */
-  start(stored: AlarmSettings): void {
-    this.keywordFiredTextFieldTextController ??= new TextController(stored.keywordAlarmFired);
-    this.keywordFiredTextFieldFocusNode ??= new FocusNode();
-    this.keywordStoppedTextFieldTextController ??= new TextController(stored.keywordAlarmStopped);
-    this.keywordStoppedTextFieldFocusNode ??= new FocusNode();
-    // The test mode always starts off: a test is something the resident starts on purpose each time.
-    this.testModeSwitchValue = false;
-    this.testModeSwitch = new SwitchWrite(false);
+  /** Starts from the values stored when the wizard opens; later changes of the document do not move them. */
+  constructor(stored: AlarmSettings) {
+    super();
+    this.keywordFiredTextFieldTextController = new TextController(stored.keywordAlarmFired);
+    this.keywordStoppedTextFieldTextController = new TextController(stored.keywordAlarmStopped);
     this.autoModeSwitchValue = stored.isAlarmModeAuto;
     this.autoModeSwitch = new SwitchWrite(stored.isAlarmModeAuto);
-    this.phoneAlarmTextFieldTextController ??= new TextController(stored.phoneAlarm);
-    this.phoneAlarmTextFieldFocusNode ??= new FocusNode();
-  }
-
-  /** The page controller shared by the page view and its dots, made on first need so the page survives redraws. */
-  pageController(): PageController {
-    this.pageViewController ??= new PageController({ pageCount: WIZARD_PAGE_COUNT, initialPage: 0 });
-    return this.pageViewController;
+    this.phoneAlarmTextFieldTextController = new TextController(stored.phoneAlarm);
   }
 
   override dispose(): void {
-    this.keywordFiredTextFieldFocusNode?.dispose();
-    this.keywordFiredTextFieldTextController?.dispose();
-    this.keywordStoppedTextFieldFocusNode?.dispose();
-    this.keywordStoppedTextFieldTextController?.dispose();
-    this.phoneAlarmTextFieldFocusNode?.dispose();
-    this.phoneAlarmTextFieldTextController?.dispose();
-    this.pageViewController?.dispose();
+    this.keywordFiredTextFieldFocusNode.dispose();
+    this.keywordFiredTextFieldTextController.dispose();
+    this.keywordStoppedTextFieldFocusNode.dispose();
+    this.keywordStoppedTextFieldTextController.dispose();
+    this.phoneAlarmTextFieldFocusNode.dispose();
+    this.phoneAlarmTextFieldTextController.dispose();
+    this.pageViewController.dispose();
   }
 }

@@ -1,17 +1,15 @@
 // The alarm set-up: eight pages that explain how the home alarm reaches the service and record, in the
 // resident's document, the two keywords, the test mode and the alarm's phone number. The back end writes
 // the two test times; this page only shows them.
-import { useState, type MouseEvent } from 'react';
+import type { MouseEvent } from 'react';
 import { signedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import { useCreateModel, useSafeSetState } from '../../wiro/model';
 import { useNavigator } from '../../wiro/nav/router';
 import { RouteNames } from '../../wiro/nav/route_names';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
-import { PageDots, PageView } from './page_view';
+import { PageDots, PageView } from '../../wiro/widgets/page_view';
 import { SetupGSMAlarmModel, storedAlarmSettings } from './setup_gsm_alarm_model';
 import { WizardPageContent, type WizardActions } from './wizard_pages';
-
-const ALARM_GREEN = '#48b49a';
 
 const STEP_MS = 300;
 const DOT_MS = 500;
@@ -25,15 +23,11 @@ function unfocusOutsideControls(e: MouseEvent<HTMLElement>): void {
 }
 
 export function SetupGSMAlarmWidget({ now = () => new Date() }: { now?: () => Date } = {}) {
-  const model = useCreateModel(() => new SetupGSMAlarmModel(), SetupGSMAlarmModel);
-  useState(() => {
-    model.start(storedAlarmSettings(signedInUserRecord()));
-    return true;
-  });
+  const model = useCreateModel(() => new SetupGSMAlarmModel(storedAlarmSettings(signedInUserRecord())), SetupGSMAlarmModel);
   const safeSetState = useSafeSetState();
   const navigator = useNavigator();
   const theme = useWiroTheme();
-  const controller = model.pageController();
+  const controller = model.pageViewController;
 
   const actions: WizardActions = {
     next: () => controller.nextPage(STEP_MS),
@@ -45,7 +39,7 @@ export function SetupGSMAlarmWidget({ now = () => new Date() }: { now?: () => Da
 
   return (
     <div onClick={unfocusOutsideControls} style={{ height: '100%', minHeight: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: theme.primaryBackground }}>
-      <header style={{ height: 56, flexShrink: 0, display: 'flex', alignItems: 'center', padding: '0 16px', backgroundColor: ALARM_GREEN }}>
+      <header style={{ height: 56, flexShrink: 0, display: 'flex', alignItems: 'center', padding: '0 16px', backgroundColor: theme.primary }}>
         <h1 style={{ ...TextStyleHelper.override(theme.headlineMedium, 'Outfit', { color: '#ffffff', fontSize: 22 }), margin: 0 }}>Réglage de la connexion</h1>
       </header>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingBottom: 'env(safe-area-inset-bottom)' }}>
@@ -53,7 +47,7 @@ export function SetupGSMAlarmWidget({ now = () => new Date() }: { now?: () => Da
         <div style={{ height: 40, flexShrink: 0, display: 'flex', alignItems: 'flex-end', padding: '0 16px 8px 16px', boxSizing: 'border-box' }}>
           <PageDots
             controller={controller}
-            activeColor={ALARM_GREEN}
+            activeColor={theme.primary}
             dotColor={theme.accent1}
             onDotPressed={(index) => {
               void controller.animateToPage(index, DOT_MS).then(() => safeSetState());

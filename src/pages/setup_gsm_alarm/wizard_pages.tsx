@@ -16,18 +16,18 @@ import Switch from '@mui/material/Switch';
 import { useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
 import { signedInUserRecord } from '../../auth/firebase_auth/auth_util';
+import { alarmTestPassed, testTimeText } from '../../backend/alarm_test_status';
+import { setAlarmKeywordFired, setAlarmKeywordStopped, setAlarmPhone, setAlarmTestMode } from '../../backend/user_writes';
+import { changeAutoMode } from '../../components/alarm_auto_mode/auto_mode_change';
 import { showInformationDialog } from '../../components/information_dialog/information_dialog_widget';
 import { settings } from '../../config/settings';
 import { launchURL } from '../../wiro/helpers';
 import { TextStyleHelper, useWiroTheme, type WiroTheme } from '../../wiro/theme';
 import { WrButtonWidget, type WrButtonOptions } from '../../wiro/widgets/button';
 import { reportUncaught } from '../../wiro/widgets/press_lock';
+import type { FormKey } from '../../wiro/widgets/text_controller';
 import { AlarmTextField } from './alarm_text_field';
-import { alarmTestPassed, testTimeText } from './alarm_test_status';
-import { autoModeMessage, autoModeUpdate, keywordFiredUpdate, keywordStoppedUpdate, phoneAlarmUpdate, testModeUpdate, updateResidentDocument } from './alarm_writes';
 import type { SetupGSMAlarmModel } from './setup_gsm_alarm_model';
-
-const ALARM_GREEN = '#48b49a';
 
 export interface WizardActions {
   /** One page on (over 300 ms), from wherever the view is when the step ends. */
@@ -57,12 +57,16 @@ function useStyles(theme: WiroTheme) {
     heading: { ...TextStyleHelper.override(theme.headlineSmall, 'Outfit', { fontSize: 22 }), margin: 0, textAlign: 'center', whiteSpace: 'pre-wrap' } satisfies CSSProperties,
     button: {
       height: 40,
-      color: ALARM_GREEN,
+      color: theme.primary,
       textStyle: TextStyleHelper.override(theme.titleSmall, 'Readex Pro', { color: '#ffffff' }),
       elevation: 3,
       borderSide: { color: 'transparent', width: 1 },
       borderRadius: 8,
     } satisfies WrButtonOptions,
+    switch: {
+      '& .MuiSwitch-switchBase.Mui-checked': { color: theme.primary },
+      '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: theme.primary },
+    },
   };
 }
 
@@ -82,11 +86,13 @@ function keepEndMarkWithWord(text: string): ReactNode {
   );
 }
 
-function Heading({ icon, children }: { icon: ReactNode; children: string }) {
-  const styles = useStyles(useWiroTheme());
+/** A page's title under its icon, drawn in the theme's primary colour; `iconTitle` names an icon that tells something. */
+function Heading({ icon: Icon, iconTitle, children }: { icon: typeof LinkIcon; iconTitle?: string; children: string }) {
+  const theme = useWiroTheme();
+  const styles = useStyles(theme);
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
-      {icon}
+      <Icon style={{ fontSize: 30, color: theme.primary }} titleAccess={iconTitle} />
       <h2 style={styles.heading}>{keepEndMarkWithWord(children)}</h2>
     </div>
   );
@@ -130,10 +136,10 @@ function Introduction({ actions }: PageProps) {
   const styles = useStyles(theme);
   return (
     <PageFrame back={actions.leave} forward={actions.next}>
-      <Heading icon={<LinkIcon style={{ fontSize: 30, color: ALARM_GREEN }} />}>Prêt pour connecter votre  alarme ?</Heading>
+      <Heading icon={LinkIcon}>Prêt pour connecter votre  alarme ?</Heading>
       <p style={styles.centred}>
         {'Le but est de créer '}
-        <strong style={{ color: ALARM_GREEN }}>automatiquement</strong>
+        <strong style={{ color: theme.primary }}>automatiquement</strong>
         {" une alerte dans l'application en cas de déclenchement de votre alarme."}
       </p>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
@@ -152,7 +158,7 @@ function AddContact({ actions }: PageProps) {
   };
   return (
     <PageFrame back={actions.previous} forward={next}>
-      <Heading icon={<AddIcon style={{ fontSize: 30, color: ALARM_GREEN }} />}>Ajouter le contact Veilmo dans votre alarme</Heading>
+      <Heading icon={AddIcon}>Ajouter le contact Veilmo dans votre alarme</Heading>
       <p style={styles.centred}>{'Veilmo a besoin de recevoir les sms lors du déclenchement de votre alarme afin de réagir.\n'}</p>
       <p style={{ ...styles.centred, fontStyle: 'italic' }}>{'Lors de votre inscription, vous avez reçu le numéro de téléphone de Veilmo à utiliser en tant que contact dans votre alarme.\n'}</p>
     </PageFrame>
@@ -163,7 +169,7 @@ function SortMessages({ actions }: PageProps) {
   const styles = useStyles(useWiroTheme());
   return (
     <PageFrame back={actions.previous} forward={actions.next}>
-      <Heading icon={<EmojiPeopleIcon style={{ fontSize: 30, color: ALARM_GREEN }} />}>Trions les sms</Heading>
+      <Heading icon={EmojiPeopleIcon}>Trions les sms</Heading>
       <p style={styles.centred}>Veilmo a besoin de capturer uniquement les sms intéréssants c&apos;est-à-dire une intrusion et un arrêt de l&apos;alarme.</p>
     </PageFrame>
   );
@@ -178,33 +184,34 @@ function KeywordHint({ id }: { id: string }) {
   );
 }
 
+/** The step of a page with a checked field: nothing is written until the field is valid, then the wizard moves on. */
+function checkedStep(form: FormKey, write: () => Promise<void>, actions: WizardActions): () => Promise<void> {
+  return async () => {
+    const state = form.currentState;
+    if (state === null || !state.validate()) return;
+    await write();
+    await actions.next();
+  };
+}
+
 function IntrusionKeyword({ model, actions, now }: PageProps) {
   const theme = useWiroTheme();
   const hintId = useId();
-  const next = async () => {
-    const form = model.keywordFormKey.currentState;
-    if (form === null || !form.validate()) return;
-    await updateResidentDocument(keywordFiredUpdate(model.keywordFiredTextFieldTextController?.text ?? '', now()));
-    await actions.next();
-  };
+  const next = checkedStep(model.keywordFormKey, () => setAlarmKeywordFired(model.keywordFiredTextFieldTextController.text, now()), actions);
   return (
     <PageFrame back={actions.previous} forward={next}>
-      <Heading icon={<KeyOffIcon style={{ fontSize: 30, color: ALARM_GREEN }} />}>Sms d&apos;intrusion</Heading>
+      <Heading icon={KeyOffIcon}>Sms d&apos;intrusion</Heading>
       <ExampleBox>{"Voici un exemple de sms lors du délenchement d'une alarme.\n\nLe mot-clé est intrusion\n"}</ExampleBox>
       <img src="/assets/images/sms_intrusion.png" alt="Exemple de sms d'intrusion" style={{ width: '100%', objectFit: 'contain' }} />
       <hr style={{ width: '100%', border: 'none', borderTop: `1px solid ${theme.alternate}`, margin: 0 }} />
       <KeywordHint id={hintId} />
-      <form noValidate onSubmit={(e) => e.preventDefault()}>
-        {model.keywordFiredTextFieldTextController && model.keywordFiredTextFieldFocusNode && (
-          <AlarmTextField
-            controller={model.keywordFiredTextFieldTextController}
-            focusNode={model.keywordFiredTextFieldFocusNode}
-            form={model.keywordFormKey}
-            validator={model.keywordFiredTextFieldTextControllerValidator}
-            labelledBy={hintId}
-          />
-        )}
-      </form>
+      <AlarmTextField
+        controller={model.keywordFiredTextFieldTextController}
+        focusNode={model.keywordFiredTextFieldFocusNode}
+        form={model.keywordFormKey}
+        validator={model.keywordFiredTextFieldTextControllerValidator}
+        labelledBy={hintId}
+      />
     </PageFrame>
   );
 }
@@ -213,18 +220,16 @@ function StopKeyword({ model, actions, now, current }: PageProps) {
   const hintId = useId();
   const next = async () => {
     // Optional: an empty stop keyword is stored as it is.
-    await updateResidentDocument(keywordStoppedUpdate(model.keywordStoppedTextFieldTextController?.text ?? '', now()));
+    await setAlarmKeywordStopped(model.keywordStoppedTextFieldTextController.text, now());
     await actions.next();
   };
   return (
     <PageFrame back={actions.previous} forward={next}>
-      <Heading icon={<KeyOffIcon style={{ fontSize: 30, color: ALARM_GREEN }} />}>Sms d&apos;arrêt de l&apos;alarme</Heading>
+      <Heading icon={KeyOffIcon}>Sms d&apos;arrêt de l&apos;alarme</Heading>
       <ExampleBox>{"Voici un exemple de sms lors de l'arrêt d'une alarme.\n\nLe mot-clé est arret\n"}</ExampleBox>
       <img src="/assets/images/sms_stop.png" alt="Exemple de sms d'arrêt" style={{ width: '100%', objectFit: 'contain' }} />
       <KeywordHint id={hintId} />
-      {model.keywordStoppedTextFieldTextController && model.keywordStoppedTextFieldFocusNode && (
-        <AlarmTextField controller={model.keywordStoppedTextFieldTextController} focusNode={model.keywordStoppedTextFieldFocusNode} autoFocus={current} labelledBy={hintId} />
-      )}
+      <AlarmTextField controller={model.keywordStoppedTextFieldTextController} focusNode={model.keywordStoppedTextFieldFocusNode} autoFocus={current} labelledBy={hintId} />
     </PageFrame>
   );
 }
@@ -234,7 +239,7 @@ function TestLine({ label, time }: { label: string; time: (record: ReturnType<ty
   const styles = useStyles(theme);
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
-      <SmsIcon style={{ fontSize: 24, color: ALARM_GREEN }} />
+      <SmsIcon style={{ fontSize: 24, color: theme.primary }} />
       <div>
         <p style={{ ...styles.body, fontWeight: 600 }}>{label}</p>
         <p style={{ ...styles.body, fontStyle: 'italic' }}>
@@ -245,11 +250,6 @@ function TestLine({ label, time }: { label: string; time: (record: ReturnType<ty
     </div>
   );
 }
-
-const switchSx = {
-  '& .MuiSwitch-switchBase.Mui-checked': { color: ALARM_GREEN },
-  '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: ALARM_GREEN },
-};
 
 function TestMode({ model, actions }: PageProps) {
   const theme = useWiroTheme();
@@ -262,7 +262,7 @@ function TestMode({ model, actions }: PageProps) {
           actions.redraw(() => {
             model.testModeSwitchValue = shown;
           }),
-        (v) => updateResidentDocument(testModeUpdate(v)),
+        setAlarmTestMode,
       )
       .then(() => (value ? showInformationDialog({ title: 'Test activé', message: 'Vous pouvez déclencher et arrêter votre alarme', buttonLabel: "C'est parti" }) : undefined))
       .catch(reportUncaught);
@@ -275,12 +275,12 @@ function TestMode({ model, actions }: PageProps) {
   };
   return (
     <PageFrame back={actions.previous} forward={next} fromTop>
-      <Heading icon={<ScienceIcon style={{ fontSize: 30, color: ALARM_GREEN }} />}>On teste ?</Heading>
+      <Heading icon={ScienceIcon}>On teste ?</Heading>
       <hr style={{ width: '100%', border: 'none', borderTop: `1px solid ${theme.alternate}`, margin: 0 }} />
       <p style={{ ...styles.body, fontStyle: 'italic' }}>Le mode test permet de tester la bonne réception des sms</p>
       <label style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <span style={styles.body}>Activer le mode TEST</span>
-        <Switch checked={model.testModeSwitchValue} onChange={(_e, checked) => changeTestMode(checked)} sx={switchSx} />
+        <Switch checked={model.testModeSwitchValue} onChange={(_e, checked) => changeTestMode(checked)} sx={styles.switch} />
       </label>
       <TestLine label="SMS d'intrusion" time={(r) => r?.lastSmsFiredAlarmReceived ?? null} />
       <TestLine label="SMS d'arrêt de l'alarme" time={(r) => r?.lastSmsStoppedAlarmReceived ?? null} />
@@ -289,33 +289,24 @@ function TestMode({ model, actions }: PageProps) {
 }
 
 function Finished({ model, actions }: PageProps) {
-  const theme = useWiroTheme();
-  const styles = useStyles(theme);
+  const styles = useStyles(useWiroTheme());
   // Decided when the page comes into view; later changes of the document do not change it.
   const [passed] = useState(() => alarmTestPassed(signedInUserRecord()));
   const contactEmail = settings().contactEmail;
-  const changeAutoMode = (value: boolean) => {
-    model.autoModeSwitch
-      .change(
-        value,
-        (shown) =>
-          actions.redraw(() => {
-            model.autoModeSwitchValue = shown;
-          }),
-        (v) => updateResidentDocument(autoModeUpdate(v)),
-      )
-      .then(() => showInformationDialog({ title: 'Information', message: autoModeMessage(value), buttonLabel: 'OK' }))
-      .catch(reportUncaught);
-  };
-  const thumb = { fontSize: 30, color: ALARM_GREEN };
+  const onAutoModeChanged = (value: boolean) =>
+    changeAutoMode(model.autoModeSwitch, value, (shown) =>
+      actions.redraw(() => {
+        model.autoModeSwitchValue = shown;
+      }),
+    );
   return (
     <PageFrame back={actions.previous} forward={actions.finish} forwardLabel="Terminé">
-      <Heading icon={passed ? <ThumbUpIcon style={thumb} titleAccess="Test réussi" /> : <ThumbDownIcon style={thumb} titleAccess="Test échoué" />}>Réglage terminé</Heading>
+      <Heading icon={passed ? ThumbUpIcon : ThumbDownIcon} iconTitle={passed ? 'Test réussi' : 'Test échoué'}>Réglage terminé</Heading>
       {passed ? (
         <>
           <label style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
             <span style={styles.body}>Activer le mode auto</span>
-            <Switch checked={model.autoModeSwitchValue} onChange={(_e, checked) => changeAutoMode(checked)} sx={switchSx} />
+            <Switch checked={model.autoModeSwitchValue} onChange={(_e, checked) => onAutoModeChanged(checked)} sx={styles.switch} />
           </label>
           <p style={{ ...styles.centred, fontStyle: 'italic' }}>Veilmo est prêt à créer des alertes automatiquement lors d&apos;une intrusion à votre domicile</p>
         </>
@@ -340,31 +331,16 @@ function Finished({ model, actions }: PageProps) {
 function AlarmPhone({ model, actions, now }: PageProps) {
   const styles = useStyles(useWiroTheme());
   const labelId = useId();
-  const next = async () => {
-    const form = model.phoneFormKey.currentState;
-    if (form === null || !form.validate()) return;
-    await updateResidentDocument(phoneAlarmUpdate(model.phoneAlarmTextFieldTextController?.text ?? '', now()));
-    // The last page: the view stays where it is.
-    await actions.next();
-  };
+  // The last page: moving on leaves the view where it is.
+  const next = checkedStep(model.phoneFormKey, () => setAlarmPhone(model.phoneAlarmTextFieldTextController.text, now()), actions);
   return (
     <PageFrame back={actions.previous} forward={next}>
-      <Heading icon={<AlarmOnIcon style={{ fontSize: 30, color: ALARM_GREEN }} />}>Votre alarme</Heading>
+      <Heading icon={AlarmOnIcon}>Votre alarme</Heading>
       <p style={{ ...styles.body, fontWeight: 700, textAlign: 'start' }}>Indiquez le numéro de téléphone de votre alarme qui envoie les sms</p>
       <p id={labelId} style={styles.body}>
         Numéro de téléphone
       </p>
-      <form noValidate onSubmit={(e) => e.preventDefault()}>
-        {model.phoneAlarmTextFieldTextController && model.phoneAlarmTextFieldFocusNode && (
-          <AlarmTextField
-            controller={model.phoneAlarmTextFieldTextController}
-            focusNode={model.phoneAlarmTextFieldFocusNode}
-            form={model.phoneFormKey}
-            validator={model.phoneAlarmTextFieldTextControllerValidator}
-            labelledBy={labelId}
-          />
-        )}
-      </form>
+      <AlarmTextField controller={model.phoneAlarmTextFieldTextController} focusNode={model.phoneAlarmTextFieldFocusNode} form={model.phoneFormKey} validator={model.phoneAlarmTextFieldTextControllerValidator} labelledBy={labelId} />
     </PageFrame>
   );
 }

@@ -33,6 +33,7 @@ import {
   type WriteData,
   type WriteValue,
 } from '../database';
+import { toStatusCode } from '../error_codes';
 
 /** A value of a write, in the SDK's terms. */
 export function toSdkValue(db: Firestore, value: WriteValue): unknown {
@@ -123,7 +124,7 @@ export function toDatabaseError(e: unknown): DatabaseError {
   if (e instanceof DatabaseError) return e;
   const code = errorCode(e);
   const message = e instanceof Error ? e.message : String(e);
-  return new DatabaseError(code ? code.replace(/^firestore\//, '') : 'unknown', message);
+  return new DatabaseError(toStatusCode(code?.replace(/^firestore\//, ''), 'unknown'), message);
 }
 
 function errorCode(e: unknown): string | null {

@@ -16,9 +16,15 @@ describe('authentication errors', () => {
     },
   );
 
-  it('adds the code to a message that lacks it, since the sign-in layer looks for it there', () => {
+  it('adds the code to a message that lacks it, as the hosted service\'s messages name it', () => {
     const out = toAuthError(new FirebaseError('auth/email-already-in-use', 'The email address is already in use.'));
     expect((out as AuthError).message).toContain('auth/email-already-in-use');
+  });
+
+  it('gives a code of the SDK that the app does not know as auth/internal-error, keeping it in the message', () => {
+    const out = toAuthError(new FirebaseError('auth/web-storage-unsupported', 'Firebase: Error (auth/web-storage-unsupported).'));
+    expect(out).toMatchObject({ code: 'auth/internal-error' });
+    expect((out as AuthError).message).toContain('auth/web-storage-unsupported');
   });
 
   it.each([
@@ -37,6 +43,10 @@ describe('function errors', () => {
     expect(out).toBeInstanceOf(FunctionsError);
     expect(out.code).toBe(code);
     expect(out.message).toBe('failed');
+  });
+
+  it('gives a code the app does not know the code internal, keeping the message', () => {
+    expect(toFunctionsError(new FirebaseError('functions/odd-new-code', 'odd'))).toMatchObject({ code: 'internal', message: 'odd' });
   });
 
   it('gives a failure without a code the code internal', () => {

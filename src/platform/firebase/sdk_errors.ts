@@ -1,7 +1,8 @@
 // Failures of the hosted SDKs as the errors of our contracts, so that the sign-in layer and the function
 // calls choose their texts the same way whichever back end runs.
-import { AuthError } from '../auth';
+import { AuthError, isAuthErrorCode } from '../auth';
 import { FunctionsError } from '../functions';
+import { toStatusCode } from '../error_codes';
 
 function codeOf(e: unknown): string | null {
   if (typeof e === 'object' && e !== null && 'code' in e && typeof e.code === 'string') return e.code;
@@ -14,15 +15,16 @@ function messageOf(e: unknown): string {
   return String(e);
 }
 
-/** An authentication failure keeps the SDK's "auth/…" code, and its message always names the code, as the
- *  sign-in layer looks for the code in the message. Anything without such a code is not an authentication
- *  failure (a network fault of another layer, a programming error) and is passed on unchanged. */
+/** An authentication failure keeps the SDK's "auth/…" code (one we do not know arrives as
+ *  "auth/internal-error"), and its message always names the SDK's own code, for the logs. Anything without
+ *  such a code is not an authentication failure (a network fault of another layer, a programming error) and
+ *  is passed on unchanged. */
 export function toAuthError(e: unknown): unknown {
   if (e instanceof AuthError) return e;
   const code = codeOf(e);
   if (code === null || !code.startsWith('auth/')) return e;
   const message = messageOf(e);
-  return new AuthError(code, message.includes(code) ? message : `Firebase: ${message} (${code}).`);
+  return new AuthError(isAuthErrorCode(code) ? code : 'auth/internal-error', message.includes(code) ? message : `Firebase: ${message} (${code}).`);
 }
 
 /** A callable-function failure with the bare code ("not-found", "deadline-exceeded", …), as the other back end
@@ -31,7 +33,7 @@ export function toFunctionsError(e: unknown): FunctionsError {
   if (e instanceof FunctionsError) return e;
   const code = codeOf(e);
   const details = e !== null && typeof e === 'object' && 'details' in e ? e.details : null;
-  return new FunctionsError(code ? code.replace(/^functions\//, '') : 'internal', messageOf(e), details ?? null);
+  return new FunctionsError(toStatusCode(code?.replace(/^functions\//, ''), 'internal'), messageOf(e), details ?? null);
 }
 
 /** Whether a failure of the device's Google sign-in is the resident closing the account chooser, which is

@@ -2,7 +2,7 @@
 // in the client's store, so a restart finds the resident still signed in, as with the hosted service. The
 // ID token is renewed shortly before its end and handed to the socket, which reads requests under it.
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
-import { AuthError, type AuthAccount, type Authentication, type GoogleCredential } from '../auth';
+import { AuthError, isAuthErrorCode, type AuthAccount, type Authentication, type GoogleCredential } from '../auth';
 import { ApiError, type ApiClient } from './api_client';
 import { isPlainObject } from './wire';
 
@@ -58,7 +58,7 @@ function expiryOf(idToken: string): number {
 function toAuthError(e: unknown): AuthError {
   if (e instanceof AuthError) return e;
   if (e instanceof ApiError) {
-    const code = e.code === 'network' ? 'auth/network-request-failed' : e.code.startsWith('auth/') ? e.code : 'auth/internal-error';
+    const code = e.code === 'network' ? 'auth/network-request-failed' : isAuthErrorCode(e.code) ? e.code : 'auth/internal-error';
     return new AuthError(code);
   }
   return new AuthError('auth/internal-error');

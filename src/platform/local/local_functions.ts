@@ -2,6 +2,7 @@
 // the callable functions' own ("internal", "unauthenticated", "deadline-exceeded", …), as the hosted
 // implementation gives them.
 import { FunctionsError, type CloudFunctions, type FunctionData } from '../functions';
+import { toStatusCode } from '../error_codes';
 import { ApiError, type ApiClient } from './api_client';
 
 /** The hosted client's own time-out when a caller gives none. */
@@ -37,7 +38,7 @@ export class LocalFunctions implements CloudFunctions {
       if (e instanceof ApiError) {
         if (e.code === 'aborted') throw new FunctionsError('deadline-exceeded', `deadline-exceeded: no answer within ${timeoutMs} ms`);
         if (e.code === 'network') throw new FunctionsError('unavailable', e.message);
-        throw new FunctionsError(e.code.replace(/^functions\//, ''), e.message);
+        throw new FunctionsError(toStatusCode(e.code.replace(/^functions\//, ''), 'internal'), e.message);
       }
       throw new FunctionsError('internal', e instanceof Error ? e.message : 'internal');
     } finally {

@@ -1,10 +1,10 @@
 // File storage on the local back end: uploads under a path, download addresses with their access token.
-import { StorageError, type FileStorage } from '../storage';
+import { isStorageErrorCode, StorageError, type FileStorage } from '../storage';
 import { ApiError, type ApiClient } from './api_client';
 
 function toStorageError(e: unknown): StorageError {
   if (e instanceof ApiError) {
-    if (e.code.startsWith('storage/')) return new StorageError(e.code, e.message);
+    if (isStorageErrorCode(e.code)) return new StorageError(e.code, e.message);
     if (e.status === 413) return new StorageError('storage/quota-exceeded', e.message);
     return new StorageError(e.code === 'network' ? 'storage/retry-limit-exceeded' : 'storage/unknown', e.message);
   }

@@ -2,6 +2,7 @@
 // back end keeps its documents. JSON alone cannot tell a timestamp, a point or a reference from a map, so
 // those travel as one-key objects whose key starts with "$"; a plain map that has a "$" key of its own is
 // wrapped in {"$map": …} so that no stored map can pass for a special value.
+import { toStatusCode, type StatusCode } from '../error_codes';
 import { DatabaseError, DocRef, FieldSentinel, GeoPoint, type DocData, type DocValue, type Query, type WriteData, type WriteOp, type WriteValue } from '../database';
 
 export type Wire = null | boolean | number | string | Wire[] | { [key: string]: Wire };
@@ -281,7 +282,7 @@ export type WireWriteOp =
   | { kind: 'delete'; path: string };
 
 export interface WireError {
-  code: string;
+  code: StatusCode;
   message: string;
 }
 
@@ -327,7 +328,7 @@ export function parseWirePush(v: unknown): WirePush | null {
 }
 
 export function parseWireError(v: unknown): WireError {
-  if (isPlainObject(v) && typeof v.code === 'string' && typeof v.message === 'string') return { code: v.code, message: v.message };
+  if (isPlainObject(v) && typeof v.code === 'string' && typeof v.message === 'string') return { code: toStatusCode(v.code, 'unknown'), message: v.message };
   return { code: 'unknown', message: 'Unknown error' };
 }
 

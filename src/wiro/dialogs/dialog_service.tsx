@@ -5,7 +5,7 @@
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { registerBackHandler } from '../nav/router';
+import { registerBackHandler } from '../nav/back_handlers';
 
 export interface DialogOptions {
   /** A tap on the barrier (and Escape) closes the dialog with no value. Default true. */

@@ -4,6 +4,7 @@
 import Button from '@mui/material/Button';
 import Slide from '@mui/material/Slide';
 import { useSyncExternalStore, type ReactNode } from 'react';
+import { useWiroTheme } from '../theme';
 
 export interface SnackBarAction {
   label: string;
@@ -94,6 +95,7 @@ function subscribe(listener: () => void): () => void {
 /** Mounted once by the root view. */
 export function SnackBarHost() {
   const current = useSyncExternalStore(subscribe, () => queue);
+  const theme = useWiroTheme();
   const head = current[0];
   if (!head) return null;
   const { options } = head;
@@ -131,7 +133,7 @@ export function SnackBarHost() {
               hideCurrentSnackBar();
               action?.onPress();
             }}
-            sx={{ textTransform: 'none', color: options.action.textColor ?? '#48B49A', marginLeft: '8px', flexShrink: 0 }}
+            sx={{ textTransform: 'none', color: options.action.textColor ?? theme.primary, marginLeft: '8px', flexShrink: 0 }}
           >
             {options.action.label}
           </Button>

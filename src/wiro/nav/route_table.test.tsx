@@ -1,5 +1,6 @@
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
-import { FakeDatabase, fakeServices } from '../../backend/testing/fake_services';
+import { fakeServices } from '../../backend/testing/fake_services';
+import { MemoryDatabase } from '../../platform/memory/memory_database';
 import { AlertsRecord } from '../../backend/schema/alerts_record';
 import { CityAlertsRecord } from '../../backend/schema/city_alerts_record';
 import { CreateAccountPageWidget } from '../../pages/create_account_page/create_account_page_widget';
@@ -11,7 +12,9 @@ import { CategoriesIndexPageWidget } from '../../pages/urbanisme/categories_inde
 import { AlertCreationPageWidget } from '../../pages/alert_creation_page/alert_creation_page_widget';
 import { DocRef } from '../../platform/database';
 import { installServices } from '../../platform/services';
-import { AppStateNotifier, parseLocation, type WrRoute } from './router';
+import { AppStateNotifier } from './app_state_notifier';
+import type { WrRoute } from './navigator';
+import { parseLocation } from './wr_location';
 import { buildRoutes } from './route_table';
 import { ROUTE_PATHS, RouteNames, TRANSITION_INFO_KEY, type RouteName } from './route_names';
 import { TransitionInfo } from './transitions';
@@ -102,9 +105,9 @@ describe('the route table', () => {
   });
 
   it('the details routes load the document of the id in their collection', async () => {
-    const db = new FakeDatabase();
-    db.docs.set('Alerts/abc', { description: 'Vol de vélo' });
-    db.docs.set('CityAlerts/xyz', {});
+    const db = new MemoryDatabase();
+    db.put('Alerts/abc', { description: 'Vol de vélo' });
+    db.put('CityAlerts/xyz', {});
     installServices(fakeServices({ database: db }));
 
     const alertRoute = routeNamed(RouteNames.AlertDetailsPage);
@@ -122,7 +125,7 @@ describe('the route table', () => {
   });
 
   it.each(['nope', '..', 'a%2Fb'])('a document id %j that names nothing readable leaves the record absent', async (id) => {
-    installServices(fakeServices({ database: new FakeDatabase() }));
+    installServices(fakeServices({ database: new MemoryDatabase() }));
     const route = routeNamed(RouteNames.AlertDetailsPage);
     const p = paramsOf(`/alertDetailsPage?alertItem=${id}`, route);
     await expect(p.completeFutures()).resolves.toBe(false);

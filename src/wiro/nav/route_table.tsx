@@ -27,7 +27,8 @@ import { CityAlertCreationPageWidget } from '../../pages/urbanisme/city_alert_cr
 import { CityAlertDetailsPageWidget } from '../../pages/urbanisme/city_alert_details_page/city_alert_details_page_widget';
 import { CityAlertsMapPageWidget } from '../../pages/urbanisme/city_alerts_map_page/city_alerts_map_page_widget';
 import { CityIndexPageWidget } from '../../pages/urbanisme/city_index_page/city_index_page_widget';
-import { AppStateNotifier, WrNavigator, type RouterConfig, type WrRoute } from './router';
+import { AppStateNotifier } from './app_state_notifier';
+import { WrNavigator, type RouterConfig, type WrRoute } from './navigator';
 import { ROUTE_PATHS, RouteNames, type RouteName, type TabRouteName } from './route_names';
 import { getDoc, ParamType, type DocumentLoader } from './serialization';
 import { LogoSplash } from './splash';

@@ -3,7 +3,10 @@ import { act, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { DocRef } from '../../platform/database';
 import { appTheme } from '../app_theme';
-import { AppStateNotifier, registerBackHandler, useNavigator, WrNavigator, WrRouterView, type RouterAccount, type RouterConfig, type WrRoute } from './router';
+import { AppStateNotifier, type RouterAccount } from './app_state_notifier';
+import { registerBackHandler } from './back_handlers';
+import { WrNavigator, type RouterConfig, type WrRoute } from './navigator';
+import { useNavigator, WrRouterView } from './router';
 import { ROUTE_PATHS, RouteNames, TRANSITION_INFO_KEY, type RouteName } from './route_names';
 import { ParamType } from './serialization';
 import { TransitionInfo } from './transitions';
@@ -102,6 +105,15 @@ async function settled() {
   });
 }
 
+/** Pushes the help page; gives what its push has resolved with so far. */
+function pushHelpPage(): () => unknown {
+  let result: unknown = 'pending';
+  act(() => {
+    void nav.pushNamed(RouteNames.HelpPage).then((v) => (result = v));
+  });
+  return () => result;
+}
+
 /** The visible page's heading. */
 const shownTitle = () => screen.getByRole('heading').textContent;
 
@@ -158,12 +170,9 @@ describe('the page stack', () => {
   it('a push resolves with the value the page pops with, and the location follows', async () => {
     start('/homePage');
     ready();
-    let result: unknown = 'pending';
-    act(() => {
-      void nav.pushNamed(RouteNames.HelpPage).then((v) => (result = v));
-    });
+    const result = pushHelpPage();
     await act(async () => screen.getByRole('button', { name: 'pop HelpPage' }).click());
-    expect(result).toBe('result of HelpPage');
+    expect(result()).toBe('result of HelpPage');
     expect(shownTitle()).toBe('HomePage');
     await settled();
     expect(window.location.pathname).toBe('/homePage');
@@ -173,14 +182,11 @@ describe('the page stack', () => {
   it('go-by-name replaces the stack and settles the pushes it removes', async () => {
     start('/homePage');
     ready();
-    let result: unknown = 'pending';
-    act(() => {
-      void nav.pushNamed(RouteNames.HelpPage).then((v) => (result = v));
-    });
+    const result = pushHelpPage();
     act(() => nav.goNamed(RouteNames.LoginPage));
     await settled();
     expect(nav.stackNames).toEqual(['LoginPage']);
-    expect(result).toBeUndefined();
+    expect(result()).toBeUndefined();
     expect(window.location.pathname).toBe('/loginPage');
   });
 
@@ -312,6 +318,46 @@ describe('the login redirect', () => {
     expect(redraws).not.toHaveBeenCalled();
     expect(notifier.refreshOnSignIn).toBe(true);
     act(() => notifier.update(SIGNED_OUT));
+    expect(redraws).toHaveBeenCalledTimes(1);
+  });
+
+  it('a sign-in run through aroundSignIn does not move the router, whether its change of account comes before or after it ends', async () => {
+    start('/loginPage');
+    ready(SIGNED_OUT);
+    const redraws = vi.fn();
+    notifier.addListener(redraws);
+    await act(async () => {
+      await expect(nav.aroundSignIn(async () => (notifier.update(SIGNED_IN), 'account'))).resolves.toBe('account');
+    });
+    expect(redraws).not.toHaveBeenCalled();
+    act(() => notifier.update(SIGNED_OUT));
+    expect(redraws).toHaveBeenCalledTimes(1);
+
+    await act(async () => void (await nav.aroundSignIn(async () => 'account')));
+    expect(notifier.refreshOnSignIn).toBe(false);
+    act(() => notifier.update(SIGNED_IN));
+    expect(redraws).toHaveBeenCalledTimes(1);
+    expect(nav.stackNames).toEqual(['LoginPage']);
+  });
+
+  it.each([
+    ['gives no account', async () => null],
+    [
+      'fails',
+      async () => {
+        throw new Error('offline');
+      },
+    ],
+  ])('after a sign-in that %s, the router follows the next change of account again', async (_case, signIn) => {
+    start('/loginPage');
+    ready(SIGNED_OUT);
+    const redraws = vi.fn();
+    notifier.addListener(redraws);
+    await act(async () => {
+      await nav.aroundSignIn(signIn).catch(() => null);
+    });
+    expect(notifier.refreshOnSignIn).toBe(true);
+    act(() => notifier.update(SIGNED_IN));
     expect(redraws).toHaveBeenCalledTimes(1);
   });
 

@@ -1,5 +1,6 @@
 import type { MockInstance } from 'vitest';
-import { FakeDatabase, fakeServices } from '../../backend/testing/fake_services';
+import { fakeServices } from '../../backend/testing/fake_services';
+import { MemoryDatabase } from '../../platform/memory/memory_database';
 import { DocRef, type DocSnapshot } from '../../platform/database';
 import { installServices } from '../../platform/services';
 import { LatLng, WrPlace, WrUploadedFile } from '../value_types';
@@ -201,14 +202,14 @@ describe('getDoc', () => {
   };
 
   it('reads the document of the id in the collection and builds its record', async () => {
-    const db = new FakeDatabase();
-    db.docs.set('Alerts/abc', { description: 'Vol' });
+    const db = new MemoryDatabase();
+    db.put('Alerts/abc', { description: 'Vol' });
     installServices(fakeServices({ database: db }));
     await expect(getDoc(['Alerts'], fromSnapshot)('abc')).resolves.toEqual({ path: 'Alerts/abc', data: { description: 'Vol' } });
   });
 
   it.each(['a/../../users/u1', '..', ''])('refuses %j without reading anything', async (text) => {
-    const db = new FakeDatabase();
+    const db = new MemoryDatabase();
     const read = vi.spyOn(db, 'getDoc');
     installServices(fakeServices({ database: db }));
     await expect(getDoc(['Alerts'], fromSnapshot)(text)).rejects.toThrow();
@@ -216,7 +217,7 @@ describe('getDoc', () => {
   });
 
   it('fails when the document is missing', async () => {
-    installServices(fakeServices({ database: new FakeDatabase() }));
+    installServices(fakeServices({ database: new MemoryDatabase() }));
     await expect(getDoc(['CityAlerts'], fromSnapshot)('nope')).rejects.toThrow('missing CityAlerts/nope');
   });
 });

@@ -52,27 +52,36 @@ export class WrParameters {
     return this.pendingLoads.length > 0;
   }
 
-  /** Runs every loader at once; a loader that fails or finds nothing leaves its parameter absent. True when
-   *  every one produced a record. */
+  /** Runs every loader at once and gives the records they read; a loader that fails or finds nothing leaves
+   *  its parameter out. The parameters themselves are left as they are. */
+  async loadFutures(): Promise<ReadonlyMap<string, unknown>> {
+    const records = new Map<string, unknown>();
+    await Promise.all(
+      this.pendingLoads.map(async ([name, text]) => {
+        let record: unknown = null;
+        try {
+          record = await this.documentLoaders[name](text);
+        } catch {
+          record = null;
+        }
+        if (record !== null && record !== undefined) records.set(name, record);
+      }),
+    );
+    return records;
+  }
+
+  /** The records read for the parameters given as text become exactly `records`. */
+  replaceLoadedValues(records: ReadonlyMap<string, unknown>): void {
+    this.loadedValues.clear();
+    for (const [name, record] of records) this.loadedValues.set(name, record);
+  }
+
+  /** Runs every loader at once and keeps the records read. True when every one produced a record. */
   async completeFutures(): Promise<boolean> {
-    try {
-      const results = await Promise.all(
-        this.pendingLoads.map(async ([name, text]) => {
-          let record: unknown = null;
-          try {
-            record = await this.documentLoaders[name](text);
-          } catch {
-            record = null;
-          }
-          if (record === null || record === undefined) return false;
-          this.loadedValues.set(name, record);
-          return true;
-        }),
-      );
-      return results.every(Boolean);
-    } catch {
-      return false;
-    }
+    const expected = this.pendingLoads.length;
+    const records = await this.loadFutures();
+    for (const [name, record] of records) this.loadedValues.set(name, record);
+    return records.size === expected;
   }
 
   /** A loaded record, else the value given in memory as it is, else the text read as `kind`; null when absent. */

@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { useRef, type ReactNode } from 'react';
+import { TextStyleHelper, type WiroTheme } from '../theme';
 import { AutoSizeText } from './auto_size_text';
 import { borderRadiusToCss, borderToCss, insetsToCss, lengthToCss, type BorderRadius, type BorderSide, type EdgeInsets } from './edge_insets';
 import { reportUncaught, usePressLock, type AsyncAction } from './press_lock';
@@ -37,6 +38,18 @@ export interface WrButtonWidgetProps {
   icon?: ReactNode;
   /** Accessible name when the button shows no label (an icon box). */
   ariaLabel?: string;
+}
+
+/** The look of most of the app's buttons, apart from their shape: filled with `color`, labelled in white. */
+export interface FilledButtonShape extends Omit<WrButtonOptions, 'textStyle' | 'color'> {
+  /** The theme's primary colour when absent. */
+  color?: string;
+  /** The label's size; the small title's when absent. */
+  labelSize?: number;
+}
+
+export function filledButtonOptions(theme: WiroTheme, { color = theme.primary, labelSize, ...shape }: FilledButtonShape): WrButtonOptions {
+  return { ...shape, color, textStyle: TextStyleHelper.override(theme.titleSmall, 'Readex Pro', { color: '#ffffff', fontSize: labelSize }) };
 }
 
 const DEFAULT_PADDING = { left: 12, right: 12, top: 4, bottom: 4 };

@@ -6,6 +6,7 @@ import { lerpColour, lerpTextStyle } from './colour_lerp';
 import { insetsToCss, type EdgeInsets } from './edge_insets';
 import type { TabController } from './tab_controller';
 import type { TextStyle } from './text_measure';
+import { useWiroTheme } from '../theme';
 
 export const TAB_CROSS_FADE_MS = 200;
 
@@ -53,11 +54,12 @@ export function tabSelection(i: number, currentIndex: number, previousIndex: num
 export function WiroButtonTabBar(props: WiroButtonTabBarProps) {
   const { tabs, controller, onTap } = props;
   const ticker = props.ticker ?? browserTicker;
-  const backgroundColor = props.backgroundColor ?? '#48B49A';
+  const theme = useWiroTheme();
+  const backgroundColor = props.backgroundColor ?? theme.primary;
   const labelColor = props.labelColor ?? '#FFFFFF';
   const unselectedLabelColor = props.unselectedLabelColor ?? '#FFFFFF';
   const borderWidth = props.borderWidth ?? 2;
-  const borderColor = props.borderColor ?? '#48B49A';
+  const borderColor = props.borderColor ?? theme.primary;
   const borderRadius = props.borderRadius ?? 8;
   const elevation = props.elevation ?? 0;
 

@@ -3,7 +3,7 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { useNavigator } from '../../wiro/nav/router';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
 import { WiroIconButton } from '../../wiro/widgets/icon_button';
-import { useWideScreen } from '../login_page/account_form_parts';
+import { useWideScreen } from './account_form_parts';
 
 export function BackTopBar() {
   const theme = useWiroTheme();

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { DocRef, GeoPoint, type DocValue } from '../../src/platform/database';
+import { DocRef, GeoPoint, type DocValue } from './database';
 import { encodeKey, prefixEnd } from './key_codec';
 
 const key = (v: DocValue, desc = false) => encodeKey([{ value: v, desc }]);

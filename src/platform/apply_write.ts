@@ -1,7 +1,7 @@
 // How one write turns a document's fields into new fields: replace, update by field paths, the special
 // values, as the hosted database applies them.
-import { DatabaseError, FieldSentinel, type DocData, type DocValue, type WriteData, type WriteOp, type WriteValue } from '../../src/platform/database';
-import { isPlainObject } from '../../src/platform/local/wire';
+import { DatabaseError, FieldSentinel, type DocData, type DocValue, type WriteData, type WriteOp, type WriteValue } from './database';
+import { isPlainObject } from './local/wire';
 
 const RESERVED = /^__.*__$/;
 

@@ -8,13 +8,12 @@ import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useState, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
+import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
 import { TextStyleHelper, useWiroTheme, type WiroTheme } from '../../wiro/theme';
-import { WrButtonWidget } from '../../wiro/widgets/button';
+import { filledButtonOptions, WrButtonWidget } from '../../wiro/widgets/button';
 import type { AsyncAction } from '../../wiro/widgets/press_lock';
-import type { TextController } from './text_controller';
+import { useTextController, type TextController } from '../../wiro/widgets/text_controller';
 
-export const ACCOUNT_GREEN = '#48b49a';
 export const LOGO_IMAGE = '/assets/images/logo_mirvo.png';
 
 /** Screens this wide show the decorative column and lose the logo band. */
@@ -59,9 +58,7 @@ export function AccountTextField({ label, controller, maxLength, autoComplete, i
   const theme = useWiroTheme();
   const fill = fillColor ?? theme.primaryBackground;
   const rest = restBorderColor ?? fill;
-  // The controller keeps the text for the page's actions; the field mirrors it to redraw as it is typed.
-  const [text, setText] = useState(controller.text);
-  const error = controller.errorText;
+  const { text, errorText: error } = useTextController(controller);
   const inputType = obscure && !obscure.visible ? 'password' : 'text';
   return (
     <TextField
@@ -75,7 +72,6 @@ export function AccountTextField({ label, controller, maxLength, autoComplete, i
       helperText={error ?? undefined}
       onChange={(e) => {
         controller.text = e.target.value;
-        setText(e.target.value);
       }}
       slotProps={{
         htmlInput: { maxLength, inputMode, autoCapitalize, style: TextStyleHelper.override(theme.bodyMedium, 'Readex Pro') },
@@ -107,7 +103,7 @@ export function AccountTextField({ label, controller, maxLength, autoComplete, i
           borderRadius: '12px',
           '& fieldset': { borderWidth: '2px', borderColor: rest },
           '&:hover fieldset': { borderColor: rest },
-          '&.Mui-focused fieldset': { borderWidth: '2px', borderColor: ACCOUNT_GREEN },
+          '&.Mui-focused fieldset': { borderWidth: '2px', borderColor: theme.primary },
           '&.Mui-error fieldset': { borderColor: theme.alternate },
           '&.Mui-error.Mui-focused fieldset': { borderColor: theme.alternate },
         },
@@ -157,7 +153,7 @@ export function DecorativePanel() {
         style={{
           flex: 1,
           borderRadius: 16,
-          background: 'linear-gradient(135deg, #48b49a, #39d2c0)',
+          background: `linear-gradient(135deg, ${theme.primary}, ${theme.secondary})`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -223,15 +219,7 @@ export function AccountSubmitButton({ text, onPressed, width, height }: { text: 
     <WrButtonWidget
       text={text}
       onPressed={onPressed}
-      options={{
-        width,
-        height,
-        color: ACCOUNT_GREEN,
-        textStyle: TextStyleHelper.override(theme.titleSmall, 'Readex Pro', { color: '#ffffff' }),
-        elevation: 3,
-        borderSide: { color: 'transparent', width: 1 },
-        borderRadius: 12,
-      }}
+      options={filledButtonOptions(theme, { width, height, elevation: 3, borderSide: { color: 'transparent', width: 1 }, borderRadius: 12 })}
     />
   );
 }

@@ -3,7 +3,7 @@
 // texts, references, points, lists, maps), integers and reals as one number line. Every encoding is
 // prefix-free, so inverting its bytes gives the descending order, and no encoding starts with 0xFF, so a
 // prefix followed by 0xFF bounds every key that extends the prefix.
-import { DocRef, GeoPoint, type DocValue } from '../../src/platform/database';
+import { DocRef, GeoPoint, type DocValue } from './database';
 
 const T_NULL = 0x05;
 const T_BOOL = 0x0a;
@@ -141,6 +141,11 @@ export function encodeKey(parts: KeyPart[], path?: { path: string; desc: boolean
     if (path.desc) w.invertFrom(start);
   }
   return w.result();
+}
+
+/** Whether two values are one value in the database's order (3 and 3.0, two references to one path). */
+export function sameValue(a: DocValue, b: DocValue): boolean {
+  return encodeKey([{ value: a, desc: false }]).equals(encodeKey([{ value: b, desc: false }]));
 }
 
 /** The smallest key above every key that begins with the prefix. */
