@@ -12,6 +12,9 @@ import { UsersRecord } from './schema/users_record';
 import { logUnreadableDoc } from './schema/util/firestore_record';
 import { createVotesRecordData, VotesRecord } from './schema/votes_record';
 
+/** A document's reference, as the screens hold it (an alert's, a resident's, a comment's). */
+export type DocumentRef = DocRef;
+
 /** One more opening of the alert, by anyone (its author too). */
 export async function countAlertView(alert: DocRef): Promise<void> {
   await services().database.updateDoc(alert, { nbrViews: increment(1) });

@@ -1,14 +1,19 @@
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import type { CommentsRecord } from '../../backend/schema/comments_record';
-import type { SheetFieldState } from '../../wiro/dialogs/form_sheet_frame';
 import { WiroModel } from '../../wiro/model';
+import { FocusNode } from '../../wiro/widgets/focus_node';
+import { TextController } from '../../wiro/widgets/text_controller';
 
 export class CommentComponentModel extends WiroModel {
-  readonly commentTextController: SheetFieldState = { text: '', errorText: null };
+  readonly commentFocusNode = new FocusNode();
+  readonly commentTextController = new TextController();
   closeToHome: boolean | undefined = undefined;
   sanitizedComment: string | undefined = undefined;
   verifyCommentResponse: ApiCallResponse | undefined = undefined;
   createdComment: CommentsRecord | undefined = undefined;
 
-  dispose(): void {}
+  dispose(): void {
+    this.commentFocusNode.dispose();
+    this.commentTextController.dispose();
+  }
 }

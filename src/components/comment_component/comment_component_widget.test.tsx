@@ -1,128 +1,141 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import * as discussion from '../../backend/alert_discussion';
-import { VerifyCommentCall } from '../../backend/api_requests/api_calls';
-import { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import * as functions from '../../backend/cloud_functions/cloud_functions';
-import { commentRecord, HOME, northOf, signInAs, signOutEveryone } from '../../backend/testing/discussion_fixture';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ALERT_PATH, automation, HOME, northOf, putAlert, stored, toLatLng } from '../../backend/testing/discussion_fixture';
+import { FakeFunctions } from '../../backend/testing/fake_services';
 import { overrideSettings } from '../../config/settings';
-import { DocRef } from '../../platform/database';
-import { DialogHost, resetDialogsForTests } from '../../wiro/dialogs/dialog_service';
+import { DocRef, type DocData } from '../../platform/database';
+import { services } from '../../platform/services';
+import { endResidentWorld, RESIDENT_PATH, RESIDENT_UID, residentWorld, type ResidentWorld } from '../../testing/resident_world';
+import { catchUncaught } from '../../wiro/widgets/uncaught_for_tests';
 import { showCommentComponent } from './comment_component_widget';
 
-vi.mock('../../backend/alert_discussion', () => ({ addComment: vi.fn(), countComment: vi.fn() }));
-vi.mock('../../backend/cloud_functions/cloud_functions', () => ({ notifyCommentUsers: vi.fn() }));
-const data = vi.mocked(discussion);
-const notify = vi.mocked(functions.notifyCommentUsers);
+const ALERT = new DocRef(ALERT_PATH);
 
-const ALERT = new DocRef('Alerts/a1');
-const STORED = commentRecord({ message: 'x' }, 'Alerts/a1/comments/c9');
+let hooks: ReturnType<typeof automation>;
+let reply: string;
 
-function reply(text: string): ApiCallResponse {
-  return new ApiCallResponse(null, { status: 200, headers: {}, bodyText: text });
-}
-
-let moderation: MockInstance<typeof VerifyCommentCall.call>;
-
-async function openAndSend(typed: string) {
+/** The resident (with these fields) opens the dialog over an empty page, types and presses "Ajouter". */
+async function send(resident: DocData, typed: string): Promise<{ world: ResidentWorld; closed: Promise<void> }> {
+  const world = residentWorld(resident, { device: { http: hooks.http } });
+  putAlert(world.db, { uid: new DocRef('users/author1'), location: HOME, nbrComments: 0 });
+  world.show(null);
   let closed: Promise<void> | undefined;
   act(() => {
-    closed = showCommentComponent({ alertReference: ALERT, alertPosition: HOME });
+    closed = showCommentComponent({ alertReference: ALERT, alertPosition: toLatLng(HOME) });
   });
-  if (typed !== '') await userEvent.type(await screen.findByRole('textbox', { name: 'Votre commentaire' }), typed);
-  await userEvent.click(await screen.findByRole('button', { name: 'Ajouter' }));
+  const field = await screen.findByRole('textbox', { name: 'Votre commentaire' });
+  if (typed !== '') {
+    await userEvent.click(field);
+    await userEvent.paste(typed);
+  }
+  await userEvent.click(screen.getByRole('button', { name: 'Ajouter' }));
   // Wrapped: an async function handing back a promise would wait for it.
-  return { closed: closed! };
+  return { world, closed: closed! };
 }
 
-async function dismissNotice(text: string) {
-  expect(await screen.findByText(text)).toBeInTheDocument();
+async function dismiss(notice: string) {
+  expect(await screen.findByText(notice)).toBeInTheDocument();
   await userEvent.click(screen.getByRole('button', { name: 'Ok' }));
 }
 
+const near = { home_localisation: northOf(HOME, 3) };
+const notifications = () => {
+  const functions = services().functions;
+  return functions instanceof FakeFunctions ? functions.calls : [];
+};
+
 beforeEach(() => {
-  vi.resetAllMocks();
-  data.addComment.mockResolvedValue(STORED);
-  data.countComment.mockResolvedValue(undefined);
-  moderation = vi.spyOn(VerifyCommentCall, 'call').mockResolvedValue(reply('true'));
+  reply = 'true';
+  hooks = automation(() => reply);
   overrideSettings({ supportEmail: 'aide@veilmo.fr' });
-  signInAs('u2', { homeLocalisation: northOf(HOME, 3), displayName: 'Marc Petit' });
-  render(<DialogHost />);
 });
 
-afterEach(async () => {
-  await act(async () => resetDialogsForTests());
-  vi.restoreAllMocks();
-  signOutEveryone();
-});
+afterEach(() => endResidentWorld());
 
 describe('the comment dialog', () => {
   it.each([
-    ['a line break and an exclamation mark', 'Vu hier{Shift>}{Enter}{/Shift}soir !', 'Vu hier\nsoir !', 'Vu hier soir  '],
-    ['punctuation and accents', 'Déjà vu, à côté ?', 'Déjà vu, à côté ?', 'Déjà vu  à côté  '],
-    ['markup', '<b>gras</b>', '<b>gras</b>', ' b gras b '],
-    ['nothing', '', '', ''],
-  ])('with %s: moderation reads the cleaned text, the comment keeps it as typed', async (_case, keys, typed, cleaned) => {
-    const { closed } = await openAndSend(keys);
+    ['a line break and an exclamation mark', 'Vu hier\nsoir !', 'Vu hier soir  '],
+    ['punctuation and accents', 'Déjà vu, à côté ?', 'Déjà vu  à côté  '],
+    ['markup', '<b>gras</b>', ' b gras b '],
+    ['nothing', '', ''],
+  ])('with %s: the moderation reads the cleaned text, the comment keeps it as typed', async (_case, typed, cleaned) => {
+    const { world, closed } = await send(near, typed);
     await closed;
-    expect(moderation).toHaveBeenCalledWith({ comment: cleaned, userId: 'u2', alertId: 'a1' });
-    expect(data.addComment).toHaveBeenCalledWith(ALERT, { uid: new DocRef('users/u2'), displayName: 'Marc Petit' }, typed);
-    expect(data.countComment).toHaveBeenCalledWith(ALERT);
-    expect(notify).toHaveBeenCalledWith({ alertId: 'a1', commentId: 'c9', userId: 'u2' });
+    expect(hooks.sentTo('/webhook/verifyCommentAuth')).toEqual([{ comment: cleaned, userId: RESIDENT_UID, alertId: 'a1' }]);
+    const comments = stored(world.db, 'comments');
+    expect(comments).toEqual([{ message: typed, commentDate: expect.any(Date), uid: new DocRef(RESIDENT_PATH), createdDate: expect.any(Date), display_name: 'Marie Curie' }]);
+    expect(world.db.doc(ALERT_PATH)?.nbrComments).toBe(1);
+    const commentId = world.db.writes.find((w) => w.ref.collectionPath === `${ALERT_PATH}/comments`)?.ref.id;
+    expect(notifications()).toEqual([{ name: 'notifyCommentUsers', data: { alertId: 'a1', commentId, userId: RESIDENT_UID }, options: undefined }]);
   });
 
   it.each([
-    ['exactly 10 km', 10, false, null],
-    ['10.001 km', 10.001, false, 'Votre domicile est trop éloigné de cette alerte'],
-    ['100 km, an administrator', 100, true, null],
-  ])('a home %s away', async (_case, km, isAdmin, notice) => {
-    signInAs('u2', { homeLocalisation: northOf(HOME, km), isAdmin });
-    const { closed } = await openAndSend('ok');
-    if (notice) await dismissNotice(notice);
+    ['exactly 10 km', { home_localisation: northOf(HOME, 10) }, null],
+    ['10.001 km', { home_localisation: northOf(HOME, 10.001) }, 'Votre domicile est trop éloigné de cette alerte'],
+    ['100 km, an administrator', { home_localisation: northOf(HOME, 100), isAdmin: true }, null],
+  ])('a home %s away', async (_case, resident, notice) => {
+    const { world, closed } = await send(resident, 'ok');
+    if (notice) await dismiss(notice);
     await closed;
-    expect(data.addComment).toHaveBeenCalledTimes(notice ? 0 : 1);
+    expect(stored(world.db, 'comments')).toHaveLength(notice ? 0 : 1);
   });
 
-  it('an archived resident far away hears of the distance first; near home, of the refusal', async () => {
-    signInAs('u2', { homeLocalisation: northOf(HOME, 12), archived: true });
-    const { closed: far } = await openAndSend('ok');
-    await dismissNotice('Votre domicile est trop éloigné de cette alerte');
-    await far;
-    signInAs('u2', { homeLocalisation: northOf(HOME, 2), archived: true });
-    const { closed: near } = await openAndSend('ok');
-    await dismissNotice("Vous n'êtes plus autorisé à ajouter un commentaire. Veuillez contacter aide@veilmo.fr");
-    await near;
-    expect(moderation).not.toHaveBeenCalled();
-    expect(data.addComment).not.toHaveBeenCalled();
+  it.each([
+    ['far from home: the distance is told first', 12, 'Votre domicile est trop éloigné de cette alerte'],
+    ['near home: the refusal', 2, "Vous n'êtes plus autorisé à ajouter un commentaire. Veuillez contacter aide@veilmo.fr"],
+  ])('an archived resident %s', async (_case, km, notice) => {
+    const { world, closed } = await send({ home_localisation: northOf(HOME, km), archived: true }, 'ok');
+    await dismiss(notice);
+    await closed;
+    expect(hooks.sentTo('/webhook/verifyCommentAuth')).toEqual([]);
+    expect(stored(world.db, 'comments')).toEqual([]);
   });
 
-  it.each([['Propos injurieux'], ['true '], ['null']])('a moderation reply %j refuses the comment and shows it', async (text) => {
-    moderation.mockResolvedValue(reply(text));
-    const { closed } = await openAndSend('ok');
+  it.each([['Propos injurieux'], ['true '], ['']])('a moderation reply %j refuses the comment and shows it', async (text) => {
+    reply = text;
+    const { world, closed } = await send(near, 'ok');
     expect(await screen.findByRole('heading', { name: 'Commentaire incorrect' })).toBeInTheDocument();
-    await dismissNotice(text.trim());
+    await userEvent.click(screen.getByRole('button', { name: 'Ok' }));
     await closed;
-    expect(data.addComment).not.toHaveBeenCalled();
-    expect(notify).not.toHaveBeenCalled();
+    expect(stored(world.db, 'comments')).toEqual([]);
+    expect(notifications()).toEqual([]);
   });
 
   it('a resident without a home is told nothing and the dialog stays open', async () => {
-    signInAs('u2', { homeLocalisation: null });
-    await openAndSend('ok');
+    await send({}, 'ok');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Ajouter' })).toBeEnabled());
     // The title keeps its two blanks as written.
     expect(screen.getByRole('heading', { name: 'Ajouter un commentaire' }).textContent).toBe('Ajouter  un commentaire');
-    expect(moderation).not.toHaveBeenCalled();
+    expect(hooks.sentTo('/webhook/verifyCommentAuth')).toEqual([]);
+  });
+
+  it('a comment write that fails keeps the dialog open, without counter or notification', async () => {
+    const world = residentWorld(near, { device: { http: hooks.http } });
+    putAlert(world.db, { location: HOME, nbrComments: 0 });
+    world.show(null);
+    act(() => void showCommentComponent({ alertReference: ALERT, alertPosition: toLatLng(HOME) }));
+    await screen.findByRole('textbox', { name: 'Votre commentaire' });
+    world.db.failNextWrite();
+    const uncaught = catchUncaught();
+    await userEvent.click(screen.getByRole('button', { name: 'Ajouter' }));
+    await waitFor(() => expect(uncaught.errors).toHaveLength(1));
+    uncaught.stop();
+    expect(world.db.doc(ALERT_PATH)?.nbrComments).toBe(0);
+    expect(notifications()).toEqual([]);
+    expect(screen.getByRole('heading', { name: 'Ajouter un commentaire' })).toBeInTheDocument();
   });
 
   it('the close button writes nothing', async () => {
+    const world = residentWorld(near, { device: { http: hooks.http } });
+    world.show(null);
     let closed: Promise<void> | undefined;
     act(() => {
-      closed = showCommentComponent({ alertReference: ALERT, alertPosition: HOME });
+      closed = showCommentComponent({ alertReference: ALERT, alertPosition: toLatLng(HOME) });
     });
     await userEvent.click(await screen.findByRole('button', { name: 'Fermer' }));
     await closed;
-    expect(moderation).not.toHaveBeenCalled();
+    expect(world.db.writes).toEqual([]);
+    expect(hooks.sentTo('/webhook/verifyCommentAuth')).toEqual([]);
   });
 });

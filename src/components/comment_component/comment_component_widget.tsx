@@ -2,13 +2,12 @@
 // the alert, still allowed to comment, whose cleaned text the moderation accepts; the dialog then closes,
 // at once after an accepted comment, after its notice after a refusal.
 import { VerifyCommentCall } from '../../backend/api_requests/api_calls';
-import { addComment, countComment } from '../../backend/alert_discussion';
+import { addComment, countComment, type DocumentRef } from '../../backend/alert_discussion';
 import { notifyCommentUsers } from '../../backend/cloud_functions/cloud_functions';
 import { currentUserDisplayName, currentUserReference, currentUserUid, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import { settings } from '../../config/settings';
 import { getSanitizeField } from '../../custom_code/actions/get_sanitize_field';
 import { isCloseToHomeLocation } from '../../custom_code/actions/is_close_to_home_location';
-import type { DocRef } from '../../platform/database';
 import { showMessageDialog } from '../../wiro/dialogs/alert_dialog';
 import { showDialog, useDialogClose } from '../../wiro/dialogs/dialog_service';
 import { FormSheetFrame, SheetTextArea } from '../../wiro/dialogs/form_sheet_frame';
@@ -19,7 +18,7 @@ import { COMMENT_TOO_FAR, commentRefusedText, submitComment, type CommentingResi
 import { CommentComponentModel } from './comment_component_model';
 
 export interface CommentComponentWidgetProps {
-  alertReference: DocRef;
+  alertReference: DocumentRef;
   alertPosition: LatLng;
 }
 
@@ -78,7 +77,7 @@ export function CommentComponentWidget({ alertReference, alertPosition }: Commen
       buttonColor="#48b49a"
       onPressed={add}
     >
-      <SheetTextArea field={model.commentTextController} hint="Votre commentaire..." label="Votre commentaire" maxLength={500} filled />
+      <SheetTextArea controller={model.commentTextController} focusNode={model.commentFocusNode} hint="Votre commentaire..." label="Votre commentaire" maxLength={500} filled />
     </FormSheetFrame>
   );
 }

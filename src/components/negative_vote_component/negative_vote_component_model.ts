@@ -1,18 +1,19 @@
 import type { CommentsRecord } from '../../backend/schema/comments_record';
-import type { SheetFieldState } from '../../wiro/dialogs/form_sheet_frame';
 import { WiroModel } from '../../wiro/model';
+import { FocusNode } from '../../wiro/widgets/focus_node';
+import { FormKey, TextController, type TextValidator } from '../../wiro/widgets/text_controller';
 import { validateExplanation } from './dispute_rules';
 
 export class NegativeVoteComponentModel extends WiroModel {
-  readonly messageTextController: SheetFieldState = { text: '', errorText: null };
-  messageTextControllerValidator: (text: string | null | undefined) => string | null = validateExplanation;
+  /** The form around the explanation: it checks nothing until the dispute is sent. */
+  readonly inputFormKey = new FormKey();
+  readonly messageFocusNode = new FocusNode();
+  readonly messageTextController = new TextController();
+  messageTextControllerValidator: TextValidator = validateExplanation;
   createdComment: CommentsRecord | undefined = undefined;
 
-  /** Shows the rule's message under the field; true when the explanation passes. */
-  validate(): boolean {
-    this.messageTextController.errorText = this.messageTextControllerValidator(this.messageTextController.text);
-    return this.messageTextController.errorText === null;
+  dispose(): void {
+    this.messageFocusNode.dispose();
+    this.messageTextController.dispose();
   }
-
-  dispose(): void {}
 }

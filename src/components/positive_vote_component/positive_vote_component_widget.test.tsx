@@ -1,49 +1,38 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as discussion from '../../backend/alert_discussion';
-import { signInAs, signOutEveryone } from '../../backend/testing/discussion_fixture';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ALERT_PATH, putAlert, stored } from '../../backend/testing/discussion_fixture';
 import { DocRef } from '../../platform/database';
-import { DialogHost, resetDialogsForTests } from '../../wiro/dialogs/dialog_service';
+import { endResidentWorld, RESIDENT_PATH, residentWorld } from '../../testing/resident_world';
 import { showPositiveVoteComponent } from './positive_vote_component_widget';
 
-vi.mock('../../backend/alert_discussion', () => ({ writeThanks: vi.fn() }));
-const data = vi.mocked(discussion);
-
-const ALERT = new DocRef('Alerts/a1');
-
-function open(): Promise<void> {
+function open() {
+  const world = residentWorld();
+  putAlert(world.db, { positiveVote: 2 });
+  world.show(null);
   let closed: Promise<void> | undefined;
   act(() => {
-    closed = showPositiveVoteComponent({ alertReference: ALERT });
+    closed = showPositiveVoteComponent({ alertReference: new DocRef(ALERT_PATH) });
   });
-  return closed!;
+  return { world, closed: closed! };
 }
 
-beforeEach(() => {
-  vi.resetAllMocks();
-  data.writeThanks.mockResolvedValue(undefined);
-  signInAs('u2');
-  render(<DialogHost />);
-});
-
-afterEach(async () => {
-  await act(async () => resetDialogsForTests());
-  signOutEveryone();
-});
+afterEach(() => endResidentWorld());
 
 describe('the thanks dialog', () => {
-  it('"Oui, je remercie" writes the vote and closes', async () => {
-    const closed = open();
+  it('"Oui, je remercie" writes the vote with its counter and closes', async () => {
+    const { world, closed } = open();
     await userEvent.click(await screen.findByRole('button', { name: 'Oui, je remercie' }));
     await closed;
-    expect(data.writeThanks).toHaveBeenCalledWith(ALERT, new DocRef('users/u2'));
+    expect(stored(world.db, 'votes')).toEqual([{ userId: new DocRef(RESIDENT_PATH), isPositive: true, createdDate: expect.any(Date) }]);
+    expect(world.db.doc(ALERT_PATH)?.positiveVote).toBe(3);
+    expect(stored(world.db, 'comments')).toEqual([]);
   });
 
   it('its close button writes nothing', async () => {
-    const closed = open();
+    const { world, closed } = open();
     await userEvent.click(await screen.findByRole('button', { name: 'Fermer' }));
     await closed;
-    expect(data.writeThanks).not.toHaveBeenCalled();
+    expect(world.db.writes.filter((w) => w.ref.path !== ALERT_PATH)).toEqual([]);
   });
 });

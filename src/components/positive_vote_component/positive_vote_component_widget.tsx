@@ -1,15 +1,14 @@
 // The thanks dialog: one button that stores the resident's positive vote with its counter. Closing it
 // otherwise writes nothing.
-import { writeThanks } from '../../backend/alert_discussion';
+import { writeThanks, type DocumentRef } from '../../backend/alert_discussion';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
-import type { DocRef } from '../../platform/database';
 import { showDialog, useDialogClose } from '../../wiro/dialogs/dialog_service';
 import { FormSheetFrame } from '../../wiro/dialogs/form_sheet_frame';
 import { useCreateModel } from '../../wiro/model';
 import { PositiveVoteComponentModel } from './positive_vote_component_model';
 
 export interface PositiveVoteComponentWidgetProps {
-  alertReference: DocRef;
+  alertReference: DocumentRef;
 }
 
 export function PositiveVoteComponentWidget({ alertReference }: PositiveVoteComponentWidgetProps) {

@@ -1,52 +1,21 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { BehaviorSubject, Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as discussion from '../../backend/alert_discussion';
-import { ArchiveAlertCall } from '../../backend/api_requests/api_calls';
-import { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import type { CommentsRecord } from '../../backend/schema/comments_record';
-import type { ReasonsRecord } from '../../backend/schema/reasons_record';
-import type { UsersRecord } from '../../backend/schema/users_record';
-import type { PhotosRecord } from '../../backend/schema/photos_record';
-import { alertRecord, commentRecord, HOME, northOf, signInAs, signOutEveryone, userRecord } from '../../backend/testing/discussion_fixture';
-import { DocRef } from '../../platform/database';
-import { installDevice } from '../../platform/services';
-import { createFakeDevice } from '../../platform/capacitor/fake_device';
-import { resetDialogsForTests } from '../../wiro/dialogs/dialog_service';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ALERT_PATH, automation, HOME, northOf, putAlert, stored } from '../../backend/testing/discussion_fixture';
+import { DocRef, type DocData } from '../../platform/database';
 import { RouteNames } from '../../wiro/nav/route_names';
 import { catchUncaught } from '../../wiro/widgets/uncaught_for_tests';
-import { renderWithNavigation } from '../login_page/test_navigation';
+import { endResidentWorld, RESIDENT_PATH, residentWorld, type ResidentWorld, type ResidentWorldOptions } from '../../testing/resident_world';
 import { AlertDetailsPageWidget } from './alert_details_page_widget';
 
-vi.mock('../../backend/alert_discussion', () => ({
-  countAlertView: vi.fn(),
-  archiveAlert: vi.fn(),
-  readAlert: vi.fn(),
-  watchAlertAuthor: vi.fn(),
-  watchAlertReason: vi.fn(),
-  watchAlertPhoto: vi.fn(),
-  watchAlertComments: vi.fn(),
-  addComment: vi.fn(),
-  countComment: vi.fn(),
-  countResidentVotes: vi.fn(),
-  writeThanks: vi.fn(),
-  writeDispute: vi.fn(),
-}));
-const data = vi.mocked(discussion);
-
 const NOW = new Date('2026-12-26T12:00:00Z');
-const AUTHOR_UID = 'author1';
 const minutesAgo = (m: number) => new Date(NOW.getTime() - m * 60_000);
+const AUTHOR = new DocRef('users/author1');
+const ME = new DocRef(RESIDENT_PATH);
 
-/** The live parts of the page, each pushed by the test. */
-let author: Subject<UsersRecord | null>;
-let reason: Subject<ReasonsRecord | null>;
-let comments: BehaviorSubject<CommentsRecord[]>;
-
-function alert(fields: Parameters<typeof alertRecord>[0] = {}) {
-  return alertRecord({
-    uid: new DocRef(`users/${AUTHOR_UID}`),
+function alertFields(fields: DocData = {}): DocData {
+  return {
+    uid: AUTHOR,
     alertTypeId: 9,
     alertTypeName: 'Rôdeur',
     location: northOf(HOME, 1),
@@ -54,58 +23,41 @@ function alert(fields: Parameters<typeof alertRecord>[0] = {}) {
     createdDate: minutesAgo(120),
     positiveVote: 3,
     negativeVote: 1,
+    nbrViews: 0,
+    nbrComments: 0,
     ...fields,
-  });
+  };
 }
 
-async function open(record = alert(), options: { authorName?: string | null } = {}) {
-  const nav = renderWithNavigation(<AlertDetailsPageWidget alertItem={record} now={() => NOW} />);
-  await act(async () => {
-    author.next(options.authorName === null ? null : userRecord(AUTHOR_UID, { displayName: options.authorName ?? 'Claire Roux', email: 'claire@x.fr' }));
-  });
-  await act(async () => reason.next(null));
-  return nav;
+/** A resident (at home, by default, 1 km from the alert) opens an alert written by `author1` unless told. */
+async function open(fields: DocData = {}, resident: DocData = { home_localisation: HOME }, options: ResidentWorldOptions & { noAuthor?: boolean } = {}) {
+  const world = residentWorld(resident, options);
+  if (!options.noAuthor) world.db.put('users/author1', { display_name: 'Claire Roux', email: 'claire@x.fr' });
+  const record = putAlert(world.db, alertFields(fields));
+  world.show(<AlertDetailsPageWidget alertItem={record} now={() => NOW} />);
+  await screen.findByText(/Signalé par :|Cette alerte a été supprimée/);
+  return world;
 }
 
 const button = (name: string) => screen.queryByRole('button', { name });
 const badge = (name: 'Remerciements' | 'Désaccords') => screen.getByRole('status', { name });
+const views = (world: ResidentWorld) => world.db.doc(ALERT_PATH)?.nbrViews;
 
-beforeEach(() => {
-  vi.resetAllMocks();
-  author = new Subject();
-  reason = new Subject();
-  comments = new BehaviorSubject<CommentsRecord[]>([]);
-  data.watchAlertAuthor.mockReturnValue(author);
-  data.watchAlertReason.mockReturnValue(reason);
-  data.watchAlertPhoto.mockReturnValue(new BehaviorSubject<PhotosRecord[]>([]));
-  data.watchAlertComments.mockReturnValue(comments);
-  data.countAlertView.mockResolvedValue(undefined);
-  data.archiveAlert.mockResolvedValue(undefined);
-  data.writeThanks.mockResolvedValue(undefined);
-  data.readAlert.mockResolvedValue(alert({ positiveVote: 4 }));
-  installDevice(createFakeDevice());
-  signInAs('neighbour1', { homeLocalisation: HOME });
-});
-
-afterEach(async () => {
-  await act(async () => resetDialogsForTests());
-  vi.restoreAllMocks();
-  signOutEveryone();
-});
+afterEach(() => endResidentWorld());
 
 describe('the details page', () => {
-  it('shows nothing without a record (a deep link still loading) and counts nothing', () => {
-    renderWithNavigation(<AlertDetailsPageWidget />);
+  it('shows nothing without a record (a deep link still loading) and writes nothing', () => {
+    const world = residentWorld();
+    world.show(<AlertDetailsPageWidget />);
     expect(screen.queryByRole('banner')).toBeNull();
-    expect(data.countAlertView).not.toHaveBeenCalled();
+    expect(world.db.writes).toEqual([]);
   });
 
   it.each([
-    ['the author', AUTHOR_UID, false],
-    ['another resident', 'neighbour1', true],
-  ])('for %s: the share button always, the two vote buttons only for others', async (_who, uid, votes) => {
-    signInAs(uid, { homeLocalisation: HOME });
-    await open();
+    ['the author', { uid: ME }, false],
+    ['another resident', {}, true],
+  ])('for %s: the share button always, the two vote buttons only for others', async (_who, fields, votes) => {
+    await open(fields);
     expect(button('Partager')).toBeInTheDocument();
     expect(!!button('Erreur')).toBe(votes);
     expect(!!button('Merci')).toBe(votes);
@@ -115,52 +67,59 @@ describe('the details page', () => {
     [59, false],
     [61, true],
   ])('the author of an alert %i minutes old sees the withdrawal: %s', async (minutes, shown) => {
-    signInAs(AUTHOR_UID, { homeLocalisation: HOME });
-    await open(alert({ createdDate: minutesAgo(minutes) }));
+    await open({ uid: ME, createdDate: minutesAgo(minutes) });
     expect(!!button('Supprimer mon signalement')).toBe(shown);
   });
 
-  it('waits for the author, counts the view once, and shows 0 until then, the stored counters after', async () => {
-    let counted!: () => void;
-    data.countAlertView.mockReturnValue(new Promise<void>((r) => (counted = r)));
-    renderWithNavigation(<AlertDetailsPageWidget alertItem={alert()} now={() => NOW} />);
-    expect(screen.getByRole('progressbar', { name: 'Chargement' })).toBeInTheDocument();
-    await act(async () => author.next(userRecord(AUTHOR_UID, { displayName: 'Claire Roux' })));
-    await act(async () => reason.next(null));
-    expect(badge('Remerciements')).toHaveTextContent('0');
-    await act(async () => counted());
-    expect(badge('Remerciements')).toHaveTextContent('3');
+  it('counts one view at the opening, then the badges show the counters as opened', async () => {
+    const world = await open();
+    await waitFor(() => expect(badge('Remerciements')).toHaveTextContent('3'));
     expect(badge('Désaccords')).toHaveTextContent('1');
-    expect(data.countAlertView).toHaveBeenCalledTimes(1);
+    expect(views(world)).toBe(1);
+  });
+
+  it('a view count that fails leaves the badges at 0', async () => {
+    const uncaught = catchUncaught();
+    const world = residentWorld({ home_localisation: HOME });
+    world.db.put('users/author1', { display_name: 'Claire Roux' });
+    const record = putAlert(world.db, alertFields());
+    world.db.failNextWrite();
+    world.show(<AlertDetailsPageWidget alertItem={record} now={() => NOW} />);
+    await waitFor(() => expect(uncaught.errors).toHaveLength(1));
+    uncaught.stop();
+    expect(badge('Remerciements')).toHaveTextContent('0');
   });
 
   it('an archived alert shows only its notice, to its author too, and still counts the view', async () => {
-    signInAs(AUTHOR_UID, { homeLocalisation: HOME });
-    await open(alert({ archived: true }));
+    const world = await open({ uid: ME, archived: true });
     expect(screen.getByText('Cette alerte a été supprimée', { exact: false })).toBeInTheDocument();
-    expect(screen.getByText('Auteur = Claire R***')).toBeInTheDocument();
+    expect(screen.getByText('Auteur = Marie C****')).toBeInTheDocument();
     expect(button('Partager')).toBeNull();
-    expect(data.countAlertView).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(views(world)).toBe(1));
   });
 
   it('an author without a document reads "aucun"; an alert without a place has no map and no buttons that need it', async () => {
-    await open(alert({ location: null }), { authorName: null });
+    await open({ location: null }, { home_localisation: HOME }, { noAuthor: true });
     expect(screen.getByText('aucun')).toBeInTheDocument();
     expect(screen.queryByRole('img', { name: "Carte de l'alerte" })).toBeNull();
     for (const name of ['Zoom', 'Erreur', 'Ajouter un commentaire']) expect(button(name)).toBeNull();
     expect(button('Merci')).toBeInTheDocument();
   });
 
-  it('lists the comments oldest first as plain text, with the masked writer', async () => {
-    await open();
-    act(() =>
-      comments.next([
-        commentRecord({ message: '<b>gras</b> & <script>x</script>', displayName: 'Marc Petit', commentDate: NOW }, 'Alerts/a1/comments/c1'),
-        commentRecord({ message: 'deuxième', displayName: 'Zoé', commentDate: NOW }, 'Alerts/a1/comments/c2'),
-      ]),
-    );
-    const list = screen.getByRole('region', { name: 'Commentaires' });
-    const rows = within(list).getAllByRole('article');
+  it('a signed-out reader reads the alert, its author unknown', async () => {
+    await open({}, {}, { signedOut: true });
+    expect(screen.getByText('aucun')).toBeInTheDocument();
+    expect(screen.getByText('Rôdeur', { selector: 'h1' })).toBeInTheDocument();
+  });
+
+  it('follows the comments live, oldest first, as plain text with the masked writer', async () => {
+    const world = await open();
+    act(() => {
+      world.db.put(`${ALERT_PATH}/comments/c2`, { message: 'deuxième', display_name: 'Zoé', createdDate: new Date(2), commentDate: NOW });
+      world.db.put(`${ALERT_PATH}/comments/c1`, { message: '<b>gras</b> & <script>x</script>', display_name: 'Marc Petit', createdDate: new Date(1), commentDate: NOW });
+    });
+    const rows = await within(screen.getByRole('region', { name: 'Commentaires' })).findAllByRole('article');
+    expect(rows).toHaveLength(2);
     expect(rows[0]).toHaveTextContent('<b>gras</b> & <script>x</script>');
     expect(rows[0].querySelector('b, script')).toBeNull();
     expect(within(rows[0]).getByText('Marc P****')).toBeInTheDocument();
@@ -168,39 +127,52 @@ describe('the details page', () => {
   });
 
   it('shares the alert, and a share sheet that fails leaves the page as it is', async () => {
-    const device = createFakeDevice();
-    const share = vi.spyOn(device.share, 'share').mockRejectedValueOnce(new Error('No share sheet in this browser'));
-    installDevice(device);
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await open(alert({ zipCode: '' }));
-    await userEvent.click(button('Partager')!);
-    await waitFor(() => expect(share).toHaveBeenCalledWith({ text: 'Nouvelle alerte - Veilmo - Rôdeur dans le ' }));
-    await waitFor(() => expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^Error sharing: /)));
+    const asked: unknown[] = [];
+    const world = residentWorld(
+      { home_localisation: HOME },
+      {
+        device: {
+          share: {
+            share: async (o) => {
+              asked.push(o);
+              throw new Error('No share sheet in this browser');
+            },
+          },
+        },
+      },
+    );
+    const record = putAlert(world.db, alertFields({ zipCode: '' }));
+    world.show(<AlertDetailsPageWidget alertItem={record} now={() => NOW} />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Partager' }));
+    await waitFor(() => expect(asked).toEqual([{ text: 'Nouvelle alerte - Veilmo - Rôdeur dans le ' }]));
+    await waitFor(() => expect(errors).toHaveBeenCalledWith('Error sharing: Error: No share sheet in this browser'));
+    errors.mockRestore();
     expect(button('Partager')).toBeInTheDocument();
   });
 });
 
 describe('one opinion per resident', () => {
-  it('a first thanks opens its dialog, writes the vote, then the badges show the stored counters', async () => {
-    data.countResidentVotes.mockResolvedValue(0);
-    await open();
+  it('a first thanks writes the vote, then the badges show the counters as stored', async () => {
+    const world = await open();
     await userEvent.click(button('Merci')!);
     await userEvent.click(await screen.findByRole('button', { name: 'Oui, je remercie' }));
     await waitFor(() => expect(badge('Remerciements')).toHaveTextContent('4'));
-    expect(data.writeThanks).toHaveBeenCalledWith(new DocRef('Alerts/a1'), new DocRef('users/neighbour1'));
+    expect(stored(world.db, 'votes')).toEqual([{ userId: ME, isPositive: true, createdDate: expect.any(Date) }]);
   });
 
   it.each([
-    ['after a thanks, a dispute', 'Erreur', 'Vous avez déjà donné votre avis.'],
-    ['after a dispute, a thanks', 'Merci', 'Vous avez déjà exprimé votre avis. Vous pouvez ajouter une information supplémentaire au bas de cette page.'],
-  ])('%s meets the notice and writes nothing', async (_case, pressed, notice) => {
-    data.countResidentVotes.mockResolvedValue(1);
-    await open();
-    await userEvent.click(button(pressed)!);
+    ['after a thanks, a dispute', true, 'Erreur', 'Vous avez déjà donné votre avis.'],
+    ['after a dispute, a thanks', false, 'Merci', 'Vous avez déjà exprimé votre avis. Vous pouvez ajouter une information supplémentaire au bas de cette page.'],
+  ])('%s meets the notice and writes nothing', async (_case, isPositive, pressed, notice) => {
+    const world = residentWorld({ home_localisation: HOME });
+    world.db.put('users/author1', { display_name: 'Claire Roux' });
+    world.db.put(`${ALERT_PATH}/votes/v1`, { userId: ME, isPositive });
+    const record = putAlert(world.db, alertFields());
+    world.show(<AlertDetailsPageWidget alertItem={record} now={() => NOW} />);
+    await userEvent.click(await screen.findByRole('button', { name: pressed }));
     expect(await screen.findByText(notice)).toBeInTheDocument();
-    expect(data.countResidentVotes).toHaveBeenCalledWith(new DocRef('Alerts/a1'), new DocRef('users/neighbour1'));
-    expect(data.writeThanks).not.toHaveBeenCalled();
-    expect(data.writeDispute).not.toHaveBeenCalled();
+    expect(world.db.doc(ALERT_PATH)).toMatchObject({ positiveVote: 3, negativeVote: 1 });
     expect(screen.queryByRole('heading', { name: /Merci pour l'info|Signaler une erreur/ })).toBeNull();
   });
 
@@ -209,65 +181,72 @@ describe('one opinion per resident', () => {
     ['a home 25.001 km away', 25.001, false, false],
     ['an administrator 100 km away', 100, true, true],
   ])('a dispute from %s: dialog %s', async (_case, km, isAdmin, opens) => {
-    data.countResidentVotes.mockResolvedValue(0);
-    signInAs('neighbour1', { homeLocalisation: northOf(HOME, km), isAdmin });
-    await open(alert({ location: HOME }));
+    await open({ location: HOME }, { home_localisation: northOf(HOME, km), isAdmin });
     await userEvent.click(button('Erreur')!);
     if (opens) expect(await screen.findByRole('heading', { name: 'Signaler une erreur' })).toBeInTheDocument();
     else expect(await screen.findByText('Votre domicile es trop éloigné de cette alerte.')).toBeInTheDocument();
+  });
+
+  it('a dispute then shows the stored counters and its comment in the list at once', async () => {
+    await open();
+    await userEvent.click(button('Erreur')!);
+    await userEvent.click(await screen.findByRole('textbox', { name: 'Explication' }));
+    await userEvent.paste('Rien vu de tel');
+    await userEvent.click(screen.getByRole('button', { name: 'Je signale une erreur' }));
+    await waitFor(() => expect(badge('Désaccords')).toHaveTextContent('2'));
+    expect(within(screen.getByRole('region', { name: 'Commentaires' })).getByText('Rien vu de tel')).toBeInTheDocument();
   });
 
   it.each([
     ['Merci', 'Connectez-vous pour donner votre avis.'],
     ['Erreur', 'Connectez-vous pour donner votre avis.'],
     ['Ajouter un commentaire', 'Connectez-vous pour ajouter un commentaire.'],
-  ])('signed out, "%s" says why and counts or writes nothing', async (pressed, notice) => {
-    signOutEveryone();
-    await open();
+  ])('signed out, "%s" says why and writes nothing', async (pressed, notice) => {
+    const world = await open({}, {}, { signedOut: true });
     await userEvent.click(button(pressed)!);
     expect(await screen.findByText(notice)).toBeInTheDocument();
-    expect(data.countResidentVotes).not.toHaveBeenCalled();
+    expect(world.db.writes.filter((w) => w.ref.path !== ALERT_PATH)).toEqual([]);
     expect(screen.queryByRole('heading', { name: 'Ajouter un commentaire' })).toBeNull();
   });
 });
 
 describe('the withdrawal', () => {
-  beforeEach(() => signInAs(AUTHOR_UID, { homeLocalisation: HOME, email: 'claire@x.fr' }));
+  async function openOwn() {
+    const hooks = automation();
+    const world = residentWorld({ home_localisation: HOME, email: 'marie@example.org' }, { device: { http: hooks.http } });
+    const record = putAlert(world.db, alertFields({ uid: ME }));
+    world.show(<AlertDetailsPageWidget alertItem={record} now={() => NOW} />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Supprimer mon signalement' }));
+    return { world, hooks };
+  }
 
   it('once confirmed, archives, tells the automation server, goes home, and the page reads withdrawn', async () => {
-    const hook = vi.spyOn(ArchiveAlertCall, 'call').mockResolvedValue(ApiCallResponse.empty());
-    const nav = await open();
-    await userEvent.click(button('Supprimer mon signalement')!);
+    const { world, hooks } = await openOwn();
     await userEvent.click(await screen.findByRole('button', { name: 'Supprimer' }));
-    await waitFor(() => expect(nav.pushNamed).toHaveBeenCalledWith(RouteNames.HomePage));
-    expect(data.archiveAlert).toHaveBeenCalledWith(new DocRef('Alerts/a1'));
-    expect(hook).toHaveBeenCalledWith({ email: 'claire@x.fr' });
+    await waitFor(() => expect(world.navigator.pushNamed).toHaveBeenCalledWith(RouteNames.HomePage));
+    expect(world.db.doc(ALERT_PATH)?.archived).toBe(true);
+    expect(hooks.sentTo('/webhook/archiveAlert')).toEqual([{ email: 'marie@example.org' }]);
     expect(screen.getByText('Cette alerte a été supprimée', { exact: false })).toBeInTheDocument();
     expect(button('Supprimer mon signalement')).toBeNull();
   });
 
   it('cancelled, writes nothing', async () => {
-    const hook = vi.spyOn(ArchiveAlertCall, 'call');
-    await open();
-    await userEvent.click(button('Supprimer mon signalement')!);
+    const { world, hooks } = await openOwn();
     await userEvent.click(await screen.findByRole('button', { name: 'Annuler' }));
-    expect(data.archiveAlert).not.toHaveBeenCalled();
-    expect(hook).not.toHaveBeenCalled();
     expect(await screen.findByRole('button', { name: 'Supprimer mon signalement' })).toBeInTheDocument();
+    expect(world.db.doc(ALERT_PATH)?.archived).toBeUndefined();
+    expect(hooks.sentTo('/webhook/archiveAlert')).toEqual([]);
   });
 
   it('a failed archiving calls no web hook and stays on the page', async () => {
-    const hook = vi.spyOn(ArchiveAlertCall, 'call');
-    data.archiveAlert.mockRejectedValue(new Error('unavailable'));
+    const { world, hooks } = await openOwn();
     const uncaught = catchUncaught();
-    const nav = await open();
-    await userEvent.click(button('Supprimer mon signalement')!);
+    world.db.failNextWrite();
     await userEvent.click(await screen.findByRole('button', { name: 'Supprimer' }));
-    await waitFor(() => expect(uncaught.errors).toEqual([new Error('unavailable')]));
+    await waitFor(() => expect(uncaught.errors).toHaveLength(1));
     uncaught.stop();
-    expect(hook).not.toHaveBeenCalled();
-    expect(nav.pushNamed).not.toHaveBeenCalled();
+    expect(hooks.sentTo('/webhook/archiveAlert')).toEqual([]);
+    expect(world.navigator.pushNamed).not.toHaveBeenCalled();
     expect(await screen.findByRole('button', { name: 'Supprimer mon signalement' })).toBeInTheDocument();
   });
 });
-

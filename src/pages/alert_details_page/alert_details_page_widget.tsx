@@ -18,6 +18,8 @@ import { ArchiveAlertCall } from '../../backend/api_requests/api_calls';
 import { archiveAlert, countAlertView, countResidentVotes, readAlert, watchAlertAuthor, watchAlertComments, watchAlertPhoto, watchAlertReason } from '../../backend/alert_discussion';
 import type { AlertsRecord } from '../../backend/schema/alerts_record';
 import type { CommentsRecord } from '../../backend/schema/comments_record';
+import type { PhotosRecord } from '../../backend/schema/photos_record';
+import type { ReasonsRecord } from '../../backend/schema/reasons_record';
 import type { UsersRecord } from '../../backend/schema/users_record';
 import { showCommentComponent } from '../../components/comment_component/comment_component_widget';
 import { showInformationDialog } from '../../components/information_dialog/information_dialog_widget';
@@ -39,10 +41,10 @@ import { AutoSizeText } from '../../wiro/widgets/auto_size_text';
 import { showExpandedImage } from '../../wiro/widgets/expanded_image_view';
 import { WiroIconButton } from '../../wiro/widgets/icon_button';
 import { WiroStaticMap } from '../../wiro/widgets/static_map';
+import { useStream } from '../../wiro/widgets/use_stream';
 import { reportUncaught } from '../../wiro/widgets/press_lock';
 import { canWithdraw, detailsTitle, isAlertAuthor, maskedAuthorName, shareText, typeLines, vehicleLines, yesNo, type DetailLine } from './alert_details_rules';
 import { AlertDetailsPageModel } from './alert_details_page_model';
-import { useLiveValue } from './live_value';
 import { ALREADY_THANKED_OR_DISPUTED, ALREADY_VOTED, DISPUTE_TOO_FAR, disputeGate, SIGN_IN_TO_COMMENT, SIGN_IN_TO_VOTE, thanksGate } from './opinion_rules';
 
 const GREEN = '#48b49a';
@@ -97,7 +99,7 @@ function AlertDetails({ alertItem, now }: { alertItem: AlertsRecord; now: () => 
   const navigator = useNavigator();
   const alertRef = alertItem.reference;
   const signedIn = loggedIn();
-  const author = useLiveValue(
+  const author = useStream<UsersRecord | null | undefined>(
     useMemo(() => watchAlertAuthor(alertItem.uid, signedIn), [alertItem, signedIn]),
     undefined,
   );
@@ -158,7 +160,7 @@ interface BodyProps {
 function AlertBody({ alertItem, author, model, now, onChange }: BodyProps) {
   const theme = useWiroTheme();
   const navigator = useNavigator();
-  const reason = useLiveValue(
+  const reason = useStream<ReasonsRecord | null | undefined>(
     useMemo(() => watchAlertReason(alertItem.reasonReference), [alertItem]),
     undefined,
   );
@@ -386,7 +388,7 @@ function DetailsCard({ alertItem, author, reasonTitle, style }: { alertItem: Ale
 
 function AlertPhoto({ alertItem }: { alertItem: AlertsRecord }) {
   const appState = useAppState();
-  const photos = useLiveValue(
+  const photos = useStream<PhotosRecord[] | undefined>(
     useMemo(() => watchAlertPhoto(alertItem.reference), [alertItem]),
     undefined,
   );
@@ -430,7 +432,7 @@ function CommentRow({ comment }: { comment: CommentsRecord }) {
 }
 
 function CommentList({ alertItem }: { alertItem: AlertsRecord }) {
-  const comments = useLiveValue(
+  const comments = useStream<CommentsRecord[] | undefined>(
     useMemo(() => watchAlertComments(alertItem.reference), [alertItem]),
     undefined,
   );

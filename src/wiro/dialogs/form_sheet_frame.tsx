@@ -1,9 +1,11 @@
 // The sheet of the dialogs that take an answer against the bottom edge of a veiled screen: a title with the
 // round close button, the dialog's own content and one full-width button. The veil closes nothing.
 import TextField from '@mui/material/TextField';
-import { useId, useState, type CSSProperties, type ReactNode } from 'react';
+import { useId, type CSSProperties, type ReactNode } from 'react';
 import { TextStyleHelper, useWiroTheme } from '../theme';
 import { WrButtonWidget } from '../widgets/button';
+import type { FocusNode } from '../widgets/focus_node';
+import { useTextController, type TextController } from '../widgets/text_controller';
 import type { AsyncAction } from '../widgets/press_lock';
 import { RoundCloseButton } from './sheet_dialog_frame';
 import { VeiledBottomPanel } from './veiled_bottom_panel';
@@ -56,14 +58,9 @@ export function FormSheetFrame({ title, titleStyle, onClose, children, buttonLab
   );
 }
 
-/** What a sheet's text field reads and writes: the text as typed and the message under it. */
-export interface SheetFieldState {
-  text: string;
-  errorText: string | null;
-}
-
 export interface SheetTextAreaProps {
-  field: SheetFieldState;
+  controller: TextController;
+  focusNode?: FocusNode;
   hint: string;
   /** What the field lets the resident type; a counter shows it. */
   maxLength: number;
@@ -73,11 +70,9 @@ export interface SheetTextAreaProps {
 }
 
 /** A text of up to 4 lines, sentences capitalised, outlined 2 wide with a radius of 8. Its text is plain text. */
-export function SheetTextArea({ field, hint, maxLength, label, filled }: SheetTextAreaProps) {
+export function SheetTextArea({ controller, focusNode, hint, maxLength, label, filled }: SheetTextAreaProps) {
   const theme = useWiroTheme();
-  // The state object keeps the text for the dialog's action; this mirror redraws the field as it is typed.
-  const [text, setText] = useState(field.text);
-  const error = field.errorText;
+  const { text, errorText: error } = useTextController(controller);
   return (
     <div style={{ padding: '16px 16px 0 16px' }}>
       <TextField
@@ -89,10 +84,9 @@ export function SheetTextArea({ field, hint, maxLength, label, filled }: SheetTe
         error={error !== null}
         helperText={error ?? `${Array.from(text).length}/${maxLength}`}
         onChange={(e) => {
-          const next = Array.from(e.target.value).slice(0, maxLength).join('');
-          field.text = next;
-          setText(next);
+          controller.text = Array.from(e.target.value).slice(0, maxLength).join('');
         }}
+        inputRef={(element: HTMLElement | null) => focusNode?.attach(element)}
         slotProps={{
           htmlInput: { 'aria-label': label ?? hint, autoCapitalize: 'sentences', maxLength },
           formHelperText: { sx: { textAlign: error === null ? 'right' : 'left', marginRight: 0 } },
@@ -101,11 +95,11 @@ export function SheetTextArea({ field, hint, maxLength, label, filled }: SheetTe
           '& .MuiOutlinedInput-root': {
             backgroundColor: filled ? theme.secondaryBackground : 'transparent',
             borderRadius: '8px',
-            caretColor: '#48b49a',
+            caretColor: theme.primary,
             '& fieldset': { borderWidth: 2, borderColor: theme.alternate },
             '&:hover fieldset': { borderColor: theme.alternate },
-            '&.Mui-focused fieldset': { borderWidth: 2, borderColor: '#48b49a' },
-            '&.Mui-error fieldset': { borderColor: '#ff5963' },
+            '&.Mui-focused fieldset': { borderWidth: 2, borderColor: theme.primary },
+            '&.Mui-error fieldset': { borderColor: theme.error },
           },
         }}
       />
