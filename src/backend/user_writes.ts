@@ -147,6 +147,16 @@ export async function setAlertRadius(radiusKm: number): Promise<void> {
   await update(signedInResident('the radius cannot be saved'), radiusUpdate(radiusKm));
 }
 
+// The reporter's phone number, asked for before a first alert.
+
+export function phoneNumberUpdate(phoneNumber: string): WriteData {
+  return createUsersRecordData({ phoneNumber });
+}
+
+export async function savePhoneNumber(phoneNumber: string): Promise<void> {
+  await update(signedInResident('the phone number cannot be saved'), phoneNumberUpdate(phoneNumber));
+}
+
 // The alarm link.
 
 export function keywordFiredUpdate(text: string, now: Date): WriteData {

@@ -11,6 +11,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
 import { TextStyleHelper, useWiroTheme, type WiroTheme } from '../../wiro/theme';
 import { filledButtonOptions, WrButtonWidget } from '../../wiro/widgets/button';
+import { blurUnlessControl } from '../../wiro/widgets/focus';
 import type { AsyncAction } from '../../wiro/widgets/press_lock';
 import { useTextController, type TextController } from '../../wiro/widgets/text_controller';
 
@@ -23,19 +24,6 @@ export function useWideScreen(): boolean {
   return useMediaQuery(`(min-width:${WIDE_SCREEN_MIN_WIDTH}px)`, { noSsr: true });
 }
 
-/** Takes the keyboard focus away. */
-export function blurFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
-const CONTROLS = 'input, textarea, select, button, a, label, [role="button"], .MuiTextField-root';
-
-/** A tap on the page that no control takes removes the keyboard focus; a field or a button keeps its own. */
-export function blurUnlessControl(event: { target: EventTarget | null }): void {
-  if (event.target instanceof Element && event.target.closest(CONTROLS)) return;
-  blurFocus();
-}
 
 export interface AccountTextFieldProps {
   label: string;

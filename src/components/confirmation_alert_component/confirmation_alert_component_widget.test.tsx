@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { settings } from '../../config/settings';
 import type { DocData } from '../../platform/database';
 import { closeTopDialog } from '../../wiro/dialogs/dialog_service';
-import { RESIDENT_PATH, residentWorld, type HomeZoneWorld } from '../warning_set_address_component/home_zone_test_fixture';
+import { residentWorld, type ResidentWorld } from '../../testing/resident_world';
 import { showConfirmationAlertComponent } from './show_confirmation_alert_component';
 
-let world: HomeZoneWorld;
+let world: ResidentWorld;
 afterEach(() => world.end());
 
 // The answer is wrapped: an async function returning a promise would wait for it.
@@ -46,7 +46,7 @@ describe('the report confirmation', () => {
   it('follows a change of the display name while open', async () => {
     await open();
     await screen.findByText('Moi, Marie Curie,');
-    act(() => world.db.put(RESIDENT_PATH, { ...world.doc(), display_name: 'Marie S.' }));
+    act(() => world.writeFromOutside({ display_name: 'Marie S.' }));
     expect(await screen.findByText('Moi, Marie S.,')).toBeInTheDocument();
   });
 

@@ -10,11 +10,8 @@ import { VeiledBottomPanel } from '../../wiro/dialogs/veiled_bottom_panel';
 import { launchURL } from '../../wiro/helpers';
 import { useCreateModel } from '../../wiro/model';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
-import { WrButtonWidget, type WrButtonOptions } from '../../wiro/widgets/button';
+import { filledButtonOptions, WrButtonWidget } from '../../wiro/widgets/button';
 import { ConfirmationAlertComponentModel, reporterName } from './confirmation_alert_component_model';
-
-const CANCEL_COLOR = '#ff5963';
-const CONFIRM_COLOR = '#48b49a';
 
 export interface ConfirmationAlertComponentWidgetProps {
   /** A tap on the dialog removes the keyboard focus (the wizards' forms ask for it). */
@@ -27,13 +24,7 @@ export function ConfirmationAlertComponentWidget({ blurOnTap = false }: Confirma
   const theme = useWiroTheme();
   const titleId = useId();
   const line = { ...TextStyleHelper.override(theme.bodyMedium, 'Readex Pro', { fontSize: 16 }), margin: 0, textAlign: 'center' as const };
-  const button = (color: string): WrButtonOptions => ({
-    height: 40,
-    color,
-    elevation: 3,
-    borderRadius: 8,
-    textStyle: TextStyleHelper.override(theme.titleSmall, 'Readex Pro', { color: '#ffffff' }),
-  });
+  const button = (color: string) => filledButtonOptions(theme, { height: 40, color, elevation: 3, borderRadius: 8 });
   return (
     <VeiledBottomPanel labelledBy={titleId} blurOnTap={blurOnTap}>
       <div style={{ display: 'flex', alignItems: 'center', padding: '16px 16px 0 16px' }}>
@@ -60,8 +51,8 @@ export function ConfirmationAlertComponentWidget({ blurOnTap = false }: Confirma
         </p>
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-evenly', padding: '24px 16px 44px 16px' }}>
-        <WrButtonWidget text="Annuler" onPressed={() => close?.(false)} options={button(CANCEL_COLOR)} />
-        <WrButtonWidget text="Oui, je confirme" onPressed={() => close?.(true)} options={button(CONFIRM_COLOR)} />
+        <WrButtonWidget text="Annuler" onPressed={() => close?.(false)} options={button(theme.error)} />
+        <WrButtonWidget text="Oui, je confirme" onPressed={() => close?.(true)} options={button(theme.primary)} />
       </div>
     </VeiledBottomPanel>
   );

@@ -1,14 +1,14 @@
 import { WiroModel } from '../../wiro/model';
+import { FocusNode } from '../../wiro/widgets/focus_node';
+import { TextController, validateForm, type TextValidator } from '../../wiro/widgets/text_controller';
 import { phoneNumberValidator } from './phone_rules';
 
 export class PhoneComponentModel extends WiroModel {
-  /** The field's text, digits only. */
-  phoneNumber = '';
-  /** The message the last validation left under the field. */
-  phoneNumberError: string | null = null;
+  readonly phoneNumberTextController = new TextController();
+  readonly phoneNumberFocusNode = new FocusNode();
+  phoneNumberTextControllerValidator: TextValidator | null = null;
   /** Set once the number is stored: a press during the closing fade stores nothing more. */
   stored = false;
-  phoneNumberTextControllerValidator: ((text: string) => string | null) | null = null;
 
   override initState(): void {
     this.phoneNumberTextControllerValidator = phoneNumberValidator;
@@ -16,9 +16,11 @@ export class PhoneComponentModel extends WiroModel {
 
   /** Validates the form; true when the number may be stored. */
   validate(): boolean {
-    this.phoneNumberError = this.phoneNumberTextControllerValidator?.(this.phoneNumber) ?? null;
-    return this.phoneNumberError === null;
+    return validateForm([[this.phoneNumberTextController, this.phoneNumberTextControllerValidator]]);
   }
 
-  override dispose(): void {}
+  override dispose(): void {
+    this.phoneNumberTextController.dispose();
+    this.phoneNumberFocusNode.dispose();
+  }
 }

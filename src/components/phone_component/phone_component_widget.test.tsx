@@ -2,10 +2,10 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { catchUncaught } from '../../wiro/widgets/uncaught_for_tests';
 import { closeTopDialog } from '../../wiro/dialogs/dialog_service';
-import { residentWorld, type HomeZoneWorld } from '../warning_set_address_component/home_zone_test_fixture';
+import { residentWorld, type ResidentWorld } from '../../testing/resident_world';
 import { showPhoneComponent } from './show_phone_component';
 
-let world: HomeZoneWorld;
+let world: ResidentWorld;
 afterEach(() => world.end());
 
 async function open(): Promise<{ result: Promise<boolean | undefined> }> {
@@ -29,8 +29,8 @@ describe('the phone dialog', () => {
     expect(field()).toHaveValue('33612345678');
     await userEvent.click(accept());
     await expect(result).resolves.toBe(true);
-    expect(world.doc().phone_number).toBe('33612345678');
-    expect(world.db.updates).toHaveLength(1);
+    expect(world.stored().phone_number).toBe('33612345678');
+    expect(world.updates()).toHaveLength(1);
   });
 
   it('takes no 13th digit', async () => {
@@ -47,13 +47,13 @@ describe('the phone dialog', () => {
     if (typed) await userEvent.type(field(), typed);
     await userEvent.click(accept());
     expect(await screen.findByText(message)).toBeInTheDocument();
-    expect(world.db.updates).toHaveLength(0);
+    expect(world.updates()).toHaveLength(0);
   });
 
   it('stays open with the number after a failed write, and can be confirmed again', async () => {
     const { result } = await open();
     await userEvent.type(field(), '0612345678');
-    world.db.failNextUpdate = new Error('unavailable');
+    world.db.failNextWrite(new Error('unavailable'));
     const uncaught = catchUncaught();
     await userEvent.click(accept());
     await waitFor(() => expect(uncaught.errors).toEqual([new Error('unavailable')]));
@@ -61,7 +61,7 @@ describe('the phone dialog', () => {
     expect(field()).toHaveValue('0612345678');
     await userEvent.click(accept());
     await expect(result).resolves.toBe(true);
-    expect(world.doc().phone_number).toBe('0612345678');
+    expect(world.stored().phone_number).toBe('0612345678');
   });
 
   it('stores the number once when pressed twice quickly', async () => {
@@ -69,7 +69,7 @@ describe('the phone dialog', () => {
     await userEvent.type(field(), '0612345678');
     await userEvent.dblClick(accept());
     await expect(result).resolves.toBe(true);
-    expect(world.db.updates).toHaveLength(1);
+    expect(world.updates()).toHaveLength(1);
   });
 
   it.each([
@@ -79,6 +79,6 @@ describe('the phone dialog', () => {
     const { result } = await open();
     await closeIt();
     await expect(result).resolves.toBe(expected);
-    expect(world.db.updates).toHaveLength(0);
+    expect(world.updates()).toHaveLength(0);
   });
 });

@@ -3,35 +3,29 @@
 import PhoneIcon from '@mui/icons-material/Phone';
 import TextField from '@mui/material/TextField';
 import { useId } from 'react';
-import { savePhoneNumber } from '../../backend/reporter_writes';
+import { savePhoneNumber } from '../../backend/user_writes';
 import { useDialogClose } from '../../wiro/dialogs/dialog_service';
 import { RoundCloseButton } from '../../wiro/dialogs/sheet_dialog_frame';
 import { VeiledBottomPanel } from '../../wiro/dialogs/veiled_bottom_panel';
-import { useCreateModel, useSafeSetState } from '../../wiro/model';
+import { useCreateModel } from '../../wiro/model';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
-import { WrButtonWidget } from '../../wiro/widgets/button';
+import { filledButtonOptions, WrButtonWidget } from '../../wiro/widgets/button';
+import { filledUnderline } from '../../wiro/widgets/filled_underline';
+import { useTextController } from '../../wiro/widgets/text_controller';
 import { PhoneComponentModel } from './phone_component_model';
 import { keepPhoneDigits, PHONE_MAX_DIGITS } from './phone_rules';
 
-const RED = '#ff5963';
-const GREEN = '#48b49a';
-
 export function PhoneComponentWidget() {
   const model = useCreateModel(() => new PhoneComponentModel(), PhoneComponentModel);
-  const setState = useSafeSetState();
+  const phone = useTextController(model.phoneNumberTextController);
   const close = useDialogClose<boolean>();
   const theme = useWiroTheme();
   const titleId = useId();
   const note = { ...TextStyleHelper.override(theme.bodyMedium, 'Readex Pro', { fontStyle: 'italic' }), margin: 0, textAlign: 'center' as const, overflow: 'hidden', display: '-webkit-box', WebkitBoxOrient: 'vertical' as const };
 
   const accept = async () => {
-    if (model.stored) return;
-    if (!model.validate()) {
-      setState();
-      return;
-    }
-    setState();
-    await savePhoneNumber(model.phoneNumber);
+    if (model.stored || !model.validate()) return;
+    await savePhoneNumber(model.phoneNumberTextController.text);
     model.stored = true;
     close?.(true);
   };
@@ -40,8 +34,8 @@ export function PhoneComponentWidget() {
     <VeiledBottomPanel labelledBy={titleId} blurOnTap>
       <div style={{ display: 'flex', alignItems: 'center', padding: '16px 16px 0 16px' }}>
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
-          <PhoneIcon aria-hidden sx={{ fontSize: 40, color: RED }} />
-          <h2 id={titleId} style={{ ...TextStyleHelper.override(theme.headlineSmall, 'Outfit', { color: RED }), margin: 0 }}>
+          <PhoneIcon aria-hidden sx={{ fontSize: 40, color: theme.error }} />
+          <h2 id={titleId} style={{ ...TextStyleHelper.override(theme.headlineSmall, 'Outfit', { color: theme.error }), margin: 0 }}>
             Téléphone
           </h2>
         </div>
@@ -60,16 +54,13 @@ export function PhoneComponentWidget() {
           variant="filled"
           fullWidth
           autoFocus
-          value={model.phoneNumber}
-          error={model.phoneNumberError !== null}
-          helperText={model.phoneNumberError ?? undefined}
-          onChange={(e) => setState(() => (model.phoneNumber = keepPhoneDigits(e.target.value)))}
+          value={phone.text}
+          error={phone.errorText !== null}
+          helperText={phone.errorText ?? undefined}
+          onChange={(e) => (model.phoneNumberTextController.text = keepPhoneDigits(e.target.value))}
+          inputRef={(el: HTMLInputElement | null) => model.phoneNumberFocusNode.attach(el)}
           slotProps={{ htmlInput: { inputMode: 'tel', maxLength: PHONE_MAX_DIGITS } }}
-          sx={{
-            '& .MuiFilledInput-underline:before': { borderBottomColor: theme.alternate },
-            '& .MuiFilledInput-underline:after': { borderBottomColor: GREEN },
-            '& .MuiFilledInput-underline.Mui-error:after': { borderBottomColor: RED },
-          }}
+          sx={filledUnderline({ rest: theme.alternate, focused: theme.primary, error: theme.error })}
         />
       </form>
       <p style={{ ...note, WebkitLineClamp: 4, padding: '16px 16px 0 16px' }}>
@@ -79,7 +70,7 @@ export function PhoneComponentWidget() {
         <WrButtonWidget
           text="Oui, j'accepte"
           onPressed={accept}
-          options={{ width: Infinity, height: 50, color: RED, elevation: 2, borderRadius: 12, textStyle: TextStyleHelper.override(theme.titleSmall, 'Readex Pro', { color: '#ffffff' }) }}
+          options={filledButtonOptions(theme, { width: Infinity, height: 50, color: theme.error, elevation: 2, borderRadius: 12 })}
         />
       </div>
     </VeiledBottomPanel>

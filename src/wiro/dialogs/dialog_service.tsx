@@ -24,6 +24,8 @@ export interface DialogOptions {
   ariaLabel?: string;
   /** Length of the fade in and out, in milliseconds; the toolkit's own by default. */
   transitionDuration?: number;
+  /** With "transparent": the content's own width, so a tap beside it lands on the barrier. */
+  fitContent?: boolean;
 }
 
 export interface BottomSheetOptions {
@@ -124,6 +126,7 @@ export function hasOpenDialog(): boolean {
 }
 
 const DialogCloseContext = createContext<Close | null>(null);
+const DialogOpenContext = createContext<(() => boolean) | null>(null);
 
 /**
  * The close function of the dialog or sheet around the calling view, for components that close
@@ -132,6 +135,15 @@ const DialogCloseContext = createContext<Close | null>(null);
 export function useDialogClose<T = unknown>(): ((result?: T) => void) | null {
   return useContext(DialogCloseContext);
 }
+
+/**
+ * Whether the dialog around the calling view is still open, asked at any time (after an await): false as
+ * soon as it is closed, even while its closing transition still shows it. Always false outside a dialog.
+ */
+export function useDialogIsOpen(): () => boolean {
+  return useContext(DialogOpenContext) ?? notInDialog;
+}
+const notInDialog = () => false;
 
 type BackRegistration = (handler: () => boolean) => () => void;
 let backRegistration: BackRegistration = registerBackHandler;
@@ -143,7 +155,12 @@ export function setDialogBackRegistration(register: BackRegistration | null): vo
 
 function DialogView({ entry }: { entry: Entry }) {
   const close: Close = (result) => closeEntry(entry.id, result);
-  const content = <DialogCloseContext.Provider value={close}>{entry.build(close)}</DialogCloseContext.Provider>;
+  const isOpen = () => entries.some((e) => e.id === entry.id && e.open);
+  const content = (
+    <DialogCloseContext.Provider value={close}>
+      <DialogOpenContext.Provider value={isOpen}>{entry.build(close)}</DialogOpenContext.Provider>
+    </DialogCloseContext.Provider>
+  );
   const onExited = () => removeEntry(entry.id);
   if (entry.kind === 'sheet') {
     const o = entry.sheetOptions;
@@ -183,7 +200,7 @@ function DialogView({ entry }: { entry: Entry }) {
     variant === 'card'
       ? { borderRadius: '4px', margin: '24px 40px', maxWidth: 'calc(100% - 80px)' }
       : variant === 'transparent'
-        ? { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none', margin: 0, maxWidth: '100%', maxHeight: '100%', width: '100%', overflow: 'visible', borderRadius: 0 }
+        ? { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none', margin: 0, maxWidth: '100%', maxHeight: '100%', width: o.fitContent ? 'auto' : '100%', overflow: 'visible', borderRadius: 0 }
         : { margin: 0, maxWidth: '100%', maxHeight: '100%', width: '100%', height: '100%', borderRadius: 0 };
   return (
     <Dialog

@@ -8,6 +8,7 @@ import { TextStyleHelper, useWiroTheme } from '../theme';
 import { WrButtonWidget } from '../widgets/button';
 import { WiroIconButton } from '../widgets/icon_button';
 import type { AsyncAction } from '../widgets/press_lock';
+import { VeiledBottomPanel } from './veiled_bottom_panel';
 
 export interface SheetDialogButton {
   label: string;
@@ -46,12 +47,6 @@ export function RoundCloseButton({ glyph: Glyph = CloseRounded, iconColor, onPre
   );
 }
 
-/** Takes the keyboard focus away: a tap anywhere on these dialogs closes the keyboard. */
-function blurFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
 export function SheetDialogFrame({ placement, title, message, onClose, buttons, buttonColor, buttonBorderWidth = 1, sheetRole, closeIcon: CloseGlyph = CloseRounded }: SheetDialogFrameProps) {
   const theme = useWiroTheme();
   const titleId = useId();
@@ -69,53 +64,21 @@ export function SheetDialogFrame({ placement, title, message, onClose, buttons, 
   // Texts keep their double blanks and line breaks as they are written, and long words wrap.
   const written = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } as const;
   return (
-    <div
-      role="presentation"
-      onClick={blurFocus}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: placement === 'middle' ? 'center' : 'flex-end',
-        // CSS blurs with one radius: the mean of the 6 across and 8 down the phone draws.
-        backdropFilter: 'blur(7px)',
-        WebkitBackdropFilter: 'blur(7px)',
-        backgroundColor: theme.accent4,
-      }}
-    >
-      <section
-        role={sheetRole}
-        aria-labelledby={titleId}
-        style={{
-          width: '100%',
-          backgroundColor: theme.secondaryBackground,
-          borderRadius: '16px 16px 0 0',
-          boxShadow: '0 -2px 7px #00000033',
-          paddingTop: 8,
-          display: 'flex',
-          flexDirection: 'column',
-          maxHeight: '100%',
-          overflowY: 'auto',
-          boxSizing: 'border-box',
-        }}
-      >
-        <div style={{ alignSelf: 'center', width: 60, height: 3, borderRadius: 4, backgroundColor: theme.alternate, flexShrink: 0 }} />
-        <div style={{ display: 'flex', alignItems: 'center', padding: '16px 5px 0 16px' }}>
-          <h2 id={titleId} style={{ ...TextStyleHelper.override(theme.headlineSmall, 'Outfit'), flex: 1, minWidth: 0, margin: 0, ...written }}>
-            {title}
-          </h2>
-          <RoundCloseButton glyph={CloseGlyph} iconColor={theme.secondaryBackground} onPressed={onClose} />
-        </div>
-        <p style={{ ...TextStyleHelper.override(theme.labelMedium, 'Readex Pro'), margin: 0, padding: '16px 16px 0 16px', ...written }}>{message}</p>
-        <div style={{ display: 'flex', gap: 16, padding: '16px 16px 44px 16px' }}>
-          {buttons.map((b, i) => (
-            <div key={i} style={{ flex: 1, minWidth: 0 }}>
-              <WrButtonWidget text={b.label} onPressed={b.onPressed} options={buttonOptions} />
-            </div>
-          ))}
-        </div>
-      </section>
-    </div>
+    <VeiledBottomPanel labelledBy={titleId} placement={placement} sheetRole={sheetRole} blurOnTap>
+      <div style={{ display: 'flex', alignItems: 'center', padding: '16px 5px 0 16px' }}>
+        <h2 id={titleId} style={{ ...TextStyleHelper.override(theme.headlineSmall, 'Outfit'), flex: 1, minWidth: 0, margin: 0, ...written }}>
+          {title}
+        </h2>
+        <RoundCloseButton glyph={CloseGlyph} iconColor={theme.secondaryBackground} onPressed={onClose} />
+      </div>
+      <p style={{ ...TextStyleHelper.override(theme.labelMedium, 'Readex Pro'), margin: 0, padding: '16px 16px 0 16px', ...written }}>{message}</p>
+      <div style={{ display: 'flex', gap: 16, padding: '16px 16px 44px 16px' }}>
+        {buttons.map((b, i) => (
+          <div key={i} style={{ flex: 1, minWidth: 0 }}>
+            <WrButtonWidget text={b.label} onPressed={b.onPressed} options={buttonOptions} />
+          </div>
+        ))}
+      </div>
+    </VeiledBottomPanel>
   );
 }

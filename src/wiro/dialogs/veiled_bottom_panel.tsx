@@ -1,27 +1,24 @@
-// The frame of the reporting dialogs that fill the whole screen: the page behind blurred under a tinted
-// veil, and against the bottom edge a full-width panel with rounded top corners, a shadow above it and a
-// grab handle. The veil closes nothing: only the panel's own buttons, or back, do.
+// The frame of the app's own dialogs that fill the whole screen: the page behind blurred under a tinted
+// veil, and on it (against the bottom edge, or across the middle) a full-width panel with rounded top
+// corners, a shadow above it and a grab handle. The veil closes nothing: only the panel's buttons, or back, do.
 import type { ReactNode } from 'react';
 import { useWiroTheme } from '../theme';
+import { blurUnlessControl } from '../widgets/focus';
 
-const CONTROLS = 'input, textarea, select, button, a, label, [role="button"], [role="link"], .MuiTextField-root';
-
-/** A tap that no control takes removes the keyboard focus; a field or a button keeps its own. */
-function blurUnlessControl(event: { target: EventTarget | null }): void {
-  if (event.target instanceof Element && event.target.closest(CONTROLS)) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 export interface VeiledBottomPanelProps {
   /** Id of the panel's title, which names it. */
   labelledBy: string;
   children: ReactNode;
-  /** A tap anywhere removes the keyboard focus. */
+  /** A tap that no control takes removes the keyboard focus. */
   blurOnTap?: boolean;
+  /** Against the bottom edge (the default), or across the middle of the screen. */
+  placement?: 'bottom' | 'middle';
+  /** The panel's role; without one it is a region named by its title. */
+  sheetRole?: 'document' | 'dialog';
 }
 
-export function VeiledBottomPanel({ labelledBy, children, blurOnTap = false }: VeiledBottomPanelProps) {
+export function VeiledBottomPanel({ labelledBy, children, blurOnTap = false, placement = 'bottom', sheetRole }: VeiledBottomPanelProps) {
   const theme = useWiroTheme();
   return (
     <div
@@ -32,7 +29,7 @@ export function VeiledBottomPanel({ labelledBy, children, blurOnTap = false }: V
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        justifyContent: 'flex-end',
+        justifyContent: placement === 'middle' ? 'center' : 'flex-end',
         // CSS blurs with one radius: the mean of the 6 across and 8 down the phone draws.
         backdropFilter: 'blur(7px)',
         WebkitBackdropFilter: 'blur(7px)',
@@ -40,6 +37,7 @@ export function VeiledBottomPanel({ labelledBy, children, blurOnTap = false }: V
       }}
     >
       <section
+        role={sheetRole}
         aria-labelledby={labelledBy}
         style={{
           width: '100%',
