@@ -6,8 +6,10 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { DocRef, GeoPoint, type DocData } from '../src/platform/database';
+import { eventually } from './eventually';
 import { startWorld, type World } from './harness';
-import { readDocument, updateDocument, webhookLog, writeDocument } from './operator';
+import { button, exactText, heading } from './lookups';
+import { readDocument, updateDocument, webhookLog, writeDocument, type HookRequest } from './operator';
 import { signedInResident } from './residents';
 
 const HOME = new GeoPoint(48.858847, 2.291931);
@@ -25,19 +27,10 @@ async function alertDoc(): Promise<DocData> {
   return doc;
 }
 
-/** Waits until `check` holds, for values the back end settles on its own time. */
-async function eventually(check: () => Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  assert.fail(`never came: ${what}`);
-}
-
 async function openDetails(page: Page): Promise<void> {
   await page.goto(DETAILS);
-  await page.getByRole('heading', { name: 'Rôdeur', exact: true }).waitFor();
-  await page.getByText('Signalé par :', { exact: true }).waitFor();
+  await heading(page, 'Rôdeur').waitFor();
+  await exactText(page, 'Signalé par :').waitFor();
 }
 
 before(async () => {
@@ -47,7 +40,7 @@ before(async () => {
     ['marc.petit@example.fr', 'Marc Petit'],
   ]) {
     const r = await signedInResident(world, { email, password: 'secret123', displayName });
-    await r.page.getByRole('button', { name: 'Réglages', exact: true }).waitFor();
+    await button(r.page, 'Réglages').waitFor();
     await updateDocument(world, `users/${r.uid}`, { home_localisation: HOME, display_name: displayName });
     residents.push(r);
   }
@@ -78,63 +71,62 @@ after(async () => {
 
 test('a link with only the id opens the page; each opening counts one view', async () => {
   await openDetails(a);
-  await eventually(async () => (await alertDoc()).nbrViews === 1, 'the author’s view');
+  assert.equal((await eventually(alertDoc, (d) => d.nbrViews === 1)).nbrViews, 1);
   // The author sees the withdrawal (two hours old) but neither vote button.
-  await a.getByRole('button', { name: 'Supprimer mon signalement', exact: true }).waitFor();
-  assert.equal(await a.getByRole('button', { name: 'Merci', exact: true }).count(), 0);
+  await button(a, 'Supprimer mon signalement').waitFor();
+  assert.equal(await button(a, 'Merci').count(), 0);
 
   await openDetails(b);
-  await eventually(async () => (await alertDoc()).nbrViews === 2, 'the neighbour’s view');
-  await b.getByText('Individu qui observe les maisons', { exact: true }).waitFor();
-  await b.getByText('Nombre de personnes : ', { exact: true }).waitFor();
-  assert.equal(await b.getByRole('button', { name: 'Supprimer mon signalement', exact: true }).count(), 0);
+  assert.equal((await eventually(alertDoc, (d) => d.nbrViews === 2)).nbrViews, 2);
+  await exactText(b, 'Individu qui observe les maisons').waitFor();
+  await exactText(b, 'Nombre de personnes : ').waitFor();
+  assert.equal(await button(b, 'Supprimer mon signalement').count(), 0);
 });
 
 test("B's comment shows on A's open page at once, as plain text", async () => {
   const text = 'Je l’ai vu aussi <b>hier</b> soir';
-  await b.getByRole('button', { name: 'Ajouter un commentaire', exact: true }).click();
+  await button(b, 'Ajouter un commentaire').click();
+  await heading(b, 'Ajouter un commentaire').waitFor();
   await b.getByRole('textbox', { name: 'Votre commentaire' }).fill(text);
-  await b.getByRole('button', { name: 'Ajouter', exact: true }).click();
-  await b.getByRole('heading', { name: 'Ajouter un commentaire', exact: true }).waitFor({ state: 'detached' });
+  await button(b, 'Ajouter').click();
+  await heading(b, 'Ajouter un commentaire').waitFor({ state: 'detached' });
 
   const onA = a.getByRole('region', { name: 'Commentaires' }).getByText(text, { exact: true });
   await onA.waitFor();
   await a.getByText(/^Marc P\*\*\*\*$/).waitFor();
-  await eventually(async () => (await alertDoc()).nbrComments === 1, 'the comment counter');
+  assert.equal((await eventually(alertDoc, (d) => d.nbrComments === 1)).nbrComments, 1);
   const hooks = (await webhookLog(world)).filter((h) => h.hook === 'verifyCommentAuth');
   assert.equal(hooks.length, 1);
 });
 
 test('B thanks the alert (badge 1), then a dispute meets the "already voted" notice', async () => {
-  await b.getByRole('button', { name: 'Merci', exact: true }).click();
-  await b.getByRole('button', { name: 'Oui, je remercie', exact: true }).click();
+  await button(b, 'Merci').click();
+  await button(b, 'Oui, je remercie').click();
   await b.getByRole('status', { name: 'Remerciements' }).filter({ hasText: /^1$/ }).waitFor();
   assert.equal((await alertDoc()).positiveVote, 1);
 
-  await b.getByRole('button', { name: 'Erreur', exact: true }).click();
-  await b.getByText('Vous avez déjà donné votre avis.', { exact: true }).waitFor();
-  await b.getByRole('button', { name: 'Ok', exact: true }).click();
+  await button(b, 'Erreur').click();
+  await exactText(b, 'Vous avez déjà donné votre avis.').waitFor();
+  await button(b, 'Ok').click();
   assert.equal((await alertDoc()).negativeVote, 0);
 });
 
 test('A withdraws the alert; it reads withdrawn for B and the automation server hears of it', async () => {
-  await a.getByRole('button', { name: 'Supprimer mon signalement', exact: true }).click();
-  await a.getByRole('button', { name: 'Supprimer', exact: true }).click();
+  await button(a, 'Supprimer mon signalement').click();
+  await button(a, 'Supprimer').click();
   await a.waitForURL((u) => u.pathname === '/homePage');
-  await eventually(async () => (await alertDoc()).archived === true, 'the archiving');
-  await eventually(async () => (await webhookLog(world)).some((h) => h.hook === 'archiveAlert'), 'the archive web hook');
+  assert.equal((await eventually(alertDoc, (d) => d.archived === true)).archived, true);
+  const archiveCalls = (log: HookRequest[]) => log.filter((h) => h.hook === 'archiveAlert').map((h) => h.body);
+  const log = await eventually(() => webhookLog(world), (l) => archiveCalls(l).length > 0);
+  assert.deepEqual(archiveCalls(log), [{ email: 'claire.roux@example.fr' }]);
 
   // Back on the page it came from, the author finds the notice and nothing to withdraw again.
   await a.goBack();
   await a.getByText('Cette alerte a été supprimée', { exact: false }).waitFor();
-  assert.equal(await a.getByRole('button', { name: 'Supprimer mon signalement', exact: true }).count(), 0);
+  assert.equal(await button(a, 'Supprimer mon signalement').count(), 0);
 
-  await b.goto('/settingsIndexPage');
-  await openDetailsArchived(b);
+  // The feed is not built on this branch: B opens the alert again and finds it withdrawn.
+  await b.goto(DETAILS);
+  await b.getByText('Cette alerte a été supprimée', { exact: false }).waitFor();
+  await exactText(b, 'Auteur = Claire R***').waitFor();
 });
-
-async function openDetailsArchived(page: Page): Promise<void> {
-  await page.goto(DETAILS);
-  await page.getByText('Cette alerte a été supprimée', { exact: false }).waitFor();
-  await page.getByText('Auteur = Claire R***', { exact: true }).waitFor();
-}

@@ -74,7 +74,7 @@ export function CommentComponentWidget({ alertReference, alertPosition }: Commen
       titleStyle={TextStyleHelper.override(theme.headlineSmall, 'Outfit', { fontSize: 22 })}
       onClose={() => close?.()}
       buttonLabel="Ajouter"
-      buttonColor="#48b49a"
+      buttonColor={theme.primary}
       onPressed={add}
     >
       <SheetTextArea controller={model.commentTextController} focusNode={model.commentFocusNode} hint="Votre commentaire..." label="Votre commentaire" maxLength={500} filled />

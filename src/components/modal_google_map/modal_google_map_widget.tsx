@@ -3,7 +3,7 @@
 import CloseIcon from '@mui/icons-material/Close';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { showDialog, useDialogClose } from '../../wiro/dialogs/dialog_service';
-import { blurFocus } from '../../wiro/dialogs/form_sheet_frame';
+import { blurUnlessControl } from '../../wiro/widgets/focus';
 import { RoundCloseButton } from '../../wiro/dialogs/sheet_dialog_frame';
 import { WiroGoogleMap, WiroMarker } from '../../wiro/maps/google_map';
 import { GoogleMapStyle, GoogleMarkerColor } from '../../wiro/maps/map_types';
@@ -13,15 +13,13 @@ import type { ReactNode } from 'react';
 import type { LatLng } from '../../wiro/value_types';
 import { ModalGoogleMapModel } from './modal_google_map_model';
 
-const TITLE_GREEN = '#48b49a';
-
 /** The blurred, tinted veil over the whole screen; a tap on it only takes the keyboard focus away. */
 function BlurredVeil({ justify, children }: { justify: 'center' | 'flex-end'; children: ReactNode }) {
   const theme = useWiroTheme();
   return (
     <div
       role="presentation"
-      onClick={blurFocus}
+      onClick={blurUnlessControl}
       style={{
         position: 'fixed',
         inset: 0,
@@ -54,7 +52,7 @@ export function ModalGoogleMapWidget({ location, onClose }: ModalGoogleMapWidget
     else dialogClose?.(false);
   };
   if (model.lastCameraCenter === undefined) model.lastCameraCenter = location;
-  const title = TextStyleHelper.override(theme.headlineSmall, 'Outfit', { color: TITLE_GREEN });
+  const title = TextStyleHelper.override(theme.headlineSmall, 'Outfit', { color: theme.primary });
 
   return (
     <BlurredVeil justify="center">
@@ -71,7 +69,7 @@ export function ModalGoogleMapWidget({ location, onClose }: ModalGoogleMapWidget
         }}
       >
         <div style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '8px 5px', flexShrink: 0 }}>
-          <LocationOnIcon sx={{ fontSize: 40, color: TITLE_GREEN }} />
+          <LocationOnIcon sx={{ fontSize: 40, color: theme.primary }} />
           <h2 style={{ ...title, margin: 0 }}>Carte</h2>
           <div style={{ position: 'absolute', right: 5 }}>
             <RoundCloseButton glyph={CloseIcon} iconColor={theme.primaryText} onPressed={close} />

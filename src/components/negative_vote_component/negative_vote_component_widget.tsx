@@ -35,7 +35,7 @@ export function NegativeVoteComponentWidget({ alertReference }: NegativeVoteComp
   };
 
   return (
-    <FormSheetFrame title="Signaler une erreur" onClose={() => close?.()} buttonLabel="Je signale une erreur" buttonColor="#ff5963" onPressed={dispute}>
+    <FormSheetFrame title="Signaler une erreur" onClose={() => close?.()} buttonLabel="Je signale une erreur" buttonColor={theme.error} onPressed={dispute}>
       <p style={{ ...TextStyleHelper.override(theme.labelMedium, 'Readex Pro'), margin: 0, padding: '16px 16px 0 16px' }}>Merci d'expliquer la raison de votre désaccord.</p>
       <SheetTextArea controller={model.messageTextController} focusNode={model.messageFocusNode} hint="Explication ici..." label="Explication" maxLength={EXPLANATION_FIELD_MAX} />
     </FormSheetFrame>

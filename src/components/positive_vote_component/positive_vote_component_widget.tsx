@@ -5,6 +5,7 @@ import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { showDialog, useDialogClose } from '../../wiro/dialogs/dialog_service';
 import { FormSheetFrame } from '../../wiro/dialogs/form_sheet_frame';
 import { useCreateModel } from '../../wiro/model';
+import { useWiroTheme } from '../../wiro/theme';
 import { PositiveVoteComponentModel } from './positive_vote_component_model';
 
 export interface PositiveVoteComponentWidgetProps {
@@ -13,6 +14,7 @@ export interface PositiveVoteComponentWidgetProps {
 
 export function PositiveVoteComponentWidget({ alertReference }: PositiveVoteComponentWidgetProps) {
   useCreateModel(() => new PositiveVoteComponentModel(), PositiveVoteComponentModel);
+  const theme = useWiroTheme();
   const close = useDialogClose();
 
   const thank = async () => {
@@ -23,7 +25,7 @@ export function PositiveVoteComponentWidget({ alertReference }: PositiveVoteComp
     close?.();
   };
 
-  return <FormSheetFrame title="Merci pour l'info" onClose={() => close?.()} buttonLabel="Oui, je remercie" buttonColor="#48b49a" onPressed={thank} />;
+  return <FormSheetFrame title="Merci pour l'info" onClose={() => close?.()} buttonLabel="Oui, je remercie" buttonColor={theme.primary} onPressed={thank} />;
 }
 
 export async function showPositiveVoteComponent(props: PositiveVoteComponentWidgetProps): Promise<void> {

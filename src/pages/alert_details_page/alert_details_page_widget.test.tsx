@@ -41,6 +41,8 @@ async function open(fields: DocData = {}, resident: DocData = { home_localisatio
 
 const button = (name: string) => screen.queryByRole('button', { name });
 const badge = (name: 'Remerciements' | 'Désaccords') => screen.getByRole('status', { name });
+/** A page button once the dialog above has played its closing (the page is hidden from the reader until then). */
+const pageButtonAgain = (name: string) => screen.findByRole('button', { name }, { timeout: 5000 });
 const views = (world: ResidentWorld) => world.db.doc(ALERT_PATH)?.nbrViews;
 
 afterEach(() => endResidentWorld());
@@ -233,7 +235,7 @@ describe('the withdrawal', () => {
   it('cancelled, writes nothing', async () => {
     const { world, hooks } = await openOwn();
     await userEvent.click(await screen.findByRole('button', { name: 'Annuler' }));
-    expect(await screen.findByRole('button', { name: 'Supprimer mon signalement' })).toBeInTheDocument();
+    expect(await pageButtonAgain('Supprimer mon signalement')).toBeInTheDocument();
     expect(world.db.doc(ALERT_PATH)?.archived).toBeUndefined();
     expect(hooks.sentTo('/webhook/archiveAlert')).toEqual([]);
   });
@@ -247,6 +249,6 @@ describe('the withdrawal', () => {
     uncaught.stop();
     expect(hooks.sentTo('/webhook/archiveAlert')).toEqual([]);
     expect(world.navigator.pushNamed).not.toHaveBeenCalled();
-    expect(await screen.findByRole('button', { name: 'Supprimer mon signalement' })).toBeInTheDocument();
+    expect(await pageButtonAgain('Supprimer mon signalement')).toBeInTheDocument();
   });
 });

@@ -30,7 +30,7 @@ import { isCloseToHomeLocation } from '../../custom_code/actions/is_close_to_hom
 import { device } from '../../platform/services';
 import { anonymizeDisplayName } from '../../wiro/custom_functions';
 import { showConfirmDialog, showMessageDialog } from '../../wiro/dialogs/alert_dialog';
-import { blurFocus } from '../../wiro/dialogs/form_sheet_frame';
+import { blurUnlessControl } from '../../wiro/widgets/focus';
 import { dateTimeFormat, maybeHandleOverflow } from '../../wiro/helpers';
 import { useCreateModel, useSafeSetState } from '../../wiro/model';
 import { RouteNames } from '../../wiro/nav/route_names';
@@ -47,8 +47,6 @@ import { canWithdraw, detailsTitle, isAlertAuthor, maskedAuthorName, shareText, 
 import { AlertDetailsPageModel } from './alert_details_page_model';
 import { ALREADY_THANKED_OR_DISPUTED, ALREADY_VOTED, DISPUTE_TOO_FAR, disputeGate, SIGN_IN_TO_COMMENT, SIGN_IN_TO_VOTE, thanksGate } from './opinion_rules';
 
-const GREEN = '#48b49a';
-const RED = '#ff5963';
 const ERROR_IMAGE = '/assets/images/error_image.jpg';
 const DATE_PATTERN = 'dd/M/y H:mm';
 
@@ -66,9 +64,10 @@ export function AlertDetailsPageWidget({ alertItem, now }: AlertDetailsPageWidge
 }
 
 function Spinner() {
+  const theme = useWiroTheme();
   return (
     <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flex: 1, padding: 16 }}>
-      <CircularProgress aria-label="Chargement" size={50} sx={{ color: GREEN }} />
+      <CircularProgress aria-label="Chargement" size={50} sx={{ color: theme.primary }} />
     </div>
   );
 }
@@ -119,8 +118,8 @@ function AlertDetails({ alertItem, now }: { alertItem: AlertsRecord; now: () => 
   const archived = alertItem.archived || model.withdrawnHere;
 
   return (
-    <div onClick={blurFocus} style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: theme.primaryBackground }}>
-      <header style={{ backgroundColor: GREEN, height: 56, display: 'flex', alignItems: 'center', position: 'relative', flexShrink: 0, boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)' }}>
+    <div onClick={blurUnlessControl} style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: theme.primaryBackground }}>
+      <header style={{ backgroundColor: theme.primary, height: 56, display: 'flex', alignItems: 'center', position: 'relative', flexShrink: 0, boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)' }}>
         <IconButton aria-label="Retour" onClick={back} sx={{ position: 'absolute', left: 4 }}>
           <ArrowBackRoundedIcon sx={{ color: '#ffffff', fontSize: 30 }} />
         </IconButton>
@@ -142,7 +141,7 @@ function DeletedNotice({ author }: { author: UsersRecord | null }) {
   const name = maskedAuthorName(author);
   return (
     <div style={{ flex: 1, backgroundColor: theme.secondaryBackground, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <DeleteIcon sx={{ fontSize: 100, color: RED, marginTop: '50px', marginBottom: '20px' }} />
+      <DeleteIcon sx={{ fontSize: 100, color: theme.error, marginTop: '50px', marginBottom: '20px' }} />
       <span style={TextStyleHelper.override(theme.bodyMedium, 'Outfit')}>{'Cette alerte a été supprimée '}</span>
       <span style={{ ...TextStyleHelper.override(theme.bodyMedium, 'Outfit'), marginTop: 20 }}>{`Auteur = ${name !== '' ? name : 'aucun'}`}</span>
     </div>
@@ -255,12 +254,12 @@ function AlertBody({ alertItem, author, model, now, onChange }: BodyProps) {
         {!author_ ? (
           <>
             {location ? (
-              <Badge count={shown?.negativeVote ?? 0} color={RED} label="Désaccords">
-                <WrButtonWidget text="Erreur" icon={<WarningAmberIcon sx={{ fontSize: 30 }} />} onPressed={dispute} options={buttonOptions(theme, RED)} />
+              <Badge count={shown?.negativeVote ?? 0} color={theme.error} label="Désaccords">
+                <WrButtonWidget text="Erreur" icon={<WarningAmberIcon sx={{ fontSize: 30 }} />} onPressed={dispute} options={buttonOptions(theme, theme.error)} />
               </Badge>
             ) : null}
-            <Badge count={shown?.positiveVote ?? 0} color={GREEN} label="Remerciements">
-              <WrButtonWidget text="Merci" icon={<ThumbUpIcon sx={{ fontSize: 24, color: '#ffffff' }} />} onPressed={thank} options={buttonOptions(theme, GREEN)} />
+            <Badge count={shown?.positiveVote ?? 0} color={theme.primary} label="Remerciements">
+              <WrButtonWidget text="Merci" icon={<ThumbUpIcon sx={{ fontSize: 24, color: '#ffffff' }} />} onPressed={thank} options={buttonOptions(theme, theme.primary)} />
             </Badge>
           </>
         ) : null}
@@ -283,7 +282,7 @@ function AlertBody({ alertItem, author, model, now, onChange }: BodyProps) {
                 onPressed={async () => {
                   await showModalGoogleMap(location);
                 }}
-                options={buttonOptions(theme, GREEN, { width: 110, height: 25, elevation: 0 })}
+                options={buttonOptions(theme, theme.primary, { width: 110, height: 25, elevation: 0 })}
               />
             </div>
           </div>
@@ -301,7 +300,7 @@ function AlertBody({ alertItem, author, model, now, onChange }: BodyProps) {
               if (e.target === e.currentTarget) addComment().catch(reportUncaught);
             }}
           >
-            <WrButtonWidget text="Ajouter un commentaire" icon={<AddCommentIcon sx={{ fontSize: 15 }} />} onPressed={addComment} options={buttonOptions(theme, GREEN)} />
+            <WrButtonWidget text="Ajouter un commentaire" icon={<AddCommentIcon sx={{ fontSize: 15 }} />} onPressed={addComment} options={buttonOptions(theme, theme.primary)} />
           </div>
         ) : null}
         <CommentList alertItem={alertItem} />
@@ -309,7 +308,7 @@ function AlertBody({ alertItem, author, model, now, onChange }: BodyProps) {
 
       {withdrawable ? (
         <div style={{ padding: '5px 0' }}>
-          <WrButtonWidget text="Supprimer mon signalement" icon={<DeleteIcon sx={{ fontSize: 15 }} />} onPressed={withdraw} options={buttonOptions(theme, RED, { width: Infinity })} />
+          <WrButtonWidget text="Supprimer mon signalement" icon={<DeleteIcon sx={{ fontSize: 15 }} />} onPressed={withdraw} options={buttonOptions(theme, theme.error, { width: Infinity })} />
         </div>
       ) : null}
     </div>

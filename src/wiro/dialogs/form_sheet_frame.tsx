@@ -10,12 +10,6 @@ import type { AsyncAction } from '../widgets/press_lock';
 import { RoundCloseButton } from './sheet_dialog_frame';
 import { VeiledBottomPanel } from './veiled_bottom_panel';
 
-/** Takes the keyboard focus away, as a tap anywhere on the app's full-screen dialogs does. */
-export function blurFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
 export interface FormSheetFrameProps {
   title: string;
   /** The title's style; the headline-small style in "Outfit" by default. */
