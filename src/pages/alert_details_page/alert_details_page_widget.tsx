@@ -4,21 +4,16 @@
 import AddCommentIcon from '@mui/icons-material/AddComment';
 import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 import DeleteIcon from '@mui/icons-material/Delete';
-import SecurityIcon from '@mui/icons-material/Security';
 import ShareIcon from '@mui/icons-material/Share';
 import ThumbUpIcon from '@mui/icons-material/ThumbUp';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import ZoomInIcon from '@mui/icons-material/ZoomIn';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
-import { useAppState } from '../../app_state';
 import { currentUserEmail, currentUserReference, loggedIn, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import { ArchiveAlertCall } from '../../backend/api_requests/api_calls';
-import { archiveAlert, countAlertView, countResidentVotes, readAlert, watchAlertAuthor, watchAlertComments, watchAlertPhoto, watchAlertReason } from '../../backend/alert_discussion';
+import { archiveAlert, countAlertView, countResidentVotes, readAlert, watchAlertAuthor, watchAlertReason } from '../../backend/alert_discussion';
 import type { AlertsRecord } from '../../backend/schema/alerts_record';
-import type { CommentsRecord } from '../../backend/schema/comments_record';
-import type { PhotosRecord } from '../../backend/schema/photos_record';
 import type { ReasonsRecord } from '../../backend/schema/reasons_record';
 import type { UsersRecord } from '../../backend/schema/users_record';
 import { showCommentComponent } from '../../components/comment_component/comment_component_widget';
@@ -28,27 +23,23 @@ import { showNegativeVoteComponent } from '../../components/negative_vote_compon
 import { showPositiveVoteComponent } from '../../components/positive_vote_component/positive_vote_component_widget';
 import { isCloseToHomeLocation } from '../../custom_code/actions/is_close_to_home_location';
 import { device } from '../../platform/services';
-import { anonymizeDisplayName } from '../../wiro/custom_functions';
 import { showConfirmDialog, showMessageDialog } from '../../wiro/dialogs/alert_dialog';
 import { blurUnlessControl } from '../../wiro/widgets/focus';
-import { dateTimeFormat, maybeHandleOverflow } from '../../wiro/helpers';
 import { useCreateModel, useSafeSetState } from '../../wiro/model';
 import { RouteNames } from '../../wiro/nav/route_names';
 import { useNavigator } from '../../wiro/nav/router';
-import { argbToCss, TextStyleHelper, useWiroTheme, type WiroTheme } from '../../wiro/theme';
+import { TextStyleHelper, useWiroTheme, type WiroTheme } from '../../wiro/theme';
 import { WrButtonWidget, type WrButtonOptions } from '../../wiro/widgets/button';
-import { AutoSizeText } from '../../wiro/widgets/auto_size_text';
-import { showExpandedImage } from '../../wiro/widgets/expanded_image_view';
 import { WiroIconButton } from '../../wiro/widgets/icon_button';
 import { WiroStaticMap } from '../../wiro/widgets/static_map';
 import { useStream } from '../../wiro/widgets/use_stream';
 import { reportUncaught } from '../../wiro/widgets/press_lock';
-import { canWithdraw, detailsTitle, isAlertAuthor, maskedAuthorName, shareText, typeLines, vehicleLines, yesNo, type DetailLine } from './alert_details_rules';
+import { canWithdraw, detailsTitle, isAlertAuthor, maskedAuthorName, shareText } from './alert_details_rules';
 import { AlertDetailsPageModel } from './alert_details_page_model';
+import { DetailsCard } from './alert_details_card';
+import { CommentList, Spinner } from './alert_comment_list';
 import { ALREADY_THANKED_OR_DISPUTED, ALREADY_VOTED, DISPUTE_TOO_FAR, disputeGate, SIGN_IN_TO_COMMENT, SIGN_IN_TO_VOTE, thanksGate } from './opinion_rules';
 
-const ERROR_IMAGE = '/assets/images/error_image.jpg';
-const DATE_PATTERN = 'dd/M/y H:mm';
 
 export interface AlertDetailsPageWidgetProps {
   /** Absent while a deep link's document loads, or when it could not be read: the page then shows nothing. */
@@ -61,15 +52,6 @@ export function AlertDetailsPageWidget({ alertItem, now }: AlertDetailsPageWidge
   if (!alertItem) return null;
   // A new record (a deep link's document arriving) is a new opening of the page.
   return <AlertDetails key={alertItem.reference.path} alertItem={alertItem} now={now ?? (() => new Date())} />;
-}
-
-function Spinner() {
-  const theme = useWiroTheme();
-  return (
-    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flex: 1, padding: 16 }}>
-      <CircularProgress aria-label="Chargement" size={50} sx={{ color: theme.primary }} />
-    </div>
-  );
 }
 
 function Badge({ count, color, label, children }: { count: number; color: string; label: string; children: ReactNode }) {
@@ -312,135 +294,5 @@ function AlertBody({ alertItem, author, model, now, onChange }: BodyProps) {
         </div>
       ) : null}
     </div>
-  );
-}
-
-function Line({ line, theme }: { line: DetailLine; theme: WiroTheme }) {
-  const label = { ...theme.bodyMedium, fontSize: 14, color: theme.secondaryText };
-  const value = { ...theme.bodyMedium, fontSize: 14 };
-  // A label that ends with a blank carries its value on the same line; one that ends with its colon, below.
-  const inline = line.label.endsWith(' ');
-  return (
-    <div style={{ marginTop: line.gapAbove ?? 0, display: inline ? 'block' : 'flex', flexDirection: 'column' }}>
-      <span style={{ ...label, whiteSpace: 'pre-wrap' }}>{line.label}</span>
-      <span style={{ ...value, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{line.value}</span>
-    </div>
-  );
-}
-
-function DetailsCard({ alertItem, author, reasonTitle, style }: { alertItem: AlertsRecord; author: UsersRecord | null; reasonTitle: string; style: CSSProperties }) {
-  const theme = useWiroTheme();
-  const label = { ...theme.bodyMedium, fontSize: 14, color: theme.secondaryText };
-  const value = { ...theme.bodyMedium, fontSize: 14 };
-  const name = maskedAuthorName(author);
-  const vehicle = vehicleLines(alertItem);
-  const logo = author?.logoUrl ?? '';
-  return (
-    <section aria-label="Détails" style={{ ...style, display: 'flex', flexDirection: 'column', gap: 4, padding: '20px 10px' }}>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 6 }}>
-        <span style={{ ...label, fontStyle: 'italic' }}>Signalé par :</span>
-        {logo !== '' ? <img src={logo} alt="" width={30} height={30} style={{ objectFit: 'cover' }} /> : null}
-        <span style={{ ...value, fontStyle: 'italic', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{maybeHandleOverflow(name !== '' ? name : 'aucun', 50)}</span>
-      </div>
-      <Line theme={theme} line={{ label: 'Date : ', value: dateTimeFormat(DATE_PATTERN, alertItem.createdDate) }} />
-      <div>
-        <span style={label}>Raison:</span>
-        <div style={{ textAlign: 'justify' }}>
-          <AutoSizeText text={maybeHandleOverflow(reasonTitle, 250)} style={value} />
-        </div>
-      </div>
-      {vehicle ? (
-        <div style={{ backgroundColor: theme.secondaryBackground }}>
-          <Line theme={theme} line={{ label: 'Type de véhicule : ', value: vehicle.carType }} />
-          <div style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '5px 0' }}>
-            <span style={label}>{'Couleur du véhicule : '}</span>
-            <span
-              role="img"
-              aria-label="Couleur du véhicule"
-              style={{ width: 30, height: 30, borderRadius: '50%', boxSizing: 'border-box', border: `1px solid ${theme.secondaryText}`, backgroundColor: alertItem.carColor ? argbToCss(alertItem.carColor.value) : 'transparent' }}
-            />
-          </div>
-          <Line theme={theme} line={{ label: 'Immatriculation : ', value: vehicle.plate }} />
-          <Line theme={theme} line={{ label: 'Particularité : ', value: vehicle.carDetails, gapAbove: 10 }} />
-          {vehicle.theft.map((l) => (
-            <Line key={l.label} theme={theme} line={l} />
-          ))}
-        </div>
-      ) : null}
-      {typeLines(alertItem).map((l) => (
-        <Line key={l.label} theme={theme} line={l} />
-      ))}
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-        <SecurityIcon sx={{ fontSize: 24, color: theme.secondaryText }} />
-        <Line theme={theme} line={{ label: 'Gendarmerie/Police prévenue : ', value: yesNo(alertItem.policeAlerted) }} />
-      </div>
-      {alertItem.description !== '' ? (
-        <div>
-          <span style={label}>Informations complémentaires :</span>
-          <p style={{ ...value, margin: 0, textAlign: 'justify', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{maybeHandleOverflow(alertItem.description, 600)}</p>
-        </div>
-      ) : null}
-      <AlertPhoto alertItem={alertItem} />
-    </section>
-  );
-}
-
-function AlertPhoto({ alertItem }: { alertItem: AlertsRecord }) {
-  const appState = useAppState();
-  const photos = useStream<PhotosRecord[] | undefined>(
-    useMemo(() => watchAlertPhoto(alertItem.reference), [alertItem]),
-    undefined,
-  );
-  if (!photos || photos.length === 0) return null;
-  const address = `${appState.blurredPhotosBaseUrl}${alertItem.reference.id}.jpg`;
-  const fallback = (e: { currentTarget: HTMLImageElement }) => {
-    if (!e.currentTarget.src.endsWith(ERROR_IMAGE)) e.currentTarget.src = ERROR_IMAGE;
-  };
-  const enlarge = () => {
-    showExpandedImage({
-      image: <img src={address} alt="Photo de l'alerte" onError={fallback} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />,
-      allowRotation: false,
-      useHeroAnimation: true,
-      tag: address,
-    }).catch(reportUncaught);
-  };
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-      <img src={address} alt="Photo de l'alerte" onError={fallback} onClick={enlarge} style={{ width: '100%', height: 200, objectFit: 'cover', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }} />
-      <span style={{ fontStyle: 'italic' }}>Cliquez pour agrandir</span>
-    </div>
-  );
-}
-
-function CommentRow({ comment }: { comment: CommentsRecord }) {
-  const theme = useWiroTheme();
-  const small = { ...theme.bodySmall, fontSize: 12, fontStyle: 'italic' as const, whiteSpace: 'nowrap' as const };
-  return (
-    <article style={{ backgroundColor: theme.secondaryBackground, borderRadius: 8, padding: 8, boxShadow: '0 1px 3px rgba(0,0,0,0.2)' }}>
-      {/* Residents' own words: always plain text, never read as markup. */}
-      <p style={{ ...theme.bodyMedium, margin: 0, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', display: '-webkit-box', WebkitLineClamp: 20, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-        {maybeHandleOverflow(comment.message, 500)}
-      </p>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 0 }}>
-        <span style={small}>{maybeHandleOverflow(anonymizeDisplayName(comment.displayName), 23)}</span>
-        <span style={small}>{' - '}</span>
-        <span style={small}>{dateTimeFormat(DATE_PATTERN, comment.commentDate)}</span>
-      </div>
-    </article>
-  );
-}
-
-function CommentList({ alertItem }: { alertItem: AlertsRecord }) {
-  const comments = useStream<CommentsRecord[] | undefined>(
-    useMemo(() => watchAlertComments(alertItem.reference), [alertItem]),
-    undefined,
-  );
-  if (comments === undefined) return <Spinner />;
-  return (
-    <section aria-label="Commentaires" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-      {comments.map((c) => (
-        <CommentRow key={c.reference.path} comment={c} />
-      ))}
-    </section>
   );
 }
