@@ -1,8 +1,13 @@
-// `npm run bench`: three measures of the local back end, through the same client the app uses (HTTP and
-// one WebSocket per client), with the server in this process on a free port and a fresh data folder:
+// `npm run bench`: measures of the local back end, through the same client the app uses (HTTP and one
+// WebSocket per client), with the server in this process on a free port and a fresh data folder:
 //   1. a geohash range query with a limit, on 1,000 and on 100,000 alerts (the ratio should stay under 2);
 //   2. the time from a write to its delivery at 100 live listeners (median and 95th percentile);
-//   3. sustained acknowledged writes per second.
+//   3. sustained acknowledged writes per second;
+//   4. acknowledged writes per second while 200 sockets watch 200 distinct cells, beside one shared cell;
+//   5. at 1,000 listeners of one cell: write to delivery, and the writer's answer beside none;
+//   6. bytes sent per write to a listener of the unlimited feed, at 1,000 and at 10,000 alerts.
+// 4 and 5 run their clients in other processes (bench/client_process.ts), as devices would be.
+import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,6 +20,7 @@ import { DocRef, GeoPoint, increment, type DocData, type Query, type WriteOp } f
 import type { WebSocketConstructor } from '../src/platform/local/connection';
 import { memoryStore } from '../src/platform/local/local_auth';
 import { createLocalServices, type LocalServices } from '../src/platform/local/local_services';
+import type { ClientCommand, ClientReport } from './client_process';
 
 const HOME = { lat: 48.8556, lng: 2.3065 };
 const CELL = ngeohash.encode(HOME.lat, HOME.lng, 5);
@@ -176,6 +182,177 @@ async function writeRate(seconds: number, inFlight: number): Promise<{ perSecond
   });
 }
 
+// ---- clients in other processes -------------------------------------------------------------------
+
+class ClientProcess {
+  private readonly child: ChildProcess;
+  private readonly waiting: { kind: ClientReport['kind']; resolve: (r: ClientReport) => void }[] = [];
+  onDelivered: ((r: Extract<ClientReport, { kind: 'delivered' }>) => void) | null = null;
+
+  constructor() {
+    this.child = fork(new URL('./client_process.ts', import.meta.url), [], { execArgv: ['--import', 'tsx'] });
+    // only our own client process sends on this channel
+    this.child.on('message', (r: ClientReport) => {
+      if (r.kind === 'delivered' && this.onDelivered) {
+        this.onDelivered(r);
+        return;
+      }
+      const i = this.waiting.findIndex((w) => w.kind === r.kind);
+      if (i >= 0) this.waiting.splice(i, 1)[0].resolve(r);
+    });
+  }
+
+  ask<K extends ClientReport['kind']>(cmd: ClientCommand, kind: K): Promise<Extract<ClientReport, { kind: K }>> {
+    return new Promise((resolve) => {
+      this.waiting.push({ kind, resolve: (r) => resolve(r as Extract<ClientReport, { kind: K }>) });
+      this.child.send(cmd);
+    });
+  }
+
+  stop(): Promise<void> {
+    return new Promise((resolve) => {
+      this.child.once('exit', () => resolve());
+      this.child.send({ cmd: 'stop' } satisfies ClientCommand);
+    });
+  }
+}
+
+/** 200 distinct cells of 6 characters around the home, as the home-zone searches of residents. */
+function nearbyCells(n: number): string[] {
+  const cells = new Set<string>();
+  for (let ring = 0; cells.size < n; ring++) {
+    for (let i = -ring; i <= ring && cells.size < n; i++) {
+      for (let j = -ring; j <= ring && cells.size < n; j++) cells.add(ngeohash.encode(HOME.lat + i * 0.0055, HOME.lng + j * 0.011, 6));
+    }
+  }
+  return [...cells];
+}
+const cellWatch = (cell: string): Query => ({ ...cellQuery, startAt: [cell], endAt: [`${cell}~`] });
+
+/** Five alerts in each cell; the paths of each cell's alerts. */
+function seedCells(server: RunningServer, cells: string[]): string[][] {
+  const paths = cells.map((cell, c) => [0, 1, 2, 3, 4].map((k) => `Alerts/c${c}_${k}`));
+  const ops: WriteOp[] = cells.flatMap((cell, c) =>
+    paths[c].map((p, k) => ({
+      kind: 'set' as const,
+      ref: new DocRef(p),
+      data: { archived: false, description: `Alerte ${c}.${k}`, createdDate: new Date(1_700_000_000_000 + c * 1000 + k), locationWithGeoHash: { geohash: `${cell}${'bcdef'[k]}` }, positiveVote: 0 },
+    })),
+  );
+  for (let i = 0; i < ops.length; i += 500) server.backend.store.commit(ops.slice(i, i + 500));
+  return paths;
+}
+
+async function listeners(url: string, queries: Query[], total: number, processes: number, target: string | null): Promise<ClientProcess[]> {
+  const procs = [...Array(processes)].map(() => new ClientProcess());
+  const per = total / processes;
+  await Promise.all(
+    procs.map((p, i) => p.ask({ cmd: 'listen', url, queries: queries.length === 1 ? queries : queries.slice(i * per, (i + 1) * per), count: per, target }, 'ready')),
+  );
+  return procs;
+}
+
+async function watchedWriteRate(distinct: boolean): Promise<number> {
+  return withServer(async (server) => {
+    const cells = nearbyCells(200);
+    const paths = seedCells(server, cells);
+    const procs = await listeners(server.url, distinct ? cells.map(cellWatch) : [cellWatch(cells[0])], 200, 4, null);
+    const writer = new ClientProcess();
+    await writer.ask({ cmd: 'writer', url: server.url }, 'ready');
+    // every write changes a watched result: with distinct cells one socket's, with one cell all 200
+    const targets = distinct ? paths.map((p) => p[0]) : paths[0];
+    const r = await writer.ask({ cmd: 'burst', seconds: 3, inFlight: 16, paths: targets }, 'burst');
+    await Promise.all([...procs, writer].map((p) => p.stop()));
+    return r.acknowledged / r.seconds;
+  });
+}
+
+async function fanOut(count: number, writes: number): Promise<{ delivery: ReturnType<typeof stats>; answer: ReturnType<typeof stats> }> {
+  return withServer(async (server) => {
+    const cells = nearbyCells(1);
+    const [paths] = seedCells(server, cells);
+    const target = paths[2];
+    const procs = count > 0 ? await listeners(server.url, [cellWatch(cells[0])], count, 8, target) : [];
+    const writer = new ClientProcess();
+    await writer.ask({ cmd: 'writer', url: server.url }, 'ready');
+    const deliveries: number[] = [];
+    const answers: number[] = [];
+    const warmUp = 5;
+    for (let w = 1; w <= writes + warmUp; w++) {
+      const arrived = new Promise<number[]>((resolve) => {
+        let left = procs.length;
+        const times: number[] = [];
+        if (left === 0) resolve(times);
+        for (const p of procs) {
+          p.onDelivered = (r) => {
+            if (r.value !== w) return;
+            times.push(...r.times);
+            if (--left === 0) resolve(times);
+          };
+        }
+      });
+      const written = await writer.ask({ cmd: 'update', path: target }, 'written');
+      const times = await arrived;
+      // writes paced alike with and without listeners, so that both find the server equally at rest
+      await new Promise((r) => setTimeout(r, 25));
+      if (w <= warmUp) continue;
+      answers.push(written.answered - written.sent);
+      for (const t of times) deliveries.push(t - written.sent);
+    }
+    await Promise.all([...procs, writer].map((p) => p.stop()));
+    return { delivery: stats(deliveries), answer: stats(answers) };
+  });
+}
+
+/** Counts the bytes a client's socket receives. */
+function countingSocket(counter: { bytes: number }): WebSocketConstructor {
+  class Counting extends WebSocket {
+    constructor(url: string) {
+      super(url);
+      this.on('message', (data: Buffer) => {
+        counter.bytes += data.length;
+      });
+    }
+  }
+  return Counting as unknown as WebSocketConstructor;
+}
+
+async function feedBytes(total: number, writes: number): Promise<{ first: number; perWrite: number }> {
+  return withServer(async (server) => {
+    const ops = alertOps(total, 5);
+    for (let i = 0; i < ops.length; i += 1000) server.backend.store.commit(ops.slice(i, i + 1000));
+    const counter = { bytes: 0 };
+    const settings = parseSettings({ VITE_LOCAL_BACKEND_URL: server.url });
+    const listener = await createLocalServices(settings, { WebSocket: countingSocket(counter), store: memoryStore(), notifications: { status: async () => 'denied', request: async () => 'denied' } });
+    const writer = await createLocalServices(settings, { WebSocket: WebSocket as unknown as WebSocketConstructor, store: memoryStore(), notifications: { status: async () => 'denied', request: async () => 'denied' } });
+    // the home page's feed: every alert not archived, newest first, no limit
+    const feed: Query = { collection: 'Alerts', where: [{ field: 'archived', value: false }], orderBy: [{ field: 'createdDate', direction: 'desc' }] };
+    let seen = 0;
+    let wake: (() => void) | null = null;
+    const sub = listener.database.watchQuery(feed).subscribe(() => {
+      seen += 1;
+      wake?.();
+    });
+    while (seen === 0) await new Promise<void>((r) => (wake = r));
+    const first = counter.bytes;
+    counter.bytes = 0;
+    for (let w = 0; w < writes; w++) {
+      const before = seen;
+      const arrived = new Promise<void>((r) => (wake = r));
+      // half the writes a vote on an alert of the middle of the feed, half a new alert on top of it
+      if (w % 2 === 0) await writer.database.updateDoc(new DocRef(`Alerts/a${Math.floor(total / 2).toString().padStart(6, '0')}`), { positiveVote: increment(1) });
+      else await writer.database.setDoc(writer.database.newDocRef('Alerts'), { description: `Nouvelle ${w}`, archived: false, createdDate: new Date(1_800_000_000_000 + w), positiveVote: 0 });
+      if (seen === before) await arrived;
+    }
+    sub.unsubscribe();
+    listener.close();
+    writer.close();
+    return { first, perWrite: counter.bytes / writes };
+  });
+}
+
+const verdict = (ok: boolean) => (ok ? 'OK' : 'NOT MET');
+
 async function main(): Promise<void> {
   console.log('Veilmo local back end: benchmarks');
   console.log(`(Node ${process.version}, ${os.cpus()[0]?.model ?? 'unknown CPU'}, data folder in ${os.tmpdir()})\n`);
@@ -197,7 +374,30 @@ async function main(): Promise<void> {
   const par = await writeRate(3, 64);
   console.log('3. Sustained acknowledged writes (each committed to disk before its answer)');
   console.log(`   one at a time:  ${seq.perSecond.toFixed(0)} writes/s (median ${ms(seq.latency.median)} each)`);
-  console.log(`   64 in flight:   ${par.perSecond.toFixed(0)} writes/s (median ${ms(par.latency.median)} each, p95 ${ms(par.latency.p95)})`);
+  console.log(`   64 in flight:   ${par.perSecond.toFixed(0)} writes/s (median ${ms(par.latency.median)} each, p95 ${ms(par.latency.p95)})\n`);
+
+  const shared = await watchedWriteRate(false);
+  const distinct = await watchedWriteRate(true);
+  console.log('4. Acknowledged writes per second while 200 sockets (in 4 other processes) watch cells of 6 characters (16 in flight)');
+  console.log(`   one shared cell:      ${shared.toFixed(0)} writes/s (each write reaches all 200 sockets)`);
+  console.log(`   200 distinct cells:   ${distinct.toFixed(0)} writes/s (each write reaches one socket)`);
+  console.log(`   distinct / shared: ${(distinct / shared).toFixed(2)} — target at least 0.5: ${verdict(distinct >= shared / 2)}\n`);
+
+  const none = await fanOut(0, 40);
+  const many = await fanOut(1000, 40);
+  console.log('5. One cell watched by 1,000 sockets (in 8 other processes), the writer in another, 40 writes');
+  console.log(`   write to delivery:  median ${ms(many.delivery.median)}, p95 ${ms(many.delivery.p95)} (${many.delivery.n} deliveries) — target p95 under 50 ms: ${verdict(many.delivery.p95 < 50)}`);
+  console.log(`   writer's answer:    median ${ms(many.answer.median)} at 1,000 listeners, ${ms(none.answer.median)} at none (p95 ${ms(many.answer.p95)} and ${ms(none.answer.p95)})`);
+  console.log(`   ratio: ${(many.answer.median / none.answer.median).toFixed(2)} — target within 1.5: ${verdict(many.answer.median <= none.answer.median * 1.5)}\n`);
+
+  const feed1k = await feedBytes(1_000, 40);
+  const feed10k = await feedBytes(10_000, 40);
+  console.log('6. Bytes sent to a listener of the unlimited feed per write (half votes, half new alerts; 40 writes)');
+  for (const [n, f] of [[1_000, feed1k], [10_000, feed10k]] as const) {
+    console.log(`   ${n.toLocaleString('en-US').padStart(6)} alerts: ${f.perWrite.toFixed(0)} bytes per write (first result ${(f.first / 1024).toFixed(0)} KiB)`);
+  }
+  const bytesRatio = feed10k.perWrite / feed1k.perWrite;
+  console.log(`   ratio 10,000 / 1,000: ${bytesRatio.toFixed(2)} — target within 1.5: ${verdict(bytesRatio <= 1.5 && bytesRatio >= 1 / 1.5)}`);
 }
 
 await main();

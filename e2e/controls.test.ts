@@ -127,3 +127,56 @@ test('a button label shrinks down to 12 before it is cut with an ellipsis, and s
   assert.ok(cut.lineHeight <= shrunk.lineHeight, JSON.stringify({ cut, shrunk }));
   await page.context().close();
 });
+
+test('an ordinary page in the web view: send links go to the phone, other links stay in the frame', async () => {
+  const context = await browser.newContext({ baseURL: server.url, locale: 'fr-FR', viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('[page error]', e.message));
+  await page.goto('/web');
+  const frame = page.frameLocator('iframe[title="Actualités"]');
+  const opened = page.getByLabel('Liens ouverts');
+  await frame.getByRole('heading', { name: 'Actualités du quartier' }).waitFor();
+
+  await frame.getByRole('link', { name: 'Écrire sur WhatsApp' }).click();
+  await page.waitForFunction(() => (document.querySelector('output[aria-label="Liens ouverts"]')?.textContent ?? '') !== '');
+  assert.equal(await opened.textContent(), 'https://api.whatsapp.com/send?phone=33600000001&text=Bonjour');
+  await frame.getByRole('button', { name: 'Partager' }).click();
+  await page.waitForFunction(() => (document.querySelector('output[aria-label="Liens ouverts"]')?.textContent ?? '').includes(' '));
+  assert.equal(await opened.textContent(), 'https://api.whatsapp.com/send?phone=33600000001&text=Bonjour https://api.whatsapp.com/send?phone=33600000002');
+  // The frame kept its page through both.
+  await frame.getByRole('heading', { name: 'Actualités du quartier' }).waitFor();
+
+  await frame.getByRole('link', { name: 'Lire la suite' }).click();
+  await frame.getByRole('heading', { name: 'La suite' }).waitFor();
+  assert.equal(await opened.textContent(), 'https://api.whatsapp.com/send?phone=33600000001&text=Bonjour https://api.whatsapp.com/send?phone=33600000002');
+  // Framed without the app's origin, whatever was read.
+  assert.equal(await page.locator('iframe[title="Actualités"]').getAttribute('sandbox'), 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads');
+  await context.close();
+});
+
+test('the image viewer flies in from the tapped picture with a view transition', async () => {
+  const context = await browser.newContext({ baseURL: server.url, locale: 'fr-FR', viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await page.goto('/image');
+  // Count the transitions the page starts, keeping the browser's own behaviour.
+  await page.evaluate(() => {
+    const start = document.startViewTransition.bind(document);
+    (window as unknown as { flights: string[] }).flights = [];
+    document.startViewTransition = ((update: ViewTransitionUpdateCallback) => {
+      (window as unknown as { flights: string[] }).flights.push(document.querySelector<HTMLElement>('[data-hero-tag]')?.style.viewTransitionName ?? '');
+      return start(update);
+    }) as typeof document.startViewTransition;
+  });
+  await page.getByRole('button', { name: 'Vignette' }).click();
+  await page.getByRole('img', { name: 'Image agrandie' }).waitFor();
+  assert.deepEqual(await page.evaluate(() => (window as unknown as { flights: string[] }).flights), ['hero-imageTag2']);
+  await page.getByRole('button', { name: 'Fermer' }).click();
+  await page.getByRole('img', { name: 'Image agrandie' }).waitFor({ state: 'detached' });
+  assert.deepEqual(errors, []);
+  await context.close();
+});

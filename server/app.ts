@@ -105,7 +105,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const services = serviceRoutes({ automationBase: '/automation', placesBase: '/places', staticMapsBase: '/static-maps', staticMapToken: options.staticMapToken ?? 'local-static-map-token' });
   const realtime = new Realtime({
     store: backend.store,
-    writes: new WriteQueue(backend.store),
+    writes: new WriteQueue(backend.store, backend.hub),
     ledger: new WriteLedger(),
     hub: backend.hub,
     accounts: backend.accounts,

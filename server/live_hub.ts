@@ -1,82 +1,150 @@
-// Live documents and live queries. After each commit the hub finds the watches the changes affect, runs each
-// affected query once (watches of the same query share one run), and sends every watcher the complete new
-// result. It runs inside the commit's turn of the event loop, so a client's own write reaches its watches
-// before the client reads the write's answer on the same socket.
-import type { Query } from '../src/platform/database';
-import { encodeQuery } from '../src/platform/local/wire';
-import { collectionOf, type Change, type DocumentStore, type QueryPlan, type StoredDoc } from './store/document_store';
+// Live documents and live queries. Watches of the same document or the same query share one feed: one
+// evaluation, and one frame per change that goes as it is to every socket of the feed (frames name the
+// feed, not the socket's own watch, so they need no copy per socket). A query's feed holds its result in
+// order; after a commit, the watched-range index finds the feeds whose equality values and bounds a
+// changed document falls in (before or after the change), and each of those updates its result from the
+// changed documents alone. A limited window that loses documents reads only what refills it. Watchers get
+// the complete result once, then the changes: removed (the position it had), added (the position it
+// takes, with the document), modified (both positions, with the fields that changed). A live document
+// likewise gets its fields once, then only those that changed.
+//
+// It runs inside the commit's turn of the event loop: the writer's socket gets its frames, then the
+// write's answer, then every other socket gets its own; so a client's own write reaches its watches
+// before the client reads the write's answer, and the answer does not wait for the fan-out. Writes
+// committed together are all answered before the fan-out of any of them (`hold`/`release`); a socket
+// that a held frame is for gets it before any newer frame of the hub.
+import type { DocData, Query } from '../src/platform/database';
+import { prefixEnd } from '../src/platform/key_codec';
+import { decodeData, encodeData, encodeQuery } from '../src/platform/local/wire';
+import { collectionOf, indexKey, type Change, type DocumentStore, type KeyedRow, type QueryPlan, type Shape, type StoredDoc } from './store/document_store';
 
 export interface Listener {
-  /** Sends one text frame; the hub never waits for it. */
-  send(text: string): void;
+  /** Sends one text frame (given as text, or as its UTF-8 bytes); the hub never waits for it. */
+  send(text: string | Buffer): void;
 }
 
-interface QueryGroup {
+/** What a recipient may see of the documents of some collections (the others read the same for all). */
+export interface RecipientProjection {
+  /** Whether the documents of this collection id read differently per recipient. */
+  appliesTo(collectionId: string): boolean;
+  view(listener: Listener, path: string, data: DocData): DocData;
+}
+
+type Watchers = Map<Listener, Set<number>>;
+
+interface DocFeed {
+  id: number;
+  path: string;
+  watchers: Watchers;
+  /** The stored text of the document's fields, null while it does not exist. */
+  json: string | null;
+}
+
+interface QueryFeed {
+  id: number;
   key: string;
   plan: QueryPlan;
-  watchers: Map<Listener, Set<number>>;
-  paths: Set<string>;
-  lastKey: Buffer | null;
-  size: number;
-  payload: string;
+  watchers: Watchers;
+  /** The result in the query's order. */
+  rows: KeyedRow[];
+  byPath: Map<string, KeyedRow>;
+  /** The complete result as sent to a new watcher, made again only when one joins after a change. */
+  payload: string | null;
+  bucket: Bucket | null;
 }
 
-interface DocWatch {
-  watchers: Map<Listener, Set<number>>;
-  payload: string;
+/** One change of a result, positions in the result before (`from`) and after (`to`) the commit. */
+type ResultChange =
+  | { type: 'removed'; path: string; from: number }
+  | { type: 'added'; path: string; to: number; json: string }
+  | { type: 'modified'; path: string; from: number; to: number; before: string; json: string };
+
+/** A frame to send: one text for every watcher, or one per recipient where documents are projected. */
+interface Outgoing {
+  watchers: Watchers;
+  frame: Buffer | ((l: Listener) => string | null);
 }
+
+/** Maps a document's stored text to what a recipient reads of it. */
+type TextOf = (path: string, json: string) => string;
+const sameText: TextOf = (_path, json) => json;
 
 export function docPayload(path: string, doc: StoredDoc | null): string {
-  return doc ? `{"path":${JSON.stringify(path)},"data":${doc.json}}` : `{"path":${JSON.stringify(path)}}`;
+  return docText(path, doc ? doc.json : null);
 }
-function docsPayload(docs: StoredDoc[]): string {
-  return '[' + docs.map((d) => docPayload(d.path, d)).join(',') + ']';
+function docText(path: string, json: string | null): string {
+  return json !== null ? `{"path":${JSON.stringify(path)},"data":${json}}` : `{"path":${JSON.stringify(path)}}`;
 }
 
 function cidOfCollection(collection: string): string {
   return collection.slice(collection.lastIndexOf('/') + 1);
 }
 
-export class LiveHub {
-  private docs = new Map<string, DocWatch>();
-  private queries = new Map<string, QueryGroup>();
-  private queriesByCid = new Map<string, Set<QueryGroup>>();
-  /** Each listener's watches, so that ending one does not walk all of them. */
-  private bySub = new Map<Listener, Map<number, { doc: string } | { query: string }>>();
+/** A frame held back until a group of writes has its answers, with whom it goes to and who has it. */
+interface Held {
+  out: Outgoing;
+  to: Set<Listener>;
+  served: Set<Listener>;
+}
 
-  constructor(private readonly store: DocumentStore) {}
+export class LiveHub {
+  private nextFeed = 1;
+  private held: Held[] | null = null;
+  private readonly docs = new Map<string, DocFeed>();
+  private readonly queries = new Map<string, QueryFeed>();
+  private readonly ranges = new WatchedRanges();
+  /** Each listener's watches, so that ending one does not walk all of them. */
+  private readonly bySub = new Map<Listener, Map<number, { doc: string } | { query: string }>>();
+
+  constructor(
+    private readonly store: DocumentStore,
+    private readonly projection: RecipientProjection | null = null,
+  ) {}
 
   watchDoc(listener: Listener, sub: number, path: string): void {
+    this.catchUp(listener);
     this.unwatch(listener, sub);
-    let w = this.docs.get(path);
-    if (!w) {
-      w = { watchers: new Map(), payload: docPayload(path, this.store.getDoc(path)) };
-      this.docs.set(path, w);
+    let f = this.docs.get(path);
+    if (!f) {
+      f = { id: this.nextFeed++, path, watchers: new Map(), json: this.store.getDoc(path)?.json ?? null };
+      this.docs.set(path, f);
     }
-    addWatcher(w.watchers, listener, sub);
+    addWatcher(f.watchers, listener, sub);
     this.note(listener, sub, { doc: path });
-    listener.send(`{"t":"doc","sub":${sub},"doc":${w.payload}}`);
+    const textOf = this.textOfFor(cidOfCollection(collectionOf(path)), listener);
+    const json = f.json !== null ? textOf(path, f.json) : null;
+    listener.send(`{"t":"doc","sub":${sub},"feed":${f.id},"doc":${docText(path, json)}}`);
   }
 
   /** Plans the query first, so that a query the store refuses fails before anything is registered. */
   watchQuery(listener: Listener, sub: number, q: Query): void {
     const plan = this.store.plan(q);
+    this.catchUp(listener);
     this.unwatch(listener, sub);
     const key = JSON.stringify(encodeQuery(q));
-    let g = this.queries.get(key);
-    if (!g) {
-      g = { key, plan, watchers: new Map(), paths: new Set(), lastKey: null, size: 0, payload: '[]' };
-      this.refresh(g);
+    let f = this.queries.get(key);
+    if (!f) {
+      f = { id: this.nextFeed++, key, plan, watchers: new Map(), rows: [], byPath: new Map(), payload: null, bucket: null };
+      this.load(f);
       this.store.pin(plan);
-      this.queries.set(key, g);
-      const cid = plan.shape.cid;
-      const set = this.queriesByCid.get(cid) ?? new Set();
-      set.add(g);
-      this.queriesByCid.set(cid, set);
+      this.queries.set(key, f);
+      this.ranges.add(f);
     }
-    addWatcher(g.watchers, listener, sub);
+    addWatcher(f.watchers, listener, sub);
     this.note(listener, sub, { query: key });
-    listener.send(`{"t":"docs","sub":${sub},"docs":${g.payload}}`);
+    listener.send(this.resultFrame(f, sub, listener));
+  }
+
+  private resultFrame(f: QueryFeed, sub: number, listener: Listener): string {
+    const textOf = this.textOfFor(f.plan.shape.cid, listener);
+    let payload: string;
+    if (textOf === sameText) {
+      f.payload ??= '[' + f.rows.map((r) => docText(r.path, r.json)).join(',') + ']';
+      payload = f.payload;
+    } else {
+      payload = '[' + f.rows.map((r) => docText(r.path, textOf(r.path, r.json))).join(',') + ']';
+    }
+    return `{"t":"docs","sub":${sub},"feed":${f.id},"docs":${payload}}`;
   }
 
   private note(listener: Listener, sub: number, target: { doc: string } | { query: string }): void {
@@ -92,11 +160,11 @@ export class LiveHub {
     m.delete(sub);
     if (m.size === 0) this.bySub.delete(listener);
     if ('doc' in target) {
-      const w = this.docs.get(target.doc);
-      if (w && removeWatcher(w.watchers, listener, sub) && w.watchers.size === 0) this.docs.delete(target.doc);
+      const f = this.docs.get(target.doc);
+      if (f && removeWatcher(f.watchers, listener, sub) && f.watchers.size === 0) this.docs.delete(target.doc);
     } else {
-      const g = this.queries.get(target.query);
-      if (g && removeWatcher(g.watchers, listener, sub) && g.watchers.size === 0) this.dropGroup(g);
+      const f = this.queries.get(target.query);
+      if (f && removeWatcher(f.watchers, listener, sub) && f.watchers.size === 0) this.dropFeed(f);
     }
   }
 
@@ -109,84 +177,385 @@ export class LiveHub {
 
   /** After a reset of the data: every watch gets its (now empty) result and goes on. */
   resetAll(): void {
-    for (const [path, w] of this.docs) {
-      w.payload = docPayload(path, null);
-      broadcast(w.watchers, (sub) => `{"t":"doc","sub":${sub},"doc":${w.payload}}`);
+    this.release();
+    for (const f of this.docs.values()) {
+      f.json = null;
+      for (const [l, subs] of f.watchers) for (const sub of subs) l.send(`{"t":"doc","sub":${sub},"feed":${f.id},"doc":${docText(f.path, null)}}`);
     }
-    for (const g of this.queries.values()) {
+    for (const f of this.queries.values()) {
       // the store forgot its index shapes with the data: plan again so later writes reach this watch
-      g.plan = this.store.plan(g.plan.query);
-      this.refresh(g);
-      broadcast(g.watchers, (sub) => `{"t":"docs","sub":${sub},"docs":${g.payload}}`);
+      this.ranges.remove(f);
+      f.plan = this.store.plan(f.plan.query);
+      this.load(f);
+      this.ranges.add(f);
+      for (const [l, subs] of f.watchers) for (const sub of subs) l.send(this.resultFrame(f, sub, l));
     }
   }
 
-  private dropGroup(g: QueryGroup): void {
-    this.store.unpin(g.plan);
-    this.queries.delete(g.key);
-    this.queriesByCid.get(g.plan.shape.cid)?.delete(g);
+  private dropFeed(f: QueryFeed): void {
+    this.store.unpin(f.plan);
+    this.queries.delete(f.key);
+    this.ranges.remove(f);
   }
 
-  private refresh(g: QueryGroup): void {
-    const docs = this.store.run(g.plan);
-    g.paths = new Set(docs.map((d) => d.path));
-    g.size = docs.length;
-    const last = docs[docs.length - 1];
-    g.lastKey = last && g.plan.limit !== null ? this.store.matchKey(g.plan, last.path, last.data) : null;
-    g.payload = docsPayload(docs);
+  private load(f: QueryFeed): void {
+    f.rows = this.store.runKeyed(f.plan);
+    f.byPath = new Map(f.rows.map((r) => [r.path, r]));
+    f.payload = null;
   }
 
-  private affects(g: QueryGroup, c: Change): boolean {
-    if (g.paths.has(c.path)) return true;
-    if (!c.after) return false;
-    const key = this.store.matchKey(g.plan, c.path, c.after.data);
-    if (!key) return false;
-    if (g.plan.limit === null || g.size < g.plan.limit) return true;
-    return g.lastKey !== null && Buffer.compare(key, g.lastKey) < 0;
+  private textOfFor(cid: string, listener: Listener): TextOf {
+    const p = this.projection;
+    if (!p?.appliesTo(cid)) return sameText;
+    return (path, json) => JSON.stringify(encodeData(p.view(listener, path, decodeData(JSON.parse(json)))));
   }
 
-  /** Sends what the committed changes change. */
-  publish(changes: Change[]): void {
-    const dirty = new Set<QueryGroup>();
+  /** From now until `release`, frames for other sockets than the writer's wait: the answers of a group
+   *  of writes go out first. */
+  hold(): void {
+    this.held ??= [];
+  }
+
+  release(): void {
+    const held = this.held;
+    this.held = null;
+    for (const h of held ?? []) for (const l of h.to) if (!h.served.has(l)) deliver(l, h.out);
+  }
+
+  /** What is held for this listener goes out before anything newer does, so each socket gets its
+   *  frames in the order of the commits. */
+  private catchUp(l: Listener): void {
+    for (const h of this.held ?? []) {
+      if (h.served.has(l) || !h.to.has(l)) continue;
+      h.served.add(l);
+      deliver(l, h.out);
+    }
+  }
+
+  /** Sends what the committed changes change: first to `writer`, then `acknowledge`, then to the others. */
+  publish(changes: Change[], writer?: Listener, acknowledge?: () => void): void {
+    const out: Outgoing[] = [];
+    const touched = new Map<QueryFeed, Map<string, { key: Buffer | null; json: string | null }>>();
     for (const c of changes) {
-      const w = this.docs.get(c.path);
-      if (w) {
-        const payload = docPayload(c.path, c.after);
-        if (payload !== w.payload) {
-          w.payload = payload;
-          broadcast(w.watchers, (sub) => `{"t":"doc","sub":${sub},"doc":${payload}}`);
+      const d = this.docs.get(c.path);
+      if (d) {
+        const o = this.docUpdate(d, c);
+        if (o) out.push(o);
+      }
+      this.ranges.visit(c, (f, key) => {
+        const m = touched.get(f) ?? new Map<string, { key: Buffer | null; json: string | null }>();
+        touched.set(f, m);
+        m.set(c.path, { key, json: c.after?.json ?? null });
+      });
+    }
+    for (const [f, m] of touched) {
+      const list = this.update(f, m);
+      if (list.length > 0) out.push(this.changesFrame(f, list));
+    }
+    if (writer) {
+      this.catchUp(writer);
+      for (const o of out) if (o.watchers.has(writer)) deliver(writer, o);
+    }
+    acknowledge?.();
+    if (this.held) {
+      // the watchers as they are now: one who starts watching later gets the result with this in it
+      for (const o of out) this.held.push({ out: o, to: new Set(o.watchers.keys()), served: new Set(writer ? [writer] : []) });
+      return;
+    }
+    for (const o of out) for (const l of o.watchers.keys()) if (l !== writer) deliver(l, o);
+  }
+
+  private docUpdate(f: DocFeed, c: Change): Outgoing | null {
+    const json = c.after?.json ?? null;
+    if (json === f.json) return null;
+    const before = f.json;
+    f.json = json;
+    const frameFor = (t: TextOf): string | null => {
+      if (before === null || json === null) return `{"t":"doc","feed":${f.id},"doc":${docText(f.path, json !== null ? t(f.path, json) : null)}}`;
+      const patch = fieldPatch(t(f.path, before), t(f.path, json));
+      return patch ? `{"t":"docPatch","feed":${f.id},${patch}}` : null;
+    };
+    const cid = cidOfCollection(c.collection);
+    if (this.projection?.appliesTo(cid)) return { watchers: f.watchers, frame: (l) => frameFor(this.textOfFor(cid, l)) };
+    const frame = frameFor(sameText);
+    return frame ? { watchers: f.watchers, frame: Buffer.from(frame) } : null;
+  }
+
+  /** Brings the feed's result up to date with the changed documents (their key in the feed's order, or
+   *  null when they no longer match it) and says how the result changed. */
+  private update(f: QueryFeed, changed: Map<string, { key: Buffer | null; json: string | null }>): ResultChange[] {
+    const limit = f.plan.limit;
+    const rows = f.rows;
+    // a full window holds the first `limit` documents: what sorts after its last one may exist unseen
+    const bound = limit !== null && rows.length >= limit ? rows[rows.length - 1].key : null;
+    const old = limit !== null ? rows.slice() : null;
+    const before = new Map<string, { row: KeyedRow; from: number }>();
+    const removeAt: number[] = [];
+    for (const path of changed.keys()) {
+      const row = f.byPath.get(path);
+      if (!row) continue;
+      const from = findRow(rows, row.key);
+      before.set(path, { row, from });
+      removeAt.push(from);
+    }
+    removeAt.sort((a, b) => b - a);
+    for (const i of removeAt) f.byPath.delete(rows.splice(i, 1)[0].path);
+    for (const [path, c] of changed) {
+      if (c.key === null || c.json === null) continue;
+      if (bound !== null && Buffer.compare(c.key, bound) > 0) continue;
+      insertRow(f, { key: c.key, path, json: c.json });
+    }
+    const extra = new Set<string>();
+    if (limit !== null) {
+      while (rows.length > limit) {
+        const gone = rows.pop();
+        if (gone) {
+          f.byPath.delete(gone.path);
+          extra.add(gone.path);
         }
       }
-      const groups = this.queriesByCid.get(cidOfCollection(collectionOf(c.path)));
-      if (!groups) continue;
-      for (const g of groups) if (!dirty.has(g) && this.affects(g, c)) dirty.add(g);
+      if (bound !== null && rows.length < limit) {
+        for (const r of this.store.runKeyed(f.plan, bound, limit - rows.length)) {
+          if (f.byPath.has(r.path)) continue;
+          insertRow(f, r);
+          extra.add(r.path);
+        }
+      }
     }
-    for (const g of dirty) {
-      const before = g.payload;
-      this.refresh(g);
-      if (g.payload !== before) broadcast(g.watchers, (sub) => `{"t":"docs","sub":${sub},"docs":${g.payload}}`);
+    const list: ResultChange[] = [];
+    for (const path of new Set([...changed.keys(), ...extra])) {
+      let was = before.get(path);
+      if (!was && old) {
+        // a document of the old window that the commit left alone but pushed out of it
+        const i = findRowByPath(old, path);
+        if (i >= 0) was = { row: old[i], from: i };
+      }
+      const now = f.byPath.get(path);
+      const to = now ? findRow(rows, now.key) : -1;
+      if (was && now) {
+        if (was.row.json !== now.json || was.from !== to) list.push({ type: 'modified', path, from: was.from, to, before: was.row.json, json: now.json });
+      } else if (was) list.push({ type: 'removed', path, from: was.from });
+      else if (now) list.push({ type: 'added', path, to, json: now.json });
     }
+    // a modified document that kept its place and its fields (a write of the same values) is no change
+    const real = list.filter((c) => c.type !== 'modified' || c.before !== c.json);
+    if (real.length > 0) f.payload = null;
+    return real;
+  }
+
+  private changesFrame(f: QueryFeed, list: ResultChange[]): Outgoing {
+    const frameFor = (t: TextOf): string | null => {
+      const parts: string[] = [];
+      for (const c of list) {
+        const p = JSON.stringify(c.path);
+        if (c.type === 'removed') parts.push(`{"type":"removed","path":${p},"from":${c.from}}`);
+        else if (c.type === 'added') parts.push(`{"type":"added","path":${p},"to":${c.to},"data":${t(c.path, c.json)}}`);
+        else {
+          const patch = fieldPatch(t(c.path, c.before), t(c.path, c.json));
+          if (patch || c.from !== c.to) parts.push(`{"type":"modified","path":${p},"from":${c.from},"to":${c.to}${patch ? ',' + patch : ''}}`);
+        }
+      }
+      return parts.length > 0 ? `{"t":"changes","feed":${f.id},"changes":[${parts.join(',')}]}` : null;
+    };
+    const cid = f.plan.shape.cid;
+    if (!this.projection?.appliesTo(cid)) {
+      // encoded once: every watcher gets these very bytes
+      return { watchers: f.watchers, frame: Buffer.from(frameFor(sameText) ?? '') };
+    }
+    return { watchers: f.watchers, frame: (l) => frameFor(this.textOfFor(cid, l)) };
   }
 
   get watchCount(): number {
     let n = 0;
-    for (const w of this.docs.values()) for (const s of w.watchers.values()) n += s.size;
-    for (const g of this.queries.values()) for (const s of g.watchers.values()) n += s.size;
+    for (const f of this.docs.values()) for (const s of f.watchers.values()) n += s.size;
+    for (const f of this.queries.values()) for (const s of f.watchers.values()) n += s.size;
     return n;
   }
 }
 
-function addWatcher(m: Map<Listener, Set<number>>, l: Listener, sub: number): void {
+function deliver(l: Listener, o: Outgoing): void {
+  const frame = Buffer.isBuffer(o.frame) ? o.frame : o.frame(l);
+  if (frame && frame.length > 0) l.send(frame);
+}
+
+/** The fields that differ between two stored texts of one document: `"set":{…},"unset":[…]`, or null. */
+function fieldPatch(beforeJson: string, afterJson: string): string | null {
+  if (beforeJson === afterJson) return null;
+  const before = fieldsOf(beforeJson);
+  const after = fieldsOf(afterJson);
+  const set: string[] = [];
+  const unset: string[] = [];
+  for (const [k, v] of after) if (before.get(k) !== v) set.push(`${JSON.stringify(k)}:${v}`);
+  for (const k of before.keys()) if (!after.has(k)) unset.push(JSON.stringify(k));
+  if (set.length === 0 && unset.length === 0) return null;
+  return `"set":{${set.join(',')}},"unset":[${unset.join(',')}]`;
+}
+
+/** A document's top-level fields with each value's wire text (a document with "$" keys is wrapped). */
+function fieldsOf(json: string): Map<string, string> {
+  const parsed: unknown = JSON.parse(json);
+  let fields: unknown = parsed;
+  if (isObject(parsed)) {
+    const keys = Object.keys(parsed);
+    if (keys.length === 1 && keys[0] === '$map') fields = parsed.$map;
+  }
+  const out = new Map<string, string>();
+  if (isObject(fields)) for (const [k, v] of Object.entries(fields)) out.set(k, JSON.stringify(v));
+  return out;
+}
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The index of the row with this key (present), by halving. */
+function findRow(rows: KeyedRow[], key: Buffer): number {
+  let lo = 0;
+  let hi = rows.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (Buffer.compare(rows[mid].key, key) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+function findRowByPath(rows: KeyedRow[], path: string): number {
+  for (let i = rows.length - 1; i >= 0; i--) if (rows[i].path === path) return i;
+  return -1;
+}
+function insertRow(f: QueryFeed, row: KeyedRow): void {
+  f.rows.splice(findRow(f.rows, row.key), 0, row);
+  f.byPath.set(row.path, row);
+}
+
+/** The feeds of one shape, scope and set of equality values, by the range of keys they watch. */
+class Bucket {
+  /** Feeds watching every key of the bucket (no bounds). */
+  readonly whole = new Set<QueryFeed>();
+  /** Bounded feeds, kept in the order of their lower bounds. */
+  private readonly ranged: QueryFeed[] = [];
+  /** `reach[i]`: the highest upper bound among the first i + 1 ranged feeds; made as far as a lookup
+   *  needs it, and cut back where a feed comes or goes, so that watches coming and going cost no sort. */
+  private readonly reach: Buffer[] = [];
+
+  get size(): number {
+    return this.whole.size + this.ranged.length;
+  }
+
+  /** How many ranged feeds have a lower bound at or below the key. */
+  private countAtOrBelow(key: Buffer): number {
+    let lo = 0;
+    let hi = this.ranged.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (Buffer.compare(this.ranged[mid].plan.lower, key) <= 0) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+
+  add(f: QueryFeed, bounded: boolean): void {
+    if (!bounded) {
+      this.whole.add(f);
+      return;
+    }
+    const i = this.countAtOrBelow(f.plan.lower);
+    this.ranged.splice(i, 0, f);
+    this.reach.length = Math.min(this.reach.length, i);
+  }
+
+  remove(f: QueryFeed): void {
+    if (this.whole.delete(f)) return;
+    // among the feeds of the same lower bound, just below where a new one would go
+    for (let i = this.countAtOrBelow(f.plan.lower) - 1; i >= 0 && this.ranged[i].plan.lower.equals(f.plan.lower); i--) {
+      if (this.ranged[i] !== f) continue;
+      this.ranged.splice(i, 1);
+      this.reach.length = Math.min(this.reach.length, i);
+      return;
+    }
+  }
+
+  /** Calls `visit` for each feed whose range holds the key. */
+  stab(key: Buffer, visit: (f: QueryFeed) => void): void {
+    for (const f of this.whole) visit(f);
+    const n = this.countAtOrBelow(key);
+    for (let i = this.reach.length; i < n; i++) {
+      const upper = this.ranged[i].plan.upper;
+      const top = i > 0 ? this.reach[i - 1] : null;
+      this.reach.push(top !== null && Buffer.compare(top, upper) > 0 ? top : upper);
+    }
+    // back from the last feed starting at or below the key, while some range among the rest may reach it
+    for (let i = n - 1; i >= 0 && Buffer.compare(this.reach[i], key) > 0; i--) {
+      if (Buffer.compare(this.ranged[i].plan.upper, key) > 0) visit(this.ranged[i]);
+    }
+  }
+}
+
+/** For each collection id, the shapes live queries use, and under each the buckets of their feeds. */
+class WatchedRanges {
+  private readonly byCid = new Map<string, Map<string, { shape: Shape; buckets: Map<string, Bucket> }>>();
+
+  private static bucketKey(scope: string, eq: Buffer): string {
+    return scope + '\u0000' + eq.toString('latin1');
+  }
+
+  add(f: QueryFeed): void {
+    const plan = f.plan;
+    // a query that can match nothing needs no place: no change can reach it
+    if (plan.empty) return;
+    const shapes = this.byCid.get(plan.shape.cid) ?? new Map<string, { shape: Shape; buckets: Map<string, Bucket> }>();
+    this.byCid.set(plan.shape.cid, shapes);
+    const entry = shapes.get(plan.shape.spec) ?? { shape: plan.shape, buckets: new Map<string, Bucket>() };
+    shapes.set(plan.shape.spec, entry);
+    const k = WatchedRanges.bucketKey(plan.scope, plan.eqPrefix);
+    const bucket = entry.buckets.get(k) ?? new Bucket();
+    entry.buckets.set(k, bucket);
+    bucket.add(f, !(plan.lower.equals(plan.eqPrefix) && plan.upper.equals(prefixEnd(plan.eqPrefix))));
+    f.bucket = bucket;
+  }
+
+  remove(f: QueryFeed): void {
+    const bucket = f.bucket;
+    if (!bucket) return;
+    bucket.remove(f);
+    f.bucket = null;
+    if (bucket.size > 0) return;
+    const shapes = this.byCid.get(f.plan.shape.cid);
+    const entry = shapes?.get(f.plan.shape.spec);
+    if (!shapes || !entry) return;
+    entry.buckets.delete(WatchedRanges.bucketKey(f.plan.scope, f.plan.eqPrefix));
+    if (entry.buckets.size === 0) shapes.delete(f.plan.shape.spec);
+    if (shapes.size === 0) this.byCid.delete(f.plan.shape.cid);
+  }
+
+  /** Calls `visit` once for each feed the change may affect, with the changed document's key in that
+   *  feed's order when it now matches the feed, else null. */
+  visit(c: Change, visit: (f: QueryFeed, key: Buffer | null) => void): void {
+    const shapes = this.byCid.get(cidOfCollection(c.collection));
+    if (!shapes) return;
+    for (const { shape, buckets } of shapes.values()) {
+      const scope = shape.group ? '' : c.collection;
+      const now = c.after ? indexKey(shape, c.path, c.after.data) : null;
+      const was = c.before ? indexKey(shape, c.path, c.before.data) : null;
+      const matched = new Map<QueryFeed, Buffer | null>();
+      if (now) buckets.get(WatchedRanges.bucketKey(scope, now.eq))?.stab(now.key, (f) => matched.set(f, now.key));
+      if (was) {
+        buckets.get(WatchedRanges.bucketKey(scope, was.eq))?.stab(was.key, (f) => {
+          if (!matched.has(f)) matched.set(f, null);
+        });
+      }
+      for (const [f, key] of matched) visit(f, key);
+    }
+  }
+}
+
+function addWatcher(m: Watchers, l: Listener, sub: number): void {
   const set = m.get(l) ?? new Set<number>();
   set.add(sub);
   m.set(l, set);
 }
-function removeWatcher(m: Map<Listener, Set<number>>, l: Listener, sub: number): boolean {
+function removeWatcher(m: Watchers, l: Listener, sub: number): boolean {
   const set = m.get(l);
   if (!set || !set.delete(sub)) return false;
   if (set.size === 0) m.delete(l);
   return true;
-}
-function broadcast(m: Map<Listener, Set<number>>, frame: (sub: number) => string): void {
-  for (const [l, subs] of m) for (const sub of subs) l.send(frame(sub));
 }

@@ -1,6 +1,6 @@
 // One WebSocket per client carries its database requests, its live documents and queries, and its push
 // messages. Messages of one socket are handled one after the other, so a write's live results are sent
-// before the write's answer, on the same ordered channel.
+// before the write's answer, on the same ordered channel; the other sockets get theirs after the answer.
 import type http from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
@@ -78,13 +78,14 @@ class Connection implements Listener {
     private readonly ctx: RealtimeContext,
   ) {}
 
-  send(text: string): void {
+  send(text: string | Buffer): void {
     if (this.ws.readyState !== this.ws.OPEN) return;
     if (this.ws.bufferedAmount > MAX_BUFFERED_BYTES) {
       this.ws.terminate();
       return;
     }
-    this.ws.send(text);
+    // bytes shared by many sockets go as the text frame they hold
+    this.ws.send(text, { binary: false });
   }
 
   private who(): Caller | null {
@@ -198,10 +199,24 @@ class Connection implements Listener {
             console.error('Fault while committing a write:', result);
             outcome = { ok: false, code: 'internal', message: 'Internal error' };
           } else {
-            hub.publish(result);
             outcome = { ok: true };
           }
-          answer(outcome);
+          let answered = false;
+          const acknowledge = () => {
+            if (answered) return;
+            answered = true;
+            answer(outcome);
+          };
+          if (!(result instanceof Error)) {
+            try {
+              // this socket's own watches first, then the answer, then everybody else's
+              hub.publish(result, this, acknowledge);
+            } catch (e) {
+              // the write is committed: it is answered as such, whatever became of its delivery
+              console.error('Fault while delivering a write to its watches:', e);
+            }
+          }
+          acknowledge();
           if (!(result instanceof Error)) this.ctx.afterCommit(result);
           if (m.wid) ledger.finish(m.wid, outcome);
           this.writeDone();

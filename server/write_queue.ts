@@ -1,7 +1,15 @@
 // Group commit: the writes that arrive together (one turn of the event loop, from any client) are
-// committed in one transaction, so they share one flush to disk; each keeps its own all-or-none.
+// committed in one transaction, so they share one flush to disk; each keeps its own all-or-none. While
+// their answers go out, the live hub holds back what goes to the other sockets, so that no writer's
+// answer waits for the fan-out of a write before it.
 import type { WriteOp } from '../src/platform/database';
 import type { Change, DocumentStore, WriteCheck } from './store/document_store';
+
+/** What keeps back the frames for sockets other than the writers while a group's answers go out. */
+export interface FanOutHold {
+  hold(): void;
+  release(): void;
+}
 
 interface Item {
   ops: WriteOp[];
@@ -13,7 +21,10 @@ export class WriteQueue {
   private items: Item[] = [];
   private scheduled = false;
 
-  constructor(private readonly store: DocumentStore) {}
+  constructor(
+    private readonly store: DocumentStore,
+    private readonly fanOut: FanOutHold | null = null,
+  ) {}
 
   enqueue(ops: WriteOp[], check: WriteCheck, done: (result: Change[] | Error) => void): void {
     this.items.push({ ops, check, done });
@@ -34,13 +45,18 @@ export class WriteQueue {
       const err = e instanceof Error ? e : new Error(String(e));
       results = items.map(() => err);
     }
-    for (let i = 0; i < items.length; i++) {
-      try {
-        items[i].done(results[i]);
-      } catch (e) {
-        // one writer's follow-up failing must neither stop the answers of the others nor end the process
-        console.error('Fault after a write was committed:', e);
+    this.fanOut?.hold();
+    try {
+      for (let i = 0; i < items.length; i++) {
+        try {
+          items[i].done(results[i]);
+        } catch (e) {
+          // one writer's follow-up failing must neither stop the answers of the others nor end the process
+          console.error('Fault after a write was committed:', e);
+        }
       }
+    } finally {
+      this.fanOut?.release();
     }
   }
 }

@@ -33,7 +33,7 @@ export interface Change {
 /** Called for each operation inside the transaction; throwing refuses the whole batch. */
 export type WriteCheck = (op: WriteOp, before: DocData | null, after: DocData | null) => void;
 
-interface Shape {
+export interface Shape {
   id: number;
   /** Its identity across restarts and resets (the id changes when a shape is made again). */
   spec: string;
@@ -41,6 +41,13 @@ interface Shape {
   group: boolean;
   eqFields: string[];
   order: { field: string; desc: boolean }[];
+}
+
+/** A document of a result with its key in the query's order, its fields left in their stored text. */
+export interface KeyedRow {
+  key: Buffer;
+  path: string;
+  json: string;
 }
 
 export interface QueryPlan {
@@ -117,6 +124,9 @@ export class DocumentStore {
       delEntry: this.db.prepare<[number, string, Buffer]>('DELETE FROM entries WHERE shape = ? AND scope = ? AND key = ?'),
       scan: this.db.prepare<[number, string, Buffer, Buffer, number], { path: string; data: string }>(
         'SELECT d.path AS path, d.data AS data FROM entries e JOIN docs d ON d.path = e.path WHERE e.shape = ? AND e.scope = ? AND e.key >= ? AND e.key < ? ORDER BY e.key LIMIT ?',
+      ),
+      scanKeyed: this.db.prepare<[number, string, Buffer, Buffer, number], KeyedRow>(
+        'SELECT e.key AS key, d.path AS path, d.data AS json FROM entries e JOIN docs d ON d.path = e.path WHERE e.shape = ? AND e.scope = ? AND e.key >= ? AND e.key < ? ORDER BY e.key LIMIT ?',
       ),
       count: this.db.prepare<[number, string, Buffer, Buffer, number], { n: number }>(
         'SELECT count(*) AS n FROM (SELECT 1 FROM entries WHERE shape = ? AND scope = ? AND key >= ? AND key < ? LIMIT ?)',
@@ -279,6 +289,15 @@ export class DocumentStore {
     return rows.map((r) => ({ path: r.path, data: decodeData(JSON.parse(r.data)), json: r.data }));
   }
 
+  /** The plan's result in order with each document's key; with `after`, only what sorts after that key
+   *  (what refills a limited window), at most `limit` of it. */
+  runKeyed(plan: QueryPlan, after: Buffer | null = null, limit: number | null = plan.limit): KeyedRow[] {
+    if (plan.empty) return [];
+    // keys are prefix-free: the key followed by a zero byte is below every key that sorts after it
+    const lower = after && Buffer.compare(after, plan.lower) >= 0 ? Buffer.concat([after, Buffer.from([0])]) : plan.lower;
+    return this.stmt.scanKeyed.all(plan.shape.id, plan.scope, lower, plan.upper, limit ?? -1);
+  }
+
   query(q: Query): StoredDoc[] {
     return this.run(this.plan(q));
   }
@@ -372,6 +391,14 @@ export class DocumentStore {
       if (newKey) this.stmt.addEntry.run(shape.id, scope, newKey, path);
     }
   }
+}
+
+/** A document's entry in a shape: the key of its equality values alone, and its whole key. */
+export function indexKey(shape: Shape, path: string, data: DocData): { eq: Buffer; key: Buffer } | null {
+  const key = entryKey(shape, path, data);
+  if (!key) return null;
+  const eq = encodeKey(shape.eqFields.map((f) => ({ value: getField(data, f) ?? null, desc: false })));
+  return { eq, key };
 }
 
 function entryKey(shape: Shape, path: string, data: DocData): Buffer | null {

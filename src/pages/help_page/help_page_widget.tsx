@@ -10,7 +10,7 @@ import { showDialog } from '../../wiro/dialogs/dialog_service';
 import { launchURL } from '../../wiro/helpers';
 import { useCreateModel } from '../../wiro/model';
 import { useNavigator } from '../../wiro/nav/router';
-import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
+import { useWiroTheme } from '../../wiro/theme';
 import { filledButtonOptions, WrButtonWidget } from '../../wiro/widgets/button';
 import { ChoiceCard } from '../../wiro/widgets/choice_card';
 import { blurUnlessControl } from '../../wiro/widgets/focus';

@@ -3,7 +3,7 @@
 // emulator with open rules, or the local back end in its open mode).
 import { firstValueFrom, type Observable } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { DatabaseError, DocRef, GeoPoint, deleteField, increment, serverTimestamp, type DocData, type DocSnapshot, type DocumentDatabase } from '../database';
+import { DatabaseError, DocRef, GeoPoint, deleteField, increment, serverTimestamp, type DocData, type DocSnapshot, type DocumentDatabase, type Query, type WriteOp } from '../database';
 
 export interface DatabaseHarness {
   /** A new client (a new device) of the one database of the suite. */
@@ -53,6 +53,37 @@ function recorder<T>(stream: Observable<T>) {
 }
 
 const ids = (docs: DocSnapshot[]) => docs.map((d) => d.ref.id);
+const rows = (docs: DocSnapshot[]) => docs.map((d) => [d.ref.id, d.data]);
+
+/** Waits for the first value (already taken or to come) that satisfies the test. */
+async function until<T>(r: ReturnType<typeof recorder<T>>, test: (v: T) => boolean): Promise<T> {
+  for (;;) {
+    const seen = r.values.find(test);
+    if (seen !== undefined) return seen;
+    await r.next();
+  }
+}
+
+/** A value's JSON text with the keys of every map in order, so that two equal results give one text. */
+function canonical(v: unknown): string {
+  return JSON.stringify(v, (_k, x: unknown) =>
+    x !== null && typeof x === 'object' && !Array.isArray(x) && Object.getPrototypeOf(x) === Object.prototype
+      ? Object.fromEntries(Object.entries(x).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
+      : x,
+  );
+}
+
+/** A small seeded generator, so that a failing random table can be run again as it was. */
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
 
 export function describeDatabaseContract(label: string, harness: () => DatabaseHarness): void {
   describe(`${label}: document database`, () => {
@@ -298,6 +329,27 @@ export function describeDatabaseContract(label: string, harness: () => DatabaseH
         r.stop();
       });
 
+      it('follows every kind of change of the document as a fresh read gives it', async () => {
+        const [a, b] = [await client(), await client()];
+        const ref = a.newDocRef(freshCollection('follow'));
+        const r = recorder(b.watchDoc(ref));
+        await r.next();
+        const steps: (() => Promise<void>)[] = [
+          () => a.setDoc(ref, { keep: 1, gone: 'x', nested: { a: 1, b: 2 }, $odd: { $ts: 1 } }),
+          () => a.updateDoc(ref, { gone: deleteField(), 'nested.b': deleteField(), 'nested.c': new GeoPoint(1, 2), when: new Date(5) }),
+          () => a.updateDoc(ref, { keep: increment(0.5), $odd: 'plain' }),
+          () => a.batch([{ kind: 'delete', ref }]),
+          () => a.setDoc(ref, { back: true }),
+        ];
+        for (const step of steps) {
+          await step();
+          const fresh = await a.getDoc(ref);
+          const seen = await until(r, (s) => s.exists === fresh.exists && canonical(s.data) === canonical(fresh.data));
+          expect(seen.data).toEqual(fresh.data);
+        }
+        r.stop();
+      });
+
       it('hears the writes of another client', async () => {
         const [a, b] = [await client(), await client()];
         const ref = a.newDocRef(freshCollection('shared'));
@@ -347,6 +399,162 @@ export function describeDatabaseContract(label: string, harness: () => DatabaseH
         await db.setDoc(new DocRef(`${coll}/x`), { a: 1 });
         expect(await firstValueFrom(db.watchQuery({ collection: coll }))).toHaveLength(1);
         expect(r.values).toHaveLength(1);
+      });
+
+      describe('as changes of the result', () => {
+        async function numbered(db: DocumentDatabase, coll: string, at: number[]) {
+          await db.batch(at.map((n) => ({ kind: 'set' as const, ref: new DocRef(`${coll}/d${n}`), data: { at: n, label: `n${n}` } })));
+        }
+
+        it('lets a document enter and leave a limited window, refilling it from beyond', async () => {
+          const [a, b] = [await client(), await client()];
+          const coll = freshCollection('window');
+          await numbered(a, coll, [1, 2, 3, 4, 5]);
+          const q = { collection: coll, orderBy: [{ field: 'at' }], limit: 3 };
+          const own = recorder(a.watchQuery(q));
+          const other = recorder(b.watchQuery(q));
+          expect(ids(await own.next())).toEqual(['d1', 'd2', 'd3']);
+          const steps: [() => Promise<void>, string[]][] = [
+            [() => a.setDoc(new DocRef(`${coll}/d0`), { at: 0 }), ['d0', 'd1', 'd2']],
+            [() => a.batch([{ kind: 'delete', ref: new DocRef(`${coll}/d0`) }]), ['d1', 'd2', 'd3']],
+            [() => a.updateDoc(new DocRef(`${coll}/d1`), { at: 10 }), ['d2', 'd3', 'd4']],
+            [() => a.batch([{ kind: 'delete', ref: new DocRef(`${coll}/d2`) }, { kind: 'delete', ref: new DocRef(`${coll}/d3`) }]), ['d4', 'd5', 'd1']],
+            [() => a.updateDoc(new DocRef(`${coll}/d5`), { at: deleteField() }), ['d4', 'd1']],
+          ];
+          for (const [write, expected] of steps) {
+            await write();
+            expect(ids(own.values.at(-1) ?? [])).toEqual(expected);
+            expect(ids(await until(other, (v) => ids(v).join() === expected.join()))).toEqual(expected);
+          }
+          expect(rows(own.values.at(-1) ?? [])).toEqual(rows(await a.getDocs(q)));
+          own.stop();
+          other.stop();
+        });
+
+        it('moves a modified document to its new place with its new fields', async () => {
+          const db = await client();
+          const coll = freshCollection('move');
+          await numbered(db, coll, [1, 2, 3, 4]);
+          const q = { collection: coll, orderBy: [{ field: 'at', direction: 'desc' as const }] };
+          const r = recorder(db.watchQuery(q));
+          expect(ids(await r.next())).toEqual(['d4', 'd3', 'd2', 'd1']);
+          await db.updateDoc(new DocRef(`${coll}/d1`), { at: 9, label: 'haut', extra: { deep: true } });
+          expect(rows(r.values.at(-1) ?? [])).toEqual([
+            ['d1', { at: 9, label: 'haut', extra: { deep: true } }],
+            ['d4', { at: 4, label: 'n4' }],
+            ['d3', { at: 3, label: 'n3' }],
+            ['d2', { at: 2, label: 'n2' }],
+          ]);
+          // a change that keeps the place changes only the fields
+          await db.updateDoc(new DocRef(`${coll}/d3`), { label: deleteField(), seen: increment(1) });
+          expect(rows(r.values.at(-1) ?? [])[2]).toEqual(['d3', { at: 3, seen: 1 }]);
+          await db.updateDoc(new DocRef(`${coll}/d1`), { at: 2.5 });
+          expect(ids(r.values.at(-1) ?? [])).toEqual(['d4', 'd3', 'd1', 'd2']);
+          r.stop();
+        });
+
+        it('removes a deleted document, and one that no longer matches the filter', async () => {
+          const db = await client();
+          const coll = freshCollection('removed');
+          await db.batch(['x', 'y', 'z'].map((id, i) => ({ kind: 'set' as const, ref: new DocRef(`${coll}/${id}`), data: { open: true, at: i } })));
+          const r = recorder(db.watchQuery({ collection: coll, where: [{ field: 'open', value: true }], orderBy: [{ field: 'at' }] }));
+          expect(ids(await r.next())).toEqual(['x', 'y', 'z']);
+          await db.batch([{ kind: 'delete', ref: new DocRef(`${coll}/y`) }]);
+          expect(ids(r.values.at(-1) ?? [])).toEqual(['x', 'z']);
+          await db.updateDoc(new DocRef(`${coll}/x`), { open: false });
+          expect(ids(r.values.at(-1) ?? [])).toEqual(['z']);
+          r.stop();
+        });
+
+        it('applies many changes of one batch at once', async () => {
+          const [a, b] = [await client(), await client()];
+          const coll = freshCollection('many');
+          await numbered(a, coll, [1, 2, 3, 4, 5, 6]);
+          const q = { collection: coll, where: [{ field: 'open', value: true }], orderBy: [{ field: 'at', direction: 'desc' as const }], limit: 4 };
+          await a.batch([1, 2, 3, 4, 5, 6].map((n) => ({ kind: 'update' as const, ref: new DocRef(`${coll}/d${n}`), data: { open: true } })));
+          const other = recorder(b.watchQuery(q));
+          expect(ids(await other.next())).toEqual(['d6', 'd5', 'd4', 'd3']);
+          await a.batch([
+            { kind: 'delete', ref: new DocRef(`${coll}/d6`) },
+            { kind: 'update', ref: new DocRef(`${coll}/d5`), data: { open: false } },
+            { kind: 'update', ref: new DocRef(`${coll}/d1`), data: { at: 8 } },
+            { kind: 'set', ref: new DocRef(`${coll}/d7`), data: { open: true, at: 3.5 } },
+            { kind: 'update', ref: new DocRef(`${coll}/d4`), data: { label: 'changé' } },
+            { kind: 'update', ref: new DocRef(`${coll}/d4`), data: { at: 0 } },
+          ]);
+          const fresh = await a.getDocs(q);
+          expect(ids(fresh)).toEqual(['d1', 'd7', 'd3', 'd2']);
+          // the other client gets the whole batch as one new result
+          expect(rows(await other.next())).toEqual(rows(fresh));
+          other.stop();
+        });
+
+        it.each([1, 2, 3])('rebuilds the result a fresh query gives, after each write of a random table (seed %i)', async (seed) => {
+          const [db, other] = [await client(), await client()];
+          const coll = freshCollection('random');
+          const rnd = seeded(seed);
+          const pick = <T,>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)];
+          const queries: Query[] = [
+            { collection: coll, where: [{ field: 'kind', value: 'a' }], orderBy: [{ field: 'score', direction: 'desc' }], limit: 4 },
+            { collection: coll, orderBy: [{ field: 'score' }] },
+            { collection: coll, orderBy: [{ field: 'score' }], startAt: [2], endAt: [6], limit: 3 },
+            { collection: coll, where: [{ field: 'kind', value: 'b' }] },
+            { collection: coll, orderBy: [{ field: 'nested.rank', direction: 'desc' }], limit: 2 },
+            { collection: coll, where: [{ field: 'kind', value: 'a' }, { field: 'flag', value: true }], orderBy: [{ field: 'score' }], startAt: [3] },
+          ];
+          const own = queries.map((q) => recorder(db.watchQuery(q)));
+          const theirs = queries.map((q) => recorder(other.watchQuery(q)));
+          for (const r of [...own, ...theirs]) await r.next();
+          const score = () => pick<DocData[string] | undefined>([0, 1, 2, 3, 3.0, 4.5, 5, 6, 7, undefined]);
+          const randomDoc = (): DocData => {
+            const d: DocData = {};
+            const kind = pick(['a', 'a', 'b', undefined]);
+            if (kind !== undefined) d.kind = kind;
+            const s = score();
+            if (s !== undefined) d.score = s;
+            if (rnd() < 0.5) d.flag = rnd() < 0.5;
+            if (rnd() < 0.6) d.nested = { rank: Math.floor(rnd() * 5) };
+            d.note = `n${Math.floor(rnd() * 1000)}`;
+            return d;
+          };
+          const exists = new Set<string>();
+          for (let step = 0; step < 30; step++) {
+            const planned = new Set(exists);
+            const ops: WriteOp[] = [];
+            for (let i = 1 + Math.floor(rnd() * 4); i > 0; i--) {
+              const ref = new DocRef(`${coll}/doc${Math.floor(rnd() * 10)}`);
+              const choice = rnd();
+              if (!planned.has(ref.path) || choice < 0.3) {
+                ops.push({ kind: 'set', ref, data: randomDoc() });
+                planned.add(ref.path);
+              } else if (choice < 0.45) {
+                ops.push({ kind: 'delete', ref });
+                planned.delete(ref.path);
+              } else if (choice < 0.65) {
+                const s = score();
+                ops.push({ kind: 'update', ref, data: { score: s === undefined ? deleteField() : s } });
+              } else if (choice < 0.8) {
+                ops.push({ kind: 'update', ref, data: { kind: pick(['a', 'b']), 'nested.rank': Math.floor(rnd() * 5) } });
+              } else {
+                ops.push({ kind: 'update', ref, data: { score: increment(1), note: `m${step}` } });
+              }
+            }
+            await db.batch(ops);
+            exists.clear();
+            for (const p of planned) exists.add(p);
+            for (const [i, q] of queries.entries()) {
+              const fresh = rows(await db.getDocs(q));
+              // the writer's own listeners hold the write once it resolves
+              expect({ step, query: i, rows: rows(own[i].values.at(-1) ?? []) }).toEqual({ step, query: i, rows: fresh });
+            }
+          }
+          for (const [i, q] of queries.entries()) {
+            // the other client's listeners catch up with the last write
+            const fresh = canonical(rows(await db.getDocs(q)));
+            expect(canonical(rows(await until(theirs[i], (v) => canonical(rows(v)) === fresh)))).toBe(fresh);
+          }
+          for (const r of [...own, ...theirs]) r.stop();
+        });
       });
 
       it('reports a failure to the error handler once', async () => {

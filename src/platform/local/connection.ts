@@ -34,10 +34,15 @@ interface Pending {
   reject(e: Error): void;
 }
 
+/** What a watch receives: its first result, then the frames of the feed the server gave it. */
+export type FeedMessage = Extract<ServerMessage, { t: 'doc' | 'docs' | 'docPatch' | 'changes' }>;
+
 interface Watch {
   body: WatchBody;
-  onResult(m: Extract<ServerMessage, { t: 'doc' } | { t: 'docs' }>): void;
+  onResult(m: FeedMessage): void;
   onError(e: DatabaseError): void;
+  /** The server's feed of this watch, known from its first result on the current socket. */
+  feed: number | null;
 }
 
 export class Connection {
@@ -46,6 +51,8 @@ export class Connection {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private readonly watches = new Map<number, Watch>();
+  /** The watches each feed of the server reaches (several watches of one socket may share one). */
+  private readonly feeds = new Map<number, Set<number>>();
   private readonly outbox: string[] = [];
   private pushToken: string | null = null;
   private closedForGood = false;
@@ -118,6 +125,9 @@ export class Connection {
   }
 
   private lost(): void {
+    // feeds belong to the socket: the next one gives every watch its complete result again
+    this.feeds.clear();
+    for (const w of this.watches.values()) w.feed = null;
     for (const [id, p] of this.pending) {
       if (p.retry) {
         p.sent = false;
@@ -169,15 +179,52 @@ export class Connection {
 
   watch(body: WatchBody, onResult: Watch['onResult'], onError: Watch['onError']): number {
     const sub = this.nextId++;
-    this.watches.set(sub, { body, onResult, onError });
+    this.watches.set(sub, { body, onResult, onError, feed: null });
     if (this.isOpen() && this.ws) this.ws.send(JSON.stringify({ ...body, id: this.watchRequestId(sub), sub }));
     else this.ensureOpen();
     return sub;
   }
 
   unwatch(sub: number): void {
-    if (!this.watches.delete(sub)) return;
+    const w = this.watches.get(sub);
+    if (!w) return;
+    this.unbind(sub, w);
+    this.watches.delete(sub);
     if (this.isOpen() && this.ws) this.ws.send(JSON.stringify({ t: 'unwatch', sub }));
+  }
+
+  /** Asks again for a watch's complete result (its client copy no longer fits the changes it gets);
+   *  until it comes, the feed's frames are not this watch's. */
+  refresh(sub: number): void {
+    const w = this.watches.get(sub);
+    if (!w) return;
+    this.unbind(sub, w);
+    if (this.isOpen() && this.ws) {
+      this.ws.send(JSON.stringify({ t: 'unwatch', sub }));
+      this.ws.send(JSON.stringify({ ...w.body, id: this.watchRequestId(sub), sub }));
+    }
+  }
+
+  private bind(sub: number, w: Watch, feed: number | null): void {
+    this.unbind(sub, w);
+    if (feed === null) return;
+    w.feed = feed;
+    const subs = this.feeds.get(feed) ?? new Set<number>();
+    subs.add(sub);
+    this.feeds.set(feed, subs);
+  }
+
+  private unbind(sub: number, w: Watch): void {
+    if (w.feed === null) return;
+    const subs = this.feeds.get(w.feed);
+    subs?.delete(sub);
+    if (subs?.size === 0) this.feeds.delete(w.feed);
+    w.feed = null;
+  }
+
+  private toFeed(feed: number | null, m: FeedMessage): void {
+    if (feed === null) return;
+    for (const sub of this.feeds.get(feed) ?? []) this.watches.get(sub)?.onResult(m);
   }
 
   /** Sends a new identity; every later frame is read under it. */
@@ -211,6 +258,7 @@ export class Connection {
         if (m.id < 0) {
           const w = this.watches.get(-m.id);
           if (w && !m.ok) {
+            this.unbind(-m.id, w);
             this.watches.delete(-m.id);
             w.onError(new DatabaseError(m.error.code, m.error.message));
           }
@@ -224,12 +272,25 @@ export class Connection {
         return;
       }
       case 'doc':
-      case 'docs':
-        this.watches.get(m.sub)?.onResult(m);
+      case 'docs': {
+        if (m.sub === null) {
+          this.toFeed(m.feed, m);
+          return;
+        }
+        const w = this.watches.get(m.sub);
+        if (!w) return;
+        this.bind(m.sub, w, m.feed);
+        w.onResult(m);
+        return;
+      }
+      case 'docPatch':
+      case 'changes':
+        this.toFeed(m.feed, m);
         return;
       case 'subError': {
         const w = this.watches.get(m.sub);
         if (!w) return;
+        this.unbind(m.sub, w);
         this.watches.delete(m.sub);
         w.onError(new DatabaseError(m.error.code, m.error.message));
         return;
@@ -253,6 +314,7 @@ export class Connection {
     for (const p of this.pending.values()) p.reject(new DatabaseError('unavailable', 'The services were closed'));
     this.pending.clear();
     this.watches.clear();
+    this.feeds.clear();
     const ws = this.ws;
     this.ws = null;
     ws?.close();

@@ -2,6 +2,7 @@
 import { Observable } from 'rxjs';
 import { DatabaseError, DocRef, type DocSnapshot, type DocumentDatabase, type Query, type WriteData, type WriteOp } from '../database';
 import type { Connection } from './connection';
+import { applyResultChanges, patchFields } from './live_result';
 import { checkCollectionPath, encodeQuery, encodeWriteOp, type ReadDoc } from './wire';
 
 const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -44,10 +45,19 @@ export class LocalDatabase implements DocumentDatabase {
 
   watchDoc(ref: DocRef): Observable<DocSnapshot> {
     return new Observable<DocSnapshot>((subscriber) => {
+      // the server sends the document once, then only the fields that change
+      let current: DocSnapshot | null = null;
       const sub = this.conn.watch(
         { t: 'watchDoc', path: ref.path },
         (m) => {
-          if (m.t === 'doc') subscriber.next(snapshot(m.doc));
+          if (m.t === 'doc') current = snapshot(m.doc);
+          else if (m.t === 'docPatch' && current?.data) current = { ...current, data: patchFields(current.data, m.patch) };
+          else if (m.t === 'docPatch') {
+            current = null;
+            this.conn.refresh(sub);
+            return;
+          } else return;
+          subscriber.next(current);
         },
         (e) => subscriber.error(e),
       );
@@ -79,10 +89,20 @@ export class LocalDatabase implements DocumentDatabase {
     return new Observable<DocSnapshot[]>((subscriber) => {
       let sub: number | null = null;
       try {
+        // the server sends the complete result once, then how it changes
+        let current: DocSnapshot[] | null = null;
         sub = this.conn.watch(
           { t: 'watchQuery', q: encodeQuery(query) },
           (m) => {
-            if (m.t === 'docs') subscriber.next(m.docs.map(snapshot));
+            if (m.t === 'docs') current = m.docs.map(snapshot);
+            else if (m.t === 'changes' && current) {
+              current = applyResultChanges(current, m.changes);
+              if (!current) {
+                if (sub !== null) this.conn.refresh(sub);
+                return;
+              }
+            } else return;
+            subscriber.next(current);
           },
           (e) => subscriber.error(e),
         );

@@ -303,8 +303,15 @@ export type ClientMessage =
 export type ServerMessage =
   | { t: 'res'; id: number; ok: true; doc?: ReadDoc; docs?: ReadDoc[]; count?: number }
   | { t: 'res'; id: number; ok: false; error: WireError }
-  | { t: 'doc'; sub: number; doc: ReadDoc }
-  | { t: 'docs'; sub: number; docs: ReadDoc[] }
+  /** A live document: its first snapshot names the watch (`sub`) and the feed that carries its later
+   *  frames; a later one (the document made or deleted) names the feed only. */
+  | { t: 'doc'; sub: number | null; feed: number | null; doc: ReadDoc }
+  /** The fields of a live document that changed. */
+  | { t: 'docPatch'; feed: number; patch: FieldPatch }
+  /** The complete result of a live query: first, and again after a reset of the data. */
+  | { t: 'docs'; sub: number; feed: number | null; docs: ReadDoc[] }
+  /** How a live query's result changed, for every watch of the feed. */
+  | { t: 'changes'; feed: number; changes: ResultChange[] }
   | { t: 'subError'; sub: number; error: WireError }
   | { t: 'authState'; ok: boolean; error?: WireError }
   | { t: 'push'; message: WirePush }
@@ -343,6 +350,50 @@ export function parseWireDoc(v: unknown): ReadDoc {
   if (!isPlainObject(v) || typeof v.path !== 'string') throw invalid('A document has a path');
   const ref = parseDocPath(v.path);
   return v.data === undefined ? { ref } : { ref, data: decodeData(v.data) };
+}
+
+/** Top-level fields given new values, and fields removed. */
+export interface FieldPatch {
+  set: DocData;
+  unset: string[];
+}
+
+/** One change of a live query's result: `from` is the position in the result before, `to` after. */
+export type ResultChange =
+  | { type: 'removed'; ref: DocRef; from: number }
+  | { type: 'added'; ref: DocRef; to: number; data: DocData }
+  | { type: 'modified'; ref: DocRef; from: number; to: number; patch: FieldPatch };
+
+function position(v: unknown): number {
+  if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < 0) throw invalid('A position is a whole number from 0');
+  return v;
+}
+
+export function parseFieldPatch(v: Record<string, unknown>): FieldPatch {
+  const set: DocData = {};
+  if (v.set !== undefined) {
+    if (!isPlainObject(v.set)) throw invalid('set is a map of fields');
+    // one field at a time: a field's name may start with "$" and is no special value
+    for (const [k, x] of Object.entries(v.set)) Object.defineProperty(set, k, { value: decodeValue(x), enumerable: true, writable: true, configurable: true });
+  }
+  const unset = v.unset ?? [];
+  if (!Array.isArray(unset) || !unset.every((k): k is string => typeof k === 'string')) throw invalid('unset is a list of fields');
+  return { set, unset };
+}
+
+export function parseResultChange(v: unknown): ResultChange {
+  if (!isPlainObject(v) || typeof v.path !== 'string') throw invalid('A change names a document');
+  const ref = parseDocPath(v.path);
+  switch (v.type) {
+    case 'removed':
+      return { type: 'removed', ref, from: position(v.from) };
+    case 'added':
+      return { type: 'added', ref, to: position(v.to), data: decodeData(v.data) };
+    case 'modified':
+      return { type: 'modified', ref, from: position(v.from), to: position(v.to), patch: parseFieldPatch(v) };
+    default:
+      throw invalid('A change is removed, added or modified');
+  }
 }
 
 function int(v: unknown, what: string): number {
@@ -432,12 +483,21 @@ export function parseServerMessage(v: unknown): ServerMessage | null {
       }
       return { t: 'res', id, ok: false, error: parseWireError(v.error) };
     }
-    case 'doc':
-      if (typeof v.sub !== 'number') return null;
-      return { t: 'doc', sub: v.sub, doc: parseWireDoc(v.doc) };
+    case 'doc': {
+      const sub = typeof v.sub === 'number' ? v.sub : null;
+      const feed = typeof v.feed === 'number' ? v.feed : null;
+      if (sub === null && feed === null) return null;
+      return { t: 'doc', sub, feed, doc: parseWireDoc(v.doc) };
+    }
+    case 'docPatch':
+      if (typeof v.feed !== 'number') return null;
+      return { t: 'docPatch', feed: v.feed, patch: parseFieldPatch(v) };
     case 'docs':
       if (typeof v.sub !== 'number' || !Array.isArray(v.docs)) return null;
-      return { t: 'docs', sub: v.sub, docs: v.docs.map(parseWireDoc) };
+      return { t: 'docs', sub: v.sub, feed: typeof v.feed === 'number' ? v.feed : null, docs: v.docs.map(parseWireDoc) };
+    case 'changes':
+      if (typeof v.feed !== 'number' || !Array.isArray(v.changes)) return null;
+      return { t: 'changes', feed: v.feed, changes: v.changes.map(parseResultChange) };
     case 'subError':
       if (typeof v.sub !== 'number') return null;
       return { t: 'subError', sub: v.sub, error: parseWireError(v.error) };

@@ -4,6 +4,7 @@
 // opened it, exactly like a route above the page.
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
+import { useTheme } from '@mui/material/styles';
 import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { registerBackHandler } from '../nav/back_handlers';
 
@@ -22,8 +23,8 @@ export interface DialogOptions {
   variant?: 'card' | 'transparent' | 'fullScreen';
   /** Accessible name of the dialog, when its content has no heading to name it. */
   ariaLabel?: string;
-  /** Length of the fade in and out, in milliseconds; the toolkit's own by default. */
-  transitionDuration?: number;
+  /** Length of the fade in and out (or of each), in milliseconds; the toolkit's own by default. */
+  transitionDuration?: number | { enter?: number; exit?: number };
   /** With "transparent": the content's own width, so a tap beside it lands on the barrier. */
   fitContent?: boolean;
 }
@@ -154,6 +155,7 @@ export function setDialogBackRegistration(register: BackRegistration | null): vo
 }
 
 function DialogView({ entry }: { entry: Entry }) {
+  const { transitions } = useTheme();
   const close: Close = (result) => closeEntry(entry.id, result);
   const isOpen = () => entries.some((e) => e.id === entry.id && e.open);
   const content = (
@@ -210,7 +212,12 @@ function DialogView({ entry }: { entry: Entry }) {
       }}
       fullScreen={variant === 'fullScreen'}
       maxWidth={false}
-      transitionDuration={o.transitionDuration}
+      // A length given for one way only leaves the other at the toolkit's own.
+      transitionDuration={
+        typeof o.transitionDuration === 'object'
+          ? { enter: o.transitionDuration.enter ?? transitions.duration.enteringScreen, exit: o.transitionDuration.exit ?? transitions.duration.leavingScreen }
+          : o.transitionDuration
+      }
       TransitionProps={{ onExited }}
       slotProps={{
         backdrop: { sx: { backgroundColor: o.barrierColor ?? DEFAULT_BARRIER } },

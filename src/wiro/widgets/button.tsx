@@ -7,6 +7,7 @@ import { useTheme, type Theme } from '@mui/material/styles';
 import { useRef, type ReactNode } from 'react';
 import { TextStyleHelper, type WiroTheme } from '../theme';
 import { AutoSizeText } from './auto_size_text';
+import { FOCUS_VEIL_PERCENT, HOVER_VEIL_PERCENT, veil, wrButtonLook } from './button_states';
 import { borderRadiusToCss, borderToCss, insetsToCss, lengthToCss, type BorderRadius, type BorderSide, type EdgeInsets } from './edge_insets';
 import { reportUncaught, usePressLock, type AsyncAction } from './press_lock';
 import { fontSizeOf, getTextWidth, withoutColor, type TextStyle } from './text_measure';
@@ -78,21 +79,31 @@ export function WrButtonWidget({ text, onPressed, options, icon, ariaLabel }: Wr
     press().catch(reportUncaught);
   };
 
+  const palette = { color: options.color, labelColor, disabledColor: options.disabledColor, hoverColor: options.hoverColor, hoverTextColor: options.hoverTextColor };
+  const idle = wrButtonLook(palette, {});
+  const hovered = wrButtonLook(palette, { hovered: true });
+  const focused = wrButtonLook(palette, { focused: true });
+  const off = wrButtonLook(palette, { disabled: true });
+  const veilOf = (look: typeof idle, percent: number) => (look.highlight === 'default' ? veil(look.label, percent) : 'none');
   const colours = {
-    color: labelColor,
-    backgroundColor: options.color,
+    color: idle.label,
+    backgroundColor: idle.fill,
     '&:hover': {
-      backgroundColor: options.hoverColor ?? options.color,
-      color: options.hoverTextColor ?? labelColor,
+      backgroundColor: hovered.fill,
+      color: hovered.label,
+      backgroundImage: veilOf(hovered, HOVER_VEIL_PERCENT),
       boxShadow: shadow(theme, options.elevation),
     },
+    '&.Mui-focusVisible': { backgroundImage: veilOf(focused, FOCUS_VEIL_PERCENT) },
     '&:active, &.Mui-focusVisible': { boxShadow: shadow(theme, options.elevation) },
     '&.Mui-disabled': {
-      backgroundColor: options.disabledColor ?? options.color,
-      color: labelColor,
+      backgroundColor: off.fill,
+      color: off.label,
       boxShadow: shadow(theme, options.elevation),
     },
   };
+  // The press ripple is the toolkit's highlight in every case; its focus ripple only goes with the veil.
+  const disableFocusRipple = focused.highlight === 'transparent';
 
   // Case 2: an icon and no label: a bordered box around an icon button.
   if (icon && labelText === null && !running) {
@@ -109,7 +120,7 @@ export function WrButtonWidget({ text, onPressed, options, icon, ariaLabel }: Wr
           justifyContent: 'center',
         }}
       >
-        <IconButton aria-label={ariaLabel} disabled={disabled} onClick={onClick} sx={{ ...colours, padding: insetsToCss(options.iconPadding), borderRadius: radius, boxShadow: shadow(theme, options.elevation) }}>
+        <IconButton aria-label={ariaLabel} disabled={disabled} onClick={onClick} disableFocusRipple={disableFocusRipple} sx={{ ...colours, padding: insetsToCss(options.iconPadding), borderRadius: radius, boxShadow: shadow(theme, options.elevation) }}>
           {icon}
         </IconButton>
       </div>
@@ -138,6 +149,7 @@ export function WrButtonWidget({ text, onPressed, options, icon, ariaLabel }: Wr
     <Button
       variant="contained"
       disableElevation
+      disableFocusRipple={disableFocusRipple}
       disabled={disabled}
       onClick={onClick}
       aria-label={ariaLabel}

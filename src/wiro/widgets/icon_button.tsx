@@ -2,6 +2,7 @@
 // dropped while it runs; unlike the text button it shows no spinner.
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
+import { iconButtonLook } from './button_states';
 import { reportUncaught, usePressLock, type AsyncAction } from './press_lock';
 
 export interface WiroIconButtonProps {
@@ -22,6 +23,7 @@ export interface WiroIconButtonProps {
 
 export function WiroIconButton({ icon, onPressed, borderRadius, borderThickness, size, borderColor, fillColor, iconColor, ariaLabel }: WiroIconButtonProps) {
   const { press } = usePressLock(onPressed);
+  const look = iconButtonLook({ fillColor, iconColor }, {});
   return (
     <div style={{ width: size, height: size, display: 'inline-flex', flexShrink: 0 }}>
       <IconButton
@@ -36,9 +38,10 @@ export function WiroIconButton({ icon, onPressed, borderRadius, borderThickness,
           borderRadius: `${borderRadius}px`,
           border: `${borderThickness}px solid ${borderColor ?? 'transparent'}`,
           boxSizing: 'border-box',
-          backgroundColor: fillColor ?? 'transparent',
-          color: iconColor,
-          '&:hover': { backgroundColor: fillColor ?? 'rgba(0, 0, 0, 0.04)' },
+          backgroundColor: look.fill,
+          color: look.icon,
+          // One fill and one icon colour in every state: no hover or focus fill of the toolkit's own.
+          '&:hover, &.Mui-focusVisible': { backgroundColor: look.fill, color: look.icon },
           '& .MuiTouchRipple-root': { borderRadius: `${borderRadius}px` },
         }}
       >
