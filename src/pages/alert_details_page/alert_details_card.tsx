@@ -10,7 +10,7 @@ import type { UsersRecord } from '../../backend/schema/users_record';
 import { dateTimeFormat, maybeHandleOverflow } from '../../wiro/helpers';
 import { argbToCss, useWiroTheme, type WiroTheme } from '../../wiro/theme';
 import { AutoSizeText } from '../../wiro/widgets/auto_size_text';
-import { showExpandedImage } from '../../wiro/widgets/expanded_image_view';
+import { HERO_TAG_ATTRIBUTE, showExpandedImage } from '../../wiro/widgets/expanded_image_view';
 import { reportUncaught } from '../../wiro/widgets/press_lock';
 import { useStream } from '../../wiro/widgets/use_stream';
 import { maskedAuthorName, typeLines, vehicleLines, yesNo, type DetailLine } from './alert_details_rules';
@@ -109,7 +109,7 @@ function AlertPhoto({ alertItem }: { alertItem: AlertsRecord }) {
   };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-      <img src={address} alt="Photo de l'alerte" onError={fallback} onClick={enlarge} style={{ width: '100%', height: 200, objectFit: 'cover', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }} />
+      <img {...{ [HERO_TAG_ATTRIBUTE]: address }} src={address} alt="Photo de l'alerte" onError={fallback} onClick={enlarge} style={{ width: '100%', height: 200, objectFit: 'cover', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }} />
       <span style={{ fontStyle: 'italic' }}>Cliquez pour agrandir</span>
     </div>
   );
