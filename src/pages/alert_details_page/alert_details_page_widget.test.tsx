@@ -108,6 +108,34 @@ describe('the details page', () => {
     expect(button('Merci')).toBeInTheDocument();
   });
 
+  it.each([
+    ['a photo document', true],
+    ['none', false],
+  ])('with %s: the blurred copy and "Cliquez pour agrandir", or neither', async (_case, hasPhoto) => {
+    const world = residentWorld({ home_localisation: HOME });
+    if (hasPhoto) world.db.put(`${ALERT_PATH}/photos/p1`, { imagePath: 'https://files.test/original.jpg', uid: AUTHOR });
+    const record = putAlert(world.db, alertFields());
+    world.show(<AlertDetailsPageWidget alertItem={record} now={() => NOW} />);
+    await screen.findByText('Signalé par :');
+    if (hasPhoto) {
+      const photo = await screen.findByRole('img', { name: "Photo de l'alerte" });
+      expect(photo.getAttribute('src')).toBe(`${world.appState.blurredPhotosBaseUrl}a1.jpg`);
+      expect(screen.getByText('Cliquez pour agrandir')).toBeInTheDocument();
+    } else {
+      expect(screen.queryByRole('img', { name: "Photo de l'alerte" })).toBeNull();
+      expect(screen.queryByText('Cliquez pour agrandir')).toBeNull();
+    }
+  });
+
+  it.each([
+    ['a description', 'Un homme regarde par-dessus les portails.', true],
+    ['none', '', false],
+  ])('with %s: the "Informations complémentaires :" lines or none', async (_case, description, shown) => {
+    await open({ description });
+    expect(!!screen.queryByText('Informations complémentaires :')).toBe(shown);
+    if (shown) expect(screen.getByText(description)).toBeInTheDocument();
+  });
+
   it('a signed-out reader reads the alert, its author unknown', async () => {
     await open({}, {}, { signedOut: true });
     expect(screen.getByText('aucun')).toBeInTheDocument();
