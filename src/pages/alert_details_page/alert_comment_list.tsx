@@ -31,7 +31,7 @@ function CommentRow({ comment }: { comment: CommentsRecord }) {
       </p>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 0 }}>
         <span style={small}>{maybeHandleOverflow(anonymizeDisplayName(comment.displayName), 23)}</span>
-        <span style={small}>{' - '}</span>
+        <span style={{ ...small, whiteSpace: 'pre' }}>{' - '}</span>
         <span style={small}>{dateTimeFormat(DATE_PATTERN, comment.commentDate)}</span>
       </div>
     </article>
