@@ -53,6 +53,8 @@ after(async () => {
 test('a signed-in resident with a home opens "Gérer mon alarme" from the settings tab', async () => {
   await signInFromLoginPage(page, { email: EMAIL, password: PASSWORD });
   await exactText(page, 'Accueil').waitFor();
+  // No home point yet: the home page first asks for one.
+  await button(page.getByRole('dialog', { name: 'Important' }), 'OK').click();
   // The document made at the first sign-in, then the home address as the home dialog would have set it.
   assert.notEqual(await storedUntil((d) => d !== null), null);
   await updateResident({ address: ADDRESS });

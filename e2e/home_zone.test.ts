@@ -65,6 +65,8 @@ async function openHomeZoneTab(t: TestContext): Promise<boolean> {
 before(async () => {
   world = await startWorld();
   ({ uid, context, page } = await signedInResident(world, { email: EMAIL, password: PASSWORD, displayName: 'Lucie Martin' }));
+  // Without a home the home page first asks for one.
+  await button(page.getByRole('dialog', { name: 'Important' }), 'OK').click();
   await button(page, 'Réglages').waitFor();
 });
 after(async () => {

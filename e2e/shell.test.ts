@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { newResident, startWorld, type World } from './harness';
 import { createAccount, writeDocument } from './operator';
 import { signIn } from './residents';
-import { heading } from './lookups';
+import { button, heading } from './lookups';
 
 let world: World;
 before(async () => {
@@ -64,10 +64,10 @@ test('a tab route opens the tab bar on its tab without parameters, and the bare 
     await tabs.waitFor();
     assert.deepEqual(await tabs.getByRole('button').allTextContents(), ['Accueil', 'Prévenir', 'Carte', 'Réglages']);
     assert.match((await tabs.getByRole('button', { name: 'Carte' }).getAttribute('class')) ?? '', /Mui-selected/);
-    await heading(page, 'MapPage').waitFor();
+    await heading(page, 'Carte des alertes').waitFor();
 
     await page.goto('/mapPage?x=1');
-    await heading(page, 'MapPage').waitFor();
+    await heading(page, 'Carte des alertes').waitFor();
     assert.equal(await page.getByRole('navigation').count(), 0);
   } finally {
     await context.close();
@@ -127,6 +127,10 @@ test('a pushed page keeps the page below it mounted; back returns to it without 
   }
 });
 
+async function closeNoZoneNotice(page: Page): Promise<void> {
+  await button(page.getByRole('dialog', { name: 'Important' }), 'OK').click({ timeout: 15_000 });
+}
+
 test('dark mode chosen in the settings tab is saved on the device and survives a reload', async () => {
   await createAccount(world, { email: 'dominique@example.org', password: 'secret-456', verified: true });
   const { context, page } = await newResident(world);
@@ -134,6 +138,8 @@ test('dark mode chosen in the settings tab is saved on the device and survives a
     await page.goto('/loginPage');
     await signIn(topPage(page), { email: 'dominique@example.org', password: 'secret-456' });
     const tabs = page.getByRole('navigation');
+    // A resident without a home is first told to set one.
+    await closeNoZoneNotice(page);
     await tabs.waitFor({ timeout: 15_000 });
     const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     assert.equal(await background(), 'rgb(241, 244, 248)');
@@ -144,6 +150,7 @@ test('dark mode chosen in the settings tab is saved on the device and survives a
     await page.waitForFunction(() => getComputedStyle(document.body).backgroundColor === 'rgb(20, 24, 27)');
 
     await page.reload();
+    await closeNoZoneNotice(page);
     await page.getByRole('navigation').waitFor({ timeout: 15_000 });
     assert.equal(await background(), 'rgb(20, 24, 27)');
   } finally {

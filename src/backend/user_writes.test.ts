@@ -1,7 +1,10 @@
 import { GeoPoint, deleteField, increment } from '../platform/database';
 import { LatLng, WrPlace } from '../wiro/value_types';
 import {
+  alertSentUpdate,
   autoModeUpdate,
+  countRefusedText,
+  recordAlertSent,
   deleteHomeAddress,
   deleteSecondZone,
   homeAddressUpdate,
@@ -10,6 +13,7 @@ import {
   keywordStoppedUpdate,
   phoneAlarmUpdate,
   radiusUpdate,
+  userVersionUpdate,
   secondZoneDeletion,
   secondZoneUpdate,
   setAlarmAutoMode,
@@ -110,6 +114,12 @@ describe('the radius update', () => {
   });
 });
 
+describe('the document version update', () => {
+  it('writes only user_version', () => {
+    expect(userVersionUpdate(2)).toStrictEqual({ user_version: 2 });
+  });
+});
+
 describe('the alarm link updates', () => {
   it.each([
     ['intrusion keyword', keywordFiredUpdate('intrusion', now), { keywordAlarmFired: 'intrusion', modified_date: now }],
@@ -119,6 +129,15 @@ describe('the alarm link updates', () => {
     ['automatic mode off', autoModeUpdate(false), { isAlarmModeAuto: false }],
   ])('%s: only its own keys', (_what, update, expected) => {
     expect(update).toStrictEqual(expected);
+  });
+});
+
+describe("the reporter's update after an alert", () => {
+  it.each([
+    ['counted (the wizard)', true, { lastAlertSent: now, nbrAlerts: increment(1) }],
+    ['not counted (the older page)', false, { lastAlertSent: now }],
+  ])('%s', (_what, countAlert, expected) => {
+    expect(alertSentUpdate(now, { countAlert })).toStrictEqual(expected);
   });
 });
 
@@ -135,6 +154,8 @@ describe('with nobody signed in', () => {
     ['the alarm phone', () => setAlarmPhone('0612345678', now), 'the alarm settings cannot be written'],
     ['the test mode', () => setAlarmTestMode(true), 'the alarm settings cannot be written'],
     ['the automatic mode', () => setAlarmAutoMode(true), 'the alarm settings cannot be written'],
+    ['an alert sent', () => recordAlertSent(now, { countAlert: true }), 'recording an alert'],
+    ['a refused text', () => countRefusedText(), 'counting a refused text'],
   ])('%s is refused before anything is written', async (_what, write, reason) => {
     await expect(write()).rejects.toThrow(`Nobody is signed in: ${reason}`);
   });

@@ -147,6 +147,16 @@ export async function setAlertRadius(radiusKm: number): Promise<void> {
   await update(signedInResident('the radius cannot be saved'), radiusUpdate(radiusKm));
 }
 
+// The document's version, recorded by the home page's start-up.
+
+export function userVersionUpdate(version: number): WriteData {
+  return createUsersRecordData({ userVersion: version });
+}
+
+export async function setUserVersion(version: number): Promise<void> {
+  await update(signedInResident('the document version cannot be recorded'), userVersionUpdate(version));
+}
+
 // The reporter's phone number, asked for before a first alert.
 
 export function phoneNumberUpdate(phoneNumber: string): WriteData {
@@ -200,4 +210,20 @@ export async function setAlarmTestMode(on: boolean): Promise<void> {
 
 export async function setAlarmAutoMode(on: boolean): Promise<void> {
   await update(signedInResident(ALARM), autoModeUpdate(on));
+}
+
+// The reporter's counters.
+
+/** An alert just sent: the waiting time starts now, and the wizard's alerts are counted. */
+export function alertSentUpdate(now: Date, options: { countAlert: boolean }): WriteData {
+  return { ...createUsersRecordData({ lastAlertSent: now }), ...(options.countAlert ? { nbrAlerts: increment(1) } : {}) };
+}
+
+export async function recordAlertSent(now: Date, options: { countAlert: boolean }): Promise<void> {
+  await update(signedInResident('recording an alert'), alertSentUpdate(now, options));
+}
+
+/** One more of the resident's texts refused by moderation. */
+export async function countRefusedText(): Promise<void> {
+  await update(signedInResident('counting a refused text'), { nbrInvalidComments: increment(1) });
 }

@@ -29,6 +29,10 @@ export interface AppSettings {
   privacyPolicyUrl: string;
   newsUrl: string;
   moralCommitmentUrl: string;
+  /** The thank-you page's two banner images and the crowdfunding campaign the second one opens. */
+  thanksBannerUrl: string;
+  thanksSecondBannerUrl: string;
+  crowdfundingUrl: string;
   /** Support addresses: the contact address, and the one given to residents who may no longer report. */
   contactEmail: string;
   supportEmail: string;
@@ -99,6 +103,9 @@ export function parseSettings(env: Env): AppSettings {
     privacyPolicyUrl: address(env, 'VITE_PRIVACY_POLICY_URL', 'https://veilmo.fr/privacyPolicy.html', problems),
     newsUrl: address(env, 'VITE_NEWS_URL', 'https://veilmo.fr/news', problems),
     moralCommitmentUrl: address(env, 'VITE_MORAL_COMMITMENT_URL', 'https://veilmo.fr/engagement', problems),
+    thanksBannerUrl: address(env, 'VITE_THANKS_BANNER_URL', 'https://veilmo.fr/images/banniere-merci.png', problems),
+    thanksSecondBannerUrl: address(env, 'VITE_THANKS_SECOND_BANNER_URL', 'https://veilmo.fr/images/banniere-financement.png', problems),
+    crowdfundingUrl: address(env, 'VITE_CROWDFUNDING_URL', 'https://veilmo.fr/financement', problems),
     contactEmail: email(env, 'VITE_CONTACT_EMAIL', 'contact@veilmo.fr', problems),
     supportEmail: email(env, 'VITE_SUPPORT_EMAIL', 'support@veilmo.fr', problems),
     whatsappHost: text(env, 'VITE_WHATSAPP_HOST', 'api.whatsapp.com'),

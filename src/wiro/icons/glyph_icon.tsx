@@ -3,11 +3,11 @@
 // their path data, so no icon font is loaded and nothing is fetched at run time.
 import type SvgIcon from '@mui/material/SvgIcon';
 import { faReact } from '@fortawesome/free-brands-svg-icons';
-import { faCommentDots, faHandsHelping, faHandshakeAltSlash, faHandshakeSlash, faRoad, faShippingFast } from '@fortawesome/free-solid-svg-icons';
+import { faCommentDots, faHandsHelping, faHandshakeAltSlash, faHandshakeSlash, faMapSigns, faRoad, faShippingFast } from '@fortawesome/free-solid-svg-icons';
 import type { CSSProperties } from 'react';
 
 /** The Font Awesome glyphs the screens use, by code point (solid set, and 0xF41B of the brands set). */
-export type FontAwesomeCodePoint = 0xf48b | 0xe05f | 0xe060 | 0xf4ad | 0xf018 | 0xf4c4 | 0xf41b;
+export type FontAwesomeCodePoint = 0xf48b | 0xe05f | 0xe060 | 0xf4ad | 0xf018 | 0xf4c4 | 0xf41b | 0xf277;
 
 /** The app's own icon set holds one glyph. */
 export type IcomoonCodePoint = 0xe900;
@@ -36,6 +36,7 @@ const FONT_AWESOME: Readonly<Record<FontAwesomeCodePoint, PathGlyph>> = {
   0xf018: fromDefinition(faRoad),
   0xf4c4: fromDefinition(faHandsHelping),
   0xf41b: fromDefinition(faReact),
+  0xf277: fromDefinition(faMapSigns),
 };
 
 // Door-to-door canvassing: an open front door, and a visitor standing at it. Drawn on a 24 by 24 grid.

@@ -1,0 +1,181 @@
+// The parts both alert pages draw: the reason drop-down, the photo area, the place map, the two links
+// under the form, the spinner of a page waiting for its position.
+import CollectionsIcon from '@mui/icons-material/Collections';
+import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect, useMemo, type CSSProperties, type MouseEvent } from 'react';
+import type { ReasonsRecord } from '../../backend/schema/reasons_record';
+import { settings } from '../../config/settings';
+import { launchURL } from '../../wiro/helpers';
+import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
+import { selectMedia, validateFileFormat, type SelectedFile } from '../../wiro/upload_data';
+import { WrUploadedFile } from '../../wiro/value_types';
+import { WiroDraggableGoogleMap, WiroDraggableMarker } from '../../wiro/maps/google_map_draggable';
+import { GoogleMapStyle, GoogleMarkerColor, type MapControllerCompleter } from '../../wiro/maps/map_types';
+import type { LatLng } from '../../wiro/value_types';
+import { WiroDropDown, type DropDownOption } from '../../wiro/widgets/drop_down';
+import { FormFieldController } from '../../wiro/widgets/form_field_controller';
+import { reportUncaught } from '../../wiro/widgets/press_lock';
+import type { AlertFormModel } from './alert_form_model';
+
+type Redraw = (change?: () => void) => void;
+
+export const REASON_HINT = 'Liste des raisons';
+
+/** The width of a row of the form: the screen less the page's margins. */
+const rowWidth = () => Math.max(0, window.innerWidth - 32);
+
+/** The reason drop-down over the listed reasons; a spinner until the list has come. */
+export function ReasonDropDown({ model, reasons, onChoose, hint = REASON_HINT }: { model: AlertFormModel; reasons: readonly ReasonsRecord[] | null; onChoose: (value: string) => void; hint?: string }) {
+  const theme = useWiroTheme();
+  if (reasons === null) return <CircularProgress size={50} sx={{ color: theme.primary }} aria-label="Chargement des raisons" />;
+  if (model.reasonValueController === null) {
+    model.reasonValue ??= '';
+    model.reasonValueController = new FormFieldController<string>(model.reasonValue);
+  }
+  return (
+    <FormDropDown<string>
+      controller={model.reasonValueController}
+      options={reasons.map((r) => r.reference.id)}
+      labels={reasons.map((r) => r.title)}
+      hint={hint}
+      onChanged={(v) => {
+        if (v !== null) onChoose(v);
+      }}
+    />
+  );
+}
+
+export interface PhotoPickOptions {
+  /** The image is scaled down to fit this square; none keeps its own size. */
+  maxSize?: number;
+  /** Upload messages around the reading of the picked image (the older page shows them). */
+  progress?: { reading(): void; done(ok: boolean): void };
+  select?: (maxWidth?: number, maxHeight?: number) => Promise<SelectedFile[] | null>;
+}
+
+/** Picks one image of the gallery for the alert; a file of another type is refused and changes nothing. */
+export async function pickAlertPhoto(model: AlertFormModel, redraw: Redraw, options: PhotoPickOptions = {}): Promise<void> {
+  const select = options.select ?? selectMedia;
+  const picked = await select(options.maxSize, options.maxSize);
+  if (!picked || picked.length === 0) return;
+  if (!picked.every((f) => validateFileFormat(f.uploadPath))) return;
+  options.progress?.reading();
+  const files = picked.map((f) => new WrUploadedFile({ name: f.uploadPath.split('/').pop() ?? '', bytes: f.bytes }));
+  if (files.length === picked.length) {
+    redraw(() => (model.pickedPhotoFile = files[0]));
+    options.progress?.done(true);
+  } else {
+    redraw();
+    options.progress?.done(false);
+  }
+}
+
+/** A picked photo's bytes as an address an image can show, released with the view. */
+export function usePhotoAddress(bytes: Uint8Array | null): string | null {
+  const address = useMemo(() => (bytes && bytes.length > 0 ? URL.createObjectURL(new Blob([new Uint8Array(bytes)])) : null), [bytes]);
+  useEffect(() => () => (address ? URL.revokeObjectURL(address) : undefined), [address]);
+  return address;
+}
+
+export function PhotoArea({ model, redraw }: { model: AlertFormModel; redraw: Redraw }) {
+  const theme = useWiroTheme();
+  const address = usePhotoAddress(model.pickedPhotoFile.bytes);
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label="Ajouter une seule photo"
+      onClick={() => pickAlertPhoto(model, redraw, { maxSize: 1000 }).catch(reportUncaught)}
+      style={{ cursor: 'pointer', width: '100%' }}
+    >
+      {address ? (
+        <img src={address} alt="Photo du signalement" style={{ width: '100%', height: 100, objectFit: 'cover', borderRadius: 8, display: 'block' }} />
+      ) : (
+        <div style={{ width: '100%', height: 200, backgroundColor: '#c1c4c9', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
+          <CollectionsIcon sx={{ fontSize: 40, color: theme.secondaryText }} />
+          <span style={{ ...TextStyleHelper.override(theme.bodyMedium, 'Readex Pro') }}>Ajouter une seule photo</span>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** A full-width drop-down of an alert form. */
+export function FormDropDown<T extends DropDownOption>(props: { controller: FormFieldController<T>; options: readonly T[]; labels?: readonly string[]; hint: string; onChanged: (v: T | null) => void }) {
+  const theme = useWiroTheme();
+  return (
+    <WiroDropDown<T>
+      controller={props.controller}
+      options={props.options}
+      optionLabels={props.labels}
+      onChanged={props.onChanged}
+      width={rowWidth()}
+      textStyle={TextStyleHelper.override(theme.bodyMedium, 'Readex Pro')}
+      hintText={props.hint}
+      icon={<KeyboardArrowDownIcon />}
+      fillColor={theme.secondaryBackground}
+      borderColor={theme.alternate}
+      margin={{ left: 16, right: 16, top: 4, bottom: 4 }}
+    />
+  );
+}
+
+function openLink(address: string): void {
+  // A link that cannot be opened changes nothing on the page: it is only worth a console line.
+  launchURL(address).catch((e: unknown) => console.error(String(e)));
+}
+
+/** "Engagement moral | CGU", opened outside the app. */
+export function LegalLinks() {
+  const theme = useWiroTheme();
+  const link: CSSProperties = { ...TextStyleHelper.override(theme.bodySmall, 'Readex Pro', { color: theme.secondaryText }), textDecoration: 'underline', background: 'none', border: 'none', padding: 0, cursor: 'pointer' };
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', gap: 4, ...TextStyleHelper.override(theme.bodySmall, 'Readex Pro', { color: theme.secondaryText }) }}>
+      <button type="button" style={link} onClick={() => openLink(settings().moralCommitmentUrl)}>
+        Engagement moral
+      </button>
+      <span> | </span>
+      <button type="button" style={link} onClick={() => openLink(settings().privacyPolicyUrl)}>
+        CGU
+      </button>
+    </div>
+  );
+}
+
+/** The tap-to-place map of an alert's place: a red pin while the alert has a place, zoom 14. */
+export function AlertPlaceMap({ controller, initial, pinned, onReport }: { controller: MapControllerCompleter; initial: LatLng; pinned: boolean; onReport: (point: LatLng) => void }) {
+  return (
+    <WiroDraggableGoogleMap
+      controller={controller}
+      onCameraIdle={onReport}
+      initialLocation={initial}
+      initialZoom={14}
+      markerColor={GoogleMarkerColor.red}
+      mapType="normal"
+      style={GoogleMapStyle.standard}
+      markers={pinned ? [new WiroDraggableMarker()] : []}
+      showCompass={false}
+      showMapToolbar={false}
+      showZoomControls
+    />
+  );
+}
+
+/** A tap on the page away from its fields takes the focus away, which closes the keyboard. */
+export function unfocusOutsideFields(e: MouseEvent<HTMLElement>): void {
+  const target = e.target;
+  if (target instanceof Element && target.closest('input, textarea')) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active.matches('input, textarea')) active.blur();
+}
+
+/** The whole page while the device position is not known yet. */
+export function PositionSpinner() {
+  const theme = useWiroTheme();
+  return (
+    <div style={{ height: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: theme.primaryBackground }}>
+      <CircularProgress size={50} sx={{ color: theme.primary }} aria-label="Chargement" />
+    </div>
+  );
+}

@@ -1,0 +1,183 @@
+// The rules an alert meets before it is written, and the document it becomes. Plain functions with the clock
+// and the resident passed in, so each bound can be tested on both sides without a screen.
+import type { AlertsRecordData } from '../../backend/schema/alerts_record';
+import type { ReasonsRecord } from '../../backend/schema/reasons_record';
+import { createLocationWithGeoHashStruct } from '../../backend/schema/structs/location_with_geo_hash_struct';
+import { Color } from '../../backend/schema/util/schema_color';
+import { MODERATION_ACCEPTED } from '../../backend/api_requests/api_calls';
+import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { isCloseToHomeLocation } from '../../custom_code/actions/is_close_to_home_location';
+import { getTodayMinusMinutes } from '../../wiro/custom_functions';
+import { isBefore } from '../../wiro/helpers';
+import type { LatLng, WrUploadedFile } from '../../wiro/value_types';
+
+/** A document's reference, as the records carry it. */
+type DocRef = ReasonsRecord['reference'];
+
+/** Minutes between two alerts of one resident. */
+export const WAITING_MINUTES = 20;
+/** The alert must lie this close to the resident's home. */
+export const HOME_RADIUS_KM = 3.0;
+/** The reporter must stand this close to the alert. */
+export const POSITION_RADIUS_KM = 50.0;
+/** The colour stored when the resident picked none. */
+export const DEFAULT_CAR_COLOR = new Color(0xffde3a3a);
+
+/** What the rules read of the resident's document (a `UsersRecord` has this shape). */
+export interface ReportingResident {
+  readonly homeLocalisation: LatLng | null;
+  readonly archived: boolean;
+  readonly lastAlertSent: Date | null;
+  readonly isAdmin: boolean;
+  readonly zipCode: string;
+  readonly city: string;
+}
+
+/**
+ * Whether the waiting rule refuses: a last alert not earlier than now minus 20 minutes. A time in the
+ * future (set 48 hours ahead when the home is deleted) therefore blocks until 20 minutes after it.
+ */
+export function mustWaitBeforeAlert(lastAlertSent: Date | null, isAdmin: boolean, now: Date): boolean {
+  if (isAdmin || lastAlertSent === null) return false;
+  return !isBefore(lastAlertSent, getTodayMinusMinutes(WAITING_MINUTES, now));
+}
+
+export interface DistanceVerdict {
+  closeToHome: boolean;
+  closeToPosition: boolean;
+}
+
+/** Both distance tests, both computed: the alert within 3 km of home, the reporter within 50 km of it. */
+export async function alertDistances(home: LatLng | null, alertPoint: LatLng | null, reporter: LatLng | null, isAdmin: boolean): Promise<DistanceVerdict> {
+  const closeToHome = await isCloseToHomeLocation(home, alertPoint, isAdmin, HOME_RADIUS_KM);
+  const closeToPosition = await isCloseToHomeLocation(reporter, alertPoint, isAdmin, POSITION_RADIUS_KM);
+  return { closeToHome, closeToPosition };
+}
+
+/** Only the exact reply "true" lets a text through. */
+export function moderationAccepts(bodyText: string): boolean {
+  return bodyText === MODERATION_ACCEPTED;
+}
+
+/**
+ * Whether the moderation service judged the text at all. A call that failed (no reply, or a reply that is
+ * no success) still refuses the text, but is not held against the resident.
+ */
+export function moderationAnswered(response: ApiCallResponse): boolean {
+  return response.succeeded;
+}
+
+export function hasPhoto(file: WrUploadedFile): boolean {
+  return (file.bytes?.length ?? 0) > 0;
+}
+
+/** The texts of an alert form, by the stored key each fills. */
+export interface AlertTexts {
+  description: string;
+  carType: string;
+  carNumber: string;
+  carDetails: string;
+  productSelled: string;
+  clothesColors: string;
+  particularSigns: string;
+  weapon: string;
+  visitedArea: string;
+  stolenItems: string;
+}
+
+export const EMPTY_ALERT_TEXTS: Readonly<AlertTexts> = {
+  description: '',
+  carType: '',
+  carNumber: '',
+  carDetails: '',
+  productSelled: '',
+  clothesColors: '',
+  particularSigns: '',
+  weapon: '',
+  visitedArea: '',
+  stolenItems: '',
+};
+
+/** What an alert form holds when it is sent. */
+export interface AlertFormValues {
+  alertType: number | null;
+  alertName: string | null;
+  alertLocation: LatLng | null;
+  /** The reason read after the choice. */
+  selectedReason: ReasonsRecord | null;
+  /** The reason document last read (the older page takes its title from it). */
+  fetchedReason: ReasonsRecord | null;
+  carColor: Color;
+  chosenDateTime: Date | null;
+  pickedPhotoFile: WrUploadedFile;
+  nbrAgressorsValue: number | null;
+  ageValue: string | null;
+  stolenKeyValue: boolean;
+  publicLocationValue: boolean;
+  seenGuysValue: boolean;
+  policeAlertedValue: boolean;
+  texts: AlertTexts;
+}
+
+/** What the submission has found by the time it writes. */
+export interface AlertWriteContext {
+  now: Date;
+  author: DocRef | null;
+  /** The position refreshed at the start of the submission. */
+  devicePosition: LatLng;
+  geohash: string;
+  resident: ReportingResident;
+}
+
+function commonAlertData(v: AlertFormValues, c: AlertWriteContext): AlertsRecordData {
+  const when = v.chosenDateTime ?? c.now;
+  return {
+    // The text as typed, trimmed: the cleaned text exists only for moderation.
+    description: v.texts.description.trim(),
+    carNumber: v.texts.carNumber,
+    carType: v.texts.carType,
+    createdDate: when,
+    archived: false,
+    positiveVote: 0,
+    negativeVote: 0,
+    uid: c.author,
+    nbrPersons: v.nbrAgressorsValue,
+    clothesColors: v.texts.clothesColors,
+    particularSigns: v.texts.particularSigns,
+    stolenItems: v.texts.stolenItems,
+    visitedArea: v.texts.visitedArea,
+    alertTypeName: v.alertName,
+    alertTypeId: v.alertType,
+    age: v.ageValue,
+    location: v.alertLocation,
+    locationWithGeoHash: createLocationWithGeoHashStruct({ geohash: c.geohash, geopoint: v.alertLocation, clearUnsetFields: false, create: true }),
+    weapon: v.texts.weapon,
+    authorLocalisation: c.devicePosition,
+    reasonReference: v.selectedReason?.reference ?? null,
+    carColor: v.carColor,
+    productSelled: v.texts.productSelled,
+    hasPhotos: hasPhoto(v.pickedPhotoFile),
+    zipCode: c.resident.zipCode,
+    city: c.resident.city,
+  };
+}
+
+/** The wizard's alert: every key of the form, the event date twice. */
+export function wizardAlertData(v: AlertFormValues, c: AlertWriteContext): AlertsRecordData {
+  const when = v.chosenDateTime ?? c.now;
+  return {
+    ...commonAlertData(v, c),
+    reasonTitle: v.selectedReason ? v.selectedReason.title : null,
+    policeAlerted: v.policeAlertedValue,
+    stolenKey: v.stolenKeyValue,
+    publicLocation: v.publicLocationValue,
+    seenGuys: v.seenGuysValue,
+    carDetails: v.texts.carDetails,
+    eventDate: when,
+  };
+}
+
+/** The older page's alert: no switches, no feature, no event date; the title of the reason last read. */
+export function olderPageAlertData(v: AlertFormValues, c: AlertWriteContext): AlertsRecordData {
+  return { ...commonAlertData(v, c), reasonTitle: v.fetchedReason?.title ?? '' };
+}

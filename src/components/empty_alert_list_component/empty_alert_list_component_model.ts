@@ -1,0 +1,5 @@
+import { WiroModel } from '../../wiro/model';
+
+export class EmptyAlertListComponentModel extends WiroModel {
+  dispose(): void {}
+}

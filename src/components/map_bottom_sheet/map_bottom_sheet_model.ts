@@ -1,0 +1,5 @@
+import { WiroModel } from '../../wiro/model';
+
+export class MapBottomSheetModel extends WiroModel {
+  dispose(): void {}
+}

@@ -1,0 +1,6 @@
+import { WiroModel } from '../../wiro/model';
+
+/** The feed row keeps nothing of its own. */
+export class RowActualityComponentModel extends WiroModel {
+  dispose(): void {}
+}

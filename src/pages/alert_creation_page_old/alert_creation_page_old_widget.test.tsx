@@ -1,0 +1,49 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import * as alertWrites from '../../backend/alert_writes';
+import { readReason, reasonsWithTypeId } from '../../backend/alert_reasons';
+import { REASON, reporter, resetAlertPageWorld, showAlertPage } from '../../testing/alert_pages';
+import { AlertCreationPageOLDWidget } from './alert_creation_page_old_widget';
+
+// The data layer is faked by name: every function a spy, the reasons of the type given below.
+vi.mock('../../backend/alert_reasons');
+vi.mock('../../backend/alert_writes');
+
+beforeEach(() => {
+  vi.mocked(reasonsWithTypeId).mockResolvedValue([REASON]);
+  vi.mocked(readReason).mockResolvedValue(REASON);
+});
+afterEach(resetAlertPageWorld);
+
+async function openWithReason() {
+  showAlertPage(<AlertCreationPageOLDWidget alertType={1} alertName="Voiture suspecte" />, reporter());
+  expect(await screen.findByRole('button', { name: 'Sélectionner le lieu' })).toBeInTheDocument();
+  expect(screen.getByTestId('older-place-map')).toHaveStyle({ height: '300px' });
+  await userEvent.click(await screen.findByRole('combobox', { name: 'Sélectionner une raison *' }));
+  await userEvent.click(await screen.findByRole('option', { name: 'Véhicule qui tourne' }));
+  await screen.findByText('Passe et repasse');
+}
+
+describe('the older single-form page', () => {
+  it('closes the map box once a reason is read, and opens it again from the place row', async () => {
+    await openWithReason();
+    const placeRow = await screen.findByRole('button', { name: 'Modifier le lieu' });
+    expect(screen.getByTestId('older-place-map')).toHaveStyle({ height: '0px' });
+    await userEvent.click(placeRow);
+    expect(await screen.findByRole('button', { name: 'Sélectionner le lieu' })).toBeInTheDocument();
+    expect(screen.getByTestId('older-place-map')).toHaveStyle({ height: '300px' });
+  });
+
+  it.each([
+    ['', 'Le type de véhicule est nécessaire'],
+    ['AB', 'Minimum 3 caractères'],
+    ['A'.repeat(26), 'Maximum 25 characters allowed, currently 26.'],
+  ])('stops at the vehicle type %j with its message under the field, before any confirmation', async (text, message) => {
+    await openWithReason();
+    if (text !== '') await userEvent.type(screen.getByRole('textbox', { name: 'Type de véhicule (marque/modèle) *' }), text);
+    await userEvent.click(screen.getByRole('button', { name: 'Valider' }));
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(alertWrites.moderateAlertText).not.toHaveBeenCalled();
+  });
+});
