@@ -8,6 +8,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { getGeoHash } from '../src/custom_code/actions/get_geo_hash';
 import { DocRef, GeoPoint } from '../src/platform/database';
 import { LatLng } from '../src/wiro/value_types';
+import { reporterDocument } from './alert_roads';
 import { eventually } from './eventually';
 import { newResident, startWorld, type World } from './harness';
 import { button, exactText, heading } from './lookups';
@@ -34,18 +35,7 @@ async function located(point: LatLng) {
 /** A resident with a home and the current document version, signed in on a browser of their own, on the feed. */
 async function resident(account: ResidentAccount): Promise<{ uid: string; page: Page }> {
   const { uid } = await createAccount(world, account);
-  await writeDocument(world, `users/${uid}`, {
-    uid,
-    email: account.email,
-    display_name: account.displayName ?? '',
-    archived: false,
-    isAdmin: false,
-    user_version: 2,
-    home_localisation: new GeoPoint(HOME.latitude, HOME.longitude),
-    locationWithGeoHash: await located(HOME),
-    address: 'Paris',
-    nbrKilometers: 3,
-  });
+  await writeDocument(world, `users/${uid}`, reporterDocument(uid, { email: account.email, displayName: account.displayName ?? '' }, HOME, { user_version: 2, locationWithGeoHash: await located(HOME), address: 'Paris' }));
   const { context, page } = await newResident(world, { latitude: HOME.latitude, longitude: HOME.longitude });
   contexts.push(context);
   await signInFromLoginPage(page, account);

@@ -6,7 +6,6 @@ import { showDialog, useDialogClose } from '../../wiro/dialogs/dialog_service';
 import { blurUnlessControl } from '../../wiro/widgets/focus';
 import { RoundCloseButton } from '../../wiro/dialogs/sheet_dialog_frame';
 import { WiroGoogleMap, WiroMarker } from '../../wiro/maps/google_map';
-import { GoogleMapStyle, GoogleMarkerColor } from '../../wiro/maps/map_types';
 import { useCreateModel } from '../../wiro/model';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
 import type { ReactNode } from 'react';
@@ -77,6 +76,9 @@ export function ModalGoogleMapWidget({ location, onClose }: ModalGoogleMapWidget
         </div>
         <div style={{ flex: 1, minHeight: 300, position: 'relative' }}>
           <div style={{ position: 'absolute', inset: 0 }}>
+          {/* The map's own defaults are the pop-up's: red pins on a normal map in the standard style at zoom 14,
+              gestures and zoom controls on, the device's position shown, no compass, toolbar or traffic, and a
+              tapped pin brings the camera onto it. */}
           <WiroGoogleMap
             controller={model.mapControllerCompleter}
             onCameraIdle={(center) => {
@@ -84,18 +86,6 @@ export function ModalGoogleMapWidget({ location, onClose }: ModalGoogleMapWidget
             }}
             initialLocation={model.lastCameraCenter}
             markers={[new WiroMarker(location.serialize(), location)]}
-            markerColor={GoogleMarkerColor.red}
-            mapType="normal"
-            style={GoogleMapStyle.standard}
-            initialZoom={14}
-            allowInteraction
-            allowZoom
-            showZoomControls
-            showLocation
-            showCompass={false}
-            showMapToolbar={false}
-            showTraffic={false}
-            centerMapOnMarkerTap
           />
           </div>
         </div>
