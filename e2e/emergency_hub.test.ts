@@ -102,7 +102,12 @@ test('the "Urbanisme" card shows for a resident of the participating town and no
 
   await marc.page.getByRole('button', { name: /Sécurité/ }).click();
   await marc.page.waitForURL((u) => u.pathname === '/alertIndexPage');
-  await heading(marc.page, "Types d'alerte", 1).waitFor();
+  const title = heading(marc.page, "Types d'alerte", 1);
+  await title.waitFor();
+  // Only the grid scrolls: the title bar stays at the top while the last tile is brought into view.
+  await marc.page.getByRole('button', { name: 'Alarme déclenchée' }).scrollIntoViewIfNeeded();
+  const top = (await title.boundingBox())?.y;
+  assert.ok(top !== undefined && top >= 0 && top < 56, `the title bar stays in view (at ${String(top)})`);
 });
 
 test('a help request from the hub reaches the neighbour, whose opened message leads to the alert', async () => {
@@ -153,6 +158,10 @@ test('a second quick alert within 15 minutes of the last alert meets the waiting
   await page.getByRole('button', { name: /Alarme déclenchée/ }).click();
   const box = page.getByRole('dialog', { name: 'Alarme déclenchée' });
   await messageShows(page, "Un cambriolage est en cours à mon domicile. Je ne suis pas chez moi. Ouvrez l'oeil s'il vous plaît. Attention à vous.");
+  // The small box scrolls rather than squash its note or its button.
+  assert.equal((await button(box, 'Oui, je confirme').boundingBox())?.height, 50);
+  const note = exactText(box, 'Ce message sera notifié à toutes  les personnes proches');
+  assert.ok(await note.evaluate((e) => e.scrollHeight <= e.clientHeight), 'the note is shown whole');
   await button(box, 'Oui, je confirme').click();
   const waiting = page.getByRole('dialog', { name: 'Information' });
   await exactText(waiting, 'Veuillez attendre avant de diffuser un nouveau signalement').waitFor();

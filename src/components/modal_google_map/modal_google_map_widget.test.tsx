@@ -60,8 +60,8 @@ describe('ModalGoogleMapWidget', () => {
     const { map } = await open(h);
     expect(map.props.initialCenter).toEqual(POINT);
     expect(map.props.initialZoom).toBe(14);
-    expect(map.props.markers.map((m) => [m.id, m.position])).toEqual([['48.8566,2.3522', POINT]]);
-    expect(map.props).toMatchObject({ mapType: 'normal', allowInteraction: true, allowZoom: true, showZoomControls: true, showLocation: true, showCompass: false, showMapToolbar: false, showTraffic: false });
+    expect(map.props.markers.map((m) => [m.id, m.position, m.hue])).toEqual([['48.8566,2.3522', POINT, 0]]);
+    expect(map.props).toMatchObject({ mapType: 'normal', styleJson: '[]', allowInteraction: true, allowZoom: true, showZoomControls: true, showLocation: true, showCompass: false, showMapToolbar: false, showTraffic: false });
   });
 
   it('a tap on the pin brings the camera back onto the point after a pan', async () => {

@@ -3,26 +3,43 @@
 import CloseIcon from '@mui/icons-material/Close';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { showDialog, useDialogClose } from '../../wiro/dialogs/dialog_service';
+import { blurUnlessControl } from '../../wiro/widgets/focus';
 import { RoundCloseButton } from '../../wiro/dialogs/sheet_dialog_frame';
 import { WiroGoogleMap, WiroMarker } from '../../wiro/maps/google_map';
-import { GoogleMapStyle, GoogleMarkerColor } from '../../wiro/maps/map_types';
 import { useCreateModel } from '../../wiro/model';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
+import type { ReactNode } from 'react';
 import type { LatLng } from '../../wiro/value_types';
 import { ModalGoogleMapModel } from './modal_google_map_model';
 
-const TITLE_GREEN = '#48b49a';
+/** The blurred, tinted veil over the whole screen; a tap on it only takes the keyboard focus away. */
+function BlurredVeil({ justify, children }: { justify: 'center' | 'flex-end'; children: ReactNode }) {
+  const theme = useWiroTheme();
+  return (
+    <div
+      role="presentation"
+      onClick={blurUnlessControl}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: justify,
+        // CSS blurs with one radius: the mean of the 6 across and 8 down the phone draws.
+        backdropFilter: 'blur(7px)',
+        WebkitBackdropFilter: 'blur(7px)',
+        backgroundColor: theme.accent4,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
 
 export interface ModalGoogleMapWidgetProps {
   location: LatLng;
   /** Outside the dialog service (a test), what the close button does with its false. */
   onClose?: (result: false) => void;
-}
-
-/** Takes the keyboard focus away, as a tap anywhere on the app's dialogs does. */
-function blurFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
 }
 
 export function ModalGoogleMapWidget({ location, onClose }: ModalGoogleMapWidgetProps) {
@@ -34,24 +51,10 @@ export function ModalGoogleMapWidget({ location, onClose }: ModalGoogleMapWidget
     else dialogClose?.(false);
   };
   if (model.lastCameraCenter === undefined) model.lastCameraCenter = location;
-  const title = TextStyleHelper.override(theme.headlineSmall, 'Outfit', { color: TITLE_GREEN });
+  const title = TextStyleHelper.override(theme.headlineSmall, 'Outfit', { color: theme.primary });
 
   return (
-    <div
-      role="presentation"
-      onClick={blurFocus}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        // CSS blurs with one radius: the mean of the 6 across and 8 down.
-        backdropFilter: 'blur(7px)',
-        WebkitBackdropFilter: 'blur(7px)',
-        backgroundColor: theme.accent4,
-      }}
-    >
+    <BlurredVeil justify="center">
       <section
         style={{
           width: '100%',
@@ -65,7 +68,7 @@ export function ModalGoogleMapWidget({ location, onClose }: ModalGoogleMapWidget
         }}
       >
         <div style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '8px 5px', flexShrink: 0 }}>
-          <LocationOnIcon sx={{ fontSize: 40, color: TITLE_GREEN }} />
+          <LocationOnIcon sx={{ fontSize: 40, color: theme.primary }} />
           <h2 style={{ ...title, margin: 0 }}>Carte</h2>
           <div style={{ position: 'absolute', right: 5 }}>
             <RoundCloseButton glyph={CloseIcon} iconColor={theme.primaryText} onPressed={close} />
@@ -73,6 +76,9 @@ export function ModalGoogleMapWidget({ location, onClose }: ModalGoogleMapWidget
         </div>
         <div style={{ flex: 1, minHeight: 300, position: 'relative' }}>
           <div style={{ position: 'absolute', inset: 0 }}>
+          {/* The map's own defaults are the pop-up's: red pins on a normal map in the standard style at zoom 14,
+              gestures and zoom controls on, the device's position shown, no compass, toolbar or traffic, and a
+              tapped pin brings the camera onto it. */}
           <WiroGoogleMap
             controller={model.mapControllerCompleter}
             onCameraIdle={(center) => {
@@ -80,23 +86,11 @@ export function ModalGoogleMapWidget({ location, onClose }: ModalGoogleMapWidget
             }}
             initialLocation={model.lastCameraCenter}
             markers={[new WiroMarker(location.serialize(), location)]}
-            markerColor={GoogleMarkerColor.red}
-            mapType="normal"
-            style={GoogleMapStyle.standard}
-            initialZoom={14}
-            allowInteraction
-            allowZoom
-            showZoomControls
-            showLocation
-            showCompass={false}
-            showMapToolbar={false}
-            showTraffic={false}
-            centerMapOnMarkerTap
           />
           </div>
         </div>
       </section>
-    </div>
+    </BlurredVeil>
   );
 }
 

@@ -33,6 +33,13 @@ describe('the phone dialog', () => {
     expect(world.updates()).toHaveLength(1);
   });
 
+  it('keeps the digits of a pasted number in international form, however long the text around them', async () => {
+    await open();
+    await userEvent.click(field());
+    await userEvent.paste('+33 (0)6 12 34 56 78');
+    expect(field()).toHaveValue('330612345678');
+  });
+
   it('takes no 13th digit', async () => {
     await open();
     await userEvent.type(field(), '0612345678901');

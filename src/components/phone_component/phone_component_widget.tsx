@@ -13,7 +13,7 @@ import { filledButtonOptions, WrButtonWidget } from '../../wiro/widgets/button';
 import { filledUnderline } from '../../wiro/widgets/filled_underline';
 import { useTextController } from '../../wiro/widgets/text_controller';
 import { PhoneComponentModel } from './phone_component_model';
-import { keepPhoneDigits, PHONE_MAX_DIGITS } from './phone_rules';
+import { keepPhoneDigits } from './phone_rules';
 
 export function PhoneComponentWidget() {
   const model = useCreateModel(() => new PhoneComponentModel(), PhoneComponentModel);
@@ -21,7 +21,7 @@ export function PhoneComponentWidget() {
   const close = useDialogClose<boolean>();
   const theme = useWiroTheme();
   const titleId = useId();
-  const note = { ...TextStyleHelper.override(theme.bodyMedium, 'Readex Pro', { fontStyle: 'italic' }), margin: 0, textAlign: 'center' as const, overflow: 'hidden', display: '-webkit-box', WebkitBoxOrient: 'vertical' as const };
+  const note = { ...TextStyleHelper.override(theme.bodyMedium, 'Readex Pro', { fontStyle: 'italic' }), margin: 0, textAlign: 'center' as const, flexShrink: 0, overflow: 'hidden', display: '-webkit-box', WebkitBoxOrient: 'vertical' as const };
 
   const accept = async () => {
     if (model.stored || !model.validate()) return;
@@ -59,7 +59,9 @@ export function PhoneComponentWidget() {
           helperText={phone.errorText ?? undefined}
           onChange={(e) => (model.phoneNumberTextController.text = keepPhoneDigits(e.target.value))}
           inputRef={(el: HTMLInputElement | null) => model.phoneNumberFocusNode.attach(el)}
-          slotProps={{ htmlInput: { inputMode: 'tel', maxLength: PHONE_MAX_DIGITS } }}
+          // No length limit on the element: it would cut a pasted number before its blanks and signs are
+          // dropped. `keepPhoneDigits` keeps the first 12 digits instead.
+          slotProps={{ htmlInput: { inputMode: 'tel' } }}
           sx={filledUnderline({ rest: theme.alternate, focused: theme.primary, error: theme.error })}
         />
       </form>

@@ -112,7 +112,7 @@ export function QuickAlertView({ spec, model, icon: Icon }: QuickAlertViewProps)
         }}
       >
         <div style={{ alignSelf: 'center', width: 60, height: 3, borderRadius: 4, backgroundColor: theme.alternate, flexShrink: 0 }} />
-        <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div style={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
           <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 }}>
             <Icon aria-hidden sx={{ fontSize: spec.iconSize, color: theme.error }} />
             <h2 id={titleId} style={{ ...TextStyleHelper.override(theme.headlineSmall, 'Outfit', { color: theme.error }), margin: 0 }}>
@@ -121,9 +121,10 @@ export function QuickAlertView({ spec, model, icon: Icon }: QuickAlertViewProps)
           </div>
           <RoundCloseButton iconColor={theme.secondaryBackground} onPressed={() => close?.()} />
         </div>
-        <form noValidate onSubmit={(e) => e.preventDefault()}>
+        <form noValidate onSubmit={(e) => e.preventDefault()} style={{ flexShrink: 0 }}>
           <TextField
             variant="filled"
+            hiddenLabel
             fullWidth
             multiline
             maxRows={5}
@@ -148,6 +149,8 @@ export function QuickAlertView({ spec, model, icon: Icon }: QuickAlertViewProps)
             margin: 0,
             textAlign: 'center',
             whiteSpace: 'pre-wrap',
+            // A clipped note would lose its second line in the small box: the box scrolls instead.
+            flexShrink: 0,
             overflow: 'hidden',
             display: '-webkit-box',
             WebkitLineClamp: 2,
@@ -156,11 +159,13 @@ export function QuickAlertView({ spec, model, icon: Icon }: QuickAlertViewProps)
         >
           {spec.note}
         </p>
-        <WrButtonWidget
-          text="Oui, je confirme"
-          onPressed={send}
-          options={filledButtonOptions(theme, { width: Infinity, height: 50, color: theme.error, elevation: 2, borderRadius: 8 })}
-        />
+        <div style={{ flexShrink: 0 }}>
+          <WrButtonWidget
+            text="Oui, je confirme"
+            onPressed={send}
+            options={filledButtonOptions(theme, { width: Infinity, height: 50, color: theme.error, elevation: 2, borderRadius: 8 })}
+          />
+        </div>
       </section>
     </div>
   );

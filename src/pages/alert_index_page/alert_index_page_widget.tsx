@@ -18,9 +18,10 @@ export function AlertIndexPageWidget() {
   const navigator = useNavigator();
 
   return (
-    <div onClick={blurUnlessControl} style={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: theme.secondaryBackground }}>
+    // The page's own height, so that only the grid scrolls and the title bar stays in place.
+    <div onClick={blurUnlessControl} style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: theme.secondaryBackground }}>
       <BackTitleBar title={"Types d'alerte"} color={theme.primary} onBack={() => navigator.safePop()} />
-      <main style={{ flex: 1, overflowY: 'auto', padding: 10 }}>
+      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 10, boxSizing: 'border-box' }}>
         <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10 }}>
           {pickerAlertTypes().map((type) =>
             <div key={type.id}>

@@ -5,4 +5,8 @@ export class AlarmComponentModel extends QuickAlertModel {
   get messageAlarmTextController() {
     return this.messageTextController;
   }
+
+  get messageAlarmTextControllerValidator() {
+    return this.messageValidator;
+  }
 }

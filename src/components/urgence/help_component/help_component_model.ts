@@ -5,4 +5,8 @@ export class HelpComponentModel extends QuickAlertModel {
   get messageHelpTextController() {
     return this.messageTextController;
   }
+
+  get messageHelpTextControllerValidator() {
+    return this.messageValidator;
+  }
 }

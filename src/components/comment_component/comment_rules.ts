@@ -1,0 +1,50 @@
+// The order of the checks of a new comment: the distance, then the resident's standing, then the moderation
+// of the cleaned text; only an accepted text is stored (as typed), counted and announced.
+import { MODERATION_ACCEPTED } from '../../backend/api_requests/api_calls';
+import type { CommentsRecord } from '../../backend/schema/comments_record';
+import type { LatLng } from '../../wiro/value_types';
+
+/** A comment needs a home within this distance of the alert (administrators pass). */
+export const COMMENT_RADIUS_KM = 10;
+
+export const COMMENT_TOO_FAR = 'Votre domicile est trop éloigné de cette alerte';
+export const commentRefusedText = (supportEmail: string): string => `Vous n'êtes plus autorisé à ajouter un commentaire. Veuillez contacter ${supportEmail}`;
+
+/** What the dialog reads of the resident's document. */
+export interface CommentingResident {
+  homeLocalisation: LatLng | null;
+  isAdmin: boolean;
+  archived: boolean;
+}
+
+export interface CommentSteps {
+  isClose(home: LatLng | null, alert: LatLng, isAdmin: boolean, radiusKm: number): Promise<boolean>;
+  sanitize(text: string): Promise<string>;
+  /** The moderation's reply text ("null" when the call could not be made). */
+  moderate(cleaned: string): Promise<string>;
+  store(typed: string): Promise<CommentsRecord>;
+  count(): Promise<void>;
+  /** Started, never awaited. */
+  notify(comment: CommentsRecord): void;
+}
+
+export type CommentOutcome =
+  /** No resident document or no home: nothing can be tested, nothing is said, the dialog stays. */
+  | { kind: 'no-home' }
+  | { kind: 'too-far' }
+  | { kind: 'not-allowed' }
+  | { kind: 'refused'; reply: string }
+  | { kind: 'stored'; comment: CommentsRecord; sanitized: string };
+
+export async function submitComment(resident: CommentingResident | null, alertPosition: LatLng, typed: string, steps: CommentSteps): Promise<CommentOutcome> {
+  if (!resident || (!resident.isAdmin && !resident.homeLocalisation)) return { kind: 'no-home' };
+  if (!(await steps.isClose(resident.homeLocalisation, alertPosition, resident.isAdmin, COMMENT_RADIUS_KM))) return { kind: 'too-far' };
+  if (resident.archived) return { kind: 'not-allowed' };
+  const sanitized = await steps.sanitize(typed);
+  const reply = await steps.moderate(sanitized);
+  if (reply !== MODERATION_ACCEPTED) return { kind: 'refused', reply };
+  const comment = await steps.store(typed);
+  await steps.count();
+  steps.notify(comment);
+  return { kind: 'stored', comment, sanitized };
+}
