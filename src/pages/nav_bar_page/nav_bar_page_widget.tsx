@@ -8,28 +8,38 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { useRef, type ComponentType } from 'react';
+import { useRef } from 'react';
 import { useSafeSetState } from '../../wiro/model';
+import { lazyPage, type LazyPage } from '../../wiro/nav/lazy_page';
 import { RouteNames, type TabRouteName } from '../../wiro/nav/route_names';
 import { argbToCss, useWiroTheme } from '../../wiro/theme';
-import { HomePageWidget } from '../home_page/home_page_widget';
-import { MapPageWidget } from '../map_page/map_page_widget';
-import { SettingsIndexPageWidget } from '../settings_index_page/settings_index_page_widget';
-import { CategoriesIndexPageWidget } from '../urbanisme/categories_index_page/categories_index_page_widget';
 
 interface Tab {
   name: TabRouteName;
-  page: ComponentType;
+  /** Loaded when the tab is first shown: the bar comes with the app, the pages of its tabs do not. */
+  page: LazyPage<object>;
   label: string;
   icon: SvgIconComponent;
 }
 
 export const NAV_BAR_TABS: readonly Tab[] = [
-  { name: RouteNames.HomePage, page: HomePageWidget, label: 'Accueil', icon: HomeOutlined },
-  { name: RouteNames.CategoriesIndexPage, page: CategoriesIndexPageWidget, label: 'Prévenir', icon: AddAlertOutlined },
-  { name: RouteNames.MapPage, page: MapPageWidget, label: 'Carte', icon: MapOutlined },
-  { name: RouteNames.SettingsIndexPage, page: SettingsIndexPageWidget, label: 'Réglages', icon: Settings },
+  { name: RouteNames.HomePage, page: lazyPage(() => import('../home_page/home_page_widget'), (m) => m.HomePageWidget), label: 'Accueil', icon: HomeOutlined },
+  {
+    name: RouteNames.CategoriesIndexPage,
+    page: lazyPage(() => import('../urbanisme/categories_index_page/categories_index_page_widget'), (m) => m.CategoriesIndexPageWidget),
+    label: 'Prévenir',
+    icon: AddAlertOutlined,
+  },
+  { name: RouteNames.MapPage, page: lazyPage(() => import('../map_page/map_page_widget'), (m) => m.MapPageWidget), label: 'Carte', icon: MapOutlined },
+  { name: RouteNames.SettingsIndexPage, page: lazyPage(() => import('../settings_index_page/settings_index_page_widget'), (m) => m.SettingsIndexPageWidget), label: 'Réglages', icon: Settings },
 ];
+
+/** The page of a tab on its own (a tab route opened with parameters shows it without the bar). */
+export function tabPage(name: TabRouteName): LazyPage<object> {
+  const tab = NAV_BAR_TABS.find((t) => t.name === name);
+  if (!tab) throw new Error(`No tab ${name}`);
+  return tab.page;
+}
 
 export const NAV_BAR_SELECTED = argbToCss(0xffffffff);
 
