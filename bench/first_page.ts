@@ -43,7 +43,6 @@ async function measure(outDir: string): Promise<Measure> {
     const result = await lighthouse(`${server.url}/`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
     if (!result) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
-    if (process.env.LHR_DUMP) (await import('node:fs')).writeFileSync(process.env.LHR_DUMP, JSON.stringify(lhr));
     const score = Math.round((lhr.categories.performance.score ?? 0) * 100);
     const metric = (id: string) => lhr.audits[id]?.displayValue ?? '?';
     const metrics = {

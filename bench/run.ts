@@ -10,6 +10,7 @@ import ngeohash from 'ngeohash';
 import type { Subscription } from 'rxjs';
 import WebSocket from 'ws';
 import { startServer, type RunningServer } from '../server/app';
+import { firstPage } from './first_page';
 import { parseSettings } from '../src/config/settings';
 import { DocRef, GeoPoint, increment, type DocData, type Query, type WriteOp } from '../src/platform/database';
 import type { WebSocketConstructor } from '../src/platform/local/connection';
@@ -198,6 +199,8 @@ async function main(): Promise<void> {
   console.log('3. Sustained acknowledged writes (each committed to disk before its answer)');
   console.log(`   one at a time:  ${seq.perSecond.toFixed(0)} writes/s (median ${ms(seq.latency.median)} each)`);
   console.log(`   64 in flight:   ${par.perSecond.toFixed(0)} writes/s (median ${ms(par.latency.median)} each, p95 ${ms(par.latency.p95)})`);
+  console.log('');
+  await firstPage(4);
 }
 
 await main();

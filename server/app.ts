@@ -49,6 +49,9 @@ export interface RunningServer {
   dropConnections(): void;
 }
 
+/** How long a stopping server lets the HTTP requests under way finish. */
+const HTTP_GRACE_MS = 3000;
+
 const SERVICE_PREFIXES = ['/api/', '/automation/', '/places/', '/static-maps/', '/files/', '/blurred_photos/'];
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
@@ -161,9 +164,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     dropConnections: () => realtime.dropAll(),
     close: () => {
       closing ??= (async () => {
-        realtime.close();
+        // no new connection from here on; idle ones close, and requests under way may finish
+        const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
+        await realtime.close();
+        let timer: NodeJS.Timeout | undefined;
+        await Promise.race([stopped, new Promise<void>((resolve) => (timer = setTimeout(resolve, HTTP_GRACE_MS)))]);
+        clearTimeout(timer);
+        // a request that still hangs (a client that never ends its body) does not hold the stop
         server.closeAllConnections();
-        await new Promise<void>((resolve) => server.close(() => resolve()));
+        await stopped;
         await backend.close();
       })();
       return closing;

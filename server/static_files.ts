@@ -41,7 +41,8 @@ export const REVALIDATE = 'no-cache';
 export function acceptedCodings(header: string | undefined): Set<ContentCoding> {
   const named = new Map<string, boolean>();
   for (const part of (header ?? '').split(',')) {
-    const [token, ...params] = part.trim().toLowerCase().split(';');
+    const [rawToken, ...params] = part.toLowerCase().split(';');
+    const token = rawToken.trim();
     if (!token) continue;
     const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
     const weight = q === undefined ? 1 : Number(q.slice(2));
