@@ -20,9 +20,9 @@ test('the main chunk arrives compressed, a hashed asset carries its long cache l
   page.on('response', (r) => {
     if (r.request().resourceType() === 'script') scripts.push(r);
   });
-  const document = await page.goto('/');
-  assert.ok(document);
-  assert.equal((await document.allHeaders())['cache-control'], 'no-cache');
+  const pageAnswer = await page.goto('/');
+  assert.ok(pageAnswer);
+  assert.equal((await pageAnswer.allHeaders())['cache-control'], 'no-cache');
   await exactText(page, 'Merci de remplir les champs ci-dessous').waitFor();
   await button(page, 'Créer un compte').waitFor();
 
