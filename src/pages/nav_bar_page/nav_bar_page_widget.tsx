@@ -10,9 +10,10 @@ import Box from '@mui/material/Box';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useRef } from 'react';
 import { useSafeSetState } from '../../wiro/model';
-import { lazyPage, type LazyPage } from '../../wiro/nav/lazy_page';
+import type { LazyPage } from '../../wiro/nav/lazy_page';
 import { RouteNames, type TabRouteName } from '../../wiro/nav/route_names';
 import { argbToCss, useWiroTheme } from '../../wiro/theme';
+import { tabPage } from './nav_bar_tabs';
 
 interface Tab {
   name: TabRouteName;
@@ -23,23 +24,11 @@ interface Tab {
 }
 
 export const NAV_BAR_TABS: readonly Tab[] = [
-  { name: RouteNames.HomePage, page: lazyPage(() => import('../home_page/home_page_widget'), (m) => m.HomePageWidget), label: 'Accueil', icon: HomeOutlined },
-  {
-    name: RouteNames.CategoriesIndexPage,
-    page: lazyPage(() => import('../urbanisme/categories_index_page/categories_index_page_widget'), (m) => m.CategoriesIndexPageWidget),
-    label: 'Prévenir',
-    icon: AddAlertOutlined,
-  },
-  { name: RouteNames.MapPage, page: lazyPage(() => import('../map_page/map_page_widget'), (m) => m.MapPageWidget), label: 'Carte', icon: MapOutlined },
-  { name: RouteNames.SettingsIndexPage, page: lazyPage(() => import('../settings_index_page/settings_index_page_widget'), (m) => m.SettingsIndexPageWidget), label: 'Réglages', icon: Settings },
+  { name: RouteNames.HomePage, page: tabPage(RouteNames.HomePage), label: 'Accueil', icon: HomeOutlined },
+  { name: RouteNames.CategoriesIndexPage, page: tabPage(RouteNames.CategoriesIndexPage), label: 'Prévenir', icon: AddAlertOutlined },
+  { name: RouteNames.MapPage, page: tabPage(RouteNames.MapPage), label: 'Carte', icon: MapOutlined },
+  { name: RouteNames.SettingsIndexPage, page: tabPage(RouteNames.SettingsIndexPage), label: 'Réglages', icon: Settings },
 ];
-
-/** The page of a tab on its own (a tab route opened with parameters shows it without the bar). */
-export function tabPage(name: TabRouteName): LazyPage<object> {
-  const tab = NAV_BAR_TABS.find((t) => t.name === name);
-  if (!tab) throw new Error(`No tab ${name}`);
-  return tab.page;
-}
 
 export const NAV_BAR_SELECTED = argbToCss(0xffffffff);
 

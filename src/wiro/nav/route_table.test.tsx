@@ -60,11 +60,11 @@ describe('the route table', () => {
     expect(new Set(table.map((r) => r.path)).size).toBe(24);
   });
 
-  it('"/" builds the tab bar on its first tab when signed in, else the account-creation page', () => {
+  it('"/" builds the tab bar on its first tab when signed in, else the account-creation page', async () => {
     expect(build(RouteNames._initialize).type).toBe(CreateAccountPageWidget);
     notifier.update({ loggedIn: true, uid: 'u1' });
     const page = build(RouteNames._initialize);
-    expect(page.type).toBe(NavBarPage);
+    expect(await viewOf(page)).toBe(NavBarPage);
     expect(page.props.initialPage).toBeUndefined();
   });
 
@@ -75,13 +75,13 @@ describe('the route table', () => {
     [RouteNames.SettingsIndexPage, SettingsIndexPageWidget],
   ])('the tab route %s builds the tab bar on its tab without parameters, and the bare page with one', async (name, Page) => {
     const bar = build(name);
-    expect(bar.type).toBe(NavBarPage);
+    expect(await viewOf(bar)).toBe(NavBarPage);
     expect(bar.props.initialPage).toBe(name);
     expect(await viewOf(build(name, `${ROUTE_PATHS[name]}?x=1`))).toBe(Page);
   });
 
   it('a tab route with only a transition in its extra map still counts as without parameters', async () => {
-    expect(build(RouteNames.HomePage, '/homePage', { [TRANSITION_INFO_KEY]: new TransitionInfo(true) }).type).toBe(NavBarPage);
+    expect(await viewOf(build(RouteNames.HomePage, '/homePage', { [TRANSITION_INFO_KEY]: new TransitionInfo(true) }))).toBe(NavBarPage);
     expect(await viewOf(build(RouteNames.HomePage, '/homePage', { other: 1 }))).toBe(HomePageWidget);
   });
 

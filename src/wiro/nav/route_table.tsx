@@ -5,7 +5,7 @@ import { AlertsRecord } from '../../backend/schema/alerts_record';
 import { CityAlertsRecord } from '../../backend/schema/city_alerts_record';
 import { CreateAccountPageWidget } from '../../pages/create_account_page/create_account_page_widget';
 import { LoginPageWidget } from '../../pages/login_page/login_page_widget';
-import { NavBarPage, tabPage } from '../../pages/nav_bar_page/nav_bar_page_widget';
+import { tabPage } from '../../pages/nav_bar_page/nav_bar_tabs';
 import { AppStateNotifier } from './app_state_notifier';
 import { WrNavigator, type RouterConfig, type WrRoute } from './navigator';
 import { ROUTE_PATHS, RouteNames, type RouteName, type TabRouteName } from './route_names';
@@ -14,8 +14,9 @@ import { getDoc, ParamType, type DocumentLoader } from './serialization';
 import { LogoSplash } from './splash';
 import type { WrParameters } from './wr_parameters';
 
-// The first pages (account creation, login and the tab bar) come with the app; every other page is loaded
-// when it is first shown.
+// The first pages of a new resident (account creation, login) come with the app; every other page is loaded
+// when it is first shown, the tab bar and its home tab while the splash of a signed-in start shows.
+const NavBarPage = lazyPage(() => import('../../pages/nav_bar_page/nav_bar_page_widget'), (m) => m.NavBarPage);
 const AddressPageWidget = lazyPage(() => import('../../pages/address_page/address_page_widget'), (m) => m.AddressPageWidget);
 const AlertConfirmationWidget = lazyPage(() => import('../../pages/alert_confirmation/alert_confirmation_widget'), (m) => m.AlertConfirmationWidget);
 const AlertCreationPageWidget = lazyPage(() => import('../../pages/alert_creation_page/alert_creation_page_widget'), (m) => m.AlertCreationPageWidget);
@@ -115,6 +116,15 @@ export function buildRoutes(notifier: AppStateNotifier): WrRoute[] {
 export function createRouter(notifier: AppStateNotifier, overrides: Partial<RouterConfig> = {}): WrNavigator {
   // A location that matches no route: the choice of "/", without the splash and the page wrapper.
   const ErrorPage = () => (notifier.loggedIn ? <NavBarPage /> : <CreateAccountPageWidget />);
+  // a load that fails here is tried again when the page is shown
+  const stopWarming = notifier.addListener(() => {
+    if (!notifier.loggedIn) return;
+    stopWarming();
+    void NavBarPage.load().catch(() => undefined);
+    void tabPage(RouteNames.HomePage)
+      .load()
+      .catch(() => undefined);
+  });
   return new WrNavigator({
     routes: buildRoutes(notifier),
     notifier,
