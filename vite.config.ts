@@ -1,18 +1,110 @@
+import { writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
+
+// The build's own two steps live here rather than in modules of their own: the config loader of the next
+// Vite takes only imports with their file extension, which the type-checker here refuses.
+
+/**
+ * Start-up imports some modules dynamically (the chosen services, the web forms of the device plugins): left
+ * alone, the browser would find each only once the code before it has run, one round trip after another.
+ * Listed in the page as module preloads, they come down together with the main chunk.
+ */
+function preloadStartUp(modules: readonly string[]): Plugin {
+  let root = process.cwd();
+  let base = '/';
+  return {
+    name: 'veilmo:preload-start-up',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx): HtmlTagDescriptor[] {
+        if (!ctx.bundle) return [];
+        const chunks = new Map(Object.values(ctx.bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])));
+        const closure = (fileName: string, into: Set<string>) => {
+          if (into.has(fileName)) return;
+          into.add(fileName);
+          for (const i of chunks.get(fileName)?.imports ?? []) closure(i, into);
+        };
+        // what the entry imports statically is preloaded by the build already
+        const loaded = new Set<string>();
+        for (const c of chunks.values()) if (c.isEntry) closure(c.fileName, loaded);
+        const wanted = new Set<string>();
+        for (const m of modules) {
+          const id = path.resolve(root, m);
+          const chunk = [...chunks.values()].find((c) => c.moduleIds.includes(id));
+          // a start-up module that moved or was renamed would silently bring the round trips back
+          if (!chunk) throw new Error(`Start-up module ${m} is in no chunk of the build`);
+          closure(chunk.fileName, wanted);
+        }
+        return [...wanted]
+          .filter((f) => !loaded.has(f))
+          .map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' }));
+      },
+    },
+  };
+}
+
+/**
+ * A brotli and a gzip copy beside each text file of the build, made once here, at their strongest, so that the
+ * local back end sends them without compressing anything per request (it looks for these two suffixes).
+ */
+function compressAssets(): Plugin {
+  const text = /\.(html|js|css|json|svg|webmanifest|txt)$/;
+  const copies: [suffix: string, compress: (data: Buffer) => Promise<Buffer>][] = [
+    ['.br', (data) => promisify(zlib.brotliCompress)(data, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length } })],
+    ['.gz', (data) => promisify(zlib.gzip)(data, { level: zlib.constants.Z_BEST_COMPRESSION })],
+  ];
+  return {
+    name: 'veilmo:compress-assets',
+    apply: 'build',
+    async writeBundle(output, bundle) {
+      const dir = output.dir;
+      if (!dir) return;
+      const jobs = Object.entries(bundle)
+        .filter(([fileName]) => text.test(fileName))
+        .flatMap(([fileName, item]) => {
+          const data = Buffer.from(item.type === 'chunk' ? item.code : item.source);
+          return copies.map(async ([suffix, compress]) => {
+            const packed = await compress(data);
+            // a tiny file can come out larger: the server then sends the file itself
+            if (packed.length < data.length) await writeFile(path.join(dir, fileName + suffix), packed);
+          });
+        });
+      await Promise.all(jobs);
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const hosted = env.VITE_BACKEND === 'firebase';
+  // What every start loads after the main chunk: the chosen services, and the web forms of the settings
+  // store and the orientation lock.
+  const startUp = [
+    hosted ? 'src/platform/firebase/firebase_services.ts' : 'src/platform/local/local_services.ts',
+    'node_modules/@capacitor/preferences/dist/esm/web.js',
+    'node_modules/@capacitor/screen-orientation/dist/esm/web.js',
+  ];
   return {
-    plugins: [react()],
+    plugins: [react(), preloadStartUp(startUp), compressAssets()],
     define: {
       // Only a build for the hosted services carries their SDK: elsewhere its dynamic import is dead code and
       // the bundle leaves it out entirely.
-      __HOSTED_SDK__: JSON.stringify(env.VITE_BACKEND === 'firebase'),
+      __HOSTED_SDK__: JSON.stringify(hosted),
     },
     build: {
       outDir: 'dist',
       sourcemap: false,
+      // the local back end reads it to tell the files named by their content, and the benchmark to weigh them
+      manifest: true,
       chunkSizeWarningLimit: 1500,
     },
     server: {

@@ -15,6 +15,7 @@ import ngeohash from 'ngeohash';
 import type { Subscription } from 'rxjs';
 import WebSocket from 'ws';
 import { startServer, type RunningServer } from '../server/app';
+import { firstPage } from './first_page';
 import { parseSettings } from '../src/config/settings';
 import { DocRef, GeoPoint, increment, type DocData, type Query, type WriteOp } from '../src/platform/database';
 import type { WebSocketConstructor } from '../src/platform/local/connection';
@@ -398,6 +399,8 @@ async function main(): Promise<void> {
   }
   const bytesRatio = feed10k.perWrite / feed1k.perWrite;
   console.log(`   ratio 10,000 / 1,000: ${bytesRatio.toFixed(2)} — target within 1.5: ${verdict(bytesRatio <= 1.5 && bytesRatio >= 1 / 1.5)}`);
+  console.log('');
+  await firstPage(7);
 }
 
 await main();

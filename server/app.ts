@@ -1,10 +1,8 @@
 // The local back end: one Node process that serves the built app and stands in for the hosted services
 // (documents, accounts, files, functions, push messages) and the outside ones (web hooks, place search,
 // static maps, blurred photos).
-import { existsSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 import type { RulesMode } from './access_rules';
 import { outboxPage } from './auth/pages';
 import { Backend } from './backend';
@@ -14,8 +12,9 @@ import { Realtime, WriteLedger } from './realtime';
 import { WriteQueue } from './write_queue';
 import { authRoutes } from './routes/auth_routes';
 import { operatorRoutes } from './routes/operator_routes';
-import { sendFile, serviceRoutes } from './routes/service_routes';
+import { serviceRoutes } from './routes/service_routes';
 import { DEFAULT_MODERATION_WORDS } from './settings';
+import { StaticFiles } from './static_files';
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -50,40 +49,8 @@ export interface RunningServer {
   dropConnections(): void;
 }
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-  '.webmanifest': 'application/manifest+json',
-};
-
-function serveStatic(staticDir: string, urlPath: string, req: http.IncomingMessage, res: http.ServerResponse): void {
-  const root = path.resolve(staticDir);
-  let file = path.resolve(root, '.' + urlPath);
-  if (!file.startsWith(root + path.sep) && file !== root) throw new ServerError(400, 'invalid-argument', 'Bad path');
-  // Routes of the app are client-side: anything that is not a file gets the app's page.
-  if (!existsSync(file) || !statSync(file).isFile()) file = path.join(root, 'index.html');
-  if (!existsSync(file)) {
-    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('The app is not built: run npm run build');
-    return;
-  }
-  const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const cache = file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
-  res.writeHead(200, { 'content-type': type, 'cache-control': cache, 'x-content-type-options': 'nosniff' });
-  if (req.method === 'HEAD') res.end();
-  else sendFile(file, res);
-}
+/** How long a stopping server lets the HTTP requests under way finish. */
+const HTTP_GRACE_MS = 3000;
 
 const SERVICE_PREFIXES = ['/api/', '/automation/', '/places/', '/static-maps/', '/files/', '/blurred_photos/'];
 
@@ -102,6 +69,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     publicUrl,
   });
   if (options.seed) await backend.seedIfEmpty();
+  const staticFiles = options.staticDir ? new StaticFiles(options.staticDir) : null;
   const services = serviceRoutes({ automationBase: '/automation', placesBase: '/places', staticMapsBase: '/static-maps', staticMapToken: options.staticMapToken ?? 'local-static-map-token' });
   const realtime = new Realtime({
     store: backend.store,
@@ -158,8 +126,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       return;
     }
     if (SERVICE_PREFIXES.some((prefix) => p.startsWith(prefix))) throw new ServerError(404, 'not-found', 'Unknown path');
-    if ((req.method === 'GET' || req.method === 'HEAD') && options.staticDir) {
-      serveStatic(options.staticDir, pathname, req, res);
+    if ((req.method === 'GET' || req.method === 'HEAD') && staticFiles) {
+      staticFiles.serve(pathname, req, res);
       return;
     }
     throw new ServerError(404, 'not-found', 'Unknown path');
@@ -196,9 +164,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     dropConnections: () => realtime.dropAll(),
     close: () => {
       closing ??= (async () => {
-        realtime.close();
+        // no new connection from here on; idle ones close, and requests under way may finish
+        const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
+        await realtime.close();
+        let timer: NodeJS.Timeout | undefined;
+        await Promise.race([stopped, new Promise<void>((resolve) => (timer = setTimeout(resolve, HTTP_GRACE_MS)))]);
+        clearTimeout(timer);
+        // a request that still hangs (a client that never ends its body) does not hold the stop
         server.closeAllConnections();
-        await new Promise<void>((resolve) => server.close(() => resolve()));
+        await stopped;
         await backend.close();
       })();
       return closing;

@@ -20,8 +20,20 @@ const running = await startServer({
 });
 console.log(`Veilmo is running: open ${running.url}`);
 console.log(`Local outbox (verification and password e-mails): ${running.url}/outbox`);
+// A stop takes no new request, lets the writes under way commit and answer, then closes the database.
+let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    void running.close().then(() => process.exit(0));
+    // Ctrl-C in a terminal reaches npm and this process alike, and npm passes it on: one stop is enough
+    if (stopping) return;
+    stopping = true;
+    console.log(`${signal}: stopping`);
+    running.close().then(
+      () => process.exit(0),
+      (e: unknown) => {
+        console.error('The stop failed:', e);
+        process.exit(1);
+      },
+    );
   });
 }

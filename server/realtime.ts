@@ -16,6 +16,8 @@ import type { WriteQueue } from './write_queue';
 export const MAX_FRAME_BYTES = 10 * 1024 * 1024;
 /** A client that stops reading is dropped rather than held in memory. */
 const MAX_BUFFERED_BYTES = 64 * 1024 * 1024;
+/** How long a stopping server waits for its clients to acknowledge the closing of their sockets. */
+const CLOSE_GRACE_MS = 2000;
 
 /** Writes by their client-given id, so that one sent again after a lost connection is applied once. */
 export class WriteLedger {
@@ -263,6 +265,7 @@ export class Realtime {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   private readonly connections = new Map<WebSocket, Connection>();
   private readonly pinger: NodeJS.Timeout;
+  private closing = false;
 
   constructor(private readonly ctx: RealtimeContext) {
     this.wss.on('connection', (ws: WebSocket) => {
@@ -272,6 +275,8 @@ export class Realtime {
         conn.alive = true;
       });
       ws.on('message', (data, isBinary) => {
+        // a stopping server takes no new request: the client sends it again once it is back
+        if (this.closing) return;
         if (isBinary) {
           ws.close(1003, 'Text frames only');
           return;
@@ -310,8 +315,17 @@ export class Realtime {
     return this.connections.size;
   }
 
-  close(): void {
+  /** Takes no new request; the writes already taken are committed and answered before the sockets close. */
+  async close(): Promise<void> {
+    this.closing = true;
     clearInterval(this.pinger);
+    await this.ctx.writes.settled();
+    // a close frame goes out after the answers still buffered; a client that never answers it is cut
+    const closed = [...this.connections.keys()].map((ws) => new Promise<void>((resolve) => ws.once('close', () => resolve())));
+    for (const ws of this.connections.keys()) ws.close(1001, 'Server stopping');
+    let timer: NodeJS.Timeout | undefined;
+    await Promise.race([Promise.all(closed), new Promise<void>((resolve) => (timer = setTimeout(resolve, CLOSE_GRACE_MS)))]);
+    clearTimeout(timer);
     for (const ws of this.connections.keys()) ws.terminate();
     this.wss.close();
   }

@@ -35,31 +35,35 @@ export interface TestServer {
 
 let residents = 0;
 
+/** A client of the back end at `url`, as the app builds it in a page; the caller closes it. */
+export async function connectClient(url: string, o: TestClientOptions = {}): Promise<LocalServices> {
+  let permission: PermissionState = o.permission ?? 'granted';
+  return createLocalServices(parseSettings({ VITE_LOCAL_BACKEND_URL: url }), {
+    // the ws package's class has the browser's shape this code uses
+    WebSocket: WebSocket as unknown as WebSocketConstructor,
+    store: o.store ?? memoryStore(),
+    launchMessageId: o.launchMessageId ?? null,
+    notifications: {
+      status: async () => permission,
+      request: async () => {
+        permission = o.answer ?? permission;
+        return permission;
+      },
+      show: (m) => o.shown?.push(m),
+    },
+    googlePage: async () => {
+      throw new Error('No Google page in Node tests: use a credential from the operator API');
+    },
+  });
+}
+
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'veilmo-test-'));
   const server = await startServer({ port: 0, dataDir, operatorApi: true, ...options });
   const clients: LocalServices[] = [];
-  const settings = parseSettings({ VITE_LOCAL_BACKEND_URL: server.url });
 
   async function client(o: TestClientOptions = {}): Promise<LocalServices> {
-    let permission: PermissionState = o.permission ?? 'granted';
-    const services = await createLocalServices(settings, {
-      // the ws package's class has the browser's shape this code uses
-      WebSocket: WebSocket as unknown as WebSocketConstructor,
-      store: o.store ?? memoryStore(),
-      launchMessageId: o.launchMessageId ?? null,
-      notifications: {
-        status: async () => permission,
-        request: async () => {
-          permission = o.answer ?? permission;
-          return permission;
-        },
-        show: (m) => o.shown?.push(m),
-      },
-      googlePage: async () => {
-        throw new Error('No Google page in Node tests: use a credential from the operator API');
-      },
-    });
+    const services = await connectClient(server.url, o);
     clients.push(services);
     return services;
   }

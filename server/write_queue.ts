@@ -33,6 +33,11 @@ export class WriteQueue {
     setImmediate(() => this.flush());
   }
 
+  /** Resolves once no write waits for its commit; writes that the answers of a commit bring are waited for too. */
+  async settled(): Promise<void> {
+    while (this.scheduled || this.items.length > 0) await new Promise((resolve) => setImmediate(resolve));
+  }
+
   private flush(): void {
     this.scheduled = false;
     const items = this.items;

@@ -1,6 +1,6 @@
 // The result of the alarm's test as the back end records it: the times at which the alarm's intrusion
 // message and stop message were last recognised.
-import { dateTimeFormat } from '../wiro/helpers';
+import { dateTimeFormat } from '../wiro/date_time_format';
 
 export interface AlarmTestTimes {
   lastSmsFiredAlarmReceived: Date | null | undefined;

@@ -5,7 +5,6 @@ import type { PermissionState } from '../platform/messaging';
 import { installDevice } from '../platform/services';
 import {
   castToType,
-  dateTimeFormat,
   divide,
   getCurrentUserLocation,
   launchURL,
@@ -16,20 +15,6 @@ import {
   withoutNulls,
 } from './helpers';
 import { LatLng } from './value_types';
-
-describe('dateTimeFormat', () => {
-  it.each([
-    ['dd/M/y H:mm', '05/3/2024 7:04'],
-    ['d/M/y H:mm', '5/3/2024 7:04'],
-    ['d/M H:mm', '5/3 7:04'],
-  ])('formats 2024-03-05 07:04 with %s as %s', (pattern, text) => {
-    expect(dateTimeFormat(pattern, new Date(2024, 2, 5, 7, 4), 'fr')).toBe(text);
-  });
-
-  it('gives the empty text without a date', () => {
-    expect(dateTimeFormat('d/M H:mm', null)).toBe('');
-  });
-});
 
 describe('small value helpers', () => {
   it.each([

@@ -1,17 +1,8 @@
 // Small functions the screens and the record types share.
-import { format } from 'date-fns';
 import { device } from '../platform/services';
-import { dateLocaleFor } from './localization';
 import { LatLng } from './value_types';
 
-// -- formatting and values
-
-/** `dateTime` in the date pattern `pattern` ("dd/M/y H:mm", "d/M H:mm") with French locale data; the
- *  empty text when there is no date. */
-export function dateTimeFormat(pattern: string, dateTime: Date | null | undefined, locale = 'fr'): string {
-  if (!dateTime) return '';
-  return format(dateTime, pattern, { locale: dateLocaleFor(locale) });
-}
+// -- formatting and values (dates: date_time_format.ts)
 
 /** `value` unless it is absent or the empty text. */
 export function valueOrDefault<T>(value: T | null | undefined, defaultValue: T): T {

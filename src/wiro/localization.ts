@@ -1,7 +1,6 @@
 // French is the only locale. MUI's own controls take their French texts from `frFR`; the app's texts are
 // the fixed French texts of its screens, so there is no translation table.
 import { frFR } from '@mui/material/locale';
-import { fr } from 'date-fns/locale';
 
 export const SUPPORTED_LANGUAGES: readonly string[] = ['fr'];
 
@@ -41,8 +40,3 @@ export function useWrLocalizations(): WrLocalizations {
 
 /** MUI's French texts for its own controls. */
 export const MUI_LOCALE = frFR;
-
-/** The date-fns locale data of a language code; the app formats dates in French. */
-export function dateLocaleFor(_languageCode: string) {
-  return fr;
-}

@@ -6,9 +6,12 @@ import StarRounded from '@mui/icons-material/StarRounded';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
+import { useId, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
 import { TextStyleHelper, useWiroTheme, type WiroTheme } from '../../wiro/theme';
 import { filledButtonOptions, WrButtonWidget } from '../../wiro/widgets/button';
 import { blurUnlessControl } from '../../wiro/widgets/focus';
@@ -48,43 +51,16 @@ export function AccountTextField({ label, controller, maxLength, autoComplete, i
   const rest = restBorderColor ?? fill;
   const { text, errorText: error } = useTextController(controller);
   const inputType = obscure && !obscure.visible ? 'password' : 'text';
+  const id = useId();
+  const helperId = `${id}-helper-text`;
+  // The parts of an outlined text field, put together here: the toolkit's ready-made field also brings its
+  // select and menu, which the first page would load for nothing. The class keeps the field's selectors.
   return (
-    <TextField
+    <FormControl
       fullWidth
-      label={label}
-      placeholder={hint}
-      value={text}
-      type={inputType}
-      autoComplete={autoComplete}
+      variant="outlined"
       error={error !== null}
-      helperText={error ?? undefined}
-      onChange={(e) => {
-        controller.text = e.target.value;
-      }}
-      slotProps={{
-        htmlInput: { maxLength, inputMode, autoCapitalize, style: TextStyleHelper.override(theme.bodyMedium, 'Readex Pro') },
-        inputLabel: { style: TextStyleHelper.override(theme.labelMedium, 'Readex Pro') },
-        // Some messages hold a double blank that must show as written.
-        formHelperText: { style: { whiteSpace: 'pre-wrap' } },
-        input: obscure
-          ? {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <span
-                    role="button"
-                    tabIndex={-1}
-                    aria-label={obscure.visible ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
-                    onMouseDown={(e) => e.preventDefault()}
-                    onClick={obscure.onToggle}
-                    style={{ display: 'inline-flex', cursor: 'pointer', color: theme.secondaryText }}
-                  >
-                    {obscure.visible ? <VisibilityOutlined sx={{ fontSize: 24 }} /> : <VisibilityOffOutlined sx={{ fontSize: 24 }} />}
-                  </span>
-                </InputAdornment>
-              ),
-            }
-          : undefined,
-      }}
+      className="MuiTextField-root"
       sx={{
         '& .MuiOutlinedInput-root': {
           backgroundColor: fill,
@@ -96,7 +72,45 @@ export function AccountTextField({ label, controller, maxLength, autoComplete, i
           '&.Mui-error.Mui-focused fieldset': { borderColor: theme.alternate },
         },
       }}
-    />
+    >
+      <InputLabel htmlFor={id} id={`${id}-label`} style={TextStyleHelper.override(theme.labelMedium, 'Readex Pro')}>
+        {label}
+      </InputLabel>
+      <OutlinedInput
+        id={id}
+        label={label}
+        placeholder={hint}
+        value={text}
+        type={inputType}
+        autoComplete={autoComplete}
+        onChange={(e) => {
+          controller.text = e.target.value;
+        }}
+        inputProps={{ maxLength, inputMode, autoCapitalize, style: TextStyleHelper.override(theme.bodyMedium, 'Readex Pro'), 'aria-describedby': error === null ? undefined : helperId }}
+        endAdornment={
+          obscure ? (
+            <InputAdornment position="end">
+              <span
+                role="button"
+                tabIndex={-1}
+                aria-label={obscure.visible ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
+                onMouseDown={(e) => e.preventDefault()}
+                onClick={obscure.onToggle}
+                style={{ display: 'inline-flex', cursor: 'pointer', color: theme.secondaryText }}
+              >
+                {obscure.visible ? <VisibilityOutlined sx={{ fontSize: 24 }} /> : <VisibilityOffOutlined sx={{ fontSize: 24 }} />}
+              </span>
+            </InputAdornment>
+          ) : undefined
+        }
+      />
+      {error !== null && (
+        // Some messages hold a double blank that must show as written.
+        <FormHelperText id={helperId} style={{ whiteSpace: 'pre-wrap' }}>
+          {error}
+        </FormHelperText>
+      )}
+    </FormControl>
   );
 }
 

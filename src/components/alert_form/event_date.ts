@@ -1,5 +1,5 @@
 // The date of the facts on both alert pages: the date picker, then the time picker.
-import { dateTimeFormat } from '../../wiro/helpers';
+import { dateTimeFormat } from '../../wiro/date_time_format';
 import type { AlertFormModel } from './alert_form_model';
 
 type Redraw = (change?: () => void) => void;

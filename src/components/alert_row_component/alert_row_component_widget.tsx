@@ -3,7 +3,8 @@
 import ThumbDownAlt from '@mui/icons-material/ThumbDownAlt';
 import ThumbUpAlt from '@mui/icons-material/ThumbUpAlt';
 import type { AlertsRecord } from '../../backend/schema/alerts_record';
-import { dateTimeFormat, maybeHandleOverflow } from '../../wiro/helpers';
+import { maybeHandleOverflow } from '../../wiro/helpers';
+import { dateTimeFormat } from '../../wiro/date_time_format';
 import { useCreateModel } from '../../wiro/model';
 import { useNavigator } from '../../wiro/nav/router';
 import { useWiroTheme } from '../../wiro/theme';

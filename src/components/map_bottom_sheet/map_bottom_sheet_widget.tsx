@@ -3,7 +3,8 @@
 import Close from '@mui/icons-material/Close';
 import type { AlertsRecord } from '../../backend/schema/alerts_record';
 import { useDialogClose } from '../../wiro/dialogs/dialog_service';
-import { dateTimeFormat, maybeHandleOverflow } from '../../wiro/helpers';
+import { maybeHandleOverflow } from '../../wiro/helpers';
+import { dateTimeFormat } from '../../wiro/date_time_format';
 import { useCreateModel } from '../../wiro/model';
 import { useNavigator } from '../../wiro/nav/router';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';

@@ -1,5 +1,6 @@
 // The texts of a feed row: each with its fallback and its cut.
-import { dateTimeFormat, maybeHandleOverflow } from '../../wiro/helpers';
+import { maybeHandleOverflow } from '../../wiro/helpers';
+import { dateTimeFormat } from '../../wiro/date_time_format';
 
 /** The zip code is left out for this type (a call for help, raised at the reporter's home). */
 export const TYPE_WITHOUT_ZIP = 6;

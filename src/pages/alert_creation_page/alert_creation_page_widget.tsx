@@ -15,7 +15,8 @@ import { showInformationDialog } from '../../components/information_dialog/infor
 import { showPhoneComponent } from '../../components/phone_component/show_phone_component';
 import { isGeolocationActivated } from '../../custom_code/actions/is_geolocation_activated';
 import { showMessageDialog } from '../../wiro/dialogs/alert_dialog';
-import { dateTimeFormat, getCurrentUserLocation } from '../../wiro/helpers';
+import { getCurrentUserLocation } from '../../wiro/helpers';
+import { dateTimeFormat } from '../../wiro/date_time_format';
 import { useCreateModel, useSafeSetState } from '../../wiro/model';
 import { useNavigator } from '../../wiro/nav/router';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';

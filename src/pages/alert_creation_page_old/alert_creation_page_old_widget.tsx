@@ -23,7 +23,7 @@ import { showPhoneComponent } from '../../components/phone_component/show_phone_
 import { isGeolocationActivated } from '../../custom_code/actions/is_geolocation_activated';
 import { showMessageDialog } from '../../wiro/dialogs/alert_dialog';
 import { hideCurrentSnackBar } from '../../wiro/dialogs/snack_bar';
-import { dateTimeFormat } from '../../wiro/helpers';
+import { dateTimeFormat } from '../../wiro/date_time_format';
 import { useCreateModel, useSafeSetState } from '../../wiro/model';
 import { useNavigator } from '../../wiro/nav/router';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';

@@ -37,30 +37,33 @@ beforeEach(() => {
 });
 
 describe('NavBarPage', () => {
-  it('shows the four tabs in order with their labels, on the home page by default', () => {
+  it('shows the four tabs in order with their labels, on the home page by default', async () => {
     show('light');
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Accueil', 'Prévenir', 'Carte', 'Réglages']);
-    expect(screen.getByRole('heading')).toHaveTextContent('home');
+    expect(await screen.findByRole('heading')).toHaveTextContent('home');
     expect(tab('Accueil')).toHaveClass('Mui-selected');
   });
 
-  it('opens on the tab it is given', () => {
+  it('opens on the tab it is given', async () => {
     show('light', 'MapPage');
-    expect(screen.getByRole('heading')).toHaveTextContent('map');
+    expect(await screen.findByRole('heading')).toHaveTextContent('map');
     expect(tab('Carte')).toHaveClass('Mui-selected');
   });
 
   it('a tap ends the previous tab’s page, starts the new one afresh and leaves the location alone', async () => {
     show('light', 'MapPage');
+    await screen.findByRole('heading', { name: 'map' });
     await act(async () => tab('Réglages').click());
-    expect(screen.getByRole('heading')).toHaveTextContent('settings');
+    expect(await screen.findByRole('heading', { name: 'settings' })).toBeInTheDocument();
     expect(window.location.pathname).toBe('/mapPage');
     await act(async () => tab('Carte').click());
+    await screen.findByRole('heading', { name: 'map' });
     expect(events).toEqual(['start map', 'end map', 'start settings', 'end settings', 'start map']);
   });
 
   it('a tap on the selected tab changes nothing', async () => {
     show('light');
+    await screen.findByRole('heading', { name: 'home' });
     await act(async () => tab('Accueil').click());
     expect(events).toEqual(['start home']);
   });

@@ -8,27 +8,26 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { useRef, type ComponentType } from 'react';
+import { useRef } from 'react';
 import { useSafeSetState } from '../../wiro/model';
+import type { LazyPage } from '../../wiro/nav/lazy_page';
 import { RouteNames, type TabRouteName } from '../../wiro/nav/route_names';
 import { argbToCss, useWiroTheme } from '../../wiro/theme';
-import { HomePageWidget } from '../home_page/home_page_widget';
-import { MapPageWidget } from '../map_page/map_page_widget';
-import { SettingsIndexPageWidget } from '../settings_index_page/settings_index_page_widget';
-import { CategoriesIndexPageWidget } from '../urbanisme/categories_index_page/categories_index_page_widget';
+import { tabPage } from './nav_bar_tabs';
 
 interface Tab {
   name: TabRouteName;
-  page: ComponentType;
+  /** Loaded when the tab is first shown: the bar comes with the app, the pages of its tabs do not. */
+  page: LazyPage<object>;
   label: string;
   icon: SvgIconComponent;
 }
 
 export const NAV_BAR_TABS: readonly Tab[] = [
-  { name: RouteNames.HomePage, page: HomePageWidget, label: 'Accueil', icon: HomeOutlined },
-  { name: RouteNames.CategoriesIndexPage, page: CategoriesIndexPageWidget, label: 'Prévenir', icon: AddAlertOutlined },
-  { name: RouteNames.MapPage, page: MapPageWidget, label: 'Carte', icon: MapOutlined },
-  { name: RouteNames.SettingsIndexPage, page: SettingsIndexPageWidget, label: 'Réglages', icon: Settings },
+  { name: RouteNames.HomePage, page: tabPage(RouteNames.HomePage), label: 'Accueil', icon: HomeOutlined },
+  { name: RouteNames.CategoriesIndexPage, page: tabPage(RouteNames.CategoriesIndexPage), label: 'Prévenir', icon: AddAlertOutlined },
+  { name: RouteNames.MapPage, page: tabPage(RouteNames.MapPage), label: 'Carte', icon: MapOutlined },
+  { name: RouteNames.SettingsIndexPage, page: tabPage(RouteNames.SettingsIndexPage), label: 'Réglages', icon: Settings },
 ];
 
 export const NAV_BAR_SELECTED = argbToCss(0xffffffff);

@@ -2,7 +2,6 @@
 // plugin's web form or a browser fallback, so the same app runs in both.
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
-import { Camera } from '@capacitor/camera';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import { Keyboard } from '@capacitor/keyboard';
@@ -34,7 +33,7 @@ export function createCapacitorDevice(): DeviceFeatures {
     }),
     share: createShareSheet({ native, plugin: Share, browserShare: browserShareFunction(), copyText: browserCopyFunction() }),
     images: native
-      ? createNativeImagePicker(Camera, readWebPath, chooseFileWithInput)
+      ? createNativeImagePicker(() => import('@capacitor/camera'), readWebPath, chooseFileWithInput)
       : createBrowserImagePicker(chooseFileWithInput, scaleImageInBrowser),
     orientation: createOrientation(native, ScreenOrientation),
     keyboard: native ? createNativeKeyboard(Keyboard) : createBrowserKeyboard(hasTouchScreen()),

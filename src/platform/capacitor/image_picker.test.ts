@@ -1,4 +1,5 @@
-import { createBrowserImagePicker, createNativeImagePicker, photoName, scaleImageInBrowser } from './image_picker';
+import { CameraResultType, CameraSource } from '@capacitor/camera';
+import { createBrowserImagePicker, createNativeImagePicker, photoName, scaleImageInBrowser, type CameraModule } from './image_picker';
 
 describe('names of picked photos', () => {
   it.each([
@@ -11,10 +12,13 @@ describe('names of picked photos', () => {
   });
 });
 
+/** The camera module as the picker loads it, around a stand-in plugin. */
+const camera = (plugin: CameraModule['Camera']) => async (): Promise<CameraModule> => ({ Camera: plugin, CameraSource, CameraResultType });
+
 describe('picking on a device', () => {
   it('gives nothing when the resident leaves the gallery', async () => {
     const picker = createNativeImagePicker(
-      { getPhoto: async () => Promise.reject(new Error('User cancelled photos app')) },
+      camera({ getPhoto: async () => Promise.reject(new Error('User cancelled photos app')) }),
       async () => new Uint8Array(),
       async () => null,
     );
@@ -24,12 +28,12 @@ describe('picking on a device', () => {
   it('asks the gallery for a scaled photo and reads its bytes', async () => {
     const asked: unknown[] = [];
     const picker = createNativeImagePicker(
-      {
+      camera({
         getPhoto: async (o) => {
           asked.push(o);
           return { webPath: 'https://localhost/_capacitor_file_/x/IMG_1.jpg', path: 'file:///x/IMG_1.jpg', format: 'jpeg', saved: false };
         },
-      },
+      }),
       async () => new Uint8Array([1, 2, 3]),
       async () => null,
     );

@@ -1,7 +1,7 @@
 // Picking an image from the gallery (the camera plugin on a device, a file input in a browser) and picking
 // any file (the embedded web view's file chooser: a file input, which the device's web view turns into the
 // system file picker).
-import { type CameraPlugin, CameraResultType, CameraSource } from '@capacitor/camera';
+import type { CameraPlugin, CameraResultType, CameraSource } from '@capacitor/camera';
 import type { ImagePicker, PickedImage } from '../device';
 
 type PickOptions = { maxWidth?: number; maxHeight?: number; quality?: number };
@@ -28,16 +28,20 @@ function isCancellation(e: unknown): boolean {
   return /cancel/i.test(message);
 }
 
+/** The camera plugin's module, loaded at the first pick: a start of the app never pays for it. */
+export type CameraModule = { Camera: Pick<CameraPlugin, 'getPhoto'>; CameraSource: typeof CameraSource; CameraResultType: typeof CameraResultType };
+
 export function createNativeImagePicker(
-  plugin: Pick<CameraPlugin, 'getPhoto'>,
+  loadCamera: () => Promise<CameraModule>,
   readBytes: (webPath: string) => Promise<Uint8Array>,
   chooseFile: (accept: string | undefined) => Promise<File | null>,
 ): ImagePicker {
   return {
     async pickImage(options: PickOptions = {}): Promise<PickedImage | null> {
+      const { Camera, CameraSource, CameraResultType } = await loadCamera();
       let photo;
       try {
-        photo = await plugin.getPhoto({
+        photo = await Camera.getPhoto({
           source: CameraSource.Photos,
           resultType: CameraResultType.Uri,
           quality: options.quality ?? 90,

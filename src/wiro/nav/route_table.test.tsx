@@ -15,6 +15,7 @@ import { installServices } from '../../platform/services';
 import { AppStateNotifier } from './app_state_notifier';
 import type { WrRoute } from './navigator';
 import { parseLocation } from './wr_location';
+import { isLazyPage } from './lazy_page';
 import { buildRoutes } from './route_table';
 import { ROUTE_PATHS, RouteNames, TRANSITION_INFO_KEY, type RouteName } from './route_names';
 import { TransitionInfo } from './transitions';
@@ -39,6 +40,11 @@ function paramsOf(location: string, route: WrRoute, extra: Record<string, unknow
   return new WrParameters({ pathParameters: {}, queryParameters: parseLocation(location).queryParameters, extra }, route.documentLoaders);
 }
 
+/** The view a built page draws: a page loaded by route is followed to its own view. */
+async function viewOf(page: ReactElement): Promise<unknown> {
+  return isLazyPage(page.type) ? page.type.load() : page.type;
+}
+
 function build(name: RouteName, location = ROUTE_PATHS[name], extra: Record<string, unknown> = {}): ReactElement<Record<string, unknown>> {
   const route = routeNamed(name);
   const node: ReactNode = route.builder(paramsOf(location, route, extra));
@@ -54,11 +60,11 @@ describe('the route table', () => {
     expect(new Set(table.map((r) => r.path)).size).toBe(24);
   });
 
-  it('"/" builds the tab bar on its first tab when signed in, else the account-creation page', () => {
+  it('"/" builds the tab bar on its first tab when signed in, else the account-creation page', async () => {
     expect(build(RouteNames._initialize).type).toBe(CreateAccountPageWidget);
     notifier.update({ loggedIn: true, uid: 'u1' });
     const page = build(RouteNames._initialize);
-    expect(page.type).toBe(NavBarPage);
+    expect(await viewOf(page)).toBe(NavBarPage);
     expect(page.props.initialPage).toBeUndefined();
   });
 
@@ -67,16 +73,24 @@ describe('the route table', () => {
     [RouteNames.CategoriesIndexPage, CategoriesIndexPageWidget],
     [RouteNames.MapPage, MapPageWidget],
     [RouteNames.SettingsIndexPage, SettingsIndexPageWidget],
-  ])('the tab route %s builds the tab bar on its tab without parameters, and the bare page with one', (name, Page) => {
+  ])('the tab route %s builds the tab bar on its tab without parameters, and the bare page with one', async (name, Page) => {
     const bar = build(name);
-    expect(bar.type).toBe(NavBarPage);
+    expect(await viewOf(bar)).toBe(NavBarPage);
     expect(bar.props.initialPage).toBe(name);
-    expect(build(name, `${ROUTE_PATHS[name]}?x=1`).type).toBe(Page);
+    expect(await viewOf(build(name, `${ROUTE_PATHS[name]}?x=1`))).toBe(Page);
   });
 
-  it('a tab route with only a transition in its extra map still counts as without parameters', () => {
-    expect(build(RouteNames.HomePage, '/homePage', { [TRANSITION_INFO_KEY]: new TransitionInfo(true) }).type).toBe(NavBarPage);
-    expect(build(RouteNames.HomePage, '/homePage', { other: 1 }).type).toBe(HomePageWidget);
+  it('a tab route with only a transition in its extra map still counts as without parameters', async () => {
+    expect(await viewOf(build(RouteNames.HomePage, '/homePage', { [TRANSITION_INFO_KEY]: new TransitionInfo(true) }))).toBe(NavBarPage);
+    expect(await viewOf(build(RouteNames.HomePage, '/homePage', { other: 1 }))).toBe(HomePageWidget);
+  });
+
+  it('comes with the first pages only: every other page is loaded when its route is first shown', () => {
+    const first = new Set<RouteName>([RouteNames._initialize, RouteNames.CreateAccountPage, RouteNames.LoginPage]);
+    for (const r of table) {
+      const page = build(r.name, `${r.path}?x=1`);
+      expect([r.name, isLazyPage(page.type)]).toEqual([r.name, !first.has(r.name)]);
+    }
   });
 
   it.each([
@@ -84,9 +98,9 @@ describe('the route table', () => {
     ['/AlertCreationPage?alertType=4&alertName=Alarme%20d%C3%A9clench%C3%A9e', 4, 'Alarme déclenchée'],
     ['/AlertCreationPage?alertType=4.0', undefined, undefined],
     ['/AlertCreationPage', undefined, undefined],
-  ])('%s gives alertType %s and alertName %s', (location, alertType, alertName) => {
+  ])('%s gives alertType %s and alertName %s', async (location, alertType, alertName) => {
     const page = build(RouteNames.AlertCreationPage, location);
-    expect(page.type).toBe(AlertCreationPageWidget);
+    expect(await viewOf(page)).toBe(AlertCreationPageWidget);
     expect(page.props.alertType).toBe(alertType);
     expect(page.props.alertName).toBe(alertName);
   });

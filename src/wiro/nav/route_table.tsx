@@ -3,36 +3,37 @@ import type { ReactNode } from 'react';
 import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
 import { AlertsRecord } from '../../backend/schema/alerts_record';
 import { CityAlertsRecord } from '../../backend/schema/city_alerts_record';
-import { AddressPageWidget } from '../../pages/address_page/address_page_widget';
-import { AlertConfirmationWidget } from '../../pages/alert_confirmation/alert_confirmation_widget';
-import { AlertCreationPageWidget } from '../../pages/alert_creation_page/alert_creation_page_widget';
-import { AlertCreationPageOLDWidget } from '../../pages/alert_creation_page_old/alert_creation_page_old_widget';
-import { AlertDetailsPageWidget } from '../../pages/alert_details_page/alert_details_page_widget';
-import { AlertIndexPageWidget } from '../../pages/alert_index_page/alert_index_page_widget';
-import { ContactPageWidget } from '../../pages/contact_page/contact_page_widget';
 import { CreateAccountPageWidget } from '../../pages/create_account_page/create_account_page_widget';
-import { DeleteAccountPageWidget } from '../../pages/delete_account_page/delete_account_page_widget';
-import { ForgotPasswordWidget } from '../../pages/forgot_password/forgot_password_widget';
-import { HelpPageWidget } from '../../pages/help_page/help_page_widget';
-import { HomePageWidget } from '../../pages/home_page/home_page_widget';
 import { LoginPageWidget } from '../../pages/login_page/login_page_widget';
-import { ManageAlarmWidget } from '../../pages/manage_alarm/manage_alarm_widget';
-import { MapPageWidget } from '../../pages/map_page/map_page_widget';
-import { MyAlertsPageWidget } from '../../pages/my_alerts_page/my_alerts_page_widget';
-import { NavBarPage } from '../../pages/nav_bar_page/nav_bar_page_widget';
-import { SettingsIndexPageWidget } from '../../pages/settings_index_page/settings_index_page_widget';
-import { SetupGSMAlarmWidget } from '../../pages/setup_gsm_alarm/setup_gsm_alarm_widget';
-import { CategoriesIndexPageWidget } from '../../pages/urbanisme/categories_index_page/categories_index_page_widget';
-import { CityAlertCreationPageWidget } from '../../pages/urbanisme/city_alert_creation_page/city_alert_creation_page_widget';
-import { CityAlertDetailsPageWidget } from '../../pages/urbanisme/city_alert_details_page/city_alert_details_page_widget';
-import { CityAlertsMapPageWidget } from '../../pages/urbanisme/city_alerts_map_page/city_alerts_map_page_widget';
-import { CityIndexPageWidget } from '../../pages/urbanisme/city_index_page/city_index_page_widget';
+import { tabPage } from '../../pages/nav_bar_page/nav_bar_tabs';
 import { AppStateNotifier } from './app_state_notifier';
 import { WrNavigator, type RouterConfig, type WrRoute } from './navigator';
 import { ROUTE_PATHS, RouteNames, type RouteName, type TabRouteName } from './route_names';
+import { lazyPage } from './lazy_page';
 import { getDoc, ParamType, type DocumentLoader } from './serialization';
 import { LogoSplash } from './splash';
 import type { WrParameters } from './wr_parameters';
+
+// The first pages of a new resident (account creation, login) come with the app; every other page is loaded
+// when it is first shown, the tab bar and its home tab while the splash of a signed-in start shows.
+const NavBarPage = lazyPage(() => import('../../pages/nav_bar_page/nav_bar_page_widget'), (m) => m.NavBarPage);
+const AddressPageWidget = lazyPage(() => import('../../pages/address_page/address_page_widget'), (m) => m.AddressPageWidget);
+const AlertConfirmationWidget = lazyPage(() => import('../../pages/alert_confirmation/alert_confirmation_widget'), (m) => m.AlertConfirmationWidget);
+const AlertCreationPageWidget = lazyPage(() => import('../../pages/alert_creation_page/alert_creation_page_widget'), (m) => m.AlertCreationPageWidget);
+const AlertCreationPageOLDWidget = lazyPage(() => import('../../pages/alert_creation_page_old/alert_creation_page_old_widget'), (m) => m.AlertCreationPageOLDWidget);
+const AlertDetailsPageWidget = lazyPage(() => import('../../pages/alert_details_page/alert_details_page_widget'), (m) => m.AlertDetailsPageWidget);
+const AlertIndexPageWidget = lazyPage(() => import('../../pages/alert_index_page/alert_index_page_widget'), (m) => m.AlertIndexPageWidget);
+const ContactPageWidget = lazyPage(() => import('../../pages/contact_page/contact_page_widget'), (m) => m.ContactPageWidget);
+const DeleteAccountPageWidget = lazyPage(() => import('../../pages/delete_account_page/delete_account_page_widget'), (m) => m.DeleteAccountPageWidget);
+const ForgotPasswordWidget = lazyPage(() => import('../../pages/forgot_password/forgot_password_widget'), (m) => m.ForgotPasswordWidget);
+const HelpPageWidget = lazyPage(() => import('../../pages/help_page/help_page_widget'), (m) => m.HelpPageWidget);
+const ManageAlarmWidget = lazyPage(() => import('../../pages/manage_alarm/manage_alarm_widget'), (m) => m.ManageAlarmWidget);
+const MyAlertsPageWidget = lazyPage(() => import('../../pages/my_alerts_page/my_alerts_page_widget'), (m) => m.MyAlertsPageWidget);
+const SetupGSMAlarmWidget = lazyPage(() => import('../../pages/setup_gsm_alarm/setup_gsm_alarm_widget'), (m) => m.SetupGSMAlarmWidget);
+const CityAlertCreationPageWidget = lazyPage(() => import('../../pages/urbanisme/city_alert_creation_page/city_alert_creation_page_widget'), (m) => m.CityAlertCreationPageWidget);
+const CityAlertDetailsPageWidget = lazyPage(() => import('../../pages/urbanisme/city_alert_details_page/city_alert_details_page_widget'), (m) => m.CityAlertDetailsPageWidget);
+const CityAlertsMapPageWidget = lazyPage(() => import('../../pages/urbanisme/city_alerts_map_page/city_alerts_map_page_widget'), (m) => m.CityAlertsMapPageWidget);
+const CityIndexPageWidget = lazyPage(() => import('../../pages/urbanisme/city_index_page/city_index_page_widget'), (m) => m.CityIndexPageWidget);
 
 type Builder = (params: WrParameters) => ReactNode;
 
@@ -69,7 +70,8 @@ const isAlertsRecord = (v: unknown): v is AlertsRecord => v instanceof AlertsRec
 const isCityAlertsRecord = (v: unknown): v is CityAlertsRecord => v instanceof CityAlertsRecord;
 
 /** A tab route opens the tab bar on its tab when it carries no parameter, and the bare page otherwise. */
-function tabRoute(name: TabRouteName, Page: () => ReactNode): WrRoute {
+function tabRoute(name: TabRouteName): WrRoute {
+  const Page = tabPage(name);
   return route(name, (params) => (params.isEmpty ? <NavBarPage initialPage={name} /> : <Page />));
 }
 
@@ -77,13 +79,13 @@ export function buildRoutes(notifier: AppStateNotifier): WrRoute[] {
   const home = () => (notifier.loggedIn ? <NavBarPage /> : <CreateAccountPageWidget />);
   return [
     route(RouteNames._initialize, home),
-    tabRoute(RouteNames.HomePage, HomePageWidget),
+    tabRoute(RouteNames.HomePage),
     route(RouteNames.CreateAccountPage, () => <CreateAccountPageWidget />),
     route(RouteNames.LoginPage, () => <LoginPageWidget />),
     route(RouteNames.AlertIndexPage, () => <AlertIndexPageWidget />),
     route(RouteNames.AlertCreationPageOLD, (p) => <AlertCreationPageOLDWidget alertType={intParam(p, 'alertType')} alertName={textParam(p, 'alertName')} />),
-    tabRoute(RouteNames.MapPage, MapPageWidget),
-    tabRoute(RouteNames.SettingsIndexPage, SettingsIndexPageWidget),
+    tabRoute(RouteNames.MapPage),
+    tabRoute(RouteNames.SettingsIndexPage),
     route(RouteNames.AlertDetailsPage, (p) => <AlertDetailsPageWidget alertItem={recordParam(p, 'alertItem', isAlertsRecord)} />, {
       documentLoaders: { alertItem: getDoc(['Alerts'], AlertsRecord.fromSnapshot) },
     }),
@@ -92,7 +94,7 @@ export function buildRoutes(notifier: AppStateNotifier): WrRoute[] {
     route(RouteNames.addressPage, () => <AddressPageWidget />),
     route(RouteNames.contactPage, () => <ContactPageWidget />),
     route(RouteNames.deleteAccountPage, () => <DeleteAccountPageWidget />),
-    tabRoute(RouteNames.CategoriesIndexPage, CategoriesIndexPageWidget),
+    tabRoute(RouteNames.CategoriesIndexPage),
     route(RouteNames.CityIndexPage, () => <CityIndexPageWidget />),
     route(RouteNames.AlertConfirmation, () => <AlertConfirmationWidget />),
     route(RouteNames.CityAlertCreationPage, (p) => (
@@ -114,6 +116,15 @@ export function buildRoutes(notifier: AppStateNotifier): WrRoute[] {
 export function createRouter(notifier: AppStateNotifier, overrides: Partial<RouterConfig> = {}): WrNavigator {
   // A location that matches no route: the choice of "/", without the splash and the page wrapper.
   const ErrorPage = () => (notifier.loggedIn ? <NavBarPage /> : <CreateAccountPageWidget />);
+  // a load that fails here is tried again when the page is shown
+  const stopWarming = notifier.addListener(() => {
+    if (!notifier.loggedIn) return;
+    stopWarming();
+    void NavBarPage.load().catch(() => undefined);
+    void tabPage(RouteNames.HomePage)
+      .load()
+      .catch(() => undefined);
+  });
   return new WrNavigator({
     routes: buildRoutes(notifier),
     notifier,

@@ -17,7 +17,8 @@ import { isGeolocationActivated } from '../../../custom_code/actions/is_geolocat
 import { device } from '../../../platform/services';
 import { showMessageDialog } from '../../../wiro/dialogs/alert_dialog';
 import { showSnackBar } from '../../../wiro/dialogs/snack_bar';
-import { dateTimeFormat, getCurrentUserLocation } from '../../../wiro/helpers';
+import { getCurrentUserLocation } from '../../../wiro/helpers';
+import { dateTimeFormat } from '../../../wiro/date_time_format';
 import { useCreateModel, useSafeSetState } from '../../../wiro/model';
 import { RouteNames } from '../../../wiro/nav/route_names';
 import { useNavigator } from '../../../wiro/nav/router';

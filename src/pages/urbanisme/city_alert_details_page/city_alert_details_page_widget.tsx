@@ -13,7 +13,8 @@ import type { CityAlertsRecord } from '../../../backend/schema/city_alerts_recor
 import type { MessagesHistoricRecord } from '../../../backend/schema/messages_historic_record';
 import { showModalGoogleMap } from '../../../components/modal_google_map/modal_google_map_widget';
 import { showConfirmDialog, showMessageDialog } from '../../../wiro/dialogs/alert_dialog';
-import { dateTimeFormat, maybeHandleOverflow } from '../../../wiro/helpers';
+import { maybeHandleOverflow } from '../../../wiro/helpers';
+import { dateTimeFormat } from '../../../wiro/date_time_format';
 import { useCreateModel, useSafeSetState } from '../../../wiro/model';
 import { RouteNames } from '../../../wiro/nav/route_names';
 import { useNavigator } from '../../../wiro/nav/router';
