@@ -1,7 +1,7 @@
 // Everything the local back end keeps and does, in one object; the HTTP routes and the socket only reach it.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { RulesMode } from './access_rules';
+import { readsPerReader, type RulesMode } from './access_rules';
 import { Accounts } from './auth/accounts';
 import { Outbox } from './auth/outbox';
 import { loadOrCreateSecret, TokenSigner } from './auth/tokens';
@@ -45,7 +45,7 @@ export class Backend {
   constructor(readonly options: BackendOptions) {
     mkdirSync(options.dataDir, { recursive: true });
     this.store = new DocumentStore(path.join(options.dataDir, 'veilmo.sqlite'));
-    this.hub = new LiveHub(this.store);
+    this.hub = new LiveHub(this.store, (collection) => readsPerReader(this.rules, collection));
     this.outbox = new Outbox(this.store.db);
     this.signer = new TokenSigner(loadOrCreateSecret(options.dataDir));
     this.accounts = new Accounts(this.store.db, this.signer, this.outbox, options.publicUrl);

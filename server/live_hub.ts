@@ -9,6 +9,8 @@ import { collectionOf, type Change, type DocumentStore, type QueryPlan, type Sto
 export interface Listener {
   /** Sends one text frame; the hub never waits for it. */
   send(text: string): void;
+  /** A document as this listener may read it (used for the collections whose reading depends on the reader). */
+  view(doc: StoredDoc): StoredDoc;
 }
 
 interface QueryGroup {
@@ -19,11 +21,14 @@ interface QueryGroup {
   lastKey: Buffer | null;
   size: number;
   payload: string;
+  /** The result itself, kept only where each reader gets their own view of it. */
+  docs: StoredDoc[] | null;
 }
 
 interface DocWatch {
   watchers: Map<Listener, Set<number>>;
   payload: string;
+  doc: StoredDoc | null;
 }
 
 export function docPayload(path: string, doc: StoredDoc | null): string {
@@ -44,18 +49,31 @@ export class LiveHub {
   /** Each listener's watches, so that ending one does not walk all of them. */
   private bySub = new Map<Listener, Map<number, { doc: string } | { query: string }>>();
 
-  constructor(private readonly store: DocumentStore) {}
+  constructor(
+    private readonly store: DocumentStore,
+    /** Collections whose documents each reader receives in their own view (`Listener.view`). */
+    private readonly perReader: (collection: string) => boolean = () => false,
+  ) {}
+
+  private docFrame(l: Listener, sub: number, path: string, w: DocWatch): string {
+    const payload = w.doc && this.perReader(collectionOf(path)) ? docPayload(path, l.view(w.doc)) : w.payload;
+    return `{"t":"doc","sub":${sub},"doc":${payload}}`;
+  }
+  private docsFrame(l: Listener, sub: number, g: QueryGroup): string {
+    return `{"t":"docs","sub":${sub},"docs":${g.docs ? docsPayload(g.docs.map((d) => l.view(d))) : g.payload}}`;
+  }
 
   watchDoc(listener: Listener, sub: number, path: string): void {
     this.unwatch(listener, sub);
     let w = this.docs.get(path);
     if (!w) {
-      w = { watchers: new Map(), payload: docPayload(path, this.store.getDoc(path)) };
+      const doc = this.store.getDoc(path);
+      w = { watchers: new Map(), payload: docPayload(path, doc), doc };
       this.docs.set(path, w);
     }
     addWatcher(w.watchers, listener, sub);
     this.note(listener, sub, { doc: path });
-    listener.send(`{"t":"doc","sub":${sub},"doc":${w.payload}}`);
+    listener.send(this.docFrame(listener, sub, path, w));
   }
 
   /** Plans the query first, so that a query the store refuses fails before anything is registered. */
@@ -65,7 +83,7 @@ export class LiveHub {
     const key = JSON.stringify(encodeQuery(q));
     let g = this.queries.get(key);
     if (!g) {
-      g = { key, plan, watchers: new Map(), paths: new Set(), lastKey: null, size: 0, payload: '[]' };
+      g = { key, plan, watchers: new Map(), paths: new Set(), lastKey: null, size: 0, payload: '[]', docs: null };
       this.refresh(g);
       this.store.pin(plan);
       this.queries.set(key, g);
@@ -76,7 +94,7 @@ export class LiveHub {
     }
     addWatcher(g.watchers, listener, sub);
     this.note(listener, sub, { query: key });
-    listener.send(`{"t":"docs","sub":${sub},"docs":${g.payload}}`);
+    listener.send(this.docsFrame(listener, sub, g));
   }
 
   private note(listener: Listener, sub: number, target: { doc: string } | { query: string }): void {
@@ -111,13 +129,14 @@ export class LiveHub {
   resetAll(): void {
     for (const [path, w] of this.docs) {
       w.payload = docPayload(path, null);
-      broadcast(w.watchers, (sub) => `{"t":"doc","sub":${sub},"doc":${w.payload}}`);
+      w.doc = null;
+      broadcast(w.watchers, (l, sub) => this.docFrame(l, sub, path, w));
     }
     for (const g of this.queries.values()) {
       // the store forgot its index shapes with the data: plan again so later writes reach this watch
       g.plan = this.store.plan(g.plan.query);
       this.refresh(g);
-      broadcast(g.watchers, (sub) => `{"t":"docs","sub":${sub},"docs":${g.payload}}`);
+      broadcast(g.watchers, (l, sub) => this.docsFrame(l, sub, g));
     }
   }
 
@@ -134,6 +153,7 @@ export class LiveHub {
     const last = docs[docs.length - 1];
     g.lastKey = last && g.plan.limit !== null ? this.store.matchKey(g.plan, last.path, last.data) : null;
     g.payload = docsPayload(docs);
+    g.docs = this.perReader(g.plan.shape.group ? g.plan.shape.cid : g.plan.scope) ? docs : null;
   }
 
   private affects(g: QueryGroup, c: Change): boolean {
@@ -154,7 +174,8 @@ export class LiveHub {
         const payload = docPayload(c.path, c.after);
         if (payload !== w.payload) {
           w.payload = payload;
-          broadcast(w.watchers, (sub) => `{"t":"doc","sub":${sub},"doc":${payload}}`);
+          w.doc = c.after;
+          broadcast(w.watchers, (l, sub) => this.docFrame(l, sub, c.path, w));
         }
       }
       const groups = this.queriesByCid.get(cidOfCollection(collectionOf(c.path)));
@@ -164,7 +185,7 @@ export class LiveHub {
     for (const g of dirty) {
       const before = g.payload;
       this.refresh(g);
-      if (g.payload !== before) broadcast(g.watchers, (sub) => `{"t":"docs","sub":${sub},"docs":${g.payload}}`);
+      if (g.payload !== before) broadcast(g.watchers, (l, sub) => this.docsFrame(l, sub, g));
     }
   }
 
@@ -187,6 +208,6 @@ function removeWatcher(m: Map<Listener, Set<number>>, l: Listener, sub: number):
   if (set.size === 0) m.delete(l);
   return true;
 }
-function broadcast(m: Map<Listener, Set<number>>, frame: (sub: number) => string): void {
-  for (const [l, subs] of m) for (const sub of subs) l.send(frame(sub));
+function broadcast(m: Map<Listener, Set<number>>, frame: (l: Listener, sub: number) => string): void {
+  for (const [l, subs] of m) for (const sub of subs) l.send(frame(l, sub));
 }

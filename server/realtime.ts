@@ -6,11 +6,11 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { DatabaseError } from '../src/platform/database';
 import { parseClientMessage, requestIdOf, type IncomingMessage } from '../src/platform/local/wire';
-import { canRead, writeCheck, type RulesMode } from './access_rules';
+import { canRead, readerView, writeCheck, type RulesMode } from './access_rules';
 import type { Accounts, Caller } from './auth/accounts';
 import { docPayload, type LiveHub, type Listener } from './live_hub';
 import type { PushService } from './push_service';
-import type { Change, DocumentStore } from './store/document_store';
+import type { Change, DocumentStore, StoredDoc } from './store/document_store';
 import type { WriteQueue } from './write_queue';
 
 export const MAX_FRAME_BYTES = 10 * 1024 * 1024;
@@ -87,6 +87,10 @@ class Connection implements Listener {
     this.ws.send(text);
   }
 
+  view(doc: StoredDoc): StoredDoc {
+    return readerView(this.ctx.rules(), this.who()?.uid ?? null, doc);
+  }
+
   private who(): Caller | null {
     return this.caller && this.caller.expiresAt > Date.now() ? this.caller : null;
   }
@@ -155,13 +159,14 @@ class Connection implements Listener {
       }
       case 'get': {
         this.readable({ collection: m.ref.collectionPath, group: false });
-        this.reply(m.id, `"doc":${docPayload(m.ref.path, store.getDoc(m.ref.path))}`);
+        const doc = store.getDoc(m.ref.path);
+        this.reply(m.id, `"doc":${docPayload(m.ref.path, doc && this.view(doc))}`);
         return;
       }
       case 'query': {
         this.readable({ collection: m.q.collection, group: m.q.group === true });
         const docs = store.query(m.q);
-        this.reply(m.id, `"docs":[${docs.map((d) => docPayload(d.path, d)).join(',')}]`);
+        this.reply(m.id, `"docs":[${docs.map((d) => docPayload(d.path, this.view(d))).join(',')}]`);
         return;
       }
       case 'count': {
@@ -190,7 +195,7 @@ class Connection implements Listener {
           ledger.start(m.wid);
         }
         this.writesInFlight += 1;
-        this.ctx.writes.enqueue(m.ops, writeCheck(this.ctx.rules(), this.who(), store), (result) => {
+        this.ctx.writes.enqueue(m.ops, writeCheck(this.ctx.rules(), this.who(), store, m.ops), (result) => {
           let outcome: WriteOutcome;
           if (result instanceof DatabaseError) {
             outcome = { ok: false, code: result.code, message: result.message };

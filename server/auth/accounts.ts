@@ -35,6 +35,10 @@ export interface Caller {
   uid: string;
   email: string | null;
   emailVerified: boolean;
+  /** The account's name (the users document's `display_name` is what the app shows). */
+  displayName: string | null;
+  /** When the token was issued, in seconds (a password change or a sign-out ends the older ones). */
+  issuedAt: number;
   /** When the token stops being valid, in ms. */
   expiresAt: number;
 }
@@ -267,7 +271,7 @@ export class Accounts {
     if (!claims) return null;
     const row = this.q.byUid.get(claims.sub);
     if (!row || claims.iat < row.valid_since) return null;
-    return { uid: row.uid, email: row.email, emailVerified: row.verified === 1, expiresAt: claims.exp * 1000 };
+    return { uid: row.uid, email: row.email, emailVerified: row.verified === 1, displayName: row.display_name, issuedAt: claims.iat, expiresAt: claims.exp * 1000 };
   }
 
   account(uid: string): AccountInfo | null {
