@@ -112,6 +112,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     push: backend.push,
     rules: () => backend.rules,
     afterCommit: (changes) => backend.afterCommit(changes),
+    faults: backend.faults,
   });
 
   async function route(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {

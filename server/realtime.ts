@@ -10,21 +10,19 @@ import { canRead, readerView, writeCheck, type RulesMode } from './access_rules'
 import type { Accounts, Caller } from './auth/accounts';
 import { docPayload, type LiveHub, type Listener } from './live_hub';
 import type { PushService } from './push_service';
-import type { Change, DocumentStore, StoredDoc } from './store/document_store';
+import { RepeatedWrite, type Change, type DocumentStore, type StoredDoc, type WriteOutcome } from './store/document_store';
+import type { Faults } from './faults';
 import type { WriteQueue } from './write_queue';
 
 export const MAX_FRAME_BYTES = 10 * 1024 * 1024;
 /** A client that stops reading is dropped rather than held in memory. */
 const MAX_BUFFERED_BYTES = 64 * 1024 * 1024;
 
-/** Writes by their client-given id, so that one sent again after a lost connection is applied once. */
+/** Writes under way by their client-given id, so that one sent again while the first is still being
+ *  committed waits for its answer. Answers of committed writes are kept with them in the store. */
 export class WriteLedger {
-  private readonly done = new Map<string, WriteOutcome>();
   private readonly flying = new Map<string, ((o: WriteOutcome) => void)[]>();
 
-  outcome(wid: string): WriteOutcome | undefined {
-    return this.done.get(wid);
-  }
   /** Waits for a write under way with this id; false when none is. */
   join(wid: string, waiter: (o: WriteOutcome) => void): boolean {
     const list = this.flying.get(wid);
@@ -36,15 +34,11 @@ export class WriteLedger {
     this.flying.set(wid, []);
   }
   finish(wid: string, o: WriteOutcome): void {
-    this.done.set(wid, o);
-    // a retry comes within seconds: the last few thousand ids are plenty
-    if (this.done.size > 20_000) this.done.delete(this.done.keys().next().value ?? '');
     const waiters = this.flying.get(wid) ?? [];
     this.flying.delete(wid);
     for (const w of waiters) w(o);
   }
 }
-export type WriteOutcome = { ok: true } | { ok: false; code: string; message: string };
 
 export interface RealtimeContext {
   store: DocumentStore;
@@ -55,6 +49,8 @@ export interface RealtimeContext {
   push: PushService;
   rules: () => RulesMode;
   afterCommit(changes: Change[]): void;
+  /** Failures a test asks for: a write's answer lost after its commit, as a crash would lose it. */
+  faults: Faults;
 }
 
 interface Target {
@@ -178,11 +174,6 @@ class Connection implements Listener {
         const { ledger } = this.ctx;
         const answer = (o: WriteOutcome) => (o.ok ? this.reply(m.id, '') : this.fail(m.id, o.code, o.message));
         if (m.wid) {
-          const known = ledger.outcome(m.wid);
-          if (known) {
-            answer(known);
-            return;
-          }
           if (
             ledger.join(m.wid, (o) => {
               answer(o);
@@ -195,9 +186,11 @@ class Connection implements Listener {
           ledger.start(m.wid);
         }
         this.writesInFlight += 1;
-        this.ctx.writes.enqueue(m.ops, writeCheck(this.ctx.rules(), this.who(), store, m.ops), (result) => {
+        this.ctx.writes.enqueue(m.ops, writeCheck(this.ctx.rules(), this.who(), store, m.ops), m.wid, (result) => {
           let outcome: WriteOutcome;
-          if (result instanceof DatabaseError) {
+          if (result instanceof RepeatedWrite) {
+            outcome = result.outcome;
+          } else if (result instanceof DatabaseError) {
             outcome = { ok: false, code: result.code, message: result.message };
           } else if (result instanceof Error) {
             console.error('Fault while committing a write:', result);
@@ -206,9 +199,10 @@ class Connection implements Listener {
             hub.publish(result);
             outcome = { ok: true };
           }
-          answer(outcome);
-          if (!(result instanceof Error)) this.ctx.afterCommit(result);
           if (m.wid) ledger.finish(m.wid, outcome);
+          if (this.ctx.faults.take('write', 'answer') === 'drop') this.ws.terminate();
+          else answer(outcome);
+          if (Array.isArray(result)) this.ctx.afterCommit(result);
           this.writeDone();
         });
         return;

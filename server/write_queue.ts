@@ -1,12 +1,15 @@
 // Group commit: the writes that arrive together (one turn of the event loop, from any client) are
 // committed in one transaction, so they share one flush to disk; each keeps its own all-or-none.
 import type { WriteOp } from '../src/platform/database';
-import type { Change, DocumentStore, WriteCheck } from './store/document_store';
+import type { Change, DocumentStore, RepeatedWrite, WriteCheck } from './store/document_store';
+
+type Result = Change[] | Error | RepeatedWrite;
 
 interface Item {
   ops: WriteOp[];
   check: WriteCheck;
-  done(result: Change[] | Error): void;
+  wid: string | null;
+  done(result: Result): void;
 }
 
 export class WriteQueue {
@@ -15,8 +18,8 @@ export class WriteQueue {
 
   constructor(private readonly store: DocumentStore) {}
 
-  enqueue(ops: WriteOp[], check: WriteCheck, done: (result: Change[] | Error) => void): void {
-    this.items.push({ ops, check, done });
+  enqueue(ops: WriteOp[], check: WriteCheck, wid: string | null, done: (result: Result) => void): void {
+    this.items.push({ ops, check, wid, done });
     if (this.scheduled) return;
     this.scheduled = true;
     setImmediate(() => this.flush());
@@ -26,7 +29,7 @@ export class WriteQueue {
     this.scheduled = false;
     const items = this.items;
     this.items = [];
-    let results: (Change[] | Error)[];
+    let results: Result[];
     try {
       results = this.store.commitMany(items);
     } catch (e) {
