@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { RulesMode } from './access_rules';
 import { outboxPage } from './auth/pages';
+import { DEFAULT_AUTH_LIMITS, type AuthLimitSettings } from './auth/rate_limits';
 import { Backend } from './backend';
 import { answerFailure, fromLoopback, hostIsLocal, sendHtml, sendJson } from './http_util';
 import { ServerError } from './server_error';
@@ -38,6 +39,10 @@ export interface ServerOptions {
   publicUrl?: string;
   /** "open" drops the access rules: only for the database's own contract tests. */
   rules?: RulesMode;
+  /** The limits of sign-in, account creation and the Google stand-in; generous defaults. */
+  authLimits?: Partial<AuthLimitSettings>;
+  /** How long write ids are remembered, in hours. */
+  writeIdHours?: number;
 }
 
 export interface RunningServer {
@@ -100,6 +105,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     demoPassword: options.demoPassword ?? 'veilmo-demo',
     rules: options.rules ?? 'app',
     publicUrl,
+    authLimits: { ...DEFAULT_AUTH_LIMITS, ...options.authLimits },
+    writeIdMs: (options.writeIdHours ?? 24) * 3600_000,
   });
   if (options.seed) await backend.seedIfEmpty();
   const services = serviceRoutes({ automationBase: '/automation', placesBase: '/places', staticMapsBase: '/static-maps', staticMapToken: options.staticMapToken ?? 'local-static-map-token' });
@@ -114,6 +121,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     afterCommit: (changes) => backend.afterCommit(changes),
     faults: backend.faults,
   });
+
+  backend.accounts.onSessionsEnded = (uid) => realtime.sessionsEnded(uid);
 
   async function route(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     let parsed: URL;

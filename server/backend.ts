@@ -4,6 +4,7 @@ import path from 'node:path';
 import { readsPerReader, type RulesMode } from './access_rules';
 import { Accounts } from './auth/accounts';
 import { Outbox } from './auth/outbox';
+import { AuthLimits, type AuthLimitSettings } from './auth/rate_limits';
 import { loadOrCreateSecret, TokenSigner } from './auth/tokens';
 import { Automation } from './automation';
 import { Faults } from './faults';
@@ -25,6 +26,9 @@ export interface BackendOptions {
   demoPassword: string;
   rules: RulesMode;
   publicUrl: () => string;
+  authLimits: AuthLimitSettings;
+  /** How long a write id is remembered, in ms. */
+  writeIdMs: number;
 }
 
 export class Backend {
@@ -36,6 +40,7 @@ export class Backend {
   readonly files: FileStore;
   readonly push: PushService;
   readonly faults = new Faults();
+  readonly limits: AuthLimits;
   readonly functions: ServerFunctions;
   readonly automation: Automation;
   readonly places = new PlaceSearch();
@@ -44,7 +49,8 @@ export class Backend {
 
   constructor(readonly options: BackendOptions) {
     mkdirSync(options.dataDir, { recursive: true });
-    this.store = new DocumentStore(path.join(options.dataDir, 'veilmo.sqlite'));
+    this.store = new DocumentStore(path.join(options.dataDir, 'veilmo.sqlite'), options.writeIdMs);
+    this.limits = new AuthLimits(options.authLimits);
     this.hub = new LiveHub(this.store, (collection) => readsPerReader(this.rules, collection));
     this.outbox = new Outbox(this.store.db);
     this.signer = new TokenSigner(loadOrCreateSecret(options.dataDir));
@@ -85,6 +91,7 @@ export class Backend {
     this.functions.clear();
     this.automation.clear();
     this.faults.clear();
+    this.limits.clear();
     this.hub.resetAll();
     if (withSeed) await this.seedIfEmpty();
   }

@@ -60,6 +60,7 @@ interface Target {
 
 class Connection implements Listener {
   private caller: Caller | null = null;
+  private token: string | null = null;
   private pushToken: string | null = null;
   private readonly targets = new Map<number, Target>();
   /** Writes of this socket waiting for their group commit. Its later writes join them (they commit in
@@ -133,6 +134,26 @@ class Connection implements Listener {
     }
   }
 
+  /** Watches opened under an earlier identity end when the present one may not read them. */
+  private endUnreadable(): void {
+    for (const [sub, t] of this.targets) {
+      if (canRead(this.ctx.rules(), this.who(), t)) continue;
+      this.targets.delete(sub);
+      this.ctx.hub.unwatch(this, sub);
+      this.send(JSON.stringify({ t: 'subError', sub, error: { code: 'permission-denied', message: `Missing or insufficient permissions to read ${t.collection}` } }));
+    }
+  }
+
+  /** The account's sessions ended (a new password, a sign-out): the socket's token is read again, and
+   *  when it no longer holds the socket loses its rights at once and the client is told. */
+  sessionsEnded(uid: string): void {
+    if (this.caller?.uid !== uid) return;
+    this.caller = this.ctx.accounts.caller(this.token);
+    if (this.caller) return;
+    this.send(JSON.stringify({ t: 'authState', ok: false, error: { code: 'unauthenticated', message: 'The session has ended' } }));
+    this.endUnreadable();
+  }
+
   private readable(t: Target): void {
     if (!canRead(this.ctx.rules(), this.who(), t)) throw new DatabaseError('permission-denied', `Missing or insufficient permissions to read ${t.collection}`);
   }
@@ -141,16 +162,11 @@ class Connection implements Listener {
     const { store, hub } = this.ctx;
     switch (m.t) {
       case 'auth': {
+        this.token = m.token;
         this.caller = m.token ? this.ctx.accounts.caller(m.token) : null;
         const ok = m.token === null || this.caller !== null;
         this.send(JSON.stringify(ok ? { t: 'authState', ok } : { t: 'authState', ok, error: { code: 'unauthenticated', message: 'The ID token is not valid' } }));
-        // watches opened under the previous identity end when the new one may not read them
-        for (const [sub, t] of this.targets) {
-          if (canRead(this.ctx.rules(), this.who(), t)) continue;
-          this.targets.delete(sub);
-          hub.unwatch(this, sub);
-          this.send(JSON.stringify({ t: 'subError', sub, error: { code: 'permission-denied', message: `Missing or insufficient permissions to read ${t.collection}` } }));
-        }
+        this.endUnreadable();
         return;
       }
       case 'get': {
@@ -284,6 +300,10 @@ export class Realtime {
 
   upgrade(req: http.IncomingMessage, socket: Duplex, head: Buffer): void {
     this.wss.handleUpgrade(req, socket, head, (ws) => this.wss.emit('connection', ws, req));
+  }
+
+  sessionsEnded(uid: string): void {
+    for (const conn of this.connections.values()) conn.sessionsEnded(uid);
   }
 
   dropAll(): void {

@@ -2,39 +2,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import WebSocket from 'ws';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DocRef } from '../src/platform/database';
-import { startServer, type RunningServer } from './app';
+import { startServer } from './app';
+import { rawSocket } from './testing';
 
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'veilmo-wid-'));
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
-
-/** A socket of the wire protocol itself, signed in; gives the answer of a frame, or null when cut first. */
-async function socket(server: RunningServer, token: string) {
-  const ws = new WebSocket(`${server.url.replace('http', 'ws')}/api/ws`);
-  await new Promise((r) => ws.once('open', r));
-  const frames: { t: string; id?: number; ok?: boolean; error?: { code: string } }[] = [];
-  const waiters: (() => void)[] = [];
-  ws.on('message', (m) => {
-    frames.push(JSON.parse(m.toString()));
-    for (const w of waiters.splice(0)) w();
-  });
-  const closed = new Promise<void>((r) => ws.once('close', () => r()));
-  ws.send(JSON.stringify({ t: 'auth', token }));
-  return {
-    async ask(frame: { id: number } & Record<string, unknown>) {
-      ws.send(JSON.stringify(frame));
-      for (;;) {
-        const answer = frames.find((f) => f.t === 'res' && f.id === frame.id);
-        if (answer) return answer;
-        const next = new Promise<'frame'>((r) => waiters.push(() => r('frame')));
-        if ((await Promise.race([next, closed.then(() => 'closed' as const)])) === 'closed') return null;
-      }
-    },
-    close: () => ws.close(),
-  };
-}
 
 describe('a write whose answer a crash lost', () => {
   it('is applied once when sent again after the restart, and gets its first answer', async () => {
@@ -55,7 +29,7 @@ describe('a write whose answer a crash lost', () => {
     };
     const refused = { t: 'write', id: 8, wid: 'refused-write-0001', ops: [{ kind: 'update', path: 'Alerts/a1', data: { nbrViews: { $inc: 5 } } }] };
 
-    const first = await socket(server, idToken);
+    const first = await rawSocket(server.url, idToken);
     expect(await first.ask(refused)).toMatchObject({ ok: false, error: { code: 'permission-denied' } });
     backend.faults.set('write', 'answer', 'drop', 1);
     expect(await first.ask(comment)).toBeNull();
@@ -64,7 +38,7 @@ describe('a write whose answer a crash lost', () => {
 
     server = await startServer({ port: 0, dataDir });
     try {
-      const again = await socket(server, idToken);
+      const again = await rawSocket(server.url, idToken);
       expect(await again.ask(comment)).toMatchObject({ ok: true });
       expect(await again.ask({ ...comment, id: 9 })).toMatchObject({ ok: true });
       expect(await again.ask(refused)).toMatchObject({ ok: false, error: { code: 'permission-denied' } });

@@ -37,8 +37,6 @@ export interface Caller {
   emailVerified: boolean;
   /** The account's name (the users document's `display_name` is what the app shows). */
   displayName: string | null;
-  /** When the token was issued, in seconds (a password change or a sign-out ends the older ones). */
-  issuedAt: number;
   /** When the token stops being valid, in ms. */
   expiresAt: number;
 }
@@ -52,7 +50,7 @@ interface AccountRow {
   phone: string | null;
   providers: string;
   created: number;
-  /** Tokens issued before this second (a password reset) are refused. */
+  /** Tokens issued before this time (a new password, a sign-out) are refused: in ms (in seconds in older data). */
   valid_since: number;
 }
 
@@ -77,6 +75,9 @@ export async function hashPassword(password: string): Promise<string> {
   return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
+/** The password hashing, behind one object so that tests can see how often it runs. */
+export const passwordHashing = { hash: hashPassword, matches: passwordMatches };
+
 async function passwordMatches(password: string, stored: string): Promise<boolean> {
   const [scheme, n, r, p, salt, key] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !key) return false;
@@ -93,6 +94,11 @@ function checkPassword(password: string): void {
 
 export class Accounts {
   private readonly q;
+  /** A hash of no one's password: an unknown address is checked against it, so that it costs what a wrong
+   *  password costs and sign-in time does not tell who has an account. */
+  private readonly standInHash: Promise<string>;
+  /** Told when the sessions of an account end (a new password, a sign-out), so that its sockets lose their rights. */
+  onSessionsEnded: (uid: string) => void = () => {};
 
   constructor(
     private readonly db: Database.Database,
@@ -128,6 +134,7 @@ export class Accounts {
         used INTEGER NOT NULL DEFAULT 0
       );
     `);
+    this.standInHash = passwordHashing.hash(randomBytes(24).toString('base64url'));
     this.q = {
       byUid: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE uid = ?'),
       byEmail: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE email = ?'),
@@ -143,6 +150,7 @@ export class Accounts {
       useCode: db.prepare<[string]>('UPDATE action_codes SET used = 1 WHERE hash = ?'),
       setVerified: db.prepare<[string]>('UPDATE accounts SET verified = 1 WHERE uid = ?'),
       setPassword: db.prepare<[string, number, string]>('UPDATE accounts SET password = ?, valid_since = ? WHERE uid = ?'),
+      setValidSince: db.prepare<[number, string]>('UPDATE accounts SET valid_since = ? WHERE uid = ?'),
       setProfile: db.prepare<[string | null, string]>('UPDATE accounts SET display_name = ? WHERE uid = ?'),
     };
   }
@@ -172,7 +180,7 @@ export class Accounts {
     const email = this.checkEmail(emailText);
     checkPassword(password);
     if (this.q.byEmail.get(email)) throw new AuthFailure('auth/email-already-in-use', 'The e-mail address is already in use by another account');
-    const hash = await hashPassword(password);
+    const hash = await passwordHashing.hash(password);
     // checked again after the slow hash: another sign-up may have taken the address meanwhile
     if (this.q.byEmail.get(email)) throw new AuthFailure('auth/email-already-in-use', 'The e-mail address is already in use by another account');
     const uid = newUid();
@@ -187,7 +195,7 @@ export class Accounts {
     const email = this.checkEmail(opts.email);
     if (this.q.byEmail.get(email)) throw new AuthFailure('auth/email-already-in-use', 'The e-mail address is already in use by another account');
     if (opts.password !== undefined) checkPassword(opts.password);
-    const hash = opts.password !== undefined ? await hashPassword(opts.password) : null;
+    const hash = opts.password !== undefined ? await passwordHashing.hash(opts.password) : null;
     const providers = [...(hash ? ['password'] : []), ...(opts.google || !hash ? ['google'] : [])];
     const uid = newUid();
     this.insertAccount(uid, email, hash, opts.verified ? 1 : 0, opts.displayName ?? null, providers);
@@ -212,8 +220,10 @@ export class Accounts {
     const email = this.checkEmail(emailText);
     if (password.length === 0) throw new AuthFailure('auth/missing-password', 'A password is required');
     const row = this.q.byEmail.get(email);
-    // one answer for an unknown address and a wrong password, so that sign-in does not tell who has an account
-    if (!row || !row.password || !(await passwordMatches(password, row.password))) {
+    // one answer, and one hash, for an unknown address and a wrong password, so that sign-in tells nobody
+    // who has an account
+    const matches = await passwordHashing.matches(password, row?.password ?? (await this.standInHash));
+    if (!row || !row.password || !matches) {
       throw new AuthFailure('auth/invalid-credential', 'The e-mail address or the password is wrong');
     }
     return this.session(row);
@@ -261,8 +271,15 @@ export class Accounts {
     return { idToken: this.idToken(row), account: this.info(row) };
   }
 
+  /** Ends the session: its refresh token, and the rights of the account's ID tokens issued until now (the
+   *  account's other devices get fresh ones with their own refresh tokens). */
   signOut(refreshToken: string): void {
-    this.q.delRefresh.run(sha256(refreshToken));
+    const hash = sha256(refreshToken);
+    const r = this.q.getRefresh.get(hash);
+    this.q.delRefresh.run(hash);
+    if (!r) return;
+    this.q.setValidSince.run(this.now(), r.uid);
+    this.onSessionsEnded(r.uid);
   }
 
   caller(idToken: string | null | undefined): Caller | null {
@@ -270,8 +287,11 @@ export class Accounts {
     const claims = this.signer.verify(idToken, 'id');
     if (!claims) return null;
     const row = this.q.byUid.get(claims.sub);
-    if (!row || claims.iat < row.valid_since) return null;
-    return { uid: row.uid, email: row.email, emailVerified: row.verified === 1, displayName: row.display_name, issuedAt: claims.iat, expiresAt: claims.exp * 1000 };
+    if (!row) return null;
+    const issuedMs = typeof claims.iat_ms === 'number' ? claims.iat_ms : claims.iat * 1000;
+    const validSinceMs = row.valid_since < 1e11 ? row.valid_since * 1000 : row.valid_since;
+    if (issuedMs < validSinceMs) return null;
+    return { uid: row.uid, email: row.email, emailVerified: row.verified === 1, displayName: row.display_name, expiresAt: claims.exp * 1000 };
   }
 
   account(uid: string): AccountInfo | null {
@@ -353,13 +373,14 @@ export class Accounts {
   async resetPassword(code: string, newPassword: string): Promise<string> {
     checkPassword(newPassword);
     const { email } = this.takeCode(code, 'resetPassword', false);
-    const hash = await hashPassword(newPassword);
+    const hash = await passwordHashing.hash(newPassword);
     const { uid } = this.takeCode(code, 'resetPassword', true);
     // a new password ends every session of the account, as the hosted service does
     this.db.transaction(() => {
-      this.q.setPassword.run(hash, Math.floor(this.now() / 1000), uid);
+      this.q.setPassword.run(hash, this.now(), uid);
       this.q.delRefreshOf.run(uid);
     })();
+    this.onSessionsEnded(uid);
     return email;
   }
 
