@@ -27,7 +27,7 @@ export interface TestServer {
   dataDir: string;
   client(options?: TestClientOptions): Promise<LocalServices>;
   /** A new verified resident, signed in on a new client. */
-  resident(options?: TestClientOptions & { email?: string; password?: string; verified?: boolean }): Promise<{ services: LocalServices; uid: string; email: string }>;
+  resident(options?: TestClientOptions & { email?: string; password?: string; verified?: boolean; displayName?: string }): Promise<{ services: LocalServices; uid: string; email: string }>;
   /** A call of the operator API. */
   operator(method: 'GET' | 'POST' | 'DELETE', p: string, body?: unknown): Promise<unknown>;
   close(): Promise<void>;
@@ -85,7 +85,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
       residents += 1;
       const email = o.email ?? `voisin${residents}.${Math.random().toString(36).slice(2, 7)}@example.fr`;
       const password = o.password ?? 'secret-123';
-      await server.backend.accounts.createAccount({ email, password, verified: o.verified ?? true, displayName: `Voisin ${residents}` });
+      await server.backend.accounts.createAccount({ email, password, verified: o.verified ?? true, displayName: o.displayName ?? `Voisin ${residents}` });
       const services = await client(o);
       const account = await services.auth.signInWithEmail(email, password);
       return { services, uid: account.uid, email };
