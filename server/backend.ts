@@ -6,6 +6,7 @@ import { Accounts } from './auth/accounts';
 import { Outbox } from './auth/outbox';
 import { AuthLimits, type AuthLimitSettings } from './auth/rate_limits';
 import { loadOrCreateSecret, TokenSigner } from './auth/tokens';
+import { APP_QUERIES } from './app_queries';
 import { Automation } from './automation';
 import { Faults } from './faults';
 import { FileStore } from './file_store';
@@ -27,6 +28,11 @@ export interface BackendOptions {
   rules: RulesMode;
   publicUrl: () => string;
   authLimits: AuthLimitSettings;
+  /** The Google sign-in stand-in's page and sign-in. */
+  googleStandIn: boolean;
+  /** Origins besides the server's own that the stand-in hands its credential to. */
+  appOrigins: string[];
+  uploadBytesPerDay: number;
   /** How long a write id is remembered, in ms. */
   writeIdMs: number;
 }
@@ -60,6 +66,16 @@ export class Backend {
     this.functions = new ServerFunctions(this.store, this.push);
     this.automation = new Automation(options.automationToken, options.moderationWords, this.faults, this.files);
     this.rules = options.rules;
+    this.makeAppShapes(true);
+  }
+
+  /** The index shapes of the app's own queries, made ahead of any request. */
+  private makeAppShapes(first: boolean): void {
+    for (const q of APP_QUERIES) {
+      const plan = this.store.plan(q);
+      // pinned once, for good (pins outlive a reset): a resident's odd queries never push them out
+      if (first) this.store.pin(plan);
+    }
   }
 
   /** What follows a commit outside its transaction: an alert's new photo gets its blurred copy. */
@@ -74,6 +90,17 @@ export class Backend {
     }
   }
 
+  /** Whether the Google stand-in may hand its credential to a page of this origin: the app's own only. */
+  isAppOrigin(origin: string): boolean {
+    let own: string | null = null;
+    try {
+      own = new URL(this.options.publicUrl()).origin;
+    } catch {
+      own = null;
+    }
+    return origin === own || this.options.appOrigins.includes(origin);
+  }
+
   async seedIfEmpty(): Promise<boolean> {
     if (!this.store.isEmpty()) return false;
     await seed(this.store, this.accounts, this.options.demoPassword);
@@ -84,6 +111,7 @@ export class Backend {
   async reset(withSeed: boolean): Promise<void> {
     await this.files.settle();
     this.store.clear();
+    this.makeAppShapes(false);
     this.accounts.clear();
     this.outbox.clear();
     this.files.clear();

@@ -4,13 +4,13 @@
 import type http from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { DatabaseError } from '../src/platform/database';
+import { DatabaseError, type Query } from '../src/platform/database';
 import { parseClientMessage, requestIdOf, type IncomingMessage } from '../src/platform/local/wire';
 import { canRead, readerView, writeCheck, type RulesMode } from './access_rules';
 import type { Accounts, Caller } from './auth/accounts';
 import { docPayload, type LiveHub, type Listener } from './live_hub';
 import type { PushService } from './push_service';
-import { RepeatedWrite, type Change, type DocumentStore, type StoredDoc, type WriteOutcome } from './store/document_store';
+import { RepeatedWrite, type Change, type DocumentStore, type QueryPlan, type StoredDoc, type WriteOutcome } from './store/document_store';
 import type { Faults } from './faults';
 import type { WriteQueue } from './write_queue';
 
@@ -40,6 +40,22 @@ export class WriteLedger {
   }
 }
 
+export interface SocketLimits {
+  /** Live watches one socket may hold. */
+  watchesPerSocket: number;
+  /** Live watches of all sockets together. */
+  watchesPerServer: number;
+  /** Sockets open without a signed-in resident. */
+  socketsWithoutResident: number;
+}
+
+export const DEFAULT_SOCKET_LIMITS: SocketLimits = { watchesPerSocket: 2000, watchesPerServer: 100_000, socketsWithoutResident: 2000 };
+
+/** What the sockets hold together, counted against the limits. */
+interface Totals {
+  watches: number;
+}
+
 export interface RealtimeContext {
   store: DocumentStore;
   writes: WriteQueue;
@@ -51,6 +67,7 @@ export interface RealtimeContext {
   afterCommit(changes: Change[]): void;
   /** Failures a test asks for: a write's answer lost after its commit, as a crash would lose it. */
   faults: Faults;
+  limits: SocketLimits;
 }
 
 interface Target {
@@ -73,7 +90,27 @@ class Connection implements Listener {
   constructor(
     private readonly ws: WebSocket,
     private readonly ctx: RealtimeContext,
+    private readonly totals: Totals,
   ) {}
+
+  get signedIn(): boolean {
+    return this.who() !== null;
+  }
+
+  /** Holds a new watch under its sub, within the bounds (a sub already held is replaced, not added). */
+  private hold(sub: number, t: Target): void {
+    if (!this.targets.has(sub)) {
+      const { watchesPerSocket, watchesPerServer } = this.ctx.limits;
+      if (this.targets.size >= watchesPerSocket) throw new DatabaseError('resource-exhausted', `A connection holds at most ${watchesPerSocket} live watches`);
+      if (this.totals.watches >= watchesPerServer) throw new DatabaseError('resource-exhausted', 'The server holds as many live watches as it can: try again later');
+      this.totals.watches += 1;
+    }
+    this.targets.set(sub, t);
+  }
+
+  private release(sub: number): void {
+    if (this.targets.delete(sub)) this.totals.watches -= 1;
+  }
 
   send(text: string): void {
     if (this.ws.readyState !== this.ws.OPEN) return;
@@ -138,7 +175,7 @@ class Connection implements Listener {
   private endUnreadable(): void {
     for (const [sub, t] of this.targets) {
       if (canRead(this.ctx.rules(), this.who(), t)) continue;
-      this.targets.delete(sub);
+      this.release(sub);
       this.ctx.hub.unwatch(this, sub);
       this.send(JSON.stringify({ t: 'subError', sub, error: { code: 'permission-denied', message: `Missing or insufficient permissions to read ${t.collection}` } }));
     }
@@ -152,6 +189,12 @@ class Connection implements Listener {
     if (this.caller) return;
     this.send(JSON.stringify({ t: 'authState', ok: false, error: { code: 'unauthenticated', message: 'The session has ended' } }));
     this.endUnreadable();
+  }
+
+  /** A query's plan; only a signed-in resident's query makes a new index shape (each one costs every later
+   *  write of its collection), so strangers use the shapes of the app's own queries. */
+  private plan(q: Query): QueryPlan {
+    return this.ctx.store.plan(q, this.ctx.rules() === 'open' || this.who() !== null);
   }
 
   private readable(t: Target): void {
@@ -177,13 +220,13 @@ class Connection implements Listener {
       }
       case 'query': {
         this.readable({ collection: m.q.collection, group: m.q.group === true });
-        const docs = store.query(m.q);
+        const docs = store.run(this.plan(m.q));
         this.reply(m.id, `"docs":[${docs.map((d) => docPayload(d.path, this.view(d))).join(',')}]`);
         return;
       }
       case 'count': {
         this.readable({ collection: m.q.collection, group: m.q.group === true });
-        this.reply(m.id, `"count":${store.count(m.q)}`);
+        this.reply(m.id, `"count":${store.countOf(this.plan(m.q))}`);
         return;
       }
       case 'write': {
@@ -226,8 +269,8 @@ class Connection implements Listener {
       case 'watchDoc': {
         const t = { collection: m.ref.collectionPath, group: false };
         this.readable(t);
+        this.hold(m.sub, t);
         this.reply(m.id, '');
-        this.targets.set(m.sub, t);
         hub.watchDoc(this, m.sub, m.ref.path);
         return;
       }
@@ -235,14 +278,14 @@ class Connection implements Listener {
         const t = { collection: m.q.collection, group: m.q.group === true };
         this.readable(t);
         // planned before the answer, so that a query the store refuses fails its request
-        store.plan(m.q);
+        this.plan(m.q);
+        this.hold(m.sub, t);
         this.reply(m.id, '');
-        this.targets.set(m.sub, t);
         hub.watchQuery(this, m.sub, m.q);
         return;
       }
       case 'unwatch':
-        this.targets.delete(m.sub);
+        this.release(m.sub);
         hub.unwatch(this, m.sub);
         return;
       case 'push.listen':
@@ -254,6 +297,8 @@ class Connection implements Listener {
   }
 
   closed(): void {
+    this.totals.watches -= this.targets.size;
+    this.targets.clear();
     this.ctx.hub.forget(this);
     if (this.pushToken) this.ctx.push.unlisten(this.pushToken, this);
   }
@@ -263,10 +308,19 @@ export class Realtime {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   private readonly connections = new Map<WebSocket, Connection>();
   private readonly pinger: NodeJS.Timeout;
+  private readonly totals: Totals = { watches: 0 };
 
   constructor(private readonly ctx: RealtimeContext) {
     this.wss.on('connection', (ws: WebSocket) => {
-      const conn = new Connection(ws, ctx);
+      let withoutResident = 0;
+      for (const c of this.connections.values()) if (!c.signedIn) withoutResident += 1;
+      if (withoutResident >= ctx.limits.socketsWithoutResident) {
+        // told once, then closed: "try again later"
+        ws.send(JSON.stringify({ t: 'error', error: { code: 'resource-exhausted', message: 'Too many connections without a signed-in resident: try again later' } }));
+        ws.close(1013, 'resource-exhausted');
+        return;
+      }
+      const conn = new Connection(ws, ctx, this.totals);
       this.connections.set(ws, conn);
       ws.on('pong', () => {
         conn.alive = true;

@@ -121,15 +121,16 @@ export interface RawSocket {
 export async function rawSocket(serverUrl: string, token?: string | null): Promise<RawSocket> {
   const ws = new WebSocket(`${serverUrl.replace('http', 'ws')}/api/ws`);
   const closed = new Promise<void>((r) => ws.once('close', () => r()));
-  await Promise.race([new Promise((r) => ws.once('open', r)), closed]);
   const frames: RawFrame[] = [];
   const waiters: (() => void)[] = [];
+  // listening before the socket opens: a refusal comes with the first frame
   ws.on('message', (m) => {
     const parsed: unknown = JSON.parse(m.toString());
     // frames of our own server: an object with a text "t"
     if (typeof parsed === 'object' && parsed !== null && 't' in parsed) frames.push(parsed as RawFrame);
     for (const w of waiters.splice(0)) w();
   });
+  await Promise.race([new Promise((r) => ws.once('open', r)), closed]);
   ws.on('error', () => {});
   const send = (frame: Record<string, unknown>) => {
     if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame));

@@ -31,12 +31,14 @@ function jsonCall(name: string, answer: (body: Record<string, unknown>, a: Accou
   };
 }
 
+const standInOff = () => messagePage('Connexion avec Google', 'La connexion avec Google n’est pas disponible sur ce serveur.', true);
 const notFromTheApp = () => messagePage('Connexion avec Google', 'Cette page s’ouvre depuis l’application.', true);
 
 async function googleSignInForm({ req, res, ctx }: Call<Backend>): Promise<void> {
   const form = await readForm(req);
   const origin = form.get('origin') ?? '';
-  if (!ORIGIN.test(origin)) return sendHtml(res, 400, notFromTheApp());
+  if (!ctx.options.googleStandIn) return sendHtml(res, 404, standInOff());
+  if (!ORIGIN.test(origin) || !ctx.isAppOrigin(origin)) return sendHtml(res, 400, notFromTheApp());
   if (form.get('action') === 'cancel') return sendHtml(res, 200, googleResultPage(origin, null));
   try {
     ctx.limits.googleUse(peerOf(req));
@@ -89,9 +91,10 @@ const AUTH_ROUTES: Route<Backend>[] = [
   {
     methods: ['GET'],
     path: '/api/auth/google-sign-in',
-    handle: ({ res, url }) => {
+    handle: ({ res, url, ctx }) => {
       const origin = url.searchParams.get('origin') ?? '';
-      if (!ORIGIN.test(origin)) sendHtml(res, 400, notFromTheApp());
+      if (!ctx.options.googleStandIn) sendHtml(res, 404, standInOff());
+      else if (!ORIGIN.test(origin) || !ctx.isAppOrigin(origin)) sendHtml(res, 400, notFromTheApp());
       else sendHtml(res, 200, googleSignInPage(origin));
     },
   },
@@ -110,6 +113,7 @@ const AUTH_ROUTES: Route<Backend>[] = [
   }),
   jsonCall('google', (body, a, req, b) => {
     const credential = field(body, 'idToken', 8192);
+    if (!b.options.googleStandIn) throw new AuthFailure('auth/operation-not-allowed', 'Google sign-in is off on this server');
     b.limits.googleUse(peerOf(req));
     return a.signInWithGoogle(credential);
   }),

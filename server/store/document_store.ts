@@ -200,11 +200,15 @@ export class DocumentStore {
 
   // ---- queries ------------------------------------------------------------------------------------
 
-  private shapeFor(cid: string, group: boolean, eqFields: string[], order: { field: string; desc: boolean }[]): Shape {
+  private shapeFor(cid: string, group: boolean, eqFields: string[], order: { field: string; desc: boolean }[], create: boolean): Shape {
     const spec = JSON.stringify([cid, group ? 1 : 0, eqFields, order.map((o) => [o.field, o.desc])]);
-    this.lastUsed.set(spec, ++this.useTick);
     const known = this.shapes.get(spec);
-    if (known) return known;
+    if (known) {
+      this.lastUsed.set(spec, ++this.useTick);
+      return known;
+    }
+    if (!create) throw new DatabaseError('failed-precondition', `This query on ${cid} needs an index that only a signed-in resident's query makes`);
+    this.lastUsed.set(spec, ++this.useTick);
     const build = this.db.transaction((): Shape => {
       if ((this.shapesByCid.get(cid)?.length ?? 0) >= MAX_SHAPES_PER_COLLECTION) this.evictOne(cid);
       const info = this.stmt.addShape.run(spec, cid, group ? 1 : 0, JSON.stringify(eqFields), JSON.stringify(order.map((o) => [o.field, o.desc])));
@@ -259,8 +263,9 @@ export class DocumentStore {
     else this.pins.delete(plan.shape.spec);
   }
 
-  /** Turns a (checked) query into the one range scan that answers it. */
-  plan(q: Query): QueryPlan {
+  /** Turns a (checked) query into the one range scan that answers it; without `create`, a query whose
+   *  index shape does not exist yet is refused instead of making one. */
+  plan(q: Query, create = true): QueryPlan {
     const group = q.group === true;
     const cid = group ? q.collection : collectionIdOf(q.collection);
     const eqByField = new Map<string, DocValue>();
@@ -276,7 +281,7 @@ export class DocumentStore {
     const eqFields = [...eqByField.keys()].sort();
     const order = (q.orderBy ?? []).map((o) => ({ field: o.field, desc: o.direction === 'desc' }));
     if (new Set(order.map((o) => o.field)).size !== order.length) throw new DatabaseError('invalid-argument', 'A field is ordered twice');
-    const shape = this.shapeFor(cid, group, eqFields, order);
+    const shape = this.shapeFor(cid, group, eqFields, order, create);
     const eqParts: KeyPart[] = eqFields.map((f) => ({ value: eqByField.get(f) ?? null, desc: false }));
     const eqPrefix = encodeKey(eqParts);
     const bound = (values: DocValue[] | undefined): Buffer | null =>
@@ -306,7 +311,10 @@ export class DocumentStore {
   }
 
   count(q: Query): number {
-    const plan = this.plan(q);
+    return this.countOf(this.plan(q));
+  }
+
+  countOf(plan: QueryPlan): number {
     if (plan.empty) return 0;
     return this.stmt.count.get(plan.shape.id, plan.scope, plan.lower, plan.upper, plan.limit ?? -1)?.n ?? 0;
   }
