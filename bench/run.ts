@@ -1,15 +1,16 @@
-// `npm run bench`: three measures of the local back end, through the same client the app uses (HTTP and
+// `npm run bench`: four measures of the local back end, through the same client the app uses (HTTP and
 // one WebSocket per client), with the server in this process on a free port and a fresh data folder:
 //   1. a geohash range query with a limit, on 1,000 and on 100,000 alerts (the ratio should stay under 2);
 //   2. the time from a write to its delivery at 100 live listeners (median and 95th percentile);
-//   3. sustained acknowledged writes per second.
+//   3. sustained acknowledged writes per second;
+//   4. the time of a refused sign-in for a known and for an unknown address, side by side.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import ngeohash from 'ngeohash';
 import type { Subscription } from 'rxjs';
 import WebSocket from 'ws';
-import { startServer, type RunningServer } from '../server/app';
+import { startServer, type RunningServer, type ServerOptions } from '../server/app';
 import { parseSettings } from '../src/config/settings';
 import { DocRef, GeoPoint, increment, type DocData, type Query, type WriteOp } from '../src/platform/database';
 import type { WebSocketConstructor } from '../src/platform/local/connection';
@@ -30,10 +31,10 @@ function stats(samples: number[]): { median: number; p95: number; n: number } {
 }
 const ms = (n: number) => `${n.toFixed(3)} ms`;
 
-async function withServer<T>(fn: (server: RunningServer, client: () => Promise<LocalServices>) => Promise<T>): Promise<T> {
+async function withServer<T>(fn: (server: RunningServer, client: () => Promise<LocalServices>) => Promise<T>, options: Partial<ServerOptions> = {}): Promise<T> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'veilmo-bench-'));
   // open rules: the benchmark measures the store and the delivery, not the access rules
-  const server = await startServer({ port: 0, dataDir, rules: 'open' });
+  const server = await startServer({ port: 0, dataDir, rules: 'open', ...options });
   const clients: LocalServices[] = [];
   const settings = parseSettings({ VITE_LOCAL_BACKEND_URL: server.url });
   const client = async () => {
@@ -176,6 +177,33 @@ async function writeRate(seconds: number, inFlight: number): Promise<{ perSecond
   });
 }
 
+/** Sign-ins refused for a wrong password of a known address and for an unknown address, taken in turns
+ *  over HTTP, so that both meet the same load; they should cost the same. */
+async function signInTimes(samples: number): Promise<{ known: ReturnType<typeof stats>; unknown: ReturnType<typeof stats> }> {
+  const limits = { signInFailuresPerAddress: 1_000_000, signInFailuresPerPeer: 1_000_000 };
+  return withServer(
+    async (server) => {
+      await server.backend.accounts.createAccount({ email: 'connu@example.fr', password: 'secret-123', verified: true });
+      const attempt = async (email: string) => {
+        const t0 = performance.now();
+        const res = await fetch(`${server.url}/api/auth/signIn`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password: 'mauvais-mot' }) });
+        await res.arrayBuffer();
+        if (res.status !== 400) throw new Error(`sign-in answered ${res.status}`);
+        return performance.now() - t0;
+      };
+      const known: number[] = [];
+      const unknown: number[] = [];
+      for (let i = 0; i < 5; i++) await attempt('connu@example.fr');
+      for (let i = 0; i < samples; i++) {
+        known.push(await attempt('connu@example.fr'));
+        unknown.push(await attempt(`inconnu${i}@example.fr`));
+      }
+      return { known: stats(known), unknown: stats(unknown) };
+    },
+    { authLimits: limits },
+  );
+}
+
 async function main(): Promise<void> {
   console.log('Veilmo local back end: benchmarks');
   console.log(`(Node ${process.version}, ${os.cpus()[0]?.model ?? 'unknown CPU'}, data folder in ${os.tmpdir()})\n`);
@@ -197,7 +225,13 @@ async function main(): Promise<void> {
   const par = await writeRate(3, 64);
   console.log('3. Sustained acknowledged writes (each committed to disk before its answer)');
   console.log(`   one at a time:  ${seq.perSecond.toFixed(0)} writes/s (median ${ms(seq.latency.median)} each)`);
-  console.log(`   64 in flight:   ${par.perSecond.toFixed(0)} writes/s (median ${ms(par.latency.median)} each, p95 ${ms(par.latency.p95)})`);
+  console.log(`   64 in flight:   ${par.perSecond.toFixed(0)} writes/s (median ${ms(par.latency.median)} each, p95 ${ms(par.latency.p95)})\n`);
+
+  const signIn = await signInTimes(100);
+  console.log(`4. Refused sign-in over HTTP (wrong password), median of ${signIn.known.n} each, taken in turns`);
+  console.log(`   known address:   ${ms(signIn.known.median)} (p95 ${ms(signIn.known.p95)})`);
+  console.log(`   unknown address: ${ms(signIn.unknown.median)} (p95 ${ms(signIn.unknown.p95)})`);
+  console.log(`   ratio unknown / known: ${(signIn.unknown.median / signIn.known.median).toFixed(2)}`);
 }
 
 await main();
