@@ -28,6 +28,7 @@ interface QueryGroup {
 interface DocWatch {
   watchers: Map<Listener, Set<number>>;
   payload: string;
+  /** The document itself, kept only where each reader gets their own view of it. */
   doc: StoredDoc | null;
 }
 
@@ -68,7 +69,7 @@ export class LiveHub {
     let w = this.docs.get(path);
     if (!w) {
       const doc = this.store.getDoc(path);
-      w = { watchers: new Map(), payload: docPayload(path, doc), doc };
+      w = { watchers: new Map(), payload: docPayload(path, doc), doc: this.perReader(collectionOf(path)) ? doc : null };
       this.docs.set(path, w);
     }
     addWatcher(w.watchers, listener, sub);
@@ -174,7 +175,7 @@ export class LiveHub {
         const payload = docPayload(c.path, c.after);
         if (payload !== w.payload) {
           w.payload = payload;
-          w.doc = c.after;
+          w.doc = this.perReader(c.collection) ? c.after : null;
           broadcast(w.watchers, (l, sub) => this.docFrame(l, sub, c.path, w));
         }
       }

@@ -232,9 +232,11 @@ class Connection implements Listener {
       case 'write': {
         const { ledger } = this.ctx;
         const answer = (o: WriteOutcome) => (o.ok ? this.reply(m.id, '') : this.fail(m.id, o.code, o.message));
-        if (m.wid) {
+        // a write id is the writer's: the same id under another identity is another write
+        const wid = m.wid === null ? null : `${this.who()?.uid ?? '-'}/${m.wid}`;
+        if (wid) {
           if (
-            ledger.join(m.wid, (o) => {
+            ledger.join(wid, (o) => {
               answer(o);
               this.writeDone();
             })
@@ -242,10 +244,10 @@ class Connection implements Listener {
             this.writesInFlight += 1;
             return;
           }
-          ledger.start(m.wid);
+          ledger.start(wid);
         }
         this.writesInFlight += 1;
-        this.ctx.writes.enqueue(m.ops, writeCheck(this.ctx.rules(), this.who(), store, m.ops), m.wid, (result) => {
+        this.ctx.writes.enqueue(m.ops, writeCheck(this.ctx.rules(), this.who(), store, m.ops), wid, (result) => {
           let outcome: WriteOutcome;
           if (result instanceof RepeatedWrite) {
             outcome = result.outcome;
@@ -258,7 +260,7 @@ class Connection implements Listener {
             hub.publish(result);
             outcome = { ok: true };
           }
-          if (m.wid) ledger.finish(m.wid, outcome);
+          if (wid) ledger.finish(wid, outcome);
           if (this.ctx.faults.take('write', 'answer') === 'drop') this.ws.terminate();
           else answer(outcome);
           if (Array.isArray(result)) this.ctx.afterCommit(result);
