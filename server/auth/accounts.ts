@@ -37,6 +37,8 @@ export interface Caller {
   emailVerified: boolean;
   /** The account's name (the users document's `display_name` is what the app shows). */
   displayName: string | null;
+  /** The session the token belongs to. */
+  sid: string | null;
   /** When the token stops being valid, in ms. */
   expiresAt: number;
 }
@@ -50,7 +52,7 @@ interface AccountRow {
   phone: string | null;
   providers: string;
   created: number;
-  /** Tokens issued before this time (a new password, a sign-out) are refused: in ms (in seconds in older data). */
+  /** Tokens issued before this time (a new password) are refused: in ms (in seconds in older data). */
   valid_since: number;
 }
 
@@ -150,7 +152,6 @@ export class Accounts {
       useCode: db.prepare<[string]>('UPDATE action_codes SET used = 1 WHERE hash = ?'),
       setVerified: db.prepare<[string]>('UPDATE accounts SET verified = 1 WHERE uid = ?'),
       setPassword: db.prepare<[string, number, string]>('UPDATE accounts SET password = ?, valid_since = ? WHERE uid = ?'),
-      setValidSince: db.prepare<[number, string]>('UPDATE accounts SET valid_since = ? WHERE uid = ?'),
       setProfile: db.prepare<[string | null, string]>('UPDATE accounts SET display_name = ? WHERE uid = ?'),
     };
   }
@@ -161,12 +162,14 @@ export class Accounts {
 
   private session(row: AccountRow): Session {
     const refreshToken = randomBytes(40).toString('base64url');
-    this.q.addRefresh.run(sha256(refreshToken), row.uid, this.now() + REFRESH_DAYS * 86400_000);
-    return { idToken: this.idToken(row), refreshToken, account: this.info(row) };
+    const sid = sha256(refreshToken);
+    this.q.addRefresh.run(sid, row.uid, this.now() + REFRESH_DAYS * 86400_000);
+    return { idToken: this.idToken(row, sid), refreshToken, account: this.info(row) };
   }
 
-  private idToken(row: AccountRow): string {
-    return this.signer.sign('id', row.uid, { uid: row.uid, email: row.email, email_verified: row.verified === 1, name: row.display_name }, ID_TOKEN_SECONDS);
+  /** `sid` names the session (its refresh token's hash): its ID tokens end with it, at a sign-out. */
+  private idToken(row: AccountRow, sid: string | null): string {
+    return this.signer.sign('id', row.uid, { uid: row.uid, email: row.email, email_verified: row.verified === 1, name: row.display_name, sid }, ID_TOKEN_SECONDS);
   }
 
   private checkEmail(email: string): string {
@@ -268,18 +271,15 @@ export class Accounts {
       if (r) this.q.delRefresh.run(hash);
       throw new AuthFailure('auth/user-token-expired', 'The session has ended: sign in again');
     }
-    return { idToken: this.idToken(row), account: this.info(row) };
+    return { idToken: this.idToken(row, hash), account: this.info(row) };
   }
 
-  /** Ends the session: its refresh token, and the rights of the account's ID tokens issued until now (the
-   *  account's other devices get fresh ones with their own refresh tokens). */
+  /** Ends the session: its refresh token and, at once, its ID tokens (the account's other devices keep theirs). */
   signOut(refreshToken: string): void {
     const hash = sha256(refreshToken);
     const r = this.q.getRefresh.get(hash);
     this.q.delRefresh.run(hash);
-    if (!r) return;
-    this.q.setValidSince.run(this.now(), r.uid);
-    this.onSessionsEnded(r.uid);
+    if (r) this.onSessionsEnded(r.uid);
   }
 
   caller(idToken: string | null | undefined): Caller | null {
@@ -288,10 +288,12 @@ export class Accounts {
     if (!claims) return null;
     const row = this.q.byUid.get(claims.sub);
     if (!row) return null;
+    // a token of a session that was signed out (or ended by a new password) no longer holds
+    if (typeof claims.sid === 'string' && !this.q.getRefresh.get(claims.sid)) return null;
     const issuedMs = typeof claims.iat_ms === 'number' ? claims.iat_ms : claims.iat * 1000;
     const validSinceMs = row.valid_since < 1e11 ? row.valid_since * 1000 : row.valid_since;
     if (issuedMs < validSinceMs) return null;
-    return { uid: row.uid, email: row.email, emailVerified: row.verified === 1, displayName: row.display_name, expiresAt: claims.exp * 1000 };
+    return { uid: row.uid, email: row.email, emailVerified: row.verified === 1, displayName: row.display_name, sid: typeof claims.sid === 'string' ? claims.sid : null, expiresAt: claims.exp * 1000 };
   }
 
   account(uid: string): AccountInfo | null {
@@ -300,10 +302,10 @@ export class Accounts {
   }
 
   /** A fresh ID token, for a reload after the account changed (for instance its address was verified). */
-  reloadToken(uid: string): { idToken: string; account: AccountInfo } {
-    const row = this.q.byUid.get(uid);
+  reloadToken(caller: Caller): { idToken: string; account: AccountInfo } {
+    const row = this.q.byUid.get(caller.uid);
     if (!row) throw new AuthFailure('auth/user-not-found', 'No such account', 404);
-    return { idToken: this.idToken(row), account: this.info(row) };
+    return { idToken: this.idToken(row, caller.sid), account: this.info(row) };
   }
 
   private actionLink(uid: string, email: string, kind: 'verifyEmail' | 'resetPassword', hours: number): string {

@@ -62,23 +62,25 @@ describe('account creation', () => {
 
 describe('the end of a session', () => {
   it.each([
-    ['a sign-out', 'secret-123', async (s: { refreshToken: string }) => void (await post('signOut', { refreshToken: s.refreshToken }))],
+    ['a sign-out', 'secret-123', true, async (s: { refreshToken: string }) => void (await post('signOut', { refreshToken: s.refreshToken }))],
     [
       'a new password',
       'another-secret',
+      false,
       async () => {
         t.server.backend.accounts.sendPasswordReset('ending@example.fr');
         const link = t.server.backend.outbox.list().find((m) => m.to === 'ending@example.fr' && m.kind === 'resetPassword')?.link ?? '';
         await t.server.backend.accounts.resetPassword(new URL(link).searchParams.get('oobCode') ?? '', 'another-secret');
       },
     ],
-  ])('after %s, ends the rights of the account’s open sockets at once', async (_what, passwordAfter, end) => {
+  ])('after %s, ends the rights of the session’s open sockets at once', async (_what, passwordAfter, otherSessionKeeps, end) => {
     t.server.backend.accounts.clear();
     t.server.backend.outbox.clear();
     await t.server.backend.accounts.createAccount({ email: 'ending@example.fr', password: 'secret-123', verified: true });
     const session = await t.server.backend.accounts.signIn('ending@example.fr', 'secret-123');
     const me = `users/${session.account.uid}`;
     const ws = await rawSocket(t.url, session.idToken);
+    const otherDevice = await rawSocket(t.url, (await t.server.backend.accounts.signIn('ending@example.fr', 'secret-123')).idToken);
     expect(await ws.ask({ t: 'write', id: 1, ops: [{ kind: 'set', path: me, data: { display_name: 'Léa' } }] })).toMatchObject({ ok: true });
     ws.send({ t: 'watchDoc', id: -2, sub: 2, path: me });
     await ws.next((f) => f.t === 'doc' && f.sub === 2);
@@ -86,6 +88,8 @@ describe('the end of a session', () => {
     expect(await ws.next((f) => f.t === 'subError' && f.sub === 2)).toMatchObject({ error: { code: 'permission-denied' } });
     expect(await ws.next((f) => f.t === 'authState' && f.ok === false)).toMatchObject({ error: { code: 'unauthenticated' } });
     expect(await ws.ask({ t: 'write', id: 3, ops: [{ kind: 'update', path: me, data: { display_name: 'Pirate' } }] })).toMatchObject({ ok: false, error: { code: 'permission-denied' } });
+    expect(await otherDevice.ask({ t: 'write', id: 4, ops: [{ kind: 'update', path: me, data: { display_name: 'Léa B.' } }] })).toMatchObject({ ok: otherSessionKeeps });
+    otherDevice.close();
     // a new sign-in goes on at once
     const again = await t.server.backend.accounts.signIn('ending@example.fr', passwordAfter);
     expect(t.server.backend.accounts.caller(again.idToken)?.uid).toBe(session.account.uid);

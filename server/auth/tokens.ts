@@ -43,7 +43,7 @@ export class TokenSigner {
     const now = this.now();
     const iat = Math.floor(now / 1000);
     const header = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
-    // iat_ms: a sign-out ends the tokens issued before it, and a new sign-in may follow within the second
+    // iat_ms: a new password ends the tokens issued before it, and a new sign-in may follow within the second
     const body = b64url(JSON.stringify({ ...claims, iss: 'veilmo-local', kind, sub, iat, iat_ms: now, exp: iat + seconds }));
     const sig = createHmac('sha256', this.secret).update(`${header}.${body}`).digest();
     return `${header}.${body}.${b64url(sig)}`;

@@ -99,7 +99,7 @@ const AUTH_ROUTES: Route<Backend>[] = [
     },
   },
   { methods: ['POST'], path: '/api/auth/google-sign-in', handle: googleSignInForm },
-  { methods: ['GET'], path: '/api/auth/account', handle: ({ req, res, ctx }) => sendJson(res, 200, ctx.accounts.reloadToken(signedInCaller(ctx.accounts, req).uid)) },
+  { methods: ['GET'], path: '/api/auth/account', handle: ({ req, res, ctx }) => sendJson(res, 200, ctx.accounts.reloadToken(signedInCaller(ctx.accounts, req))) },
   jsonCall('signUp', (body, a, req, b) => {
     const email = field(body, 'email');
     const password = field(body, 'password');
