@@ -1,9 +1,10 @@
-// `npm run bench`: four measures of the local back end, through the same client the app uses (HTTP and
+// `npm run bench`: five measures of the local back end, through the same client the app uses (HTTP and
 // one WebSocket per client), with the server in this process on a free port and a fresh data folder:
 //   1. a geohash range query with a limit, on 1,000 and on 100,000 alerts (the ratio should stay under 2);
 //   2. the time from a write to its delivery at 100 live listeners (median and 95th percentile);
 //   3. sustained acknowledged writes per second;
-//   4. the time of a refused sign-in for a known and for an unknown address, side by side.
+//   4. the time of a refused sign-in for a known and for an unknown address, side by side;
+//   5. a client's write times beside sockets that hold live watches up to their bound.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,6 +12,7 @@ import ngeohash from 'ngeohash';
 import type { Subscription } from 'rxjs';
 import WebSocket from 'ws';
 import { startServer, type RunningServer, type ServerOptions } from '../server/app';
+import { DEFAULT_SOCKET_LIMITS } from '../server/realtime';
 import { parseSettings } from '../src/config/settings';
 import { DocRef, GeoPoint, increment, type DocData, type Query, type WriteOp } from '../src/platform/database';
 import type { WebSocketConstructor } from '../src/platform/local/connection';
@@ -204,6 +206,53 @@ async function signInTimes(samples: number): Promise<{ known: ReturnType<typeof 
   );
 }
 
+/** Acknowledged write times of one client, alone and then beside sockets that each hold live watches up to
+ *  their bound (and one refused past it): the bound keeps a greedy client from slowing the others. */
+async function writesBesideGreedySockets(sockets: number): Promise<{ alone: ReturnType<typeof stats>; beside: ReturnType<typeof stats>; held: number; refused: number }> {
+  return withServer(async (server, client) => {
+    server.backend.store.commit(alertOps(1_000, 5));
+    const c = await client();
+    const writes = async () => {
+      const times: number[] = [];
+      for (let i = 0; i < 300; i++) {
+        const t0 = performance.now();
+        await c.database.updateDoc(new DocRef('Alerts/a000001'), { positiveVote: increment(1) });
+        times.push(performance.now() - t0);
+      }
+      return stats(times);
+    };
+    const alone = await writes();
+    const open: WebSocket[] = [];
+    let held = 0;
+    let refused = 0;
+    const perSocket = DEFAULT_SOCKET_LIMITS.watchesPerSocket;
+    for (let s = 0; s < sockets; s++) {
+      const ws = new WebSocket(`${server.url.replace('http', 'ws')}/api/ws`);
+      await new Promise((r) => ws.once('open', r));
+      open.push(ws);
+      let answered = 0;
+      const all = new Promise<void>((resolve) =>
+        ws.on('message', (m) => {
+          const f: unknown = JSON.parse(m.toString());
+          if (typeof f !== 'object' || f === null || !('t' in f) || f.t !== 'res') return;
+          if ('ok' in f && f.ok === true) held += 1;
+          else refused += 1;
+          if (++answered === perSocket + 1) resolve();
+        }),
+      );
+      // one watch past the bound, each of another geohash cell, so none shares another's work
+      for (let i = 1; i <= perSocket + 1; i++) {
+        const cell = ngeohash.encode(43 + ((s * perSocket + i) % 700) / 100, -1 + (s * perSocket + i) / 2500, 6);
+        ws.send(JSON.stringify({ t: 'watchQuery', id: -i, sub: i, q: { collection: 'Alerts', where: [{ field: 'archived', value: false }], orderBy: [{ field: 'locationWithGeoHash.geohash' }], startAt: [cell], endAt: [`${cell}~`], limit: LIMIT } }));
+      }
+      await all;
+    }
+    const beside = await writes();
+    for (const ws of open) ws.close();
+    return { alone, beside, held, refused };
+  });
+}
+
 async function main(): Promise<void> {
   console.log('Veilmo local back end: benchmarks');
   console.log(`(Node ${process.version}, ${os.cpus()[0]?.model ?? 'unknown CPU'}, data folder in ${os.tmpdir()})\n`);
@@ -231,7 +280,12 @@ async function main(): Promise<void> {
   console.log(`4. Refused sign-in over HTTP (wrong password), median of ${signIn.known.n} each, taken in turns`);
   console.log(`   known address:   ${ms(signIn.known.median)} (p95 ${ms(signIn.known.p95)})`);
   console.log(`   unknown address: ${ms(signIn.unknown.median)} (p95 ${ms(signIn.unknown.p95)})`);
-  console.log(`   ratio unknown / known: ${(signIn.unknown.median / signIn.known.median).toFixed(2)}`);
+  console.log(`   ratio unknown / known: ${(signIn.unknown.median / signIn.known.median).toFixed(2)}\n`);
+
+  const greedy = await writesBesideGreedySockets(5);
+  console.log(`5. A client's acknowledged writes beside 5 sockets holding their ${DEFAULT_SOCKET_LIMITS.watchesPerSocket} live queries each`);
+  console.log(`   alone:  median ${ms(greedy.alone.median)} (p95 ${ms(greedy.alone.p95)})`);
+  console.log(`   beside: median ${ms(greedy.beside.median)} (p95 ${ms(greedy.beside.p95)}); ${greedy.held} watches held, ${greedy.refused} refused past the bound`);
 }
 
 await main();

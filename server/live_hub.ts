@@ -157,10 +157,10 @@ export class LiveHub {
     g.docs = this.perReader(g.plan.shape.group ? g.plan.shape.cid : g.plan.scope) ? docs : null;
   }
 
-  private affects(g: QueryGroup, c: Change): boolean {
+  private affects(g: QueryGroup, c: Change, keys: Map<number, Buffer | null>): boolean {
     if (g.paths.has(c.path)) return true;
     if (!c.after) return false;
-    const key = this.store.matchKey(g.plan, c.path, c.after.data);
+    const key = this.store.matchKey(g.plan, c.path, c.after.data, keys);
     if (!key) return false;
     if (g.plan.limit === null || g.size < g.plan.limit) return true;
     return g.lastKey !== null && Buffer.compare(key, g.lastKey) < 0;
@@ -181,7 +181,8 @@ export class LiveHub {
       }
       const groups = this.queriesByCid.get(cidOfCollection(collectionOf(c.path)));
       if (!groups) continue;
-      for (const g of groups) if (!dirty.has(g) && this.affects(g, c)) dirty.add(g);
+      const keys = new Map<number, Buffer | null>();
+      for (const g of groups) if (!dirty.has(g) && this.affects(g, c, keys)) dirty.add(g);
     }
     for (const g of dirty) {
       const before = g.payload;

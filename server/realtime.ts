@@ -49,7 +49,7 @@ export interface SocketLimits {
   socketsWithoutResident: number;
 }
 
-export const DEFAULT_SOCKET_LIMITS: SocketLimits = { watchesPerSocket: 2000, watchesPerServer: 100_000, socketsWithoutResident: 2000 };
+export const DEFAULT_SOCKET_LIMITS: SocketLimits = { watchesPerSocket: 1000, watchesPerServer: 20_000, socketsWithoutResident: 2000 };
 
 /** What the sockets hold together, counted against the limits. */
 interface Totals {

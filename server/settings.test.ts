@@ -23,7 +23,7 @@ describe('the back end’s settings', () => {
   });
 
   it('read the bounds, with generous defaults', () => {
-    expect(loadServerSettings({})).toMatchObject({ socketLimits: { watchesPerSocket: 2000 }, authLimits: { signInFailuresPerAddress: 10 }, headersTimeoutMs: 20_000, writeIdHours: 24 });
+    expect(loadServerSettings({})).toMatchObject({ socketLimits: { watchesPerSocket: 1000 }, authLimits: { signInFailuresPerAddress: 10 }, headersTimeoutMs: 20_000, writeIdHours: 24 });
     expect(loadServerSettings({ VEILMO_WATCHES_PER_SOCKET: '50', VEILMO_AUTH_WINDOW_MINUTES: '2' })).toMatchObject({ socketLimits: { watchesPerSocket: 50 }, authLimits: { windowMs: 120_000 } });
   });
 

@@ -319,11 +319,17 @@ export class DocumentStore {
     return this.stmt.count.get(plan.shape.id, plan.scope, plan.lower, plan.upper, plan.limit ?? -1)?.n ?? 0;
   }
 
-  /** The document's key in the plan's order when it matches the plan's filters and bounds, else null. */
-  matchKey(plan: QueryPlan, path: string, data: DocData): Buffer | null {
+  /** The document's key in the plan's order when it matches the plan's filters and bounds, else null.
+   *  `keys` keeps the document's key per shape across the plans it is matched against. */
+  matchKey(plan: QueryPlan, path: string, data: DocData, keys?: Map<number, Buffer | null>): Buffer | null {
     if (plan.empty) return null;
     if (plan.shape.group ? collectionIdOf(collectionOf(path)) !== plan.shape.cid : collectionOf(path) !== plan.scope) return null;
-    const key = entryKey(plan.shape, path, data);
+    // one document's key in a shape is the same for every query of that shape: the caller may keep it
+    let key = keys?.get(plan.shape.id);
+    if (key === undefined) {
+      key = entryKey(plan.shape, path, data);
+      keys?.set(plan.shape.id, key);
+    }
     if (!key) return null;
     if (key.length < plan.eqPrefix.length || !key.subarray(0, plan.eqPrefix.length).equals(plan.eqPrefix)) return null;
     if (Buffer.compare(key, plan.lower) < 0 || Buffer.compare(key, plan.upper) >= 0) return null;
