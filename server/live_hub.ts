@@ -4,7 +4,7 @@
 // before the client reads the write's answer on the same socket.
 import type { Query } from '../src/platform/database';
 import { encodeQuery } from '../src/platform/local/wire';
-import { collectionOf, type Change, type DocumentStore, type QueryPlan, type StoredDoc } from './store/document_store';
+import { collectionOf, type Change, type DocumentStore, type MatchKey, type QueryPlan, type StoredDoc } from './store/document_store';
 
 export interface Listener {
   /** Sends one text frame; the hub never waits for it. */
@@ -157,7 +157,7 @@ export class LiveHub {
     g.docs = this.perReader(g.plan.shape.group ? g.plan.shape.cid : g.plan.scope) ? docs : null;
   }
 
-  private affects(g: QueryGroup, c: Change, keys: Map<number, Buffer | null>): boolean {
+  private affects(g: QueryGroup, c: Change, keys: Map<number, MatchKey | null>): boolean {
     if (g.paths.has(c.path)) return true;
     if (!c.after) return false;
     const key = this.store.matchKey(g.plan, c.path, c.after.data, keys);
@@ -181,7 +181,7 @@ export class LiveHub {
       }
       const groups = this.queriesByCid.get(cidOfCollection(collectionOf(c.path)));
       if (!groups) continue;
-      const keys = new Map<number, Buffer | null>();
+      const keys = new Map<number, MatchKey | null>();
       for (const g of groups) if (!dirty.has(g) && this.affects(g, c, keys)) dirty.add(g);
     }
     for (const g of dirty) {

@@ -59,9 +59,18 @@ export interface QueryPlan {
   eqPrefix: Buffer;
   lower: Buffer;
   upper: Buffer;
+  /** The same three as latin1 texts, which compare byte by byte without a call into native code: a write
+   *  is matched against every live query of its collection. */
+  bin: { eqPrefix: string; lower: string; upper: string };
   limit: number | null;
   /** Two different values asked of one field: nothing can match. */
   empty: boolean;
+}
+
+/** A document's key in one shape, as bytes and as the latin1 text that compares the same way. */
+export interface MatchKey {
+  buf: Buffer;
+  bin: string;
 }
 
 export function collectionOf(path: string): string {
@@ -295,6 +304,7 @@ export class DocumentStore {
       eqPrefix,
       lower: start ?? eqPrefix,
       upper: prefixEnd(end ?? eqPrefix),
+      bin: { eqPrefix: eqPrefix.toString('latin1'), lower: (start ?? eqPrefix).toString('latin1'), upper: prefixEnd(end ?? eqPrefix).toString('latin1') },
       limit: q.limit ?? null,
       empty: empty || q.limit === 0,
     };
@@ -321,19 +331,20 @@ export class DocumentStore {
 
   /** The document's key in the plan's order when it matches the plan's filters and bounds, else null.
    *  `keys` keeps the document's key per shape across the plans it is matched against. */
-  matchKey(plan: QueryPlan, path: string, data: DocData, keys?: Map<number, Buffer | null>): Buffer | null {
+  matchKey(plan: QueryPlan, path: string, data: DocData, keys?: Map<number, MatchKey | null>): Buffer | null {
     if (plan.empty) return null;
     if (plan.shape.group ? collectionIdOf(collectionOf(path)) !== plan.shape.cid : collectionOf(path) !== plan.scope) return null;
     // one document's key in a shape is the same for every query of that shape: the caller may keep it
     let key = keys?.get(plan.shape.id);
     if (key === undefined) {
-      key = entryKey(plan.shape, path, data);
+      const buf = entryKey(plan.shape, path, data);
+      key = buf ? { buf, bin: buf.toString('latin1') } : null;
       keys?.set(plan.shape.id, key);
     }
     if (!key) return null;
-    if (key.length < plan.eqPrefix.length || !key.subarray(0, plan.eqPrefix.length).equals(plan.eqPrefix)) return null;
-    if (Buffer.compare(key, plan.lower) < 0 || Buffer.compare(key, plan.upper) >= 0) return null;
-    return key;
+    const { bin } = key;
+    if (!bin.startsWith(plan.bin.eqPrefix) || bin < plan.bin.lower || bin >= plan.bin.upper) return null;
+    return key.buf;
   }
 
   // ---- writes -------------------------------------------------------------------------------------
