@@ -17,9 +17,18 @@ const running = await startServer({
   maxUploadBytes: s.maxUploadBytes,
   demoPassword: s.demoPassword,
   publicUrl: s.publicUrl || undefined,
+  outbox: s.outbox,
+  googleStandIn: s.googleStandIn,
+  appOrigins: s.appOrigins,
+  socketLimits: s.socketLimits,
+  authLimits: s.authLimits,
+  headersTimeoutMs: s.headersTimeoutMs,
+  requestTimeoutMs: s.requestTimeoutMs,
+  uploadBytesPerDay: s.uploadBytesPerDay,
+  writeIdHours: s.writeIdHours,
 });
 console.log(`Veilmo is running: open ${running.url}`);
-console.log(`Local outbox (verification and password e-mails): ${running.url}/outbox`);
+if (s.outbox) console.log(`Local outbox (verification and password e-mails): ${running.url}/outbox`);
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     void running.close().then(() => process.exit(0));
