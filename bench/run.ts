@@ -5,7 +5,9 @@
 //   3. sustained acknowledged writes per second;
 //   4. acknowledged writes per second while 200 sockets watch 200 distinct cells, beside one shared cell;
 //   5. at 1,000 listeners of one cell: write to delivery, and the writer's answer beside none;
-//   6. bytes sent per write to a listener of the unlimited feed, at 1,000 and at 10,000 alerts.
+//   6. bytes sent per write to a listener of the unlimited feed, at 1,000 and at 10,000 alerts;
+//   7. the time of a refused sign-in for a known and for an unknown address, side by side;
+//   8. a client's write times beside sockets that hold live watches up to their bound.
 // 4 and 5 run their clients in other processes (bench/client_process.ts), as devices would be.
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -14,7 +16,8 @@ import path from 'node:path';
 import ngeohash from 'ngeohash';
 import type { Subscription } from 'rxjs';
 import WebSocket from 'ws';
-import { startServer, type RunningServer } from '../server/app';
+import { startServer, type RunningServer, type ServerOptions } from '../server/app';
+import { DEFAULT_SOCKET_LIMITS } from '../server/realtime';
 import { firstPage } from './first_page';
 import { parseSettings } from '../src/config/settings';
 import { DocRef, GeoPoint, increment, type DocData, type Query, type WriteOp } from '../src/platform/database';
@@ -37,10 +40,10 @@ function stats(samples: number[]): { median: number; p95: number; n: number } {
 }
 const ms = (n: number) => `${n.toFixed(3)} ms`;
 
-async function withServer<T>(fn: (server: RunningServer, client: () => Promise<LocalServices>) => Promise<T>): Promise<T> {
+async function withServer<T>(fn: (server: RunningServer, client: () => Promise<LocalServices>) => Promise<T>, options: Partial<ServerOptions> = {}): Promise<T> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'veilmo-bench-'));
   // open rules: the benchmark measures the store and the delivery, not the access rules
-  const server = await startServer({ port: 0, dataDir, rules: 'open' });
+  const server = await startServer({ port: 0, dataDir, rules: 'open', ...options });
   const clients: LocalServices[] = [];
   const settings = parseSettings({ VITE_LOCAL_BACKEND_URL: server.url });
   const client = async () => {
@@ -354,6 +357,80 @@ async function feedBytes(total: number, writes: number): Promise<{ first: number
 
 const verdict = (ok: boolean) => (ok ? 'OK' : 'NOT MET');
 
+/** Sign-ins refused for a wrong password of a known address and for an unknown address, taken in turns
+ *  over HTTP, so that both meet the same load; they should cost the same. */
+async function signInTimes(samples: number): Promise<{ known: ReturnType<typeof stats>; unknown: ReturnType<typeof stats> }> {
+  const limits = { signInFailuresPerAddress: 1_000_000, signInFailuresPerPeer: 1_000_000 };
+  return withServer(
+    async (server) => {
+      await server.backend.accounts.createAccount({ email: 'connu@example.fr', password: 'secret-123', verified: true });
+      const attempt = async (email: string) => {
+        const t0 = performance.now();
+        const res = await fetch(`${server.url}/api/auth/signIn`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password: 'mauvais-mot' }) });
+        await res.arrayBuffer();
+        if (res.status !== 400) throw new Error(`sign-in answered ${res.status}`);
+        return performance.now() - t0;
+      };
+      const known: number[] = [];
+      const unknown: number[] = [];
+      for (let i = 0; i < 5; i++) await attempt('connu@example.fr');
+      for (let i = 0; i < samples; i++) {
+        known.push(await attempt('connu@example.fr'));
+        unknown.push(await attempt(`inconnu${i}@example.fr`));
+      }
+      return { known: stats(known), unknown: stats(unknown) };
+    },
+    { authLimits: limits },
+  );
+}
+
+/** Acknowledged write times of one client, alone and then beside sockets that each hold live watches up to
+ *  their bound (and one refused past it): the bound keeps a greedy client from slowing the others. */
+async function writesBesideGreedySockets(sockets: number): Promise<{ alone: ReturnType<typeof stats>; beside: ReturnType<typeof stats>; held: number; refused: number }> {
+  return withServer(async (server, client) => {
+    server.backend.store.commit(alertOps(1_000, 5));
+    const c = await client();
+    const writes = async () => {
+      const times: number[] = [];
+      for (let i = 0; i < 300; i++) {
+        const t0 = performance.now();
+        await c.database.updateDoc(new DocRef('Alerts/a000001'), { positiveVote: increment(1) });
+        times.push(performance.now() - t0);
+      }
+      return stats(times);
+    };
+    const alone = await writes();
+    const open: WebSocket[] = [];
+    let held = 0;
+    let refused = 0;
+    const perSocket = DEFAULT_SOCKET_LIMITS.watchesPerSocket;
+    for (let s = 0; s < sockets; s++) {
+      const ws = new WebSocket(`${server.url.replace('http', 'ws')}/api/ws`);
+      await new Promise((r) => ws.once('open', r));
+      open.push(ws);
+      let answered = 0;
+      const all = new Promise<void>((resolve) =>
+        ws.on('message', (m) => {
+          const f: unknown = JSON.parse(m.toString());
+          if (typeof f !== 'object' || f === null || !('t' in f) || f.t !== 'res') return;
+          if ('ok' in f && f.ok === true) held += 1;
+          else refused += 1;
+          if (++answered === perSocket + 1) resolve();
+        }),
+      );
+      // one watch past the bound, each of another geohash cell, so none shares another's work
+      for (let i = 1; i <= perSocket + 1; i++) {
+        const cell = ngeohash.encode(43 + ((s * perSocket + i) % 700) / 100, -1 + (s * perSocket + i) / 2500, 6);
+        ws.send(JSON.stringify({ t: 'watchQuery', id: -i, sub: i, q: { collection: 'Alerts', where: [{ field: 'archived', value: false }], orderBy: [{ field: 'locationWithGeoHash.geohash' }], startAt: [cell], endAt: [`${cell}~`], limit: LIMIT } }));
+      }
+      await all;
+    }
+    const beside = await writes();
+    for (const ws of open) ws.close();
+    return { alone, beside, held, refused };
+  });
+}
+
 async function main(): Promise<void> {
   console.log('Veilmo local back end: benchmarks');
   console.log(`(Node ${process.version}, ${os.cpus()[0]?.model ?? 'unknown CPU'}, data folder in ${os.tmpdir()})\n`);
@@ -398,9 +475,19 @@ async function main(): Promise<void> {
     console.log(`   ${n.toLocaleString('en-US').padStart(6)} alerts: ${f.perWrite.toFixed(0)} bytes per write (first result ${(f.first / 1024).toFixed(0)} KiB)`);
   }
   const bytesRatio = feed10k.perWrite / feed1k.perWrite;
-  console.log(`   ratio 10,000 / 1,000: ${bytesRatio.toFixed(2)} — target within 1.5: ${verdict(bytesRatio <= 1.5 && bytesRatio >= 1 / 1.5)}`);
+  console.log(`   ratio 10,000 / 1,000: ${bytesRatio.toFixed(2)} — target within 1.5: ${verdict(bytesRatio <= 1.5 && bytesRatio >= 1 / 1.5)}\n`);
+  const signIn = await signInTimes(100);
+  console.log(`7. Refused sign-in over HTTP (wrong password), median of ${signIn.known.n} each, taken in turns`);
+  console.log(`   known address:   ${ms(signIn.known.median)} (p95 ${ms(signIn.known.p95)})`);
+  console.log(`   unknown address: ${ms(signIn.unknown.median)} (p95 ${ms(signIn.unknown.p95)})`);
+  console.log(`   ratio unknown / known: ${(signIn.unknown.median / signIn.known.median).toFixed(2)}\n`);
+
+  const greedy = await writesBesideGreedySockets(5);
+  console.log(`8. A client's acknowledged writes beside 5 sockets holding their ${DEFAULT_SOCKET_LIMITS.watchesPerSocket} live queries each`);
+  console.log(`   alone:  median ${ms(greedy.alone.median)} (p95 ${ms(greedy.alone.p95)})`);
+  console.log(`   beside: median ${ms(greedy.beside.median)} (p95 ${ms(greedy.beside.p95)}); ${greedy.held} watches held, ${greedy.refused} refused past the bound`);
   console.log('');
-  await firstPage(7);
+  await firstPage(9);
 }
 
 await main();

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DocRef, GeoPoint, deleteField, increment, serverTimestamp, type DocData, type WriteData } from '../src/platform/database';
+import { DocRef, GeoPoint, deleteField, increment, serverTimestamp, type DocData, type WriteData, type WriteOp } from '../src/platform/database';
 import type { LocalServices } from '../src/platform/local/local_services';
 import { startTestServer, type TestServer } from './testing';
 
@@ -74,21 +74,21 @@ describe('another resident’s documents', () => {
     await expect(db.updateDoc(theirs, { display_name: 'Pirate' })).rejects.toMatchObject(denied);
     await expect(db.setDoc(theirs, { uid: bob.uid })).rejects.toMatchObject(denied);
     await expect(db.batch([{ kind: 'delete', ref: theirs }])).rejects.toMatchObject(denied);
-    expect((await db.getDoc(theirs)).data).toMatchObject({ email: 'bob@example.fr', nbrAlerts: 2 });
+    expect(t.server.backend.store.getDoc(theirs.path)?.data).toMatchObject({ email: 'bob@example.fr', nbrAlerts: 2 });
   });
 
   it('change only by increments of 1 of an alert’s and a town report’s counters', async () => {
     const db = alice.services.database;
     await db.updateDoc(ref('Alerts/bobs'), { nbrViews: increment(1) });
-    await db.batch([{ kind: 'update', ref: ref('Alerts/bobs'), data: { positiveVote: increment(1), nbrComments: increment(1) } }]);
-    await db.updateDoc(ref('CityAlerts/bobs'), { nbrViews: increment(1), nbrVotes: increment(1) });
+    await db.batch([{ kind: 'update', ref: ref('Alerts/bobs'), data: { nbrComments: increment(1) } }]);
+    await db.updateDoc(ref('CityAlerts/bobs'), { nbrViews: increment(1) });
     for (const data of [{ nbrViews: increment(2) }, { nbrViews: 100 }, { archived: true }, { description: 'changée' }, { nbrViews: increment(1), description: 'changée' }] as WriteData[]) {
       await expect(db.updateDoc(ref('Alerts/bobs'), data)).rejects.toMatchObject(denied);
     }
     await expect(db.updateDoc(ref('CityAlerts/bobs'), { status: 'Résolu' })).rejects.toMatchObject(denied);
     await expect(db.setDoc(ref('Alerts/bobs'), newAlert(alice.uid))).rejects.toMatchObject(denied);
     const alert = (await db.getDoc(ref('Alerts/bobs'))).data;
-    expect(alert).toMatchObject({ nbrViews: 1, positiveVote: 1, nbrComments: 1, archived: false, description: 'Voiture suspecte' });
+    expect(alert).toMatchObject({ nbrViews: 1, positiveVote: 0, nbrComments: 1, archived: false, description: 'Voiture suspecte' });
   });
 
   it('can be archived by their author only', async () => {
@@ -144,5 +144,156 @@ describe('reference collections and readers', () => {
     await firstValueFrom(r.services.database.watchDoc(ref(`users/${bob.uid}`)));
     await r.services.auth.signOut();
     expect(await failure).toMatchObject(denied);
+  });
+});
+
+describe('counters, per request', () => {
+  let n = 0;
+  /** A fresh alert and town report of Bob's for each case. */
+  function fresh(): { alert: string; report: string } {
+    n += 1;
+    operatorSet(`Alerts/c${n}`, { ...(newAlert(bob.uid) as DocData), nbrViews: 0, nbrComments: 0 });
+    operatorSet(`CityAlerts/c${n}`, { uid: ref(`users/${bob.uid}`), archived: false, nbrViews: 0, nbrVotes: 0 });
+    return { alert: `Alerts/c${n}`, report: `CityAlerts/c${n}` };
+  }
+  const voteOp = (parent: string, uid: string, isPositive?: boolean): WriteOp => ({
+    kind: 'set',
+    ref: new DocRef(`${parent}/${isPositive === undefined ? 'cityVotes' : 'votes'}/v${Math.random().toString(36).slice(2, 10)}`),
+    data: { userId: ref(`users/${uid}`), ...(isPositive === undefined ? {} : { isPositive }), createdDate: serverTimestamp() },
+  });
+  const bump = (path: string, data: WriteData): WriteOp => ({ kind: 'update', ref: ref(path), data });
+  type Case = [string, 'alice' | 'bob', (d: { alert: string; report: string }, uid: string) => WriteOp[], 'allowed' | 'refused'];
+
+  it.each<Case>([
+    ['the thanks: a positive vote and positiveVote + 1', 'alice', (d, uid) => [voteOp(d.alert, uid, true), bump(d.alert, { positiveVote: increment(1) })], 'allowed'],
+    [
+      'the dispute: a negative vote, negativeVote and nbrComments + 1, its comment',
+      'alice',
+      (d, uid) => [
+        voteOp(d.alert, uid, false),
+        bump(d.alert, { negativeVote: increment(1), nbrComments: increment(1) }),
+        { kind: 'set', ref: ref(`${d.alert}/comments/k${n}`), data: { message: 'Faux', uid: ref(`users/${uid}`), display_name: 'Alice', commentDate: serverTimestamp(), createdDate: serverTimestamp() } },
+      ],
+      'allowed',
+    ],
+    ['the town confirmation: a city vote and nbrVotes + 1', 'alice', (d, uid) => [voteOp(d.report, uid), bump(d.report, { nbrVotes: increment(1) })], 'allowed'],
+    ['a view of each', 'alice', (d) => [bump(d.alert, { nbrViews: increment(1) }), bump(d.report, { nbrViews: increment(1) })], 'allowed'],
+    ['two + 1 of one counter in one request', 'alice', (d) => [bump(d.alert, { nbrViews: increment(1) }), bump(d.alert, { nbrViews: increment(1) })], 'refused'],
+    ['positiveVote + 1 without a vote', 'alice', (d) => [bump(d.alert, { positiveVote: increment(1) })], 'refused'],
+    ['positiveVote + 1 beside a negative vote', 'alice', (d, uid) => [voteOp(d.alert, uid, false), bump(d.alert, { positiveVote: increment(1) })], 'refused'],
+    ['nbrVotes + 1 without a city vote', 'alice', (d) => [bump(d.report, { nbrVotes: increment(1) })], 'refused'],
+    ['a vote for another resident', 'alice', (d) => [voteOp(d.alert, bob.uid, true), bump(d.alert, { positiveVote: increment(1) })], 'refused'],
+    [
+      'two votes and two + 1 in one request',
+      'alice',
+      (d, uid) => [voteOp(d.alert, uid, true), voteOp(d.alert, uid, true), bump(d.alert, { positiveVote: increment(1) }), bump(d.alert, { positiveVote: increment(1) })],
+      'refused',
+    ],
+    ['the author’s thanks on their own alert', 'bob', (d, uid) => [voteOp(d.alert, uid, true), bump(d.alert, { positiveVote: increment(1) })], 'refused'],
+    ['the author’s confirmation of their own town report', 'bob', (d, uid) => [voteOp(d.report, uid), bump(d.report, { nbrVotes: increment(1) })], 'refused'],
+  ])('%s: %s', async (_what, who, ops, expected) => {
+    operatorSet(`users/${alice.uid}`, { uid: alice.uid, display_name: 'Alice', archived: false, isAdmin: false });
+    const d = fresh();
+    const r = who === 'alice' ? alice : bob;
+    const write = r.services.database.batch(ops(d, r.uid));
+    if (expected === 'allowed') await write;
+    else await expect(write).rejects.toMatchObject(denied);
+    const alert = t.server.backend.store.getDoc(d.alert)?.data;
+    const report = t.server.backend.store.getDoc(d.report)?.data;
+    const moved = [alert?.positiveVote, alert?.negativeVote, alert?.nbrViews, alert?.nbrComments, report?.nbrViews, report?.nbrVotes].filter((v) => v !== 0);
+    if (expected === 'refused') expect(moved).toEqual([]);
+    else expect(moved.every((v) => v === 1)).toBe(true);
+  });
+
+  it('refuses a second vote on the same alert, even in its own batch with its counter', async () => {
+    const d = fresh();
+    const db = alice.services.database;
+    await db.batch([voteOp(d.alert, alice.uid, true), bump(d.alert, { positiveVote: increment(1) })]);
+    await expect(db.batch([voteOp(d.alert, alice.uid, false), bump(d.alert, { negativeVote: increment(1) })])).rejects.toMatchObject(denied);
+    expect(t.server.backend.store.getDoc(d.alert)?.data).toMatchObject({ positiveVote: 1, negativeVote: 0 });
+  });
+
+  it('moves a resident’s own counter at most once per request', async () => {
+    operatorSet(`users/${alice.uid}`, { uid: alice.uid, display_name: 'Alice', archived: false, isAdmin: false, nbrAlerts: 0 });
+    const me = `users/${alice.uid}`;
+    await expect(alice.services.database.batch([bump(me, { nbrAlerts: increment(1) }), bump(me, { nbrAlerts: increment(1) })])).rejects.toMatchObject(denied);
+    await alice.services.database.batch([bump(me, { nbrAlerts: increment(1), nbrCityAlerts: 0 })]);
+    expect(t.server.backend.store.getDoc(me)?.data.nbrAlerts).toBe(1);
+  });
+
+  it('takes a comment only under its writer’s own display_name', async () => {
+    operatorSet(`users/${alice.uid}`, { uid: alice.uid, display_name: 'Alice', archived: false, isAdmin: false });
+    const d = fresh();
+    const db = alice.services.database;
+    const comment = (display_name: string) => db.setDoc(db.newDocRef(`${d.alert}/comments`), { message: 'Vu', uid: ref(`users/${alice.uid}`), display_name, createdDate: new Date() });
+    await comment('Alice');
+    await expect(comment('Voisin 2')).rejects.toMatchObject(denied);
+  });
+});
+
+describe('other residents’ users documents', () => {
+  const bobsFull = { uid: 'x', display_name: '', email: 'bob@example.fr', phone_number: '0600000000', home_address: '3 rue Cler', alarm_number: '1234', logo_url: 'https://example.fr/bob.png', archived: false };
+
+  it('read as their public fields, in one-shot reads, queries and live reads; one’s own in full', async () => {
+    operatorSet(`users/${bob.uid}`, { ...bobsFull, uid: bob.uid });
+    operatorSet(`users/${alice.uid}`, { uid: alice.uid, display_name: 'Alice', email: 'alice@example.fr', phone_number: '0611111111', archived: false });
+    const db = alice.services.database;
+    const bobsView = { display_name: '', logo_url: 'https://example.fr/bob.png', email: 'bob@example.fr' };
+    expect((await db.getDoc(ref(`users/${bob.uid}`))).data).toEqual(bobsView);
+    const all = await db.getDocs({ collection: 'users', where: [{ field: 'archived', value: false }] });
+    expect(all.find((d) => d.ref.path === `users/${bob.uid}`)?.data).toEqual(bobsView);
+    expect(all.find((d) => d.ref.path === `users/${alice.uid}`)?.data).toMatchObject({ phone_number: '0611111111' });
+    expect(await db.count({ collection: 'users', where: [{ field: 'archived', value: false }] })).toBe(all.length);
+    const live = await firstValueFrom(db.watchDoc(ref(`users/${bob.uid}`)));
+    expect(live.data).toEqual(bobsView);
+    const liveQuery = await firstValueFrom(db.watchQuery({ collection: 'users', where: [{ field: 'email', value: 'bob@example.fr' }] }));
+    expect(liveQuery.map((d) => d.data)).toEqual([bobsView]);
+  });
+
+  it('follow the writes as their public fields in live reads, while the reader’s own follows in full', async () => {
+    operatorSet(`users/${bob.uid}`, { ...bobsFull, uid: bob.uid });
+    operatorSet(`users/${alice.uid}`, { uid: alice.uid, display_name: 'Alice', email: 'alice@example.fr', phone_number: '0611111111', archived: false });
+    const db = alice.services.database;
+    const seenDoc: DocData[] = [];
+    const seenQuery: DocData[][] = [];
+    const own: DocData[] = [];
+    const subs = [
+      db.watchDoc(ref(`users/${bob.uid}`)).subscribe((d) => seenDoc.push(d.data ?? {})),
+      db.watchQuery({ collection: 'users', where: [{ field: 'archived', value: false }] }).subscribe((docs) => seenQuery.push(docs.filter((d) => d.ref.path === `users/${bob.uid}`).map((d) => d.data ?? {}))),
+      db.watchDoc(ref(`users/${alice.uid}`)).subscribe((d) => own.push(d.data ?? {})),
+    ];
+    await db.getDoc(ref('Configuration/main'));
+    operatorSet(`users/${bob.uid}`, { ...bobsFull, uid: bob.uid, phone_number: '0699999999' });
+    operatorSet(`users/${bob.uid}`, { ...bobsFull, uid: bob.uid, display_name: 'Robert' });
+    operatorSet(`users/${alice.uid}`, { uid: alice.uid, display_name: 'Alice', email: 'alice@example.fr', phone_number: '0622222222', archived: false });
+    // a read after the writes on the same socket: every frame of them has arrived
+    await db.getDoc(ref('Configuration/main'));
+    const robert = { display_name: 'Robert', logo_url: 'https://example.fr/bob.png' };
+    expect(seenDoc.at(-1)).toEqual(robert);
+    expect(seenQuery.at(-1)).toEqual([robert]);
+    for (const d of [...seenDoc, ...seenQuery.flat()]) expect(d).not.toHaveProperty('phone_number');
+    expect(own.at(-1)).toMatchObject({ phone_number: '0622222222' });
+    for (const s of subs) s.unsubscribe();
+  });
+
+  it('come again whole, in the new reader’s view, when another resident signs in on the socket', async () => {
+    const carol = await t.resident({ password: 'secret-123' });
+    operatorSet(`users/${carol.uid}`, { uid: carol.uid, display_name: 'Carol', email: carol.email, phone_number: '0633333333', archived: false });
+    const dave = await t.resident();
+    const seen: DocData[] = [];
+    const sub = dave.services.database.watchDoc(ref(`users/${carol.uid}`)).subscribe((d) => seen.push(d.data ?? {}));
+    await dave.services.database.getDoc(ref('Configuration/main'));
+    expect(seen.at(-1)).toEqual({ display_name: 'Carol' });
+    await dave.services.auth.signInWithEmail(carol.email, 'secret-123');
+    await dave.services.database.getDoc(ref('Configuration/main'));
+    operatorSet(`users/${carol.uid}`, { uid: carol.uid, display_name: 'Carol', email: carol.email, phone_number: '0644444444', archived: false });
+    await dave.services.database.getDoc(ref('Configuration/main'));
+    expect(seen.at(-1)).toEqual({ uid: carol.uid, display_name: 'Carol', email: carol.email, phone_number: '0644444444', archived: false });
+    sub.unsubscribe();
+  });
+
+  it('leave out the address where a display name is set', async () => {
+    operatorSet(`users/${bob.uid}`, { ...bobsFull, uid: bob.uid, display_name: 'Bob' });
+    expect((await alice.services.database.getDoc(ref(`users/${bob.uid}`))).data).toEqual({ display_name: 'Bob', logo_url: 'https://example.fr/bob.png' });
   });
 });

@@ -5,15 +5,16 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { RulesMode } from './access_rules';
 import { outboxPage } from './auth/pages';
+import { DEFAULT_AUTH_LIMITS, type AuthLimitSettings } from './auth/rate_limits';
 import { Backend } from './backend';
 import { answerFailure, fromLoopback, hostIsLocal, sendHtml, sendJson } from './http_util';
 import { ServerError } from './server_error';
-import { Realtime, WriteLedger } from './realtime';
+import { DEFAULT_SOCKET_LIMITS, Realtime, WriteLedger, type SocketLimits } from './realtime';
 import { WriteQueue } from './write_queue';
 import { authRoutes } from './routes/auth_routes';
 import { operatorRoutes } from './routes/operator_routes';
 import { serviceRoutes } from './routes/service_routes';
-import { DEFAULT_MODERATION_WORDS } from './settings';
+import { DEFAULT_APP_ORIGINS, DEFAULT_MODERATION_WORDS, isLoopbackHost } from './settings';
 import { StaticFiles } from './static_files';
 
 export interface ServerOptions {
@@ -25,6 +26,12 @@ export interface ServerOptions {
   staticDir?: string;
   /** Enables the operator API (tests, and a person trying the app on this machine). */
   operatorApi?: boolean;
+  /** The outbox page and the Google sign-in stand-in: on by default on the loopback address only. */
+  outbox?: boolean;
+  googleStandIn?: boolean;
+  /** Origins besides the server's own that the Google stand-in hands its credential to (the development
+   *  server, the phone shell). */
+  appOrigins?: string[];
   /** Fills an empty data folder with the reference data and the demo neighbourhood; off unless asked. */
   seed?: boolean;
   /** The web hooks' bearer token; the app's default unless given. */
@@ -37,6 +44,16 @@ export interface ServerOptions {
   publicUrl?: string;
   /** "open" drops the access rules: only for the database's own contract tests. */
   rules?: RulesMode;
+  /** The limits of sign-in, account creation and the Google stand-in; generous defaults. */
+  authLimits?: Partial<AuthLimitSettings>;
+  /** How long write ids are remembered, in hours. */
+  writeIdHours?: number;
+  socketLimits?: Partial<SocketLimits>;
+  /** Time for a request's headers, and for the whole request, before its connection is closed. */
+  headersTimeoutMs?: number;
+  requestTimeoutMs?: number;
+  /** Bytes a resident may upload over 24 hours. */
+  uploadBytesPerDay?: number;
 }
 
 export interface RunningServer {
@@ -56,6 +73,8 @@ const SERVICE_PREFIXES = ['/api/', '/automation/', '/places/', '/static-maps/', 
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
+  const localOnly = isLoopbackHost(host);
+  const outboxOn = options.outbox ?? localOnly;
   let url = '';
   const publicUrl = () => options.publicUrl?.replace(/\/+$/, '') || url;
   const backend = new Backend({
@@ -67,6 +86,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     demoPassword: options.demoPassword ?? 'veilmo-demo',
     rules: options.rules ?? 'app',
     publicUrl,
+    authLimits: { ...DEFAULT_AUTH_LIMITS, ...options.authLimits },
+    googleStandIn: options.googleStandIn ?? localOnly,
+    appOrigins: options.appOrigins ?? DEFAULT_APP_ORIGINS,
+    uploadBytesPerDay: options.uploadBytesPerDay ?? 200 * 1024 * 1024,
+    writeIdMs: (options.writeIdHours ?? 24) * 3600_000,
   });
   if (options.seed) await backend.seedIfEmpty();
   const staticFiles = options.staticDir ? new StaticFiles(options.staticDir) : null;
@@ -80,7 +104,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     push: backend.push,
     rules: () => backend.rules,
     afterCommit: (changes) => backend.afterCommit(changes),
+    faults: backend.faults,
+    limits: { ...DEFAULT_SOCKET_LIMITS, ...options.socketLimits },
   });
+
+  backend.accounts.onSessionsEnded = (uid) => realtime.sessionsEnded(uid);
 
   async function route(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     let parsed: URL;
@@ -113,7 +141,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     }
     if (await authRoutes(req, res, parsed, backend)) return;
     if (await services(req, res, parsed, backend)) return;
-    if (p === '/outbox' && (req.method === 'GET' || req.method === 'HEAD')) {
+    if (p === '/outbox' && outboxOn && (req.method === 'GET' || req.method === 'HEAD')) {
       // the outbox holds sign-in links: only a person at this machine reads it
       if (!fromLoopback(req) || !hostIsLocal(req)) throw new ServerError(403, 'permission-denied', 'The outbox is read on this machine only');
       const wantsJson = parsed.searchParams.get('format') === 'json' || (/application\/json/.test(req.headers.accept ?? '') && !/text\/html/.test(req.headers.accept ?? ''));
@@ -133,9 +161,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     throw new ServerError(404, 'not-found', 'Unknown path');
   }
 
-  const server = http.createServer((req, res) => {
-    route(req, res).catch((e: unknown) => answerFailure(req, res, e));
-  });
+  const headersTimeout = options.headersTimeoutMs ?? 20_000;
+  const requestTimeout = Math.max(options.requestTimeoutMs ?? 120_000, headersTimeout);
+  const server = http.createServer(
+    // a connection that never finishes its headers (or its request) is closed rather than held
+    { headersTimeout, requestTimeout, connectionsCheckingInterval: Math.min(1000, Math.max(50, Math.floor(headersTimeout / 4))) },
+    (req, res) => {
+      route(req, res).catch((e: unknown) => answerFailure(req, res, e));
+    },
+  );
   server.on('upgrade', (req, socket, head: Buffer) => {
     const p = (req.url ?? '').split('?')[0];
     if (p !== '/api/ws') {
@@ -144,8 +178,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     }
     realtime.upgrade(req, socket, head);
   });
-  server.on('clientError', (_e, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\n\r\n');
+  server.on('clientError', (e: Error & { code?: string }, socket) => {
+    const timedOut = e.code === 'ERR_HTTP_REQUEST_TIMEOUT';
+    // destroyed once the answer is out: a peer that never closes its side holds nothing
+    if (socket.writable) socket.end(timedOut ? 'HTTP/1.1 408 Request Timeout\r\nConnection: close\r\n\r\n' : 'HTTP/1.1 400 Bad Request\r\n\r\n', () => socket.destroy());
     else socket.destroy();
   });
 

@@ -4,13 +4,16 @@ import path from 'node:path';
 import type { RulesMode } from './access_rules';
 import { Accounts } from './auth/accounts';
 import { Outbox } from './auth/outbox';
+import { AuthLimits, type AuthLimitSettings } from './auth/rate_limits';
 import { loadOrCreateSecret, TokenSigner } from './auth/tokens';
+import { APP_QUERIES } from './app_queries';
 import { Automation } from './automation';
 import { Faults } from './faults';
 import { FileStore } from './file_store';
 import { LiveHub } from './live_hub';
 import { PlaceSearch } from './places/place_search';
 import { PushService } from './push_service';
+import { readerProjection } from './realtime';
 import { seed } from './seed';
 import { ServerFunctions } from './server_functions';
 import { StaticMaps } from './static_map';
@@ -25,6 +28,14 @@ export interface BackendOptions {
   demoPassword: string;
   rules: RulesMode;
   publicUrl: () => string;
+  authLimits: AuthLimitSettings;
+  /** The Google sign-in stand-in's page and sign-in. */
+  googleStandIn: boolean;
+  /** Origins besides the server's own that the stand-in hands its credential to. */
+  appOrigins: string[];
+  uploadBytesPerDay: number;
+  /** How long a write id is remembered, in ms. */
+  writeIdMs: number;
 }
 
 export class Backend {
@@ -36,6 +47,7 @@ export class Backend {
   readonly files: FileStore;
   readonly push: PushService;
   readonly faults = new Faults();
+  readonly limits: AuthLimits;
   readonly functions: ServerFunctions;
   readonly automation: Automation;
   readonly places = new PlaceSearch();
@@ -44,8 +56,9 @@ export class Backend {
 
   constructor(readonly options: BackendOptions) {
     mkdirSync(options.dataDir, { recursive: true });
-    this.store = new DocumentStore(path.join(options.dataDir, 'veilmo.sqlite'));
-    this.hub = new LiveHub(this.store);
+    this.store = new DocumentStore(path.join(options.dataDir, 'veilmo.sqlite'), options.writeIdMs);
+    this.limits = new AuthLimits(options.authLimits);
+    this.hub = new LiveHub(this.store, readerProjection(() => this.rules));
     this.outbox = new Outbox(this.store.db);
     this.signer = new TokenSigner(loadOrCreateSecret(options.dataDir));
     this.accounts = new Accounts(this.store.db, this.signer, this.outbox, options.publicUrl);
@@ -54,6 +67,16 @@ export class Backend {
     this.functions = new ServerFunctions(this.store, this.push);
     this.automation = new Automation(options.automationToken, options.moderationWords, this.faults, this.files);
     this.rules = options.rules;
+    this.makeAppShapes(true);
+  }
+
+  /** The index shapes of the app's own queries, made ahead of any request. */
+  private makeAppShapes(first: boolean): void {
+    for (const q of APP_QUERIES) {
+      const plan = this.store.plan(q);
+      // pinned once, for good (pins outlive a reset): a resident's odd queries never push them out
+      if (first) this.store.pin(plan);
+    }
   }
 
   /** What follows a commit outside its transaction: an alert's new photo gets its blurred copy. */
@@ -68,6 +91,17 @@ export class Backend {
     }
   }
 
+  /** Whether the Google stand-in may hand its credential to a page of this origin: the app's own only. */
+  isAppOrigin(origin: string): boolean {
+    let own: string | null = null;
+    try {
+      own = new URL(this.options.publicUrl()).origin;
+    } catch {
+      own = null;
+    }
+    return origin === own || this.options.appOrigins.includes(origin);
+  }
+
   async seedIfEmpty(): Promise<boolean> {
     if (!this.store.isEmpty()) return false;
     await seed(this.store, this.accounts, this.options.demoPassword);
@@ -78,6 +112,7 @@ export class Backend {
   async reset(withSeed: boolean): Promise<void> {
     await this.files.settle();
     this.store.clear();
+    this.makeAppShapes(false);
     this.accounts.clear();
     this.outbox.clear();
     this.files.clear();
@@ -85,6 +120,7 @@ export class Backend {
     this.functions.clear();
     this.automation.clear();
     this.faults.clear();
+    this.limits.clear();
     this.hub.resetAll();
     if (withSeed) await this.seedIfEmpty();
   }

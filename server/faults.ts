@@ -1,5 +1,6 @@
 // Failures that a test asks for: the next calls of a web hook or a server function fail.
-export type FaultKind = 'webhook' | 'function';
+/** "write" (name "answer", mode "drop"): the next write's answer is lost after its commit, the socket cut. */
+export type FaultKind = 'webhook' | 'function' | 'write';
 /** "error": an error answer; "drop": the connection is cut without an answer; "hang": no answer for
  *  a long while (a function only, to play a time-out). */
 export type FaultMode = 'error' | 'drop' | 'hang';

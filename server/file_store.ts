@@ -85,6 +85,7 @@ export class FileStore {
       ),
       get: db.prepare<[string], { content_type: string; size: number; token: string }>('SELECT content_type, size, token FROM files WHERE path = ?'),
       clear: db.prepare('DELETE FROM files'),
+      uploadedSince: db.prepare<[string, number, string], { bytes: number | null }>('SELECT sum(size) AS bytes FROM files WHERE uid = ? AND uploaded > ? AND path != ?'),
     };
   }
 
@@ -106,6 +107,11 @@ export class FileStore {
     }
     // a file replaced under the same path keeps its token, so addresses already handed out stay valid
     this.q.put.run(p, type, bytes.length, randomBytes(18).toString('base64url'), uid, Date.now());
+  }
+
+  /** Bytes the resident stored over the last 24 hours, leaving out the file at `except` (about to be replaced). */
+  uploadedLastDay(uid: string, except: string): number {
+    return this.q.uploadedSince.get(uid, Date.now() - 86400_000, except)?.bytes ?? 0;
   }
 
   downloadToken(p: string): string {

@@ -124,7 +124,7 @@ describe('the live hub', () => {
     for (const l of [w1, w2, o]) hub.watchQuery(l, 1, q);
     log.length = 0;
     const [first, second] = store.commitMany([{ ops: [set('Alerts/x', { at: 1 })] }, { ops: [set('Alerts/y', { at: 2 })] }]);
-    if (first instanceof Error || second instanceof Error) throw new Error('refused');
+    if (!Array.isArray(first) || !Array.isArray(second)) throw new Error('refused');
     hub.hold();
     hub.publish(first, w1, () => log.push('answer w1'));
     hub.publish(second, w2, () => log.push('answer w2'));

@@ -17,9 +17,18 @@ const running = await startServer({
   maxUploadBytes: s.maxUploadBytes,
   demoPassword: s.demoPassword,
   publicUrl: s.publicUrl || undefined,
+  outbox: s.outbox,
+  googleStandIn: s.googleStandIn,
+  appOrigins: s.appOrigins,
+  socketLimits: s.socketLimits,
+  authLimits: s.authLimits,
+  headersTimeoutMs: s.headersTimeoutMs,
+  requestTimeoutMs: s.requestTimeoutMs,
+  uploadBytesPerDay: s.uploadBytesPerDay,
+  writeIdHours: s.writeIdHours,
 });
 console.log(`Veilmo is running: open ${running.url}`);
-console.log(`Local outbox (verification and password e-mails): ${running.url}/outbox`);
+if (s.outbox) console.log(`Local outbox (verification and password e-mails): ${running.url}/outbox`);
 // A stop takes no new request, lets the writes under way commit and answer, then closes the database.
 let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

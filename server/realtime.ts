@@ -4,13 +4,14 @@
 import type http from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { DatabaseError } from '../src/platform/database';
+import { DatabaseError, type Query } from '../src/platform/database';
 import { parseClientMessage, requestIdOf, type IncomingMessage } from '../src/platform/local/wire';
-import { canRead, writeCheck, type RulesMode } from './access_rules';
+import { canRead, readerView, readsPerReader, writeCheck, type RulesMode } from './access_rules';
 import type { Accounts, Caller } from './auth/accounts';
-import { docPayload, type LiveHub, type Listener } from './live_hub';
+import { docPayload, type LiveHub, type Listener, type RecipientProjection } from './live_hub';
 import type { PushService } from './push_service';
-import type { Change, DocumentStore } from './store/document_store';
+import { RepeatedWrite, type Change, type DocumentStore, type QueryPlan, type StoredDoc, type WriteOutcome } from './store/document_store';
+import type { Faults } from './faults';
 import type { WriteQueue } from './write_queue';
 
 export const MAX_FRAME_BYTES = 10 * 1024 * 1024;
@@ -19,14 +20,11 @@ const MAX_BUFFERED_BYTES = 64 * 1024 * 1024;
 /** How long a stopping server waits for its clients to acknowledge the closing of their sockets. */
 const CLOSE_GRACE_MS = 2000;
 
-/** Writes by their client-given id, so that one sent again after a lost connection is applied once. */
+/** Writes under way by their client-given id, so that one sent again while the first is still being
+ *  committed waits for its answer. Answers of committed writes are kept with them in the store. */
 export class WriteLedger {
-  private readonly done = new Map<string, WriteOutcome>();
   private readonly flying = new Map<string, ((o: WriteOutcome) => void)[]>();
 
-  outcome(wid: string): WriteOutcome | undefined {
-    return this.done.get(wid);
-  }
   /** Waits for a write under way with this id; false when none is. */
   join(wid: string, waiter: (o: WriteOutcome) => void): boolean {
     const list = this.flying.get(wid);
@@ -38,15 +36,27 @@ export class WriteLedger {
     this.flying.set(wid, []);
   }
   finish(wid: string, o: WriteOutcome): void {
-    this.done.set(wid, o);
-    // a retry comes within seconds: the last few thousand ids are plenty
-    if (this.done.size > 20_000) this.done.delete(this.done.keys().next().value ?? '');
     const waiters = this.flying.get(wid) ?? [];
     this.flying.delete(wid);
     for (const w of waiters) w(o);
   }
 }
-export type WriteOutcome = { ok: true } | { ok: false; code: string; message: string };
+
+export interface SocketLimits {
+  /** Live watches one socket may hold. */
+  watchesPerSocket: number;
+  /** Live watches of all sockets together. */
+  watchesPerServer: number;
+  /** Sockets open without a signed-in resident. */
+  socketsWithoutResident: number;
+}
+
+export const DEFAULT_SOCKET_LIMITS: SocketLimits = { watchesPerSocket: 1000, watchesPerServer: 20_000, socketsWithoutResident: 2000 };
+
+/** What the sockets hold together, counted against the limits. */
+interface Totals {
+  watches: number;
+}
 
 export interface RealtimeContext {
   store: DocumentStore;
@@ -57,15 +67,21 @@ export interface RealtimeContext {
   push: PushService;
   rules: () => RulesMode;
   afterCommit(changes: Change[]): void;
+  /** Failures a test asks for: a write's answer lost after its commit, as a crash would lose it. */
+  faults: Faults;
+  limits: SocketLimits;
 }
 
 interface Target {
   collection: string;
   group: boolean;
+  /** What is watched, to send it again whole where what the socket reads of it depends on who reads. */
+  watch: { doc: string } | { query: Query };
 }
 
 class Connection implements Listener {
   private caller: Caller | null = null;
+  private token: string | null = null;
   private pushToken: string | null = null;
   private readonly targets = new Map<number, Target>();
   /** Writes of this socket waiting for their group commit. Its later writes join them (they commit in
@@ -78,7 +94,27 @@ class Connection implements Listener {
   constructor(
     private readonly ws: WebSocket,
     private readonly ctx: RealtimeContext,
+    private readonly totals: Totals,
   ) {}
+
+  get signedIn(): boolean {
+    return this.who() !== null;
+  }
+
+  /** Holds a new watch under its sub, within the bounds (a sub already held is replaced, not added). */
+  private hold(sub: number, t: Target): void {
+    if (!this.targets.has(sub)) {
+      const { watchesPerSocket, watchesPerServer } = this.ctx.limits;
+      if (this.targets.size >= watchesPerSocket) throw new DatabaseError('resource-exhausted', `A connection holds at most ${watchesPerSocket} live watches`);
+      if (this.totals.watches >= watchesPerServer) throw new DatabaseError('resource-exhausted', 'The server holds as many live watches as it can: try again later');
+      this.totals.watches += 1;
+    }
+    this.targets.set(sub, t);
+  }
+
+  private release(sub: number): void {
+    if (this.targets.delete(sub)) this.totals.watches -= 1;
+  }
 
   send(text: string | Buffer): void {
     if (this.ws.readyState !== this.ws.OPEN) return;
@@ -88,6 +124,15 @@ class Connection implements Listener {
     }
     // bytes shared by many sockets go as the text frame they hold
     this.ws.send(text, { binary: false });
+  }
+
+  /** The signed-in resident reading through this socket, if any. */
+  get readerUid(): string | null {
+    return this.who()?.uid ?? null;
+  }
+
+  view(doc: StoredDoc): StoredDoc {
+    return readerView(this.ctx.rules(), this.readerUid, doc);
   }
 
   private who(): Caller | null {
@@ -136,7 +181,44 @@ class Connection implements Listener {
     }
   }
 
-  private readable(t: Target): void {
+  /** Watches opened under an earlier identity end when the present one may not read them. */
+  private endUnreadable(): void {
+    for (const [sub, t] of this.targets) {
+      if (canRead(this.ctx.rules(), this.who(), t)) continue;
+      this.release(sub);
+      this.ctx.hub.unwatch(this, sub);
+      this.send(JSON.stringify({ t: 'subError', sub, error: { code: 'permission-denied', message: `Missing or insufficient permissions to read ${t.collection}` } }));
+    }
+  }
+
+  /** Another reader on this socket: the watches of collections read per reader get their result again,
+   *  whole and in the new reader's view, since the changes that follow are made from that view. */
+  private resendPerReader(): void {
+    const mode = this.ctx.rules();
+    for (const [sub, t] of this.targets) {
+      if (!readsPerReader(mode, t.collection.slice(t.collection.lastIndexOf('/') + 1))) continue;
+      if ('doc' in t.watch) this.ctx.hub.watchDoc(this, sub, t.watch.doc);
+      else this.ctx.hub.watchQuery(this, sub, t.watch.query);
+    }
+  }
+
+  /** The account's sessions ended (a new password, a sign-out): the socket's token is read again, and
+   *  when it no longer holds the socket loses its rights at once and the client is told. */
+  sessionsEnded(uid: string): void {
+    if (this.caller?.uid !== uid) return;
+    this.caller = this.ctx.accounts.caller(this.token);
+    if (this.caller) return;
+    this.send(JSON.stringify({ t: 'authState', ok: false, error: { code: 'unauthenticated', message: 'The session has ended' } }));
+    this.endUnreadable();
+  }
+
+  /** A query's plan; only a signed-in resident's query makes a new index shape (each one costs every later
+   *  write of its collection), so strangers use the shapes of the app's own queries. */
+  private plan(q: Query): QueryPlan {
+    return this.ctx.store.plan(q, this.ctx.rules() === 'open' || this.who() !== null);
+  }
+
+  private readable(t: Pick<Target, 'collection' | 'group'>): void {
     if (!canRead(this.ctx.rules(), this.who(), t)) throw new DatabaseError('permission-denied', `Missing or insufficient permissions to read ${t.collection}`);
   }
 
@@ -144,45 +226,40 @@ class Connection implements Listener {
     const { store, hub } = this.ctx;
     switch (m.t) {
       case 'auth': {
+        const before = this.readerUid;
+        this.token = m.token;
         this.caller = m.token ? this.ctx.accounts.caller(m.token) : null;
         const ok = m.token === null || this.caller !== null;
         this.send(JSON.stringify(ok ? { t: 'authState', ok } : { t: 'authState', ok, error: { code: 'unauthenticated', message: 'The ID token is not valid' } }));
-        // watches opened under the previous identity end when the new one may not read them
-        for (const [sub, t] of this.targets) {
-          if (canRead(this.ctx.rules(), this.who(), t)) continue;
-          this.targets.delete(sub);
-          hub.unwatch(this, sub);
-          this.send(JSON.stringify({ t: 'subError', sub, error: { code: 'permission-denied', message: `Missing or insufficient permissions to read ${t.collection}` } }));
-        }
+        this.endUnreadable();
+        if (this.readerUid !== before) this.resendPerReader();
         return;
       }
       case 'get': {
         this.readable({ collection: m.ref.collectionPath, group: false });
-        this.reply(m.id, `"doc":${docPayload(m.ref.path, store.getDoc(m.ref.path))}`);
+        const doc = store.getDoc(m.ref.path);
+        this.reply(m.id, `"doc":${docPayload(m.ref.path, doc && this.view(doc))}`);
         return;
       }
       case 'query': {
         this.readable({ collection: m.q.collection, group: m.q.group === true });
-        const docs = store.query(m.q);
-        this.reply(m.id, `"docs":[${docs.map((d) => docPayload(d.path, d)).join(',')}]`);
+        const docs = store.run(this.plan(m.q));
+        this.reply(m.id, `"docs":[${docs.map((d) => docPayload(d.path, this.view(d))).join(',')}]`);
         return;
       }
       case 'count': {
         this.readable({ collection: m.q.collection, group: m.q.group === true });
-        this.reply(m.id, `"count":${store.count(m.q)}`);
+        this.reply(m.id, `"count":${store.countOf(this.plan(m.q))}`);
         return;
       }
       case 'write': {
         const { ledger } = this.ctx;
         const answer = (o: WriteOutcome) => (o.ok ? this.reply(m.id, '') : this.fail(m.id, o.code, o.message));
-        if (m.wid) {
-          const known = ledger.outcome(m.wid);
-          if (known) {
-            answer(known);
-            return;
-          }
+        // a write id is the writer's: the same id under another identity is another write
+        const wid = m.wid === null ? null : `${this.who()?.uid ?? '-'}/${m.wid}`;
+        if (wid) {
           if (
-            ledger.join(m.wid, (o) => {
+            ledger.join(wid, (o) => {
               answer(o);
               this.writeDone();
             })
@@ -190,12 +267,14 @@ class Connection implements Listener {
             this.writesInFlight += 1;
             return;
           }
-          ledger.start(m.wid);
+          ledger.start(wid);
         }
         this.writesInFlight += 1;
-        this.ctx.writes.enqueue(m.ops, writeCheck(this.ctx.rules(), this.who(), store), (result) => {
+        this.ctx.writes.enqueue(m.ops, writeCheck(this.ctx.rules(), this.who(), store, m.ops), wid, (result) => {
           let outcome: WriteOutcome;
-          if (result instanceof DatabaseError) {
+          if (result instanceof RepeatedWrite) {
+            outcome = result.outcome;
+          } else if (result instanceof DatabaseError) {
             outcome = { ok: false, code: result.code, message: result.message };
           } else if (result instanceof Error) {
             console.error('Fault while committing a write:', result);
@@ -203,13 +282,16 @@ class Connection implements Listener {
           } else {
             outcome = { ok: true };
           }
+          // a test's fault: the answer is lost after the commit, as a crash would lose it
+          const lost = this.ctx.faults.take('write', 'answer') === 'drop';
           let answered = false;
           const acknowledge = () => {
             if (answered) return;
             answered = true;
-            answer(outcome);
+            if (lost) this.ws.terminate();
+            else answer(outcome);
           };
-          if (!(result instanceof Error)) {
+          if (Array.isArray(result)) {
             try {
               // this socket's own watches first, then the answer, then everybody else's
               hub.publish(result, this, acknowledge);
@@ -219,32 +301,32 @@ class Connection implements Listener {
             }
           }
           acknowledge();
-          if (!(result instanceof Error)) this.ctx.afterCommit(result);
-          if (m.wid) ledger.finish(m.wid, outcome);
+          if (Array.isArray(result)) this.ctx.afterCommit(result);
+          if (wid) ledger.finish(wid, outcome);
           this.writeDone();
         });
         return;
       }
       case 'watchDoc': {
-        const t = { collection: m.ref.collectionPath, group: false };
+        const t = { collection: m.ref.collectionPath, group: false, watch: { doc: m.ref.path } };
         this.readable(t);
+        this.hold(m.sub, t);
         this.reply(m.id, '');
-        this.targets.set(m.sub, t);
         hub.watchDoc(this, m.sub, m.ref.path);
         return;
       }
       case 'watchQuery': {
-        const t = { collection: m.q.collection, group: m.q.group === true };
+        const t = { collection: m.q.collection, group: m.q.group === true, watch: { query: m.q } };
         this.readable(t);
         // planned before the answer, so that a query the store refuses fails its request
-        store.plan(m.q);
+        this.plan(m.q);
+        this.hold(m.sub, t);
         this.reply(m.id, '');
-        this.targets.set(m.sub, t);
         hub.watchQuery(this, m.sub, m.q);
         return;
       }
       case 'unwatch':
-        this.targets.delete(m.sub);
+        this.release(m.sub);
         hub.unwatch(this, m.sub);
         return;
       case 'push.listen':
@@ -256,9 +338,20 @@ class Connection implements Listener {
   }
 
   closed(): void {
+    this.totals.watches -= this.targets.size;
+    this.targets.clear();
     this.ctx.hub.forget(this);
     if (this.pushToken) this.ctx.push.unlisten(this.pushToken, this);
   }
+}
+
+/** What each socket reads, in its live documents and queries, of the collections read per reader; every
+ *  other collection's frames stay one text for all. A listener that is no socket reads as nobody. */
+export function readerProjection(rules: () => RulesMode): RecipientProjection {
+  return {
+    appliesTo: (collectionId) => readsPerReader(rules(), collectionId),
+    view: (listener, path, data) => readerView(rules(), listener instanceof Connection ? listener.readerUid : null, { path, data, json: '' }).data,
+  };
 }
 
 export class Realtime {
@@ -266,10 +359,19 @@ export class Realtime {
   private readonly connections = new Map<WebSocket, Connection>();
   private readonly pinger: NodeJS.Timeout;
   private closing = false;
+  private readonly totals: Totals = { watches: 0 };
 
   constructor(private readonly ctx: RealtimeContext) {
     this.wss.on('connection', (ws: WebSocket) => {
-      const conn = new Connection(ws, ctx);
+      let withoutResident = 0;
+      for (const c of this.connections.values()) if (!c.signedIn) withoutResident += 1;
+      if (withoutResident >= ctx.limits.socketsWithoutResident) {
+        // told once, then closed: "try again later"
+        ws.send(JSON.stringify({ t: 'error', error: { code: 'resource-exhausted', message: 'Too many connections without a signed-in resident: try again later' } }));
+        ws.close(1013, 'resource-exhausted');
+        return;
+      }
+      const conn = new Connection(ws, ctx, this.totals);
       this.connections.set(ws, conn);
       ws.on('pong', () => {
         conn.alive = true;
@@ -305,6 +407,10 @@ export class Realtime {
 
   upgrade(req: http.IncomingMessage, socket: Duplex, head: Buffer): void {
     this.wss.handleUpgrade(req, socket, head, (ws) => this.wss.emit('connection', ws, req));
+  }
+
+  sessionsEnded(uid: string): void {
+    for (const conn of this.connections.values()) conn.sessionsEnded(uid);
   }
 
   dropAll(): void {

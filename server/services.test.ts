@@ -145,7 +145,7 @@ describe('push messages from the server functions', () => {
   it('tells the author and the earlier commenters of a new comment, never the commenter', async () => {
     const author = await residentAt(48.8556, 2.3065, 3);
     const earlier = await residentAt(48.8556, 2.3065, 3);
-    const commenter = await residentAt(48.8556, 2.3065, 3);
+    const commenter = await residentAt(48.8556, 2.3065, 3, { display_name: 'Léa' });
     const alert = author.services.database.newDocRef('Alerts');
     await author.services.database.setDoc(alert, { uid: new DocRef(`users/${author.uid}`), archived: false });
     await earlier.services.database.setDoc(earlier.services.database.newDocRef(`${alert.path}/comments`), { message: 'Vu', uid: new DocRef(`users/${earlier.uid}`) });

@@ -15,6 +15,22 @@ describe('the back end’s settings', () => {
   });
 
   it.each([
+    ['127.0.0.1', {}, true],
+    ['0.0.0.0', {}, false],
+    ['0.0.0.0', { VEILMO_OPERATOR_API: '1', VEILMO_OUTBOX: '1', VEILMO_GOOGLE_STAND_IN: '1' }, true],
+  ])('on %s with %o, have the tools for this machine only on: %s', (host, env, on) => {
+    expect(loadServerSettings({ VEILMO_HOST: host, ...env })).toMatchObject({ operatorApi: on, outbox: on, googleStandIn: on });
+  });
+
+  it('read the bounds, with generous defaults', () => {
+    expect(loadServerSettings({})).toMatchObject({ socketLimits: { watchesPerSocket: 1000 }, authLimits: { signInFailuresPerAddress: 10 }, headersTimeoutMs: 20_000, writeIdHours: 24 });
+    expect(loadServerSettings({ VEILMO_WATCHES_PER_SOCKET: '50', VEILMO_AUTH_WINDOW_MINUTES: '2' })).toMatchObject({ socketLimits: { watchesPerSocket: 50 }, authLimits: { windowMs: 120_000 } });
+  });
+
+  it.each([
+    ['VEILMO_WATCHES_PER_SOCKET', '0'],
+    ['VEILMO_HEADERS_TIMEOUT_MS', 'soon'],
+    ['VEILMO_APP_ORIGINS', 'localhost:5173'],
     ['PORT', 'eighty'],
     ['VEILMO_OPERATOR_API', 'yes'],
     ['VEILMO_SEED', 'true'],

@@ -1,5 +1,16 @@
 // The local back end's settings, read once from the environment and checked at start.
 import path from 'node:path';
+import { DEFAULT_AUTH_LIMITS, type AuthLimitSettings } from './auth/rate_limits';
+import { DEFAULT_SOCKET_LIMITS, type SocketLimits } from './realtime';
+
+/** Origins besides the server's own that the Google stand-in hands its credential to: the phone shell and
+ *  the development server. */
+export const DEFAULT_APP_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost', 'http://localhost:5173', 'http://127.0.0.1:5173'];
+
+/** Whether an address to listen on is this machine's only. */
+export function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
 
 /** Words the moderation web hooks refuse unless VEILMO_MODERATION_WORDS gives another list. */
 export const DEFAULT_MODERATION_WORDS = [
@@ -24,7 +35,11 @@ export interface ServerSettings {
   port: number;
   host: string;
   dataDir: string;
+  /** The tools for this machine only; on by default on the loopback address, off beyond it. */
   operatorApi: boolean;
+  outbox: boolean;
+  googleStandIn: boolean;
+  appOrigins: string[];
   /** The bearer token the automation server's web hooks accept; the app's default. */
   automationToken: string;
   /** The access token the static map pictures accept; the app's default. */
@@ -36,6 +51,19 @@ export interface ServerSettings {
   demoPassword: string;
   /** The address the e-mail links and download addresses point to; empty: the server's own. */
   publicUrl: string;
+  socketLimits: SocketLimits;
+  authLimits: AuthLimitSettings;
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  uploadBytesPerDay: number;
+  writeIdHours: number;
+}
+
+function whole(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number, problems: string[]): number {
+  const raw = env[name] ?? String(fallback);
+  const v = /^\d{1,12}$/.test(raw) ? Number(raw) : NaN;
+  if (!(v >= min && v <= max)) problems.push(`${name} must be a whole number from ${min} to ${max}`);
+  return v;
 }
 
 function flag(env: NodeJS.ProcessEnv, name: string, fallback: '0' | '1', problems: string[]): boolean {
@@ -56,7 +84,12 @@ export function loadServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
   const port = /^\d{1,5}$/.test(rawPort) ? Number(rawPort) : NaN;
   if (!(port >= 0 && port <= 65535)) problems.push(`PORT must be a port number, not "${rawPort}"`);
   const host = env.VEILMO_HOST ?? '127.0.0.1';
-  const operatorApi = flag(env, 'VEILMO_OPERATOR_API', '1', problems);
+  const local = isLoopbackHost(host) ? '1' : '0';
+  const operatorApi = flag(env, 'VEILMO_OPERATOR_API', local, problems);
+  const outbox = flag(env, 'VEILMO_OUTBOX', local, problems);
+  const googleStandIn = flag(env, 'VEILMO_GOOGLE_STAND_IN', local, problems);
+  const appOrigins = env.VEILMO_APP_ORIGINS === undefined ? DEFAULT_APP_ORIGINS : env.VEILMO_APP_ORIGINS.split(',').map((o) => o.trim()).filter((o) => o !== '');
+  if (!appOrigins.every((o) => /^(https?|capacitor):\/\/[^\s/]+$/.test(o))) problems.push('VEILMO_APP_ORIGINS must be comma-separated origins such as http://localhost:5173');
   const seed = flag(env, 'VEILMO_SEED', '1', problems);
   const rawMax = env.VEILMO_MAX_UPLOAD_BYTES ?? String(10 * 1024 * 1024);
   const maxUploadBytes = /^\d{1,10}$/.test(rawMax) ? Number(rawMax) : NaN;
@@ -83,6 +116,25 @@ export function loadServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
     seed,
     demoPassword: env.VEILMO_DEMO_PASSWORD ?? 'veilmo-demo',
     publicUrl,
+    outbox,
+    googleStandIn,
+    appOrigins,
+    socketLimits: {
+      watchesPerSocket: whole(env, 'VEILMO_WATCHES_PER_SOCKET', DEFAULT_SOCKET_LIMITS.watchesPerSocket, 10, 1_000_000, problems),
+      watchesPerServer: whole(env, 'VEILMO_WATCHES_PER_SERVER', DEFAULT_SOCKET_LIMITS.watchesPerServer, 10, 100_000_000, problems),
+      socketsWithoutResident: whole(env, 'VEILMO_SOCKETS_WITHOUT_RESIDENT', DEFAULT_SOCKET_LIMITS.socketsWithoutResident, 1, 1_000_000, problems),
+    },
+    authLimits: {
+      signInFailuresPerAddress: whole(env, 'VEILMO_SIGN_IN_FAILURES_PER_ADDRESS', DEFAULT_AUTH_LIMITS.signInFailuresPerAddress, 1, 1_000_000, problems),
+      signInFailuresPerPeer: whole(env, 'VEILMO_SIGN_IN_FAILURES_PER_PEER', DEFAULT_AUTH_LIMITS.signInFailuresPerPeer, 1, 1_000_000, problems),
+      accountsPerPeer: whole(env, 'VEILMO_ACCOUNTS_PER_PEER', DEFAULT_AUTH_LIMITS.accountsPerPeer, 1, 1_000_000, problems),
+      googlePerPeer: whole(env, 'VEILMO_GOOGLE_PER_PEER', DEFAULT_AUTH_LIMITS.googlePerPeer, 1, 1_000_000, problems),
+      windowMs: whole(env, 'VEILMO_AUTH_WINDOW_MINUTES', DEFAULT_AUTH_LIMITS.windowMs / 60_000, 1, 10_000, problems) * 60_000,
+    },
+    headersTimeoutMs: whole(env, 'VEILMO_HEADERS_TIMEOUT_MS', 20_000, 100, 3_600_000, problems),
+    requestTimeoutMs: whole(env, 'VEILMO_REQUEST_TIMEOUT_MS', 120_000, 100, 3_600_000, problems),
+    uploadBytesPerDay: whole(env, 'VEILMO_UPLOAD_BYTES_PER_DAY', 200 * 1024 * 1024, 1024, 1024 ** 4, problems),
+    writeIdHours: whole(env, 'VEILMO_WRITE_ID_HOURS', 24, 1, 24 * 365, problems),
   };
   if (settings.demoPassword.length < 6) problems.push('VEILMO_DEMO_PASSWORD must have at least 6 characters');
   if (problems.length) throw new Error(`Invalid settings:\n- ${problems.join('\n- ')}`);

@@ -27,7 +27,7 @@ export interface TestServer {
   dataDir: string;
   client(options?: TestClientOptions): Promise<LocalServices>;
   /** A new verified resident, signed in on a new client. */
-  resident(options?: TestClientOptions & { email?: string; password?: string; verified?: boolean }): Promise<{ services: LocalServices; uid: string; email: string }>;
+  resident(options?: TestClientOptions & { email?: string; password?: string; verified?: boolean; displayName?: string }): Promise<{ services: LocalServices; uid: string; email: string }>;
   /** A call of the operator API. */
   operator(method: 'GET' | 'POST' | 'DELETE', p: string, body?: unknown): Promise<unknown>;
   close(): Promise<void>;
@@ -89,7 +89,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
       residents += 1;
       const email = o.email ?? `voisin${residents}.${Math.random().toString(36).slice(2, 7)}@example.fr`;
       const password = o.password ?? 'secret-123';
-      await server.backend.accounts.createAccount({ email, password, verified: o.verified ?? true, displayName: `Voisin ${residents}` });
+      await server.backend.accounts.createAccount({ email, password, verified: o.verified ?? true, displayName: o.displayName ?? `Voisin ${residents}` });
       const services = await client(o);
       const account = await services.auth.signInWithEmail(email, password);
       return { services, uid: account.uid, email };
@@ -99,5 +99,69 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
+  };
+}
+
+export interface RawFrame {
+  t: string;
+  id?: number;
+  sub?: number;
+  ok?: boolean;
+  error?: { code: string; message?: string };
+}
+
+export interface RawSocket {
+  /** Sends a request and gives its answer, or null when the socket closed first. */
+  ask(frame: { id: number } & Record<string, unknown>): Promise<RawFrame | null>;
+  send(frame: Record<string, unknown>): void;
+  /** The first frame (already received or to come) that passes the test, or null when the socket closes first. */
+  next(test: (f: RawFrame) => boolean): Promise<RawFrame | null>;
+  frames: RawFrame[];
+  closed: Promise<void>;
+  close(): void;
+}
+
+/** A socket speaking the wire protocol itself, as an outside client would; signed in when given a token. */
+export async function rawSocket(serverUrl: string, token?: string | null): Promise<RawSocket> {
+  const ws = new WebSocket(`${serverUrl.replace('http', 'ws')}/api/ws`);
+  const closed = new Promise<void>((r) => ws.once('close', () => r()));
+  const frames: RawFrame[] = [];
+  const waiters: (() => void)[] = [];
+  // listening before the socket opens: a refusal comes with the first frame
+  ws.on('message', (m) => {
+    const parsed: unknown = JSON.parse(m.toString());
+    // frames of our own server: an object with a text "t"
+    if (typeof parsed === 'object' && parsed !== null && 't' in parsed) frames.push(parsed as RawFrame);
+    for (const w of waiters.splice(0)) w();
+  });
+  await Promise.race([new Promise((r) => ws.once('open', r)), closed]);
+  ws.on('error', () => {});
+  const send = (frame: Record<string, unknown>) => {
+    if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame));
+  };
+  let isClosed = false;
+  void closed.then(() => {
+    isClosed = true;
+    for (const w of waiters.splice(0)) w();
+  });
+  const next = async (test: (f: RawFrame) => boolean): Promise<RawFrame | null> => {
+    for (;;) {
+      const found = frames.find(test);
+      if (found) return found;
+      if (isClosed) return null;
+      await new Promise<void>((r) => waiters.push(r));
+    }
+  };
+  if (token !== undefined) send({ t: 'auth', token });
+  return {
+    frames,
+    closed,
+    send,
+    next,
+    ask(frame) {
+      send(frame);
+      return next((f) => f.t === 'res' && f.id === frame.id);
+    },
+    close: () => ws.close(),
   };
 }

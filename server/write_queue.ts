@@ -3,7 +3,9 @@
 // their answers go out, the live hub holds back what goes to the other sockets, so that no writer's
 // answer waits for the fan-out of a write before it.
 import type { WriteOp } from '../src/platform/database';
-import type { Change, DocumentStore, WriteCheck } from './store/document_store';
+import type { Change, DocumentStore, RepeatedWrite, WriteCheck } from './store/document_store';
+
+type Result = Change[] | Error | RepeatedWrite;
 
 /** What keeps back the frames for sockets other than the writers while a group's answers go out. */
 export interface FanOutHold {
@@ -14,7 +16,8 @@ export interface FanOutHold {
 interface Item {
   ops: WriteOp[];
   check: WriteCheck;
-  done(result: Change[] | Error): void;
+  wid: string | null;
+  done(result: Result): void;
 }
 
 export class WriteQueue {
@@ -26,8 +29,8 @@ export class WriteQueue {
     private readonly fanOut: FanOutHold | null = null,
   ) {}
 
-  enqueue(ops: WriteOp[], check: WriteCheck, done: (result: Change[] | Error) => void): void {
-    this.items.push({ ops, check, done });
+  enqueue(ops: WriteOp[], check: WriteCheck, wid: string | null, done: (result: Result) => void): void {
+    this.items.push({ ops, check, wid, done });
     if (this.scheduled) return;
     this.scheduled = true;
     setImmediate(() => this.flush());
@@ -42,7 +45,7 @@ export class WriteQueue {
     this.scheduled = false;
     const items = this.items;
     this.items = [];
-    let results: (Change[] | Error)[];
+    let results: Result[];
     try {
       results = this.store.commitMany(items);
     } catch (e) {

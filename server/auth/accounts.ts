@@ -35,6 +35,10 @@ export interface Caller {
   uid: string;
   email: string | null;
   emailVerified: boolean;
+  /** The account's name (the users document's `display_name` is what the app shows). */
+  displayName: string | null;
+  /** The session the token belongs to. */
+  sid: string | null;
   /** When the token stops being valid, in ms. */
   expiresAt: number;
 }
@@ -48,7 +52,7 @@ interface AccountRow {
   phone: string | null;
   providers: string;
   created: number;
-  /** Tokens issued before this second (a password reset) are refused. */
+  /** Tokens issued before this time (a new password) are refused: in ms (in seconds in older data). */
   valid_since: number;
 }
 
@@ -73,6 +77,9 @@ export async function hashPassword(password: string): Promise<string> {
   return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
+/** The password hashing, behind one object so that tests can see how often it runs. */
+export const passwordHashing = { hash: hashPassword, matches: passwordMatches };
+
 async function passwordMatches(password: string, stored: string): Promise<boolean> {
   const [scheme, n, r, p, salt, key] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !key) return false;
@@ -89,6 +96,11 @@ function checkPassword(password: string): void {
 
 export class Accounts {
   private readonly q;
+  /** A hash of no one's password: an unknown address is checked against it, so that it costs what a wrong
+   *  password costs and sign-in time does not tell who has an account. */
+  private readonly standInHash: Promise<string>;
+  /** Told when the sessions of an account end (a new password, a sign-out), so that its sockets lose their rights. */
+  onSessionsEnded: (uid: string) => void = () => {};
 
   constructor(
     private readonly db: Database.Database,
@@ -124,6 +136,7 @@ export class Accounts {
         used INTEGER NOT NULL DEFAULT 0
       );
     `);
+    this.standInHash = passwordHashing.hash(randomBytes(24).toString('base64url'));
     this.q = {
       byUid: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE uid = ?'),
       byEmail: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE email = ?'),
@@ -149,12 +162,14 @@ export class Accounts {
 
   private session(row: AccountRow): Session {
     const refreshToken = randomBytes(40).toString('base64url');
-    this.q.addRefresh.run(sha256(refreshToken), row.uid, this.now() + REFRESH_DAYS * 86400_000);
-    return { idToken: this.idToken(row), refreshToken, account: this.info(row) };
+    const sid = sha256(refreshToken);
+    this.q.addRefresh.run(sid, row.uid, this.now() + REFRESH_DAYS * 86400_000);
+    return { idToken: this.idToken(row, sid), refreshToken, account: this.info(row) };
   }
 
-  private idToken(row: AccountRow): string {
-    return this.signer.sign('id', row.uid, { uid: row.uid, email: row.email, email_verified: row.verified === 1, name: row.display_name }, ID_TOKEN_SECONDS);
+  /** `sid` names the session (its refresh token's hash): its ID tokens end with it, at a sign-out. */
+  private idToken(row: AccountRow, sid: string | null): string {
+    return this.signer.sign('id', row.uid, { uid: row.uid, email: row.email, email_verified: row.verified === 1, name: row.display_name, sid }, ID_TOKEN_SECONDS);
   }
 
   private checkEmail(email: string): string {
@@ -168,7 +183,7 @@ export class Accounts {
     const email = this.checkEmail(emailText);
     checkPassword(password);
     if (this.q.byEmail.get(email)) throw new AuthFailure('auth/email-already-in-use', 'The e-mail address is already in use by another account');
-    const hash = await hashPassword(password);
+    const hash = await passwordHashing.hash(password);
     // checked again after the slow hash: another sign-up may have taken the address meanwhile
     if (this.q.byEmail.get(email)) throw new AuthFailure('auth/email-already-in-use', 'The e-mail address is already in use by another account');
     const uid = newUid();
@@ -183,7 +198,7 @@ export class Accounts {
     const email = this.checkEmail(opts.email);
     if (this.q.byEmail.get(email)) throw new AuthFailure('auth/email-already-in-use', 'The e-mail address is already in use by another account');
     if (opts.password !== undefined) checkPassword(opts.password);
-    const hash = opts.password !== undefined ? await hashPassword(opts.password) : null;
+    const hash = opts.password !== undefined ? await passwordHashing.hash(opts.password) : null;
     const providers = [...(hash ? ['password'] : []), ...(opts.google || !hash ? ['google'] : [])];
     const uid = newUid();
     this.insertAccount(uid, email, hash, opts.verified ? 1 : 0, opts.displayName ?? null, providers);
@@ -208,8 +223,10 @@ export class Accounts {
     const email = this.checkEmail(emailText);
     if (password.length === 0) throw new AuthFailure('auth/missing-password', 'A password is required');
     const row = this.q.byEmail.get(email);
-    // one answer for an unknown address and a wrong password, so that sign-in does not tell who has an account
-    if (!row || !row.password || !(await passwordMatches(password, row.password))) {
+    // one answer, and one hash, for an unknown address and a wrong password, so that sign-in tells nobody
+    // who has an account
+    const matches = await passwordHashing.matches(password, row?.password ?? (await this.standInHash));
+    if (!row || !row.password || !matches) {
       throw new AuthFailure('auth/invalid-credential', 'The e-mail address or the password is wrong');
     }
     return this.session(row);
@@ -254,11 +271,15 @@ export class Accounts {
       if (r) this.q.delRefresh.run(hash);
       throw new AuthFailure('auth/user-token-expired', 'The session has ended: sign in again');
     }
-    return { idToken: this.idToken(row), account: this.info(row) };
+    return { idToken: this.idToken(row, hash), account: this.info(row) };
   }
 
+  /** Ends the session: its refresh token and, at once, its ID tokens (the account's other devices keep theirs). */
   signOut(refreshToken: string): void {
-    this.q.delRefresh.run(sha256(refreshToken));
+    const hash = sha256(refreshToken);
+    const r = this.q.getRefresh.get(hash);
+    this.q.delRefresh.run(hash);
+    if (r) this.onSessionsEnded(r.uid);
   }
 
   caller(idToken: string | null | undefined): Caller | null {
@@ -266,8 +287,13 @@ export class Accounts {
     const claims = this.signer.verify(idToken, 'id');
     if (!claims) return null;
     const row = this.q.byUid.get(claims.sub);
-    if (!row || claims.iat < row.valid_since) return null;
-    return { uid: row.uid, email: row.email, emailVerified: row.verified === 1, expiresAt: claims.exp * 1000 };
+    if (!row) return null;
+    // a token of a session that was signed out (or ended by a new password) no longer holds
+    if (typeof claims.sid === 'string' && !this.q.getRefresh.get(claims.sid)) return null;
+    const issuedMs = typeof claims.iat_ms === 'number' ? claims.iat_ms : claims.iat * 1000;
+    const validSinceMs = row.valid_since < 1e11 ? row.valid_since * 1000 : row.valid_since;
+    if (issuedMs < validSinceMs) return null;
+    return { uid: row.uid, email: row.email, emailVerified: row.verified === 1, displayName: row.display_name, sid: typeof claims.sid === 'string' ? claims.sid : null, expiresAt: claims.exp * 1000 };
   }
 
   account(uid: string): AccountInfo | null {
@@ -276,10 +302,10 @@ export class Accounts {
   }
 
   /** A fresh ID token, for a reload after the account changed (for instance its address was verified). */
-  reloadToken(uid: string): { idToken: string; account: AccountInfo } {
-    const row = this.q.byUid.get(uid);
+  reloadToken(caller: Caller): { idToken: string; account: AccountInfo } {
+    const row = this.q.byUid.get(caller.uid);
     if (!row) throw new AuthFailure('auth/user-not-found', 'No such account', 404);
-    return { idToken: this.idToken(row), account: this.info(row) };
+    return { idToken: this.idToken(row, caller.sid), account: this.info(row) };
   }
 
   private actionLink(uid: string, email: string, kind: 'verifyEmail' | 'resetPassword', hours: number): string {
@@ -349,13 +375,14 @@ export class Accounts {
   async resetPassword(code: string, newPassword: string): Promise<string> {
     checkPassword(newPassword);
     const { email } = this.takeCode(code, 'resetPassword', false);
-    const hash = await hashPassword(newPassword);
+    const hash = await passwordHashing.hash(newPassword);
     const { uid } = this.takeCode(code, 'resetPassword', true);
     // a new password ends every session of the account, as the hosted service does
     this.db.transaction(() => {
-      this.q.setPassword.run(hash, Math.floor(this.now() / 1000), uid);
+      this.q.setPassword.run(hash, this.now(), uid);
       this.q.delRefreshOf.run(uid);
     })();
+    this.onSessionsEnded(uid);
     return email;
   }
 

@@ -40,9 +40,11 @@ export class TokenSigner {
   ) {}
 
   sign(kind: TokenKind, sub: string, claims: Record<string, unknown>, seconds: number): string {
-    const iat = Math.floor(this.now() / 1000);
+    const now = this.now();
+    const iat = Math.floor(now / 1000);
     const header = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
-    const body = b64url(JSON.stringify({ ...claims, iss: 'veilmo-local', kind, sub, iat, exp: iat + seconds }));
+    // iat_ms: a new password ends the tokens issued before it, and a new sign-in may follow within the second
+    const body = b64url(JSON.stringify({ ...claims, iss: 'veilmo-local', kind, sub, iat, iat_ms: now, exp: iat + seconds }));
     const sig = createHmac('sha256', this.secret).update(`${header}.${body}`).digest();
     return `${header}.${body}.${b64url(sig)}`;
   }

@@ -1,7 +1,8 @@
 // Accounts over HTTP: the JSON calls of the app's authentication client, the pages of the e-mail links and
 // the Google sign-in stand-in.
 import type http from 'node:http';
-import type { Accounts, Caller } from '../auth/accounts';
+import { normaliseEmail, type Accounts, type Caller } from '../auth/accounts';
+import { peerOf } from '../auth/rate_limits';
 import { googleResultPage, googleSignInPage, messagePage, resetPasswordPage } from '../auth/pages';
 import type { Backend } from '../backend';
 import { bearerToken, field, readBody, readJsonObject, sendHtml, sendJson } from '../http_util';
@@ -22,26 +23,30 @@ function signedInCaller(a: Accounts, req: http.IncomingMessage): Caller {
 }
 
 /** A JSON call of the authentication client: the body read as a JSON object, the answer sent as JSON. */
-function jsonCall(name: string, answer: (body: Record<string, unknown>, a: Accounts, req: http.IncomingMessage) => unknown): Route<Backend> {
+function jsonCall(name: string, answer: (body: Record<string, unknown>, a: Accounts, req: http.IncomingMessage, b: Backend) => unknown): Route<Backend> {
   return {
     methods: ['POST'],
     path: `/api/auth/${name}`,
-    handle: async ({ req, res, ctx }) => sendJson(res, 200, await answer(await readJsonObject(req, 64 * 1024), ctx.accounts, req)),
+    handle: async ({ req, res, ctx }) => sendJson(res, 200, await answer(await readJsonObject(req, 64 * 1024), ctx.accounts, req, ctx)),
   };
 }
 
+const standInOff = () => messagePage('Connexion avec Google', 'La connexion avec Google n’est pas disponible sur ce serveur.', true);
 const notFromTheApp = () => messagePage('Connexion avec Google', 'Cette page s’ouvre depuis l’application.', true);
 
 async function googleSignInForm({ req, res, ctx }: Call<Backend>): Promise<void> {
   const form = await readForm(req);
   const origin = form.get('origin') ?? '';
-  if (!ORIGIN.test(origin)) return sendHtml(res, 400, notFromTheApp());
+  if (!ctx.options.googleStandIn) return sendHtml(res, 404, standInOff());
+  if (!ORIGIN.test(origin) || !ctx.isAppOrigin(origin)) return sendHtml(res, 400, notFromTheApp());
   if (form.get('action') === 'cancel') return sendHtml(res, 200, googleResultPage(origin, null));
   try {
+    ctx.limits.googleUse(peerOf(req));
     const name = (form.get('name') ?? '').trim();
     sendHtml(res, 200, googleResultPage(origin, ctx.accounts.googleCredential(form.get('email') ?? '', name || null)));
   } catch (e) {
     if (!(e instanceof AuthFailure)) throw e;
+    if (e.code === 'auth/too-many-requests') return sendHtml(res, 429, googleSignInPage(origin, 'Trop de tentatives : réessayez plus tard.'));
     sendHtml(res, 400, googleSignInPage(origin, 'Adresse e-mail invalide.'));
   }
 }
@@ -86,17 +91,32 @@ const AUTH_ROUTES: Route<Backend>[] = [
   {
     methods: ['GET'],
     path: '/api/auth/google-sign-in',
-    handle: ({ res, url }) => {
+    handle: ({ res, url, ctx }) => {
       const origin = url.searchParams.get('origin') ?? '';
-      if (!ORIGIN.test(origin)) sendHtml(res, 400, notFromTheApp());
+      if (!ctx.options.googleStandIn) sendHtml(res, 404, standInOff());
+      else if (!ORIGIN.test(origin) || !ctx.isAppOrigin(origin)) sendHtml(res, 400, notFromTheApp());
       else sendHtml(res, 200, googleSignInPage(origin));
     },
   },
   { methods: ['POST'], path: '/api/auth/google-sign-in', handle: googleSignInForm },
-  { methods: ['GET'], path: '/api/auth/account', handle: ({ req, res, ctx }) => sendJson(res, 200, ctx.accounts.reloadToken(signedInCaller(ctx.accounts, req).uid)) },
-  jsonCall('signUp', (body, a) => a.signUp(field(body, 'email'), field(body, 'password'))),
-  jsonCall('signIn', (body, a) => a.signIn(field(body, 'email'), field(body, 'password'))),
-  jsonCall('google', (body, a) => a.signInWithGoogle(field(body, 'idToken', 8192))),
+  { methods: ['GET'], path: '/api/auth/account', handle: ({ req, res, ctx }) => sendJson(res, 200, ctx.accounts.reloadToken(signedInCaller(ctx.accounts, req))) },
+  jsonCall('signUp', (body, a, req, b) => {
+    const email = field(body, 'email');
+    const password = field(body, 'password');
+    b.limits.accountCreation(peerOf(req));
+    return a.signUp(email, password);
+  }),
+  jsonCall('signIn', (body, a, req, b) => {
+    const email = field(body, 'email');
+    const password = field(body, 'password');
+    return b.limits.signIn(normaliseEmail(email), peerOf(req), () => a.signIn(email, password));
+  }),
+  jsonCall('google', (body, a, req, b) => {
+    const credential = field(body, 'idToken', 8192);
+    if (!b.options.googleStandIn) throw new AuthFailure('auth/operation-not-allowed', 'Google sign-in is off on this server');
+    b.limits.googleUse(peerOf(req));
+    return a.signInWithGoogle(credential);
+  }),
   jsonCall('refresh', (body, a) => a.refresh(field(body, 'refreshToken', 512))),
   jsonCall('signOut', (body, a) => {
     a.signOut(field(body, 'refreshToken', 512));

@@ -41,7 +41,16 @@ async function upload({ req, res, url, ctx: { b } }: ServiceCall): Promise<void>
   const target = url.searchParams.get('path') ?? '';
   if (!caller) throw new ServerError(401, 'storage/unauthenticated', 'Sign in first');
   if (!canUpload(b.rules, caller, target)) throw new ServerError(403, 'storage/unauthorized', 'Files are stored under users/<your id>/ only');
+  // a day's allowance per resident: one account cannot fill the disk
+  const left = b.options.uploadBytesPerDay - b.files.uploadedLastDay(caller.uid, target);
+  const overQuota = () => new ServerError(429, 'storage/quota-exceeded', `A resident uploads at most ${b.options.uploadBytesPerDay} bytes a day`);
+  const declared = Number(req.headers['content-length'] ?? NaN);
+  if (left <= 0 || (Number.isFinite(declared) && declared > left && declared <= b.files.maxBytes)) {
+    req.resume();
+    throw overQuota();
+  }
   const bytes = await readBody(req, b.files.maxBytes);
+  if (bytes.length > left) throw overQuota();
   const type = req.headers['content-type'];
   b.files.put(target, bytes, typeof type === 'string' ? type : null, caller.uid);
   sendJson(res, 200, { path: target, size: bytes.length });

@@ -30,6 +30,14 @@ export interface Change {
   after: StoredDoc | null;
 }
 
+/** The answer a write got, kept under its write id so that a resend gets it again. */
+export type WriteOutcome = { ok: true } | { ok: false; code: string; message: string };
+
+/** A batch whose write id was already committed: nothing is applied again, and the first answer stands. */
+export class RepeatedWrite {
+  constructor(readonly outcome: WriteOutcome) {}
+}
+
 /** Called for each operation inside the transaction; throwing refuses the whole batch. */
 export type WriteCheck = (op: WriteOp, before: DocData | null, after: DocData | null) => void;
 
@@ -80,8 +88,13 @@ export class DocumentStore {
   /** Shapes that live queries hold, by spec, with how many hold each: never evicted. */
   private readonly pins = new Map<string, number>();
   private readonly stmt;
+  private lastPrune = 0;
 
-  constructor(file: string) {
+  constructor(
+    file: string,
+    /** How long a write id is remembered: a resend after a crash or a lost answer comes well within it. */
+    private readonly writeIdMs: number = 24 * 3600_000,
+  ) {
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     // FULL: a write is acknowledged only once it is on disk, so a crash loses no acknowledged write
@@ -105,6 +118,12 @@ export class DocumentStore {
         eq TEXT NOT NULL,
         ord TEXT NOT NULL
       );
+      CREATE TABLE IF NOT EXISTS write_ids (
+        wid TEXT PRIMARY KEY,
+        outcome TEXT NOT NULL,
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX IF NOT EXISTS write_ids_by_age ON write_ids (at);
       CREATE TABLE IF NOT EXISTS entries (
         shape INTEGER NOT NULL,
         scope TEXT NOT NULL,
@@ -134,6 +153,9 @@ export class DocumentStore {
       addShape: this.db.prepare<[string, string, number, string, string]>('INSERT INTO shapes (spec, cid, grp, eq, ord) VALUES (?, ?, ?, ?, ?)'),
       dropShape: this.db.prepare<[number]>('DELETE FROM shapes WHERE id = ?'),
       dropEntries: this.db.prepare<[number]>('DELETE FROM entries WHERE shape = ?'),
+      getWid: this.db.prepare<[string], { outcome: string }>('SELECT outcome FROM write_ids WHERE wid = ?'),
+      putWid: this.db.prepare<[string, string, number]>('INSERT OR REPLACE INTO write_ids (wid, outcome, at) VALUES (?, ?, ?)'),
+      pruneWids: this.db.prepare<[number]>('DELETE FROM write_ids WHERE at < ?'),
     };
     this.loadShapes();
   }
@@ -165,7 +187,7 @@ export class DocumentStore {
 
   /** Removes every document and index, keeping the file. */
   clear(): void {
-    this.db.exec('DELETE FROM docs; DELETE FROM entries; DELETE FROM shapes;');
+    this.db.exec('DELETE FROM docs; DELETE FROM entries; DELETE FROM shapes; DELETE FROM write_ids;');
     this.shapes.clear();
     this.shapesByCid.clear();
   }
@@ -188,11 +210,15 @@ export class DocumentStore {
 
   // ---- queries ------------------------------------------------------------------------------------
 
-  private shapeFor(cid: string, group: boolean, eqFields: string[], order: { field: string; desc: boolean }[]): Shape {
+  private shapeFor(cid: string, group: boolean, eqFields: string[], order: { field: string; desc: boolean }[], create: boolean): Shape {
     const spec = JSON.stringify([cid, group ? 1 : 0, eqFields, order.map((o) => [o.field, o.desc])]);
-    this.lastUsed.set(spec, ++this.useTick);
     const known = this.shapes.get(spec);
-    if (known) return known;
+    if (known) {
+      this.lastUsed.set(spec, ++this.useTick);
+      return known;
+    }
+    if (!create) throw new DatabaseError('failed-precondition', `This query on ${cid} needs an index that only a signed-in resident's query makes`);
+    this.lastUsed.set(spec, ++this.useTick);
     const build = this.db.transaction((): Shape => {
       if ((this.shapesByCid.get(cid)?.length ?? 0) >= MAX_SHAPES_PER_COLLECTION) this.evictOne(cid);
       const info = this.stmt.addShape.run(spec, cid, group ? 1 : 0, JSON.stringify(eqFields), JSON.stringify(order.map((o) => [o.field, o.desc])));
@@ -247,8 +273,9 @@ export class DocumentStore {
     else this.pins.delete(plan.shape.spec);
   }
 
-  /** Turns a (checked) query into the one range scan that answers it. */
-  plan(q: Query): QueryPlan {
+  /** Turns a (checked) query into the one range scan that answers it; without `create`, a query whose
+   *  index shape does not exist yet is refused instead of making one. */
+  plan(q: Query, create = true): QueryPlan {
     const group = q.group === true;
     const cid = group ? q.collection : collectionIdOf(q.collection);
     const eqByField = new Map<string, DocValue>();
@@ -264,7 +291,7 @@ export class DocumentStore {
     const eqFields = [...eqByField.keys()].sort();
     const order = (q.orderBy ?? []).map((o) => ({ field: o.field, desc: o.direction === 'desc' }));
     if (new Set(order.map((o) => o.field)).size !== order.length) throw new DatabaseError('invalid-argument', 'A field is ordered twice');
-    const shape = this.shapeFor(cid, group, eqFields, order);
+    const shape = this.shapeFor(cid, group, eqFields, order, create);
     const eqParts: KeyPart[] = eqFields.map((f) => ({ value: eqByField.get(f) ?? null, desc: false }));
     const eqPrefix = encodeKey(eqParts);
     const bound = (values: DocValue[] | undefined): Buffer | null =>
@@ -303,7 +330,10 @@ export class DocumentStore {
   }
 
   count(q: Query): number {
-    const plan = this.plan(q);
+    return this.countOf(this.plan(q));
+  }
+
+  countOf(plan: QueryPlan): number {
     if (plan.empty) return 0;
     return this.stmt.count.get(plan.shape.id, plan.scope, plan.lower, plan.upper, plan.limit ?? -1)?.n ?? 0;
   }
@@ -321,16 +351,41 @@ export class DocumentStore {
 
   // ---- writes -------------------------------------------------------------------------------------
 
+  /** The first answer of a write id still remembered, or null. */
+  writeOutcome(wid: string): WriteOutcome | null {
+    const row = this.stmt.getWid.get(wid);
+    if (!row) return null;
+    const o: unknown = JSON.parse(row.outcome);
+    if (typeof o !== 'object' || o === null || !('ok' in o)) return null;
+    if (o.ok === true) return { ok: true };
+    const code = 'code' in o && typeof o.code === 'string' ? o.code : 'internal';
+    return { ok: false, code, message: 'message' in o && typeof o.message === 'string' ? o.message : '' };
+  }
+
   /** Commits several batches in one transaction (one disk flush), each batch all or none on its own:
-   *  a refused batch gives its error and leaves the others. Results in the order of the batches. */
-  commitMany(batches: { ops: WriteOp[]; check?: WriteCheck }[], now: Date = new Date()): (Change[] | Error)[] {
-    const results: (Change[] | Error)[] = [];
+   *  a refused batch gives its error and leaves the others. Results in the order of the batches. A batch
+   *  with a write id stores its answer in the same transaction as its changes, so that a resend after a
+   *  crash between the commit and the answer applies nothing and gets that answer (a fault is not stored:
+   *  its resend runs again). */
+  commitMany(batches: { ops: WriteOp[]; check?: WriteCheck; wid?: string | null }[], now: Date = new Date()): (Change[] | Error | RepeatedWrite)[] {
+    const results: (Change[] | Error | RepeatedWrite)[] = [];
     const group = this.db.transaction(() => {
+      if (now.getTime() - this.lastPrune > 60_000) {
+        this.stmt.pruneWids.run(now.getTime() - this.writeIdMs);
+        this.lastPrune = now.getTime();
+      }
       for (const b of batches) {
+        const known = b.wid ? this.writeOutcome(b.wid) : null;
+        if (known) {
+          results.push(new RepeatedWrite(known));
+          continue;
+        }
         try {
           // nested: a savepoint, rolled back alone when its batch throws
           results.push(this.commit(b.ops, b.check, now));
+          if (b.wid) this.stmt.putWid.run(b.wid, '{"ok":true}', now.getTime());
         } catch (e) {
+          if (b.wid && e instanceof DatabaseError) this.stmt.putWid.run(b.wid, JSON.stringify({ ok: false, code: e.code, message: e.message }), now.getTime());
           results.push(e instanceof Error ? e : new Error(String(e)));
         }
       }

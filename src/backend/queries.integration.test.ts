@@ -25,7 +25,7 @@ let ana: Resident;
 
 beforeAll(async () => {
   world = await startLocalBackEnd();
-  ana = await world.resident();
+  ana = await world.resident({ displayName: 'Ana' });
 });
 afterAll(() => world.close());
 beforeEach(() => ana.act());

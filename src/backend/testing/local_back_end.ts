@@ -22,7 +22,7 @@ export interface LocalBackEnd {
   /** A client with nobody signed in, installed as the services. */
   anonymous(options?: TestClientOptions): Promise<LocalServices>;
   /** A new verified resident, signed in on a new client, installed as the services. */
-  resident(options?: TestClientOptions): Promise<Resident>;
+  resident(options?: TestClientOptions & { displayName?: string }): Promise<Resident>;
   /** Writes as the service's operators do, outside the access rules. */
   operatorWrite(ops: WriteOp[]): void;
   close(): Promise<void>;

@@ -86,3 +86,15 @@ export async function searchCells(base: Query, centre: LatLng, cellLength: numbe
   const found = results.flat().map((snapshot) => ({ snapshot, distanceM: Math.trunc(distanceKm(centre, storedPoint(snapshot)) * 1000) }));
   return found.sort((a, b) => a.distanceM - b.distanceM);
 }
+
+/** The number of documents of the base query in the cells around the centre, counted by the database (the
+ *  documents themselves may be others' that the reader does not receive in full). */
+export async function countCells(base: Query, centre: LatLng, cellLength: number): Promise<number> {
+  const db = services().database;
+  const counts = await Promise.all(
+    cellsAround(centre, cellLength).map((cell) =>
+      db.count({ ...base, orderBy: [...(base.orderBy ?? []), { field: GEOHASH_FIELD, direction: 'asc' }], startAt: [cell], endAt: [cell + CELL_END] }),
+    ),
+  );
+  return counts.reduce((a, b) => a + b, 0);
+}

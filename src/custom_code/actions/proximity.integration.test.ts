@@ -106,10 +106,10 @@ describe('getUsersCloseToMe', () => {
 
   it('counts 0, with its console line, when the search fails', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    world.operatorWrite([{ kind: 'set', ref: new DocRef('users/broken'), data: { archived: false, locationWithGeoHash: { geohash: await getGeoHash(home), geopoint: 'ici' } } }]);
+    // nobody signed in: the residents cannot be counted
+    await world.anonymous();
     expect(await getUsersCloseToMe(home)).toBe(0);
     expect(String(errors.mock.calls[0][0])).toMatch(/^Error in getUsersCloseToMe: /);
-    world.operatorWrite([{ kind: 'delete', ref: new DocRef('users/broken') }]);
     errors.mockRestore();
   });
 });

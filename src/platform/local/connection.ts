@@ -59,6 +59,9 @@ export class Connection {
   private retryDelay = 200;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private pushHandlers: { onPush(m: WirePush): void; onOpen(m: WirePush): void } | null = null;
+  /** Codes of the server's refusals of the connection already reported: a socket opened again after a
+   *  refusal is refused the same way, and one line says it. */
+  private readonly reported = new Set<string>();
 
   constructor(
     private readonly url: string,
@@ -303,6 +306,11 @@ export class Connection {
         return;
       case 'push.open':
         this.pushHandlers?.onOpen(m.message);
+        return;
+      case 'error':
+        if (this.reported.has(m.error.code)) return;
+        this.reported.add(m.error.code);
+        console.error(`The local back end refused the connection (${m.error.code}): ${m.error.message}`);
         return;
     }
   }

@@ -315,7 +315,9 @@ export type ServerMessage =
   | { t: 'subError'; sub: number; error: WireError }
   | { t: 'authState'; ok: boolean; error?: WireError }
   | { t: 'push'; message: WirePush }
-  | { t: 'push.open'; message: WirePush };
+  | { t: 'push.open'; message: WirePush }
+  /** A refusal of the connection itself (a frame it cannot read, a bound of the server), before a close. */
+  | { t: 'error'; error: WireError };
 
 export interface WirePush {
   messageId: string;
@@ -508,6 +510,8 @@ export function parseServerMessage(v: unknown): ServerMessage | null {
       const message = parseWirePush(v.message);
       return message ? { t: v.t, message } : null;
     }
+    case 'error':
+      return { t: 'error', error: parseWireError(v.error) };
     default:
       return null;
   }

@@ -1,0 +1,159 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { firstValueFrom } from 'rxjs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DocRef, increment } from '../src/platform/database';
+import { startServer } from './app';
+import { rawSocket, startTestServer, type TestServer } from './testing';
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await startTestServer({
+    socketLimits: { watchesPerSocket: 20, watchesPerServer: 30, socketsWithoutResident: 4 },
+    headersTimeoutMs: 200,
+    uploadBytesPerDay: 4096,
+  });
+});
+afterAll(async () => {
+  await t?.close();
+});
+
+const watchDoc = (sub: number, p = `Alerts/a${sub}`) => ({ t: 'watchDoc', id: -sub, sub, path: p });
+
+describe('live watches', () => {
+  it('are refused past the bound of a socket and of the server, while other clients go on', async () => {
+    const greedy = await rawSocket(t.url, null);
+    for (let sub = 1; sub <= 20; sub++) expect(await greedy.ask(watchDoc(sub))).toMatchObject({ ok: true });
+    expect(await greedy.ask(watchDoc(21))).toMatchObject({ ok: false, error: { code: 'resource-exhausted' } });
+    // a watch given up makes room again
+    greedy.send({ t: 'unwatch', sub: 1 });
+    expect(await greedy.ask(watchDoc(22))).toMatchObject({ ok: true });
+
+    const second = await rawSocket(t.url, null);
+    for (let sub = 1; sub <= 10; sub++) expect(await second.ask(watchDoc(sub))).toMatchObject({ ok: true });
+    expect(await second.ask(watchDoc(11))).toMatchObject({ ok: false, error: { code: 'resource-exhausted' } });
+
+    // another resident writes and reads on as before
+    const r = await t.resident();
+    const db = r.services.database;
+    const alert = db.newDocRef('Alerts');
+    await db.setDoc(alert, { uid: new DocRef(`users/${r.uid}`), nbrViews: 0 });
+    await db.updateDoc(alert, { nbrViews: increment(1) });
+    expect((await db.getDoc(alert)).data?.nbrViews).toBe(1);
+
+    greedy.close();
+    second.close();
+    await Promise.all([greedy.closed, second.closed]);
+    // the watches of closed sockets no longer count
+    const third = await rawSocket(t.url, null);
+    expect(await third.ask(watchDoc(1))).toMatchObject({ ok: true });
+    third.close();
+  });
+
+  it('serve a stranger only the shapes of the app’s own queries, and signed-in residents any', async () => {
+    const guest = await t.client();
+    const r = await t.resident();
+    const odd = { collection: 'Alerts', where: [{ field: 'nbrViews', value: 3 }], orderBy: [{ field: 'description', direction: 'desc' as const }] };
+    await expect(guest.database.getDocs(odd)).rejects.toMatchObject({ code: 'failed-precondition' });
+    await expect(guest.database.getDocs({ collection: 'Alerts/a1/comments', orderBy: [{ field: 'createdDate', direction: 'asc' }] })).resolves.toEqual([]);
+    await expect(firstValueFrom(guest.database.watchQuery({ collection: 'Alerts/a1/comments', orderBy: [{ field: 'createdDate', direction: 'asc' }] }))).resolves.toEqual([]);
+    await expect(r.services.database.getDocs(odd)).resolves.toEqual([]);
+    // made by a resident, the shape now serves anyone
+    await expect(guest.database.count(odd)).resolves.toBe(0);
+  });
+});
+
+describe('sockets without a signed-in resident', () => {
+  it('are refused past their bound with a clear code, and signing in frees a place', async () => {
+    // up to the bound (a stranger's socket of an earlier test may hold a place), then one more
+    const open = [];
+    let refused = null;
+    for (let i = 0; i <= 4 && !refused; i++) {
+      const s = await rawSocket(t.url, null);
+      if (await Promise.race([s.closed.then(() => true), s.ask({ t: 'get', id: 1, path: 'reasons/r1' }).then(() => false)])) refused = s;
+      else open.push(s);
+    }
+    expect(refused?.frames).toEqual([expect.objectContaining({ t: 'error', error: expect.objectContaining({ code: 'resource-exhausted' }) })]);
+    // one of them signs in: a stranger's socket fits again
+    await t.server.backend.accounts.createAccount({ email: 'sockets@example.fr', password: 'secret-123', verified: true });
+    const { idToken } = await t.server.backend.accounts.signIn('sockets@example.fr', 'secret-123');
+    open[0].send({ t: 'auth', token: idToken });
+    await open[0].next((f) => f.t === 'authState' && f.ok === true);
+    const admitted = await rawSocket(t.url, null);
+    expect(await admitted.ask({ t: 'get', id: 1, path: 'reasons/r1' })).toMatchObject({ ok: true });
+    for (const s of [...open, admitted]) s.close();
+  });
+});
+
+describe('HTTP connections', () => {
+  it('are closed when their headers do not come in time, and the server answers others', async () => {
+    const socket = net.connect(t.server.port, '127.0.0.1');
+    await new Promise((r) => socket.once('connect', r));
+    let answer = '';
+    socket.on('data', (d: Buffer) => (answer += d.toString()));
+    socket.write('GET /api/health HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+    const closed = new Promise<void>((r) => socket.once('close', () => r()));
+    expect((await fetch(`${t.url}/api/health`)).status).toBe(200);
+    await closed;
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+  });
+});
+
+describe('uploads', () => {
+  it('are limited per resident per day, a replaced file counting once', async () => {
+    const r = await t.resident();
+    const { idToken } = await t.server.backend.accounts.signIn(r.email, 'secret-123');
+    const upload = (name: string, size: number) =>
+      fetch(`${t.url}/api/storage/upload?path=users/${r.uid}/${name}`, { method: 'POST', headers: { authorization: `Bearer ${idToken}`, 'content-type': 'image/jpeg' }, body: new Uint8Array(size) });
+    expect((await upload('a.jpg', 3000)).status).toBe(200);
+    expect((await upload('a.jpg', 3000)).status).toBe(200);
+    const over = await upload('b.jpg', 2000);
+    expect(over.status).toBe(429);
+    expect(await over.json()).toMatchObject({ error: { code: 'storage/quota-exceeded' } });
+    const other = await t.resident();
+    const otherToken = (await t.server.backend.accounts.signIn(other.email, 'secret-123')).idToken;
+    const theirs = await fetch(`${t.url}/api/storage/upload?path=users/${other.uid}/b.jpg`, { method: 'POST', headers: { authorization: `Bearer ${otherToken}` }, body: new Uint8Array(2000) });
+    expect(theirs.status).toBe(200);
+  });
+});
+
+describe('the tools for this machine only', () => {
+  it('are off when the server listens beyond the loopback address, unless turned on', async () => {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'veilmo-wide-'));
+    const wide = await startServer({ port: 0, host: '0.0.0.0', dataDir });
+    try {
+      expect((await fetch(`${wide.url}/outbox`)).status).toBe(404);
+      expect((await fetch(`${wide.url}/operator/state`)).status).toBe(404);
+      expect((await fetch(`${wide.url}/api/auth/google-sign-in?origin=${encodeURIComponent(wide.url)}`)).status).toBe(404);
+      const google = await fetch(`${wide.url}/api/auth/google`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ idToken: 'x' }) });
+      expect(await google.json()).toMatchObject({ error: { code: 'auth/operation-not-allowed' } });
+    } finally {
+      await wide.close();
+    }
+    const turnedOn = await startServer({ port: 0, host: '0.0.0.0', dataDir, outbox: true, googleStandIn: true });
+    try {
+      expect((await fetch(`${turnedOn.url}/outbox?format=json`)).status).toBe(200);
+      expect((await fetch(`${turnedOn.url}/api/auth/google-sign-in?origin=${encodeURIComponent(turnedOn.url)}`)).status).toBe(200);
+    } finally {
+      await turnedOn.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('hand the Google stand-in’s credential to the app’s own origin only', async () => {
+    const page = (origin: string) => fetch(`${t.url}/api/auth/google-sign-in?origin=${encodeURIComponent(origin)}`);
+    expect((await page(t.url)).status).toBe(200);
+    expect((await page('capacitor://localhost')).status).toBe(200);
+    expect((await page('https://attacker.example')).status).toBe(400);
+    const form = await fetch(`${t.url}/api/auth/google-sign-in`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ origin: 'https://attacker.example', email: 'lea@gmail.com', action: 'continue' }),
+    });
+    expect(form.status).toBe(400);
+    expect(await form.text()).not.toContain('postMessage');
+  });
+});
