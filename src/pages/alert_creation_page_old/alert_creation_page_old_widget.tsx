@@ -119,16 +119,20 @@ export function AlertCreationPageOLDWidget({ alertType, alertName }: AlertCreati
           Cliquer sur la carte pour déplacer le marqueur rouge
         </p>
         <div data-testid="older-place-map" style={{ height: mapOpen ? 300 : 0, overflow: 'hidden', margin: '10px 0 20px', flexShrink: 0 }}>
-          <AlertPlaceMap
-            controller={model.mapControllerCompleter}
-            initial={model.mapSelectedLocation}
-            pinned={model.alertLocation !== null}
-            onReport={(p) => {
-              // The tapped point is the alert's place, as the hint above the map says.
-              model.mapSelectedLocation = p;
-              model.alertLocation = p;
-            }}
-          />
+          {/* The map takes its pin when it is created: it waits for the place, which the fresh position gives
+              a moment after a remembered one has shown the page. */}
+          {model.alertLocation ? (
+            <AlertPlaceMap
+              controller={model.mapControllerCompleter}
+              initial={model.mapSelectedLocation}
+              pinned
+              onReport={(p) => {
+                // The tapped point is the alert's place, as the hint above the map says.
+                model.mapSelectedLocation = p;
+                model.alertLocation = p;
+              }}
+            />
+          ) : null}
         </div>
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 12 }}>
           <span style={{ ...body, color: theme.secondaryText }}>Date de l&apos;évènement</span>
@@ -160,7 +164,7 @@ export function AlertCreationPageOLDWidget({ alertType, alertName }: AlertCreati
               chooseReason(model, value, reasons ?? [], readReason, safeSetState, () => (model.mapVisible = false)).catch((e: unknown) => console.error(`Error reading the reason: ${String(e)}`));
             }}
           />
-          <p style={{ ...note, fontSize: 11, margin: '0 0 8px 10px' }}>{description === '' ? REASON_HINT_TEXTS.none : description}</p>
+          <p style={{ ...note, fontSize: 11, margin: '0 0 8px 10px', whiteSpace: 'pre-wrap' }}>{description === '' ? REASON_HINT_TEXTS.none : description}</p>
           <AlertDetailFields model={model} alertType={type} redraw={safeSetState} variant="older" form={model.inputFormKey} carTypeValidator={carTypeValidator} />
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
             <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
