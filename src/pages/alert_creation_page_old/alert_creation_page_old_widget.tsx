@@ -2,9 +2,9 @@
 // reason, the details of the type, one photo and the description, and "Valider", which sends the alert
 // through the same submission as the wizard with this page's differences.
 import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ArrowBackIcon from '@mui/icons-material/ArrowBackRounded';
 import DateRangeIcon from '@mui/icons-material/DateRange';
-import EditNoteIcon from '@mui/icons-material/EditNote';
+import EditSquareIcon from '@mui/icons-material/EditSquare';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
@@ -108,7 +108,7 @@ export function AlertCreationPageOLDWidget({ alertType, alertName }: AlertCreati
         <button type="button" onClick={openMap} style={{ display: 'flex', alignItems: 'center', gap: 4, background: 'none', border: 'none', padding: 0, cursor: 'pointer', ...TextStyleHelper.override(theme.labelLarge, 'Readex Pro') }}>
           {keyboardShown || !model.mapVisible ? (
             <>
-              <EditNoteIcon sx={{ fontSize: 24, color: theme.secondaryText }} />
+              <EditSquareIcon sx={{ fontSize: 24, color: theme.secondaryText }} />
               Modifier le lieu
             </>
           ) : (
