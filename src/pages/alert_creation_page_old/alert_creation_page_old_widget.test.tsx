@@ -8,6 +8,7 @@ import type { Position } from '../../platform/device';
 import { REASON, reporter, resetAlertPageWorld, showAlertPage } from '../../testing/alert_pages';
 import { residentWorld } from '../../testing/resident_world';
 import { MapEngineContext, type MapEngineProps } from '../../wiro/maps/map_engine';
+import { LatLng } from '../../wiro/value_types';
 import { AlertCreationPageOLDWidget } from './alert_creation_page_old_widget';
 
 // The data layer is faked by name: every function a spy, the reasons of the type given below.
@@ -60,11 +61,12 @@ function PinCountingEngine(props: MapEngineProps) {
     // Created once per mount, like a real map view.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return <div data-testid="pins">{props.markers.length}</div>;
+  return <div data-testid="pins">{props.markers.map((m) => m.position.toString()).join(' ')}</div>;
 }
 
 describe('the place map of the older page', () => {
-  it('stands its pin on the place also when a remembered position showed the page before the fresh one came', async () => {
+  it('stands its pin on the fresh position also when a remembered one showed the page before it came', async () => {
+    const fresh = { latitude: fakePosition.latitude + 0.01, longitude: fakePosition.longitude };
     let answerFresh: (p: Position) => void = () => undefined;
     let calls = 0;
     const getCurrentPosition = () => (++calls === 1 ? Promise.resolve({ ...fakePosition }) : new Promise<Position>((resolve) => (answerFresh = resolve)));
@@ -75,7 +77,8 @@ describe('the place map of the older page', () => {
       </MapEngineContext.Provider>,
     );
     expect(await screen.findByRole('button', { name: 'Sélectionner le lieu' })).toBeInTheDocument();
-    await act(async () => answerFresh({ ...fakePosition }));
-    expect(await screen.findByTestId('pins')).toHaveTextContent('1');
+    expect(screen.queryByTestId('pins')).not.toBeInTheDocument();
+    await act(async () => answerFresh(fresh));
+    expect(await screen.findByTestId('pins')).toHaveTextContent(new LatLng(fresh.latitude, fresh.longitude).toString());
   });
 });

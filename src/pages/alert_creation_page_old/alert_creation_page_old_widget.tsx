@@ -69,7 +69,8 @@ export function AlertCreationPageOLDWidget({ alertType, alertName }: AlertCreati
 
   if (model.devicePosition === null) return <PositionSpinner />;
 
-  model.mapSelectedLocation ??= model.devicePosition;
+  // The map opens on the place: the fresh position, not a remembered one that showed the page a moment before.
+  if (model.alertLocation) model.mapSelectedLocation ??= model.alertLocation;
   const mapOpen = model.mapVisible && !keyboardShown;
   const openMap = () => {
     if (!model.mapVisible) safeSetState(() => (model.mapVisible = true));
@@ -121,7 +122,7 @@ export function AlertCreationPageOLDWidget({ alertType, alertName }: AlertCreati
         <div data-testid="older-place-map" style={{ height: mapOpen ? 300 : 0, overflow: 'hidden', margin: '10px 0 20px', flexShrink: 0 }}>
           {/* The map takes its pin when it is created: it waits for the place, which the fresh position gives
               a moment after a remembered one has shown the page. */}
-          {model.alertLocation ? (
+          {model.mapSelectedLocation ? (
             <AlertPlaceMap
               controller={model.mapControllerCompleter}
               initial={model.mapSelectedLocation}
