@@ -137,6 +137,8 @@ test('a resident raises "Voiture suspecte" with a photo through the five pages; 
   );
   assert.equal(message?.delivered, true, "the neighbour's device received the push message");
   assert.equal(message?.title, 'Alerte : Voiture suspecte');
+  // The neighbour's open home page shows the alert live.
+  await neighbour.page.getByText('Une voiture tourne depuis une heure.', { exact: true }).waitFor();
   assert.equal(calls.filter((c) => c === '/api/functions/notifyClosedUsers').length, 1);
 });
 

@@ -64,6 +64,8 @@ test('an alert raised from the older page is stored where the resident tapped, a
   await page.getByRole('button', { name: 'Valider', exact: true }).click();
   await page.getByRole('button', { name: 'Oui, je confirme', exact: true }).click();
   await page.getByText("Merci  d'avoir prévenu", { exact: true }).waitFor();
+  // Back on the page below, the live feed shows the new alert.
+  await page.getByText('Une voiture fait le tour du pâté de maisons.', { exact: true }).waitFor();
 
   const alerts = await eventually(
     async () => (await listDocuments(world, 'Alerts')).filter(byAuthor(resident.uid)),

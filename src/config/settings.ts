@@ -102,7 +102,7 @@ export function parseSettings(env: Env): AppSettings {
     websiteUrl: address(env, 'VITE_WEBSITE_URL', 'https://veilmo.fr', problems),
     privacyPolicyUrl: address(env, 'VITE_PRIVACY_POLICY_URL', 'https://veilmo.fr/privacyPolicy.html', problems),
     newsUrl: address(env, 'VITE_NEWS_URL', 'https://veilmo.fr/news', problems),
-    moralCommitmentUrl: address(env, 'VITE_MORAL_COMMITMENT_URL', 'https://veilmo.fr/engagement', problems),
+    moralCommitmentUrl: address(env, 'VITE_MORAL_COMMITMENT_URL', 'https://veilmo.fr/engagement-moral.html', problems),
     thanksBannerUrl: address(env, 'VITE_THANKS_BANNER_URL', 'https://veilmo.fr/images/banniere-merci.png', problems),
     thanksSecondBannerUrl: address(env, 'VITE_THANKS_SECOND_BANNER_URL', 'https://veilmo.fr/images/banniere-financement.png', problems),
     crowdfundingUrl: address(env, 'VITE_CROWDFUNDING_URL', 'https://veilmo.fr/financement', problems),

@@ -1,7 +1,7 @@
 // The parts both alert pages draw: the reason drop-down, the photo area, the place map, the two links
 // under the form, the spinner of a page waiting for its position.
 import CollectionsIcon from '@mui/icons-material/Collections';
-import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
+import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDownRounded';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useMemo, type CSSProperties, type MouseEvent } from 'react';
 import type { ReasonsRecord } from '../../backend/schema/reasons_record';

@@ -55,6 +55,8 @@ export function AlertTextField({ field, label, hint, limit, hardLimit = false, m
         formHelperText: { sx: { marginLeft: 0, marginRight: 0 } },
       }}
       sx={{
+        // A label is shown as written, its double blanks included.
+        '& .MuiInputLabel-root, & legend': { whiteSpace: 'pre' },
         '& .MuiOutlinedInput-root': { ...TextStyleHelper.override(theme.bodyMedium, 'Readex Pro'), backgroundColor: theme.secondaryBackground, borderRadius: `${radius}px` },
         '& .MuiOutlinedInput-notchedOutline': { borderWidth: 2, borderColor: over ? theme.error : theme.alternate },
         '& .Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: over ? theme.error : theme.primary },

@@ -1,6 +1,6 @@
 // The thank-you page: "Merci pour votre alerte" between two banners, the second opening the crowdfunding
 // campaign. It reads and writes nothing.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ArrowBackIcon from '@mui/icons-material/ArrowBackRounded';
 import CheckIcon from '@mui/icons-material/Check';
 import IconButton from '@mui/material/IconButton';
 import { useState, type CSSProperties } from 'react';

@@ -18,6 +18,7 @@ import { AlertDetailFields } from '../../components/alert_form/alert_detail_fiel
 import { AlertPlaceMap, LegalLinks, PhotoArea, ReasonDropDown } from '../../components/alert_form/alert_form_parts';
 import { AlertTextField } from '../../components/alert_form/alert_text_field';
 import { TextStyleHelper, useWiroTheme, type WiroTheme } from '../../wiro/theme';
+import { AutoSizeText } from '../../wiro/widgets/auto_size_text';
 import { useTextController } from '../../wiro/widgets/text_controller';
 import { WrButtonWidget, type WrButtonOptions } from '../../wiro/widgets/button';
 import type { AsyncAction } from '../../wiro/widgets/press_lock';
@@ -195,7 +196,9 @@ function DescriptionPage({ model, keyboardShown, actions }: WizardPageProps) {
       <AlertTextField field={model.description} hint="Informations complémentaires" limit={500} minLines={5} maxLines={20} />
       {keyboardShown ? null : (
         <div style={{ textAlign: 'center' }}>
-          <div style={{ ...TextStyleHelper.override(theme.bodyMedium, 'Readex Pro', { fontSize: 18 }) }}>Ensemble c&apos;est l&apos;unique solution</div>
+          <div>
+            <AutoSizeText text="Ensemble c'est l'unique solution" style={TextStyleHelper.override(theme.bodyMedium, 'Readex Pro', { fontSize: 18 })} minFontSize={12} />
+          </div>
           <GroupsIcon sx={{ color: theme.primaryText }} />
         </div>
       )}

@@ -2,9 +2,9 @@
 // reason, the details of the type, one photo and the description, and "Valider", which sends the alert
 // through the same submission as the wizard with this page's differences.
 import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ArrowBackIcon from '@mui/icons-material/ArrowBackRounded';
 import DateRangeIcon from '@mui/icons-material/DateRange';
-import EditNoteIcon from '@mui/icons-material/EditNote';
+import EditSquareIcon from '@mui/icons-material/EditSquare';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
@@ -69,7 +69,8 @@ export function AlertCreationPageOLDWidget({ alertType, alertName }: AlertCreati
 
   if (model.devicePosition === null) return <PositionSpinner />;
 
-  model.mapSelectedLocation ??= model.devicePosition;
+  // The map opens on the place: the fresh position, not a remembered one that showed the page a moment before.
+  if (model.alertLocation) model.mapSelectedLocation ??= model.alertLocation;
   const mapOpen = model.mapVisible && !keyboardShown;
   const openMap = () => {
     if (!model.mapVisible) safeSetState(() => (model.mapVisible = true));
@@ -108,7 +109,7 @@ export function AlertCreationPageOLDWidget({ alertType, alertName }: AlertCreati
         <button type="button" onClick={openMap} style={{ display: 'flex', alignItems: 'center', gap: 4, background: 'none', border: 'none', padding: 0, cursor: 'pointer', ...TextStyleHelper.override(theme.labelLarge, 'Readex Pro') }}>
           {keyboardShown || !model.mapVisible ? (
             <>
-              <EditNoteIcon sx={{ fontSize: 24, color: theme.secondaryText }} />
+              <EditSquareIcon sx={{ fontSize: 24, color: theme.secondaryText }} />
               Modifier le lieu
             </>
           ) : (
@@ -119,16 +120,20 @@ export function AlertCreationPageOLDWidget({ alertType, alertName }: AlertCreati
           Cliquer sur la carte pour déplacer le marqueur rouge
         </p>
         <div data-testid="older-place-map" style={{ height: mapOpen ? 300 : 0, overflow: 'hidden', margin: '10px 0 20px', flexShrink: 0 }}>
-          <AlertPlaceMap
-            controller={model.mapControllerCompleter}
-            initial={model.mapSelectedLocation}
-            pinned={model.alertLocation !== null}
-            onReport={(p) => {
-              // The tapped point is the alert's place, as the hint above the map says.
-              model.mapSelectedLocation = p;
-              model.alertLocation = p;
-            }}
-          />
+          {/* The map takes its pin when it is created: it waits for the place, which the fresh position gives
+              a moment after a remembered one has shown the page. */}
+          {model.mapSelectedLocation ? (
+            <AlertPlaceMap
+              controller={model.mapControllerCompleter}
+              initial={model.mapSelectedLocation}
+              pinned
+              onReport={(p) => {
+                // The tapped point is the alert's place, as the hint above the map says.
+                model.mapSelectedLocation = p;
+                model.alertLocation = p;
+              }}
+            />
+          ) : null}
         </div>
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 12 }}>
           <span style={{ ...body, color: theme.secondaryText }}>Date de l&apos;évènement</span>
@@ -160,7 +165,7 @@ export function AlertCreationPageOLDWidget({ alertType, alertName }: AlertCreati
               chooseReason(model, value, reasons ?? [], readReason, safeSetState, () => (model.mapVisible = false)).catch((e: unknown) => console.error(`Error reading the reason: ${String(e)}`));
             }}
           />
-          <p style={{ ...note, fontSize: 11, margin: '0 0 8px 10px' }}>{description === '' ? REASON_HINT_TEXTS.none : description}</p>
+          <p style={{ ...note, fontSize: 11, margin: '0 0 8px 10px', whiteSpace: 'pre-wrap' }}>{description === '' ? REASON_HINT_TEXTS.none : description}</p>
           <AlertDetailFields model={model} alertType={type} redraw={safeSetState} variant="older" form={model.inputFormKey} carTypeValidator={carTypeValidator} />
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
             <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>

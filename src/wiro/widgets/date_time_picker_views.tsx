@@ -53,7 +53,8 @@ export function TimePickerView({ initial, onDone }: TimePickerViewProps) {
   const [time, setTime] = useState<Date>(initial);
   return (
     <Frame onCancel={() => onDone(null)} onAccept={() => onDone(time)}>
-      <MultiSectionDigitalClock value={time} ampm={false} onChange={(t: Date | null) => t && setTime(t)} />
+      {/* Every minute can be chosen, not only every fifth: the time of the facts is the resident's own. */}
+      <MultiSectionDigitalClock value={time} ampm={false} timeSteps={{ hours: 1, minutes: 1 }} onChange={(t: Date | null) => t && setTime(t)} />
     </Frame>
   );
 }

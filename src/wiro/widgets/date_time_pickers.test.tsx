@@ -31,4 +31,13 @@ describe('the date and time pickers', () => {
     expect(await answer).toBeNull();
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   });
+
+  it('lets any minute be chosen, in 24 hours', async () => {
+    render(<DialogHost />);
+    const answer = showTimePicker({ initial: new Date(2024, 2, 5, 9, 0) });
+    await userEvent.click(await screen.findByRole('option', { name: '7 minutes' }, FIRST_DRAW));
+    await userEvent.click(screen.getByRole('option', { name: '21 heures' }));
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(await answer).toEqual({ hour: 21, minute: 7 });
+  });
 });
