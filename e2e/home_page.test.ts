@@ -1,6 +1,7 @@
 // Browsing alerts in the browser, against the local back end started empty, with two residents of the same
 // neighbourhood: B's feed shows A's new alert live, "Mon domicile" lists it after a tap, the map shows its
-// marker whose sheet opens the details route, and "Mes derniers signalements" lists only A's own alerts.
+// marker whose sheet opens the details route and comes back after it, and "Mes derniers signalements" lists
+// only A's own alerts.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -131,6 +132,14 @@ test("the map shows the alert's marker and its sheet opens the details route", a
   await exactText(sheet, 'Observe les entrées').waitFor();
   await button(sheet, 'Voir les détails').click();
   await p.waitForURL((u) => u.pathname === '/alertDetailsPage' && u.searchParams.get('alertItem') === alertId);
+  // The details page is not covered by the sheet, and going back finds the sheet over the map again.
+  await sheet.waitFor({ state: 'detached' });
+  await p.goBack();
+  await p.waitForURL((u) => u.pathname !== '/alertDetailsPage');
+  await exactText(sheet, 'Observe les entrées').waitFor();
+  await button(sheet, 'Fermer').click();
+  await sheet.waitFor({ state: 'detached' });
+  await heading(p, 'Carte des alertes').waitFor();
 });
 
 test('"Mes derniers signalements" lists A\'s own current alerts and not B\'s', async () => {
