@@ -162,3 +162,19 @@ test('"Mes derniers signalements" lists A\'s own current alerts and not B\'s', a
   assert.equal(await exactText(b, 'Porte forcée').count(), 0);
   assert.equal(await exactText(b, 'Observe les entrées').count(), 0);
 });
+
+test('a long feed scrolls under the header and the tab bar, which stay in place', async () => {
+  for (let i = 0; i < 6; i++) await raiseAlert('B', { alertTypeName: 'Voiture suspecte', reasonTitle: `Passage ${i + 1}`, at: new LatLng(48.858, 2.295) });
+  const p = page('B');
+  await p.goto('/homePage');
+  const feed = panel(p, 'Tous');
+  await exactText(feed, 'Passage 1').waitFor();
+  const tabBefore = await p.getByRole('tab', { name: 'Tous' }).boundingBox();
+  await feed.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+  // The oldest alert, at the end of the feed, is now in view, and the tab bar has not moved.
+  await exactText(feed, 'Observe les entrées').waitFor();
+  assert.ok(await exactText(feed, 'Observe les entrées').isVisible());
+  assert.ok(await feed.evaluate((e) => e.scrollTop > 0), 'the feed itself scrolls');
+  assert.deepEqual(await p.getByRole('tab', { name: 'Tous' }).boundingBox(), tabBefore);
+  assert.ok(await button(p, 'Urgence').isVisible());
+});

@@ -43,6 +43,7 @@ const PRIMARY = '#48B49A';
 const ERROR = '#FF5963';
 const SWIPE_MIN_PX = 60;
 const ALL_ALERTS_GLYPH: Glyph = { kind: 'fontAwesome', codePoint: 0xf277 };
+const TAB_SCROLL = { height: '100%', boxSizing: 'border-box', overflowY: 'auto' } as const;
 
 function requireResidentReference() {
   const ref = currentUserReference();
@@ -154,7 +155,8 @@ export function HomePageWidget() {
   return (
     <div
       onClick={blurUnlessControl}
-      style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: theme.primaryBackground }}
+      // The header and the tab bar stay in place; each tab scrolls on its own under them.
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: theme.primaryBackground }}
     >
       <header style={{ height: 80, boxSizing: 'border-box', border: `1px solid ${PRIMARY}`, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 8px', flexShrink: 0 }}>
         <img src="/assets/images/logo_mirvo.png" alt="Veilmo" style={{ height: 75, objectFit: 'contain' }} />
@@ -192,10 +194,10 @@ export function HomePageWidget() {
         />
       </div>
       <div {...swipe} style={{ flex: 1, minHeight: 0, touchAction: 'pan-y' }}>
-        <section role="tabpanel" aria-label="Tous" hidden={selected !== 0} style={{ padding: '10px 8px 25px' }}>
+        <section role="tabpanel" aria-label="Tous" hidden={selected !== 0} style={{ ...TAB_SCROLL, padding: '10px 8px 25px' }}>
           {feed === null ? <Spinner /> : <FeedList alerts={feed} keyPrefix="Keyr2c_" />}
         </section>
-        <section role="tabpanel" aria-label="Mon domicile" hidden={selected !== 1} style={{ padding: '10px 8px 25px', display: selected !== 1 ? 'none' : 'flex', flexDirection: 'column', gap: 10 }}>
+        <section role="tabpanel" aria-label="Mon domicile" hidden={selected !== 1} style={{ ...TAB_SCROLL, padding: '10px 8px 25px', display: selected !== 1 ? 'none' : 'flex', flexDirection: 'column', gap: 10 }}>
           {shown.zoneButtons && (
             <div style={{ height: 50, boxSizing: 'border-box', border: `1px solid ${PRIMARY}`, display: 'flex', alignItems: 'center' }}>
               <AuthUserStreamWidget
