@@ -65,7 +65,7 @@ export const homeStartUpServices: HomeStartUpServices = {
 
 function Spinner() {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
+    <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <CircularProgress size={50} sx={{ color: PRIMARY }} aria-label="Chargement" />
     </div>
   );

@@ -72,7 +72,7 @@ export function MyAlertsPageWidget() {
       </header>
       <main style={{ padding: '0 5px 10px', flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {alerts === null ? (
-          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 40 }}>
+          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <CircularProgress size={50} sx={{ color: PRIMARY }} aria-label="Chargement" />
           </div>
         ) : alerts.length === 0 ? (
