@@ -81,20 +81,31 @@ function FeedList({ alerts, keyPrefix }: { alerts: readonly AlertsRecord[]; keyP
   );
 }
 
-/** Moves the tabs by a horizontal swipe; a swipe runs no tap action. */
+/**
+ * Moves the tabs by a horizontal swipe; a swipe runs no tap action. A swipe that starts and ends on the
+ * same row would also make a click on it, which must not open that alert.
+ */
 function useSwipe(model: HomePageModel) {
   const start = useRef<number | null>(null);
+  const swiped = useRef(false);
   return {
     onPointerDown: (e: React.PointerEvent) => {
       start.current = e.clientX;
+      swiped.current = false;
     },
     onPointerUp: (e: React.PointerEvent) => {
       if (start.current === null) return;
       const dx = e.clientX - start.current;
       start.current = null;
+      swiped.current = Math.abs(dx) >= SWIPE_MIN_PX;
       const c = model.tabController;
       if (dx <= -SWIPE_MIN_PX && c.index < c.length - 1) c.animateTo(c.index + 1);
       else if (dx >= SWIPE_MIN_PX && c.index > 0) c.animateTo(c.index - 1);
+    },
+    onClickCapture: (e: React.MouseEvent) => {
+      if (!swiped.current) return;
+      swiped.current = false;
+      e.stopPropagation();
     },
   };
 }
