@@ -1,6 +1,7 @@
 // Browsing alerts in the browser, against the local back end started empty, with two residents of the same
 // neighbourhood: B's feed shows A's new alert live, "Mon domicile" lists it after a tap, the map shows its
-// marker whose sheet opens the details route, and "Mes derniers signalements" lists only A's own alerts.
+// marker whose sheet opens the details route and comes back after it, and "Mes derniers signalements" lists
+// only A's own alerts.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -131,6 +132,14 @@ test("the map shows the alert's marker and its sheet opens the details route", a
   await exactText(sheet, 'Observe les entrées').waitFor();
   await button(sheet, 'Voir les détails').click();
   await p.waitForURL((u) => u.pathname === '/alertDetailsPage' && u.searchParams.get('alertItem') === alertId);
+  // The details page is not covered by the sheet, and going back finds the sheet over the map again.
+  await sheet.waitFor({ state: 'detached' });
+  await p.goBack();
+  await p.waitForURL((u) => u.pathname !== '/alertDetailsPage');
+  await exactText(sheet, 'Observe les entrées').waitFor();
+  await button(sheet, 'Fermer').click();
+  await sheet.waitFor({ state: 'detached' });
+  await heading(p, 'Carte des alertes').waitFor();
 });
 
 test('"Mes derniers signalements" lists A\'s own current alerts and not B\'s', async () => {
@@ -152,4 +161,20 @@ test('"Mes derniers signalements" lists A\'s own current alerts and not B\'s', a
   await exactText(b, 'Moteur allumé').waitFor();
   assert.equal(await exactText(b, 'Porte forcée').count(), 0);
   assert.equal(await exactText(b, 'Observe les entrées').count(), 0);
+});
+
+test('a long feed scrolls under the header and the tab bar, which stay in place', async () => {
+  for (let i = 0; i < 6; i++) await raiseAlert('B', { alertTypeName: 'Voiture suspecte', reasonTitle: `Passage ${i + 1}`, at: new LatLng(48.858, 2.295) });
+  const p = page('B');
+  await p.goto('/homePage');
+  const feed = panel(p, 'Tous');
+  await exactText(feed, 'Passage 1').waitFor();
+  const tabBefore = await p.getByRole('tab', { name: 'Tous' }).boundingBox();
+  await feed.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+  // The oldest alert, at the end of the feed, is now in view, and the tab bar has not moved.
+  await exactText(feed, 'Observe les entrées').waitFor();
+  assert.ok(await exactText(feed, 'Observe les entrées').isVisible());
+  assert.ok(await feed.evaluate((e) => e.scrollTop > 0), 'the feed itself scrolls');
+  assert.deepEqual(await p.getByRole('tab', { name: 'Tous' }).boundingBox(), tabBefore);
+  assert.ok(await button(p, 'Urgence').isVisible());
 });

@@ -101,7 +101,7 @@ export function parseSettings(env: Env): AppSettings {
     blurredPhotosBaseUrl: address(env, 'VITE_BLURRED_PHOTOS_BASE_URL', '/blurred_photos/', problems),
     websiteUrl: address(env, 'VITE_WEBSITE_URL', 'https://veilmo.fr', problems),
     privacyPolicyUrl: address(env, 'VITE_PRIVACY_POLICY_URL', 'https://veilmo.fr/privacyPolicy.html', problems),
-    newsUrl: address(env, 'VITE_NEWS_URL', 'https://veilmo.fr/news', problems),
+    newsUrl: address(env, 'VITE_NEWS_URL', 'https://veilmo.fr/news.html?', problems),
     moralCommitmentUrl: address(env, 'VITE_MORAL_COMMITMENT_URL', 'https://veilmo.fr/engagement-moral.html', problems),
     thanksBannerUrl: address(env, 'VITE_THANKS_BANNER_URL', 'https://veilmo.fr/images/banniere-merci.png', problems),
     thanksSecondBannerUrl: address(env, 'VITE_THANKS_SECOND_BANNER_URL', 'https://veilmo.fr/images/banniere-financement.png', problems),

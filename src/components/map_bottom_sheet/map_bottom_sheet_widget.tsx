@@ -1,5 +1,5 @@
 // The summary of the alert of a tapped map marker: type, date, reason, description and the way to its
-// details page. The sheet stays open under the details page, so going back shows it again.
+// details page. Going back from the details page shows the sheet again over the map.
 import Close from '@mui/icons-material/Close';
 import type { AlertsRecord } from '../../backend/schema/alerts_record';
 import { useDialogClose } from '../../wiro/dialogs/dialog_service';
@@ -15,6 +15,13 @@ import { pushAlertDetails } from '../row_actuality_component/alert_details_route
 import { MapBottomSheetModel } from './map_bottom_sheet_model';
 
 const PRIMARY = '#48B49A';
+
+/**
+ * What the sheet closes with when the resident asks for the alert's details. Sheets are drawn above every
+ * page, so a page pushed from an open sheet would show under it: the map takes the sheet away for the
+ * details page and brings it back when the resident returns.
+ */
+export const SHEET_OPENS_DETAILS = 'opensDetails';
 
 export function mapSheetTexts(alert: AlertsRecord) {
   return {
@@ -64,7 +71,10 @@ export function MapBottomSheetWidget({ alertItem }: { alertItem: AlertsRecord })
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: 'auto' }}>
           <WrButtonWidget
             text="Voir les détails"
-            onPressed={() => pushAlertDetails(navigator, alertItem)}
+            onPressed={async () => {
+              if (close) close(SHEET_OPENS_DETAILS);
+              else await pushAlertDetails(navigator, alertItem);
+            }}
             options={{ width: 130, height: 40, color: PRIMARY, textStyle: TextStyleHelper.override(theme.titleSmall, 'Readex Pro', { color: '#ffffff' }), elevation: 2 }}
           />
         </div>

@@ -49,7 +49,7 @@ describe('the update dialog', () => {
 describe('the news dialog', () => {
   it('asks for the news page with a fresh number each time', () => {
     const draws = [17, 4242];
-    expect([newsAddress(() => draws[0]), newsAddress(() => draws[1])]).toEqual(['https://veilmo.fr/news17', 'https://veilmo.fr/news4242']);
+    expect([newsAddress(() => draws[0]), newsAddress(() => draws[1])]).toEqual(['https://veilmo.fr/news.html?17', 'https://veilmo.fr/news.html?4242']);
   });
 
   it('shows the news page in its web view and closes without a result', async () => {
@@ -58,8 +58,8 @@ describe('the news dialog', () => {
     installDevice(device);
     const closed = open(() => <InfoComponentWidget />);
     // The web view reads the page first; this fake device answers 404, so the frame shows the address.
-    await waitFor(() => expect(screen.getByTitle('Dernières infos').getAttribute('src')).toBe('https://veilmo.fr/news1234'));
-    expect(device.requests.map((r) => r.url)).toEqual(['https://veilmo.fr/news1234']);
+    await waitFor(() => expect(screen.getByTitle('Dernières infos').getAttribute('src')).toBe('https://veilmo.fr/news.html?1234'));
+    expect(device.requests.map((r) => r.url)).toEqual(['https://veilmo.fr/news.html?1234']);
     await userEvent.click(screen.getByRole('button', { name: "D'accord" }));
     await expect(closed).resolves.toBeUndefined();
   });

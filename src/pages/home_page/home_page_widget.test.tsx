@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AlertsRecord } from '../../backend/schema/alerts_record';
 import { residentWorld, type ResidentWorld } from '../../testing/resident_world';
@@ -134,6 +134,20 @@ describe('the home page', () => {
     await user.click(screen.getByRole('tab', { name: 'Tous' }));
     await user.click(homeTab());
     expect(await screen.findByText('2 utilisateurs autour de vous (10km)')).toBeInTheDocument();
+  });
+
+  it('changes tabs by a swipe across a row without opening its alert; a tap still opens it', async () => {
+    const user = showHome({ home_localisation: HOME, user_version: 2 });
+    act(() => world.db.put('Alerts/a1', { archived: false, alertTypeId: 1, alertTypeName: 'Rôdeur', createdDate: new Date(2026, 0, 2) }));
+    const row = await within(screen.getByRole('tabpanel', { name: 'Tous' })).findByRole('button');
+    fireEvent.pointerDown(row, { clientX: 300 });
+    fireEvent.pointerUp(row, { clientX: 100 });
+    fireEvent.click(row);
+    await waitFor(() => expect(homeTab()).toHaveAttribute('aria-selected', 'true'));
+    expect(world.navigator.pushNamed).not.toHaveBeenCalled();
+    await user.click(screen.getByRole('tab', { name: 'Tous' }));
+    await user.click(within(screen.getByRole('tabpanel', { name: 'Tous' })).getByRole('button'));
+    expect(world.navigator.pushNamed).toHaveBeenCalledWith('AlertDetailsPage', expect.objectContaining({ queryParameters: { alertItem: 'a1' } }));
   });
 
   it('pushes the emergency hub by name with the top-to-bottom transition', async () => {

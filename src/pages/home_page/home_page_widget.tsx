@@ -43,6 +43,7 @@ const PRIMARY = '#48B49A';
 const ERROR = '#FF5963';
 const SWIPE_MIN_PX = 60;
 const ALL_ALERTS_GLYPH: Glyph = { kind: 'fontAwesome', codePoint: 0xf277 };
+const TAB_SCROLL = { height: '100%', boxSizing: 'border-box', overflowY: 'auto' } as const;
 
 function requireResidentReference() {
   const ref = currentUserReference();
@@ -64,7 +65,7 @@ export const homeStartUpServices: HomeStartUpServices = {
 
 function Spinner() {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
+    <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <CircularProgress size={50} sx={{ color: PRIMARY }} aria-label="Chargement" />
     </div>
   );
@@ -80,20 +81,31 @@ function FeedList({ alerts, keyPrefix }: { alerts: readonly AlertsRecord[]; keyP
   );
 }
 
-/** Moves the tabs by a horizontal swipe; a swipe runs no tap action. */
+/**
+ * Moves the tabs by a horizontal swipe; a swipe runs no tap action. A swipe that starts and ends on the
+ * same row would also make a click on it, which must not open that alert.
+ */
 function useSwipe(model: HomePageModel) {
   const start = useRef<number | null>(null);
+  const swiped = useRef(false);
   return {
     onPointerDown: (e: React.PointerEvent) => {
       start.current = e.clientX;
+      swiped.current = false;
     },
     onPointerUp: (e: React.PointerEvent) => {
       if (start.current === null) return;
       const dx = e.clientX - start.current;
       start.current = null;
+      swiped.current = Math.abs(dx) >= SWIPE_MIN_PX;
       const c = model.tabController;
       if (dx <= -SWIPE_MIN_PX && c.index < c.length - 1) c.animateTo(c.index + 1);
       else if (dx >= SWIPE_MIN_PX && c.index > 0) c.animateTo(c.index - 1);
+    },
+    onClickCapture: (e: React.MouseEvent) => {
+      if (!swiped.current) return;
+      swiped.current = false;
+      e.stopPropagation();
     },
   };
 }
@@ -154,7 +166,8 @@ export function HomePageWidget() {
   return (
     <div
       onClick={blurUnlessControl}
-      style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: theme.primaryBackground }}
+      // The header and the tab bar stay in place; each tab scrolls on its own under them.
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: theme.primaryBackground }}
     >
       <header style={{ height: 80, boxSizing: 'border-box', border: `1px solid ${PRIMARY}`, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 8px', flexShrink: 0 }}>
         <img src="/assets/images/logo_mirvo.png" alt="Veilmo" style={{ height: 75, objectFit: 'contain' }} />
@@ -192,10 +205,10 @@ export function HomePageWidget() {
         />
       </div>
       <div {...swipe} style={{ flex: 1, minHeight: 0, touchAction: 'pan-y' }}>
-        <section role="tabpanel" aria-label="Tous" hidden={selected !== 0} style={{ padding: '10px 8px 25px' }}>
+        <section role="tabpanel" aria-label="Tous" hidden={selected !== 0} style={{ ...TAB_SCROLL, padding: '10px 8px 25px' }}>
           {feed === null ? <Spinner /> : <FeedList alerts={feed} keyPrefix="Keyr2c_" />}
         </section>
-        <section role="tabpanel" aria-label="Mon domicile" hidden={selected !== 1} style={{ padding: '10px 8px 25px', display: selected !== 1 ? 'none' : 'flex', flexDirection: 'column', gap: 10 }}>
+        <section role="tabpanel" aria-label="Mon domicile" hidden={selected !== 1} style={{ ...TAB_SCROLL, padding: '10px 8px 25px', display: selected !== 1 ? 'none' : 'flex', flexDirection: 'column', gap: 10 }}>
           {shown.zoneButtons && (
             <div style={{ height: 50, boxSizing: 'border-box', border: `1px solid ${PRIMARY}`, display: 'flex', alignItems: 'center' }}>
               <AuthUserStreamWidget

@@ -107,12 +107,35 @@ describe('the alerts map', () => {
     expect(within(sheet).getByText('08/7/2026 9:10')).toBeInTheDocument();
     expect(within(sheet).getByText('Regarde les boîtes aux lettres')).toBeInTheDocument();
     expect(within(sheet).getByText('Homme en veste rouge')).toBeInTheDocument();
+    let back = () => {};
+    world.navigator.pushNamed.mockImplementationOnce(() => new Promise((resolve) => (back = () => resolve(undefined))));
     await user.click(within(sheet).getByRole('button', { name: 'Voir les détails' }));
     expect(world.navigator.pushNamed).toHaveBeenCalledWith('AlertDetailsPage', { queryParameters: { alertItem: 'a' }, extra: { alertItem: a } });
-    // The sheet stays under the details page.
-    expect(screen.getByRole('dialog', { name: 'Rôdeur' })).toBeInTheDocument();
-    await user.click(within(sheet).getByRole('button', { name: 'Fermer' }));
+    // Nothing of the sheet covers the details page; back on the map, the sheet is there again.
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    act(() => back());
+    const again = await screen.findByRole('dialog', { name: 'Rôdeur' });
+    await user.click(within(again).getByRole('button', { name: 'Fermer' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(world.navigator.pushNamed).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not bring the sheet back over another page than the map', async () => {
+    const user = showMap();
+    await screen.findByRole('heading', { name: 'Carte des alertes' });
+    emit([alert('a', { location: new GeoPoint(48.85, 2.29) })]);
+    await screen.findByRole('region', { name: 'Carte' });
+    act(() => map.props?.onMarkerTap('Alerts/a'));
+    const sheet = await screen.findByRole('dialog', { name: 'Rôdeur' });
+    // The resident leaves the details page for another tab instead of coming back.
+    world.navigator.pushNamed.mockImplementationOnce(async () => {
+      world.navigator.location = '/settingsIndexPage';
+      return undefined;
+    });
+    await user.click(within(sheet).getByRole('button', { name: 'Voir les détails' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await act(async () => {});
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
   it.each<[string, DocData, string[], string[]]>([

@@ -3,7 +3,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState } from 'react';
 import { watchCurrentAlerts } from '../../backend/alert_queries';
 import type { AlertsRecord } from '../../backend/schema/alerts_record';
-import { MapBottomSheetWidget } from '../../components/map_bottom_sheet/map_bottom_sheet_widget';
+import { MapBottomSheetWidget, SHEET_OPENS_DETAILS } from '../../components/map_bottom_sheet/map_bottom_sheet_widget';
+import { pushAlertDetails } from '../../components/row_actuality_component/alert_details_route';
 import { isGeolocationActivated } from '../../custom_code/actions/is_geolocation_activated';
 import { getLatLng } from '../../wiro/custom_functions';
 import { showMessageDialog } from '../../wiro/dialogs/alert_dialog';
@@ -11,7 +12,8 @@ import { showBottomSheet } from '../../wiro/dialogs/dialog_service';
 import { getCurrentUserLocation } from '../../wiro/helpers';
 import { WiroGoogleMap } from '../../wiro/maps/google_map';
 import { GoogleMapStyle, GoogleMarkerColor } from '../../wiro/maps/map_types';
-import { useCreateModel, useSafeSetState } from '../../wiro/model';
+import { useCreateModel, useMounted, useSafeSetState } from '../../wiro/model';
+import { useNavigator } from '../../wiro/nav/router';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
 import { LatLng } from '../../wiro/value_types';
 import { blurUnlessControl } from '../../wiro/widgets/focus';
@@ -34,6 +36,8 @@ function Spinner() {
 export function MapPageWidget() {
   const model = useCreateModel(() => new MapPageModel(), MapPageModel);
   const safeSetState = useSafeSetState();
+  const mounted = useMounted();
+  const navigator = useNavigator();
   const theme = useWiroTheme();
   const [devicePosition, setDevicePosition] = useState<LatLng | null>(null);
   const [stream] = useState(watchCurrentAlerts);
@@ -62,14 +66,21 @@ export function MapPageWidget() {
   }, [model]);
 
   const openSheet = async (alert: AlertsRecord) => {
-    await showBottomSheet(
-      () => (
-        <div onClick={blurUnlessControl} style={{ height: 250 }}>
-          <MapBottomSheetWidget alertItem={alert} />
-        </div>
-      ),
-      { backgroundColor: 'transparent', enableDrag: false, isScrollControlled: false, ariaLabel: alert.alertTypeName || 'Alerte' },
-    );
+    for (;;) {
+      const closedWith = await showBottomSheet<string>(
+        () => (
+          <div onClick={blurUnlessControl} style={{ height: 250 }}>
+            <MapBottomSheetWidget alertItem={alert} />
+          </div>
+        ),
+        { backgroundColor: 'transparent', enableDrag: false, isScrollControlled: false, ariaLabel: alert.alertTypeName || 'Alerte' },
+      );
+      if (closedWith !== SHEET_OPENS_DETAILS) break;
+      // The sheet comes back only when the resident returns to the map, not after a move elsewhere.
+      const map = navigator.location;
+      await pushAlertDetails(navigator, alert);
+      if (!mounted() || navigator.location !== map) break;
+    }
     safeSetState();
   };
 

@@ -61,7 +61,8 @@ export function MyAlertsPageWidget() {
   return (
     <div
       onClick={blurUnlessControl}
-      style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: theme.primaryBackground }}
+      // The title bar stays in place; the list scrolls under it.
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: theme.primaryBackground }}
     >
       <header style={{ backgroundColor: PRIMARY, height: 56, display: 'flex', alignItems: 'center', padding: '0 8px', flexShrink: 0, position: 'relative' }}>
         <WiroIconButton ariaLabel="Retour" borderRadius={30} borderThickness={1} size={54} icon={<ArrowBackRounded sx={{ fontSize: 30, color: '#ffffff' }} />} onPressed={() => navigator.pop()} />
@@ -69,9 +70,9 @@ export function MyAlertsPageWidget() {
           Mes derniers signalements
         </h1>
       </header>
-      <main style={{ padding: '0 5px', flex: 1 }}>
+      <main style={{ padding: '0 5px 10px', flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {alerts === null ? (
-          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 40 }}>
+          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <CircularProgress size={50} sx={{ color: PRIMARY }} aria-label="Chargement" />
           </div>
         ) : alerts.length === 0 ? (
