@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { DocRef, GeoPoint, type DocData } from '../src/platform/database';
+import { reporterDocument } from './alert_roads';
 import { newResident, startWorld, type World } from './harness';
 import { createAccount, listDocuments, openPush, pushesSent, resetData, updateDocument, writeDocument } from './operator';
 import { eventually } from './eventually';
@@ -23,19 +24,9 @@ let world: World;
 let anne: { uid: string; context: BrowserContext; page: Page };
 let marc: { uid: string; context: BrowserContext; page: Page };
 
+/** A resident with a phone number (the quick alerts never ask for one) in the given town. */
 function residentDoc(uid: string, account: typeof ANNE, home: { lat: number; lng: number }, town: { city: string; zip_code: string }, extra: DocData = {}): DocData {
-  return {
-    uid,
-    email: account.email,
-    display_name: account.displayName,
-    archived: false,
-    isAdmin: false,
-    home_localisation: new GeoPoint(home.lat, home.lng),
-    nbrKilometers: 3,
-    phone_number: '0612345678',
-    ...town,
-    ...extra,
-  };
+  return reporterDocument(uid, account, { latitude: home.lat, longitude: home.lng }, { phone_number: '0612345678', ...town, ...extra });
 }
 
 async function signedIn(account: typeof ANNE, doc: (uid: string) => DocData, notifications: boolean) {
