@@ -100,7 +100,7 @@ function AlertDetails({ alertItem, now }: { alertItem: AlertsRecord; now: () => 
   const archived = alertItem.archived || model.withdrawnHere;
 
   return (
-    <div onClick={blurUnlessControl} style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: theme.primaryBackground }}>
+    <div onClick={blurUnlessControl} style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: theme.primaryBackground }}>
       <header style={{ backgroundColor: theme.primary, height: 56, display: 'flex', alignItems: 'center', position: 'relative', flexShrink: 0, boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)' }}>
         <IconButton aria-label="Retour" onClick={back} sx={{ position: 'absolute', left: 4 }}>
           <ArrowBackRoundedIcon sx={{ color: '#ffffff', fontSize: 30 }} />
@@ -231,7 +231,7 @@ function AlertBody({ alertItem, author, model, now, onChange }: BodyProps) {
   const withdrawable = author_ && canWithdraw(alertItem.createdDate, now());
 
   return (
-    <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 10, padding: 10 }}>
+    <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 10, padding: 10 }}>
       <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', padding: '12px 0' }}>
         {!author_ ? (
           <>
