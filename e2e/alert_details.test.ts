@@ -111,6 +111,11 @@ test("B opens A's alert from the feed; A's open feed then shows one more view", 
 });
 
 test('a link with only the id opens the same page, for its author with the withdrawal and no vote', async () => {
+  // A link to an alert that does not exist leaves the bar and its way back, not a blank screen.
+  await a.goto('/alertDetailsPage?alertItem=noSuchAlert');
+  await heading(a, 'Signalement').waitFor();
+  assert.ok(await a.getByRole('button', { name: 'Retour' }).isVisible());
+
   await a.goto(`/alertDetailsPage?alertItem=${ALERT_ID}`);
   await onDetails(a);
   await exactText(details(a), REASON).waitFor();
