@@ -99,9 +99,23 @@ test("B opens A's alert from the feed; A's open feed then shows one more view", 
   await exactText(details(b), 'Nombre de personnes : ').waitFor();
   assert.equal(await button(b, 'Supprimer mon signalement').count(), 0);
   await exactText(feedRow(a), '1 vues').waitFor();
+
+  // On a short screen, scrolled down to the comments, the app bar with its way back stays at the top.
+  const size = b.viewportSize();
+  await b.setViewportSize({ width: 390, height: 500 });
+  await b.getByRole('region', { name: 'Commentaires' }).scrollIntoViewIfNeeded();
+  const bar = await heading(b, 'Rôdeur').boundingBox();
+  assert.ok(bar && bar.y >= 0 && bar.y < 56, `the app bar is on screen (${JSON.stringify(bar)})`);
+  assert.ok(await b.getByRole('button', { name: 'Retour' }).isVisible());
+  if (size) await b.setViewportSize(size);
 });
 
 test('a link with only the id opens the same page, for its author with the withdrawal and no vote', async () => {
+  // A link to an alert that does not exist leaves the bar and its way back, not a blank screen.
+  await a.goto('/alertDetailsPage?alertItem=noSuchAlert');
+  await heading(a, 'Signalement').waitFor();
+  assert.ok(await a.getByRole('button', { name: 'Retour' }).isVisible());
+
   await a.goto(`/alertDetailsPage?alertItem=${ALERT_ID}`);
   await onDetails(a);
   await exactText(details(a), REASON).waitFor();

@@ -48,10 +48,12 @@ const views = (world: ResidentWorld) => world.db.doc(ALERT_PATH)?.nbrViews;
 afterEach(() => endResidentWorld());
 
 describe('the details page', () => {
-  it('shows nothing without a record (a deep link still loading) and writes nothing', () => {
+  it('without a record (a link to an alert that cannot be read) shows only the bar with its way back and writes nothing', () => {
     const world = residentWorld();
     world.show(<AlertDetailsPageWidget />);
-    expect(screen.queryByRole('banner')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Signalement' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retour' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Merci' })).toBeNull();
     expect(world.db.writes).toEqual([]);
   });
 

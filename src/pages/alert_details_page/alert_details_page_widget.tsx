@@ -49,7 +49,8 @@ export interface AlertDetailsPageWidgetProps {
 }
 
 export function AlertDetailsPageWidget({ alertItem, now }: AlertDetailsPageWidgetProps = {}) {
-  if (!alertItem) return null;
+  // Without a record (a link to an alert that cannot be read) the resident still has the bar and its way back.
+  if (!alertItem) return <PageFrame title={detailsTitle(null)} />;
   // A new record (a deep link's document arriving) is a new opening of the page.
   return <AlertDetails key={alertItem.reference.path} alertItem={alertItem} now={now ?? (() => new Date())} />;
 }
@@ -76,8 +77,6 @@ function buttonOptions(theme: WiroTheme, color: string, extra: Partial<WrButtonO
 function AlertDetails({ alertItem, now }: { alertItem: AlertsRecord; now: () => Date }) {
   const model = useCreateModel(() => new AlertDetailsPageModel(), AlertDetailsPageModel);
   const safeSetState = useSafeSetState();
-  const theme = useWiroTheme();
-  const navigator = useNavigator();
   const alertRef = alertItem.reference;
   const signedIn = loggedIn();
   const author = useStream<UsersRecord | null | undefined>(
@@ -95,18 +94,10 @@ function AlertDetails({ alertItem, now }: { alertItem: AlertsRecord; now: () => 
       .catch(reportUncaught);
   }, [alertRef, alertItem, model, safeSetState]);
 
-  const back = () => navigator.safePop();
-  const title = detailsTitle(alertItem);
   const archived = alertItem.archived || model.withdrawnHere;
 
   return (
-    <div onClick={blurUnlessControl} style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: theme.primaryBackground }}>
-      <header style={{ backgroundColor: theme.primary, height: 56, display: 'flex', alignItems: 'center', position: 'relative', flexShrink: 0, boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)' }}>
-        <IconButton aria-label="Retour" onClick={back} sx={{ position: 'absolute', left: 4 }}>
-          <ArrowBackRoundedIcon sx={{ color: '#ffffff', fontSize: 30 }} />
-        </IconButton>
-        <h1 style={{ ...TextStyleHelper.override(theme.headlineMedium, 'Outfit', { color: '#ffffff', fontSize: 22 }), margin: '0 auto', textAlign: 'center' }}>{title}</h1>
-      </header>
+    <PageFrame title={detailsTitle(alertItem)}>
       {author === undefined ? (
         <Spinner />
       ) : archived ? (
@@ -114,6 +105,23 @@ function AlertDetails({ alertItem, now }: { alertItem: AlertsRecord; now: () => 
       ) : (
         <AlertBody alertItem={alertItem} author={author} model={model} now={now} onChange={() => safeSetState()} />
       )}
+    </PageFrame>
+  );
+}
+
+/** The page's column: the app bar fixed at the top, the body filling the rest. */
+function PageFrame({ title, children }: { title: string; children?: ReactNode }) {
+  const theme = useWiroTheme();
+  const navigator = useNavigator();
+  return (
+    <div onClick={blurUnlessControl} style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: theme.primaryBackground }}>
+      <header style={{ backgroundColor: theme.primary, height: 56, display: 'flex', alignItems: 'center', position: 'relative', flexShrink: 0, boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)' }}>
+        <IconButton aria-label="Retour" onClick={() => navigator.safePop()} sx={{ position: 'absolute', left: 4 }}>
+          <ArrowBackRoundedIcon sx={{ color: '#ffffff', fontSize: 30 }} />
+        </IconButton>
+        <h1 style={{ ...TextStyleHelper.override(theme.headlineMedium, 'Outfit', { color: '#ffffff', fontSize: 22 }), margin: '0 auto', textAlign: 'center' }}>{title}</h1>
+      </header>
+      {children}
     </div>
   );
 }
@@ -231,7 +239,7 @@ function AlertBody({ alertItem, author, model, now, onChange }: BodyProps) {
   const withdrawable = author_ && canWithdraw(alertItem.createdDate, now());
 
   return (
-    <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 10, padding: 10 }}>
+    <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 10, padding: 10 }}>
       <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', padding: '12px 0' }}>
         {!author_ ? (
           <>

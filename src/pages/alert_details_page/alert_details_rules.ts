@@ -30,9 +30,9 @@ export function shareText(alert: AlertsRecord): string {
   return `Nouvelle alerte - Veilmo - ${alert.alertTypeName} dans le ${alert.zipCode}`;
 }
 
-/** The app bar's title. */
-export function detailsTitle(alert: AlertsRecord): string {
-  return alert.alertTypeName !== '' ? alert.alertTypeName : 'Signalement';
+/** The app bar's title; "Signalement" also when there is no alert to show. */
+export function detailsTitle(alert: AlertsRecord | null): string {
+  return alert && alert.alertTypeName !== '' ? alert.alertTypeName : 'Signalement';
 }
 
 export const yesNo = (v: boolean): string => (v ? 'oui' : 'non');
