@@ -141,6 +141,14 @@ test('B finds the report on the town map, confirms it once, and reads the town�
   const order = await page.getByRole('region', { name: 'Historique des messages' }).textContent();
   assert.ok((order ?? '').indexOf('Intervention prévue jeudi.') < (order ?? '').indexOf('Signalement reçu par la mairie.'), 'newest first');
 
+  // Only the body scrolls: the title bar stays on screen when B reaches the bottom of the report.
+  await page.getByRole('region', { name: 'Historique des messages' }).scrollIntoViewIfNeeded();
+  await page.mouse.move(200, 600);
+  await page.mouse.wheel(0, 3000);
+  assert.equal(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0), 0);
+  const title = await heading(page, 'Voirie').boundingBox();
+  assert.ok(title && title.y >= 0 && title.y + title.height <= 56, `title bar in place: ${JSON.stringify(title)}`);
+
   await button(page, 'Retour').click();
   await button(page, reportPath).waitFor();
 });
