@@ -76,6 +76,8 @@ test('A files a road report with a photo, giving the missing first name on the w
   await button(page, 'Suivant').click();
 
   await exactText(page, 'Lieu du signalement').waitFor();
+  // The place page stands square in the screen, not pushed aside by a field of another page taking the focus.
+  await page.waitForFunction(() => document.querySelector('section[aria-label="Page 3"]')?.getBoundingClientRect().x === 0);
   await button(page, 'Suivant').click();
 
   await page.getByLabel('Champ non obligatoire').fill('Trou profond devant le 12');
