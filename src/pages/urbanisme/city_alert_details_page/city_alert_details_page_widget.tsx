@@ -93,7 +93,7 @@ export function CityAlertDetailsPageWidget({ cityAlertItem }: CityAlertDetailsPa
   }, [cityAlertItem]);
 
   const title = cityAlertItem && cityAlertItem.categoryName !== '' ? cityAlertItem.categoryName : 'Signalement';
-  const header = <BackTitleBar title={title} color={theme.primary} onBack={() => navigator.safePop()} />;
+  const header = <BackTitleBar title={title} color={theme.primary} titleColor="#ffffff" onBack={() => navigator.safePop()} />;
   if (!cityAlertItem) return <div style={{ minHeight: '100vh', backgroundColor: theme.primaryBackground }} />;
   const report = cityAlertItem;
   const archived = report.archived || model.withdrawn;
