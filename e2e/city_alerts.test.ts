@@ -76,6 +76,8 @@ test('A files a road report with a photo, giving the missing first name on the w
   await button(page, 'Suivant').click();
 
   await exactText(page, 'Lieu du signalement').waitFor();
+  // The place page stands square in the screen, not pushed aside by a field of another page taking the focus.
+  await page.waitForFunction(() => document.querySelector('section[aria-label="Page 3"]')?.getBoundingClientRect().x === 0);
   await button(page, 'Suivant').click();
 
   await page.getByLabel('Champ non obligatoire').fill('Trou profond devant le 12');
@@ -140,6 +142,14 @@ test('B finds the report on the town map, confirms it once, and reads the town�
   await exactText(page, 'Intervention prévue jeudi.').waitFor();
   const order = await page.getByRole('region', { name: 'Historique des messages' }).textContent();
   assert.ok((order ?? '').indexOf('Intervention prévue jeudi.') < (order ?? '').indexOf('Signalement reçu par la mairie.'), 'newest first');
+
+  // Only the body scrolls: the title bar stays on screen when B reaches the bottom of the report.
+  await page.getByRole('region', { name: 'Historique des messages' }).scrollIntoViewIfNeeded();
+  await page.mouse.move(200, 600);
+  await page.mouse.wheel(0, 3000);
+  assert.equal(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0), 0);
+  const title = await heading(page, 'Voirie').boundingBox();
+  assert.ok(title && title.y >= 0 && title.y + title.height <= 56, `title bar in place: ${JSON.stringify(title)}`);
 
   await button(page, 'Retour').click();
   await button(page, reportPath).waitFor();

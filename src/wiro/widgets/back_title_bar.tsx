@@ -6,10 +6,12 @@ import { WiroIconButton } from './icon_button';
 export interface BackTitleBarProps {
   title: string;
   color: string;
+  /** The title's colour where it must not follow the theme; else the theme's secondary background. */
+  titleColor?: string;
   onBack: () => void;
 }
 
-export function BackTitleBar({ title, color, onBack }: BackTitleBarProps) {
+export function BackTitleBar({ title, color, titleColor, onBack }: BackTitleBarProps) {
   const theme = useWiroTheme();
   return (
     <header style={{ backgroundColor: color, display: 'flex', alignItems: 'center', height: 56, flexShrink: 0, position: 'relative' }}>
@@ -24,7 +26,7 @@ export function BackTitleBar({ title, color, onBack }: BackTitleBarProps) {
       />
       <h1
         style={{
-          ...TextStyleHelper.override(theme.headlineMedium, 'Outfit', { color: theme.secondaryBackground, fontSize: 22 }),
+          ...TextStyleHelper.override(theme.headlineMedium, 'Outfit', { color: titleColor ?? theme.secondaryBackground, fontSize: 22 }),
           margin: 0,
           position: 'absolute',
           left: '50%',

@@ -200,7 +200,8 @@ export function CityAlertCreationPageWidget({ cityAlertReasonCategoryId, cityAle
         <h1 style={{ ...TextStyleHelper.override(theme.titleLarge, 'Outfit'), margin: 0 }}>{cityAlertReasonCategoryName ?? 'Signalement'}</h1>
       </header>
       <main style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden', paddingBottom: 'env(safe-area-inset-bottom)' }}>
-        <div style={{ position: 'absolute', inset: '0 0 40px 0', overflow: 'hidden' }}>
+        {/* Clipped, not hidden: a field taking the focus must not scroll the strip of pages sideways. */}
+        <div style={{ position: 'absolute', inset: '0 0 40px 0', overflow: 'clip' }}>
           <div style={{ display: 'flex', height: '100%', width: '400%', transform: `translateX(${-position * 25}%)` }}>
             {pages.map((page, i) => (
               <section key={i} inert={i !== current} aria-hidden={i !== current} aria-label={`Page ${i + 1}`} style={{ width: '25%', height: '100%', overflowY: 'auto', boxSizing: 'border-box' }}>

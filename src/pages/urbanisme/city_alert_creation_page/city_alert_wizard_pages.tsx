@@ -30,6 +30,8 @@ import type { LatLng } from '../../../wiro/value_types';
 import type { CityAlertCreationPageModel } from './city_alert_creation_page_model';
 import { chooseReason } from './city_alert_wizard_steps';
 
+const ON_PHOTO_BOX = '#14181b';
+
 
 export interface WizardActions {
   next(): Promise<void>;
@@ -155,8 +157,9 @@ export function ReasonAndPhotoPage({ model, reasons, actions }: { model: CityAle
             <img src={photoUrl} alt="Photo du signalement" style={{ width: 300, height: 200, objectFit: 'cover', borderRadius: 8, display: 'block' }} />
           ) : (
             <div style={{ height: 200, backgroundColor: '#c1c4c9', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
-              <PhotoLibrary sx={{ fontSize: 40 }} />
-              <span style={TextStyleHelper.override(theme.bodyMedium, 'Readex Pro')}>Ajouter une seule photo</span>
+              {/* The box stays light grey in both themes, so its content stays dark to be read. */}
+              <PhotoLibrary sx={{ fontSize: 40, color: ON_PHOTO_BOX }} />
+              <span style={TextStyleHelper.override(theme.bodyMedium, 'Readex Pro', { color: ON_PHOTO_BOX })}>Ajouter une seule photo</span>
             </div>
           )}
         </div>

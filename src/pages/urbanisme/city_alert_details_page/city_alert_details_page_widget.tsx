@@ -93,7 +93,7 @@ export function CityAlertDetailsPageWidget({ cityAlertItem }: CityAlertDetailsPa
   }, [cityAlertItem]);
 
   const title = cityAlertItem && cityAlertItem.categoryName !== '' ? cityAlertItem.categoryName : 'Signalement';
-  const header = <BackTitleBar title={title} color={theme.primary} onBack={() => navigator.safePop()} />;
+  const header = <BackTitleBar title={title} color={theme.primary} titleColor="#ffffff" onBack={() => navigator.safePop()} />;
   if (!cityAlertItem) return <div style={{ minHeight: '100vh', backgroundColor: theme.primaryBackground }} />;
   const report = cityAlertItem;
   const archived = report.archived || model.withdrawn;
@@ -122,10 +122,11 @@ export function CityAlertDetailsPageWidget({ cityAlertItem }: CityAlertDetailsPa
   const reasonName = model.displayedReason?.reasonName ?? '';
 
   return (
-    <div onClick={blurUnlessControl} style={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: theme.primaryBackground }}>
+    <div onClick={blurUnlessControl} style={{ height: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: theme.primaryBackground }}>
       {header}
       {!archived && (
-        <main style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
+        // Only the body scrolls: the app bar stays in place, and the blocks keep their heights.
+        <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 16, boxSizing: 'border-box' }}>
           {!isAuthor && (
             <div style={{ display: 'flex', justifyContent: 'center' }}>
               <Badge badgeContent={model.voteCount} showZero color="error" aria-label={`${model.voteCount} confirmation${model.voteCount > 1 ? 's' : ''}`}>
@@ -133,7 +134,7 @@ export function CityAlertDetailsPageWidget({ cityAlertItem }: CityAlertDetailsPa
               </Badge>
             </div>
           )}
-          <div style={{ height: 300, display: 'flex', flexDirection: 'column', gap: 4 }}>
+          <div style={{ height: 300, flexShrink: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
             <div style={{ flex: 1, minHeight: 0 }}>{report.location && <WiroStaticMap location={report.location} markerColor="#f10303" alt="Carte du signalement" />}</div>
             <div style={{ alignSelf: 'flex-end' }}>
               <WrButtonWidget

@@ -83,7 +83,7 @@ export function CityAlertsMapPageWidget() {
   const theme = useWiroTheme();
   return (
     <div style={{ height: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: theme.primaryBackground }}>
-      <BackTitleBar title="Carte des signalements" color={theme.primary} onBack={() => navigator.pop()} />
+      <BackTitleBar title="Carte des signalements" color={theme.primary} titleColor="#ffffff" onBack={() => navigator.pop()} />
       <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingBottom: 'env(safe-area-inset-bottom)' }}>
         <AuthUserStreamWidget
           builder={() => {

@@ -50,7 +50,7 @@ export function CityIndexPageWidget() {
   const exampleStyle = TextStyleHelper.override(theme.bodySmall, 'Readex Pro', { color: theme.secondaryText, fontSize: 12 });
 
   return (
-    <div onClick={blurUnlessControl} style={{ minHeight: '100vh', backgroundColor: theme.secondaryBackground, display: 'flex', flexDirection: 'column' }}>
+    <div onClick={blurUnlessControl} style={{ height: '100vh', backgroundColor: theme.secondaryBackground, display: 'flex', flexDirection: 'column' }}>
       <header style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 8px', flexShrink: 0 }}>
         <WiroIconButton
           ariaLabel="Retour"
@@ -61,11 +61,11 @@ export function CityIndexPageWidget() {
           borderThickness={1}
         />
       </header>
-      <main style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: '0 0 16px', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: '0 0 16px', paddingBottom: 'env(safe-area-inset-bottom)' }}>
         <button
           type="button"
           onClick={() => void navigator.pushNamed(RouteNames.CityAlertsMapPage)}
-          style={{ width: 200, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, border: 'none', borderRadius: 8, backgroundColor: theme.primaryBackground, boxShadow: '0 1px 3px rgba(0,0,0,0.2)', cursor: 'pointer' }}
+          style={{ width: 200, height: 40, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, border: 'none', borderRadius: 8, backgroundColor: theme.primaryBackground, boxShadow: '0 1px 3px rgba(0,0,0,0.2)', cursor: 'pointer' }}
         >
           <MapOutlined sx={{ color: theme.primaryText }} />
           <span style={labelStyle}>Signalements en cours</span>
@@ -80,7 +80,7 @@ export function CityIndexPageWidget() {
             onKeyDown={(e) => {
               if (e.key === 'Enter') void navigator.pushNamed(RouteNames.CityAlertCreationPage, { queryParameters: wizardParameters(category) });
             }}
-            style={{ width: '100%', height: 125, display: 'flex', boxSizing: 'border-box', padding: '0 8px', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
+            style={{ width: '100%', height: 125, flexShrink: 0, display: 'flex', boxSizing: 'border-box', padding: '0 8px', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
           >
             <div style={{ flex: 1, display: 'flex', borderRadius: 8, overflow: 'hidden', boxShadow: '0 1px 3px rgba(0,0,0,0.2)', backgroundColor: theme.secondaryBackground }}>
               <div style={{ width: '30vw', flexShrink: 0, backgroundColor: theme.primaryBackground, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
