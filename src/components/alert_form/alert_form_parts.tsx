@@ -15,6 +15,7 @@ import { GoogleMapStyle, GoogleMarkerColor, type MapControllerCompleter } from '
 import type { LatLng } from '../../wiro/value_types';
 import { WiroDropDown, type DropDownOption } from '../../wiro/widgets/drop_down';
 import { FormFieldController } from '../../wiro/widgets/form_field_controller';
+import { EmptyPhotoBox } from '../../wiro/widgets/empty_photo_box';
 import { reportUncaught } from '../../wiro/widgets/press_lock';
 import type { AlertFormModel } from './alert_form_model';
 
@@ -79,7 +80,6 @@ export function usePhotoAddress(bytes: Uint8Array | null): string | null {
 }
 
 export function PhotoArea({ model, redraw }: { model: AlertFormModel; redraw: Redraw }) {
-  const theme = useWiroTheme();
   const address = usePhotoAddress(model.pickedPhotoFile.bytes);
   return (
     <div
@@ -92,10 +92,7 @@ export function PhotoArea({ model, redraw }: { model: AlertFormModel; redraw: Re
       {address ? (
         <img src={address} alt="Photo du signalement" style={{ width: '100%', height: 100, objectFit: 'cover', borderRadius: 8, display: 'block' }} />
       ) : (
-        <div style={{ width: '100%', height: 200, backgroundColor: '#c1c4c9', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
-          <CollectionsIcon sx={{ fontSize: 40, color: theme.secondaryText }} />
-          <span style={{ ...TextStyleHelper.override(theme.bodyMedium, 'Readex Pro') }}>Ajouter une seule photo</span>
-        </div>
+        <EmptyPhotoBox Icon={CollectionsIcon} label="Ajouter une seule photo" fullWidth />
       )}
     </div>
   );

@@ -27,10 +27,9 @@ import { FormFieldController } from '../../../wiro/widgets/form_field_controller
 import { reportUncaught } from '../../../wiro/widgets/press_lock';
 import { useTextController } from '../../../wiro/widgets/text_controller';
 import type { LatLng } from '../../../wiro/value_types';
+import { EmptyPhotoBox } from '../../../wiro/widgets/empty_photo_box';
 import type { CityAlertCreationPageModel } from './city_alert_creation_page_model';
 import { chooseReason } from './city_alert_wizard_steps';
-
-const ON_PHOTO_BOX = '#14181b';
 
 
 export interface WizardActions {
@@ -156,11 +155,7 @@ export function ReasonAndPhotoPage({ model, reasons, actions }: { model: CityAle
           {photoUrl ? (
             <img src={photoUrl} alt="Photo du signalement" style={{ width: 300, height: 200, objectFit: 'cover', borderRadius: 8, display: 'block' }} />
           ) : (
-            <div style={{ height: 200, backgroundColor: '#c1c4c9', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
-              {/* The box stays light grey in both themes, so its content stays dark to be read. */}
-              <PhotoLibrary sx={{ fontSize: 40, color: ON_PHOTO_BOX }} />
-              <span style={TextStyleHelper.override(theme.bodyMedium, 'Readex Pro', { color: ON_PHOTO_BOX })}>Ajouter une seule photo</span>
-            </div>
+            <EmptyPhotoBox Icon={PhotoLibrary} label="Ajouter une seule photo" />
           )}
         </div>
       </form>
