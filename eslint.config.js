@@ -71,7 +71,7 @@ export default tseslint.config(
   {
     // The back end, the browser tests and the benchmarks speak the wire protocol and drive the local
     // implementation themselves: only the cycle rule applies to them.
-    files: ['{server,e2e,bench}/**/*.ts'],
+    files: ['{server,e2e,bench,emulators}/**/*.ts'],
     languageOptions: { parser: tseslint.parser },
     plugins: { 'import-x': importX },
     settings: resolver,
