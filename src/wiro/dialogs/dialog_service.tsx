@@ -174,8 +174,8 @@ function DialogView({ entry }: { entry: Entry }) {
         onClose={() => {
           if (dismissible) close(undefined);
         }}
-        SlideProps={{ onExited }}
         slotProps={{
+          transition: { onExited },
           backdrop: { sx: { backgroundColor: o.barrierColor ?? DEFAULT_BARRIER } },
           paper: {
             role: 'dialog',
@@ -218,8 +218,8 @@ function DialogView({ entry }: { entry: Entry }) {
           ? { enter: o.transitionDuration.enter ?? transitions.duration.enteringScreen, exit: o.transitionDuration.exit ?? transitions.duration.leavingScreen }
           : o.transitionDuration
       }
-      TransitionProps={{ onExited }}
       slotProps={{
+        transition: { onExited },
         backdrop: { sx: { backgroundColor: o.barrierColor ?? DEFAULT_BARRIER } },
         // The paper is the element with the dialog role: its name must sit there to be announced.
         paper: { sx: paperSx, 'aria-label': o.ariaLabel },
