@@ -52,12 +52,13 @@ import {
   setUserVersion,
   stampSignIn,
 } from '../src/backend/user_writes';
-import { EMPTY_ALERT_TEXTS, DEFAULT_CAR_COLOR, wizardAlertData } from '../src/components/alert_form/alert_rules';
+import { wizardAlertData } from '../src/components/alert_form/alert_rules';
 import { getUsersCloseToMe } from '../src/custom_code/actions/get_users_close_to_me';
 import { DocRef, GeoPoint, deleteField, increment, serverTimestamp, type DocData, type DocumentDatabase, type WriteData, type WriteOp } from '../src/platform/database';
 import { createFirebaseDatabase } from '../src/platform/firebase/firebase_database';
 import { installServices, type HostedServices } from '../src/platform/services';
-import { LatLng, WrPlace, WrUploadedFile } from '../src/wiro/value_types';
+import { AlertCreationPageModel } from '../src/pages/alert_creation_page/alert_creation_page_model';
+import { LatLng, WrPlace } from '../src/wiro/value_types';
 import { emulatorSuiteRuns } from './availability';
 import { firestoreEmulatorMissing, startFirestoreEmulator, type RunningEmulator } from './firestore_emulator';
 
@@ -161,33 +162,18 @@ function townReport(author: Resident, over: Partial<NewCityAlert> = {}): NewCity
   };
 }
 
+/** The wizard's alert, from its own model's form values, as its submission writes it. */
 function wizardAlert(author: Resident) {
-  return wizardAlertData(
-    {
-      alertType: 1,
-      alertName: 'Voiture suspecte',
-      alertLocation: HOME,
-      selectedReason: null,
-      fetchedReason: null,
-      carColor: DEFAULT_CAR_COLOR,
-      chosenDateTime: null,
-      pickedPhotoFile: new WrUploadedFile(),
-      nbrAgressorsValue: null,
-      ageValue: null,
-      stolenKeyValue: false,
-      publicLocationValue: false,
-      seenGuysValue: false,
-      policeAlertedValue: false,
-      texts: { ...EMPTY_ALERT_TEXTS, description: 'Une voiture tourne' },
-    },
-    {
-      now: new Date(),
-      author: author.me,
-      devicePosition: HOME,
-      geohash: 'u09tunq6e',
-      resident: { homeLocalisation: HOME, archived: false, lastAlertSent: null, isAdmin: false, zipCode: '75007', city: 'Paris' },
-    },
-  );
+  const model = new AlertCreationPageModel();
+  model.alertLocation = HOME;
+  model.description.controller.text = 'Une voiture tourne';
+  return wizardAlertData(model.formValues(1, 'Voiture suspecte'), {
+    now: new Date(),
+    author: author.me,
+    devicePosition: HOME,
+    geohash: 'u09tunq6e',
+    resident: { homeLocalisation: HOME, archived: false, lastAlertSent: null, isAdmin: false, zipCode: '75007', city: 'Paris' },
+  });
 }
 
 const residentDoc = (r: Resident, extra: DocData = {}): DocData => ({ uid: r.uid, email: r.email, display_name: r.uid === 'alice' ? 'Alice' : 'Bob', archived: false, isAdmin: false, ...extra });
