@@ -9,7 +9,7 @@ export default defineConfig({
     globals: true,
     // Views are tested in jsdom; the server and the platform contract tests ask for node in their file.
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'emulators/**/*.test.ts'],
     setupFiles: ['./src/test_setup.ts'],
     pool: 'forks',
     testTimeout: 20000,

@@ -35,6 +35,14 @@ describe('the alert discussion in the database', () => {
     expect(await countResidentVotes(ALERT, new DocRef('users/u3'))).toBe(0);
   });
 
+  it('stores a new vote under its voter’s uid, and still counts an older one stored under an automatic id', async () => {
+    db.put(`${ALERT_PATH}/votes/older`, { userId: ME, isPositive: true });
+    expect(await countResidentVotes(ALERT, ME)).toBe(1);
+    const other = new DocRef('users/u3');
+    await writeDispute(ALERT, { uid: other, displayName: 'Léa' }, 'Rien vu');
+    expect(db.doc(`${ALERT_PATH}/votes/u3`)).toMatchObject({ userId: other, isPositive: false });
+  });
+
   it('a dispute stores the vote, both counters and the explanation as typed, and gives the comment', async () => {
     const comment = await writeDispute(ALERT, { uid: ME, displayName: 'Marc Petit' }, 'Rien vu !\nFausse alerte', () => NOW);
     expect(stored(db, 'votes')).toEqual([{ userId: ME, isPositive: false, createdDate: expect.any(Date) }]);

@@ -108,7 +108,7 @@ function voteData(resident: DocRef, isPositive: boolean): WriteData {
 /** A thanks: the vote and its counter in one batch, so neither is ever stored without the other. */
 export async function writeThanks(alert: DocRef, resident: DocRef): Promise<void> {
   await services().database.batch([
-    { kind: 'set', ref: VotesRecord.createDoc(alert), data: voteData(resident, true) },
+    { kind: 'set', ref: VotesRecord.voterDoc(alert, resident), data: voteData(resident, true) },
     { kind: 'update', ref: alert, data: { positiveVote: increment(1) } },
   ]);
 }
@@ -127,7 +127,7 @@ export async function writeDispute(alert: DocRef, author: CommentAuthor, explana
     createdDate: serverTimestamp(),
   };
   await services().database.batch([
-    { kind: 'set', ref: VotesRecord.createDoc(alert), data: voteData(author.uid, false) },
+    { kind: 'set', ref: VotesRecord.voterDoc(alert, author.uid), data: voteData(author.uid, false) },
     { kind: 'update', ref: alert, data: { negativeVote: increment(1), nbrComments: increment(1) } },
     { kind: 'set', ref: commentRef, data: comment },
   ]);

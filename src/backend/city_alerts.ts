@@ -88,7 +88,7 @@ export function countMyCityVotes(report: DocRef, resident: DocRef): Promise<numb
  * moves without the vote that justifies it, and a refused vote leaves the counter alone.
  */
 export async function confirmCityAlert(report: DocRef, resident: DocRef): Promise<void> {
-  const vote = CityVotesRecord.createDoc(report);
+  const vote = CityVotesRecord.voterDoc(report, resident);
   await services().database.batch([
     { kind: 'set', ref: vote, data: { ...createCityVotesRecordData({ userId: resident }), createdDate: serverTimestamp() } },
     { kind: 'update', ref: report, data: { nbrVotes: increment(1) } },

@@ -12,6 +12,7 @@ import {
   queryVotesRecordCount,
   whereEqual,
 } from './backend';
+import { countResidentVotes, writeDispute, writeThanks } from './alert_discussion';
 import { AlertsRecord, createAlertsRecordData } from './schema/alerts_record';
 import { CommentsRecord, createCommentsRecordData } from './schema/comments_record';
 import { createVotesRecordData, VotesRecord } from './schema/votes_record';
@@ -78,6 +79,21 @@ describe('writes, counts and one-shot reads', () => {
     ]);
     expect((await watched).data?.createdDate).toBeInstanceOf(Date);
     expect(await queryVotesRecordCount({ parent: alert, queryBuilder: (q) => whereEqual(q, 'userId', me) })).toBe(1);
+    expect((await AlertsRecord.getDocumentOnce(alert)).positiveVote).toBe(1);
+  });
+
+  it('keeps a vote under its voter’s uid, and one vote per resident whatever the id of an older one', async () => {
+    const alert = await writeAlert({ description: 'à confirmer' });
+    const [bob, carl] = [await world.resident(), await world.resident()];
+    const [bobs, carls] = [UsersRecord.ref(bob.uid), UsersRecord.ref(carl.uid)];
+    world.operatorWrite([{ kind: 'set', ref: VotesRecord.createDoc(alert), data: createVotesRecordData({ userId: carls, isPositive: true }) }]);
+    bob.act();
+    await writeThanks(alert, bobs);
+    expect((await services().database.getDoc(VotesRecord.voterDoc(alert, bobs))).data).toMatchObject({ userId: bobs, isPositive: true });
+    await expect(writeDispute(alert, { uid: bobs, displayName: '' }, 'Faux')).rejects.toMatchObject({ code: 'permission-denied' });
+    carl.act();
+    expect(await countResidentVotes(alert, carls)).toBe(1);
+    await expect(writeThanks(alert, carls)).rejects.toMatchObject({ code: 'permission-denied' });
     expect((await AlertsRecord.getDocumentOnce(alert)).positiveVote).toBe(1);
   });
 

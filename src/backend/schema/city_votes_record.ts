@@ -1,6 +1,6 @@
 // A confirmation of a town report (sub-collection `cityVotes` of a `CityAlerts` document).
 import type { Observable } from 'rxjs';
-import type { DocRef, DocSnapshot, Query, WriteData } from '../../platform/database';
+import { DocRef, type DocSnapshot, type Query, type WriteData } from '../../platform/database';
 import { type CreateDataArgs, FirestoreRecord, type SchemaFields, buildCreateData, newDocIn, readFields, readRecordOnce, recordFromSnapshot, subCollectionQuery, watchRecord } from './util/firestore_record';
 
 export const CITY_VOTES_SCHEMA = {
@@ -36,6 +36,11 @@ export class CityVotesRecord extends FirestoreRecord<CityVotesFields> {
   /** A new reference with an automatic id under the parent; nothing is written. */
   static createDoc(parent: DocRef): DocRef {
     return newDocIn(`${parent.path}/cityVotes`);
+  }
+
+  /** Where a new confirmation of the resident goes: under their uid, as for alert votes (see `VotesRecord.voterDoc`). */
+  static voterDoc(parent: DocRef, voter: DocRef): DocRef {
+    return new DocRef(`${parent.path}/cityVotes/${voter.id}`);
   }
 
   static fromSnapshot(snapshot: DocSnapshot): CityVotesRecord {

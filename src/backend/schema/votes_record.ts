@@ -1,5 +1,5 @@
 // A confirmation or dispute of an alert (sub-collection `votes`); written and counted, never read into records.
-import type { DocRef, Query, WriteData } from '../../platform/database';
+import { DocRef, type Query, type WriteData } from '../../platform/database';
 import { type CreateDataArgs, buildCreateData, newDocIn, subCollectionQuery } from './util/firestore_record';
 
 export const VOTES_SCHEMA = {
@@ -19,6 +19,12 @@ export class VotesRecord {
   /** A new reference with an automatic id under the parent; nothing is written. */
   static createDoc(parent: DocRef): DocRef {
     return newDocIn(`${parent.path}/votes`);
+  }
+
+  /** Where a new vote of the resident goes: under their uid, so that the hosted rules can hold one vote per
+   *  resident (they cannot query). Older votes keep their automatic ids and are found by `userId`. */
+  static voterDoc(parent: DocRef, voter: DocRef): DocRef {
+    return new DocRef(`${parent.path}/votes/${voter.id}`);
   }
 }
 
