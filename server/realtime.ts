@@ -6,6 +6,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { DatabaseError, type Query } from '../src/platform/database';
 import { parseClientMessage, requestIdOf, type IncomingMessage } from '../src/platform/local/wire';
+import { answerFrame, authStateFrame, refusalFrame, subErrorFrame } from '../src/platform/local/wire_frames';
 import { canRead, readerView, readsPerReader, writeCheck, type RulesMode } from './access_rules';
 import type { Accounts, Caller } from './auth/accounts';
 import { docPayload, type LiveHub, type Listener, type RecipientProjection } from './live_hub';
@@ -140,11 +141,10 @@ class Connection implements Listener {
   }
 
   private reply(id: number, body: string): void {
-    this.send(`{"t":"res","id":${id},"ok":true${body ? ',' + body : ''}}`);
+    this.send(answerFrame(id, body));
   }
   private fail(id: number | null, code: string, message: string): void {
-    if (id === null) this.send(JSON.stringify({ t: 'error', error: { code, message } }));
-    else this.send(JSON.stringify({ t: 'res', id, ok: false, error: { code, message } }));
+    this.send(refusalFrame(id, code, message));
   }
 
   handle(raw: string): void {
@@ -187,7 +187,7 @@ class Connection implements Listener {
       if (canRead(this.ctx.rules(), this.who(), t)) continue;
       this.release(sub);
       this.ctx.hub.unwatch(this, sub);
-      this.send(JSON.stringify({ t: 'subError', sub, error: { code: 'permission-denied', message: `Missing or insufficient permissions to read ${t.collection}` } }));
+      this.send(subErrorFrame(sub, 'permission-denied', `Missing or insufficient permissions to read ${t.collection}`));
     }
   }
 
@@ -208,7 +208,7 @@ class Connection implements Listener {
     if (this.caller?.uid !== uid) return;
     this.caller = this.ctx.accounts.caller(this.token);
     if (this.caller) return;
-    this.send(JSON.stringify({ t: 'authState', ok: false, error: { code: 'unauthenticated', message: 'The session has ended' } }));
+    this.send(authStateFrame(false, { code: 'unauthenticated', message: 'The session has ended' }));
     this.endUnreadable();
   }
 
@@ -222,6 +222,63 @@ class Connection implements Listener {
     if (!canRead(this.ctx.rules(), this.who(), t)) throw new DatabaseError('permission-denied', `Missing or insufficient permissions to read ${t.collection}`);
   }
 
+  /** A write: joined to the one under way with the same id, or queued for the next group commit; this
+   *  socket's own watches get its changes, then the answer goes, then everybody else's watches. */
+  private write(m: Extract<IncomingMessage, { t: 'write' }>): void {
+    const { store, hub, ledger } = this.ctx;
+    const answer = (o: WriteOutcome) => (o.ok ? this.reply(m.id, '') : this.fail(m.id, o.code, o.message));
+    // a write id is the writer's: the same id under another identity is another write
+    const wid = m.wid === null ? null : `${this.who()?.uid ?? '-'}/${m.wid}`;
+    if (wid) {
+      if (
+        ledger.join(wid, (o) => {
+          answer(o);
+          this.writeDone();
+        })
+      ) {
+        this.writesInFlight += 1;
+        return;
+      }
+      ledger.start(wid);
+    }
+    this.writesInFlight += 1;
+    this.ctx.writes.enqueue(m.ops, writeCheck(this.ctx.rules(), this.who(), store, m.ops), wid, (result) => {
+      let outcome: WriteOutcome;
+      if (result instanceof RepeatedWrite) {
+        outcome = result.outcome;
+      } else if (result instanceof DatabaseError) {
+        outcome = { ok: false, code: result.code, message: result.message };
+      } else if (result instanceof Error) {
+        console.error('Fault while committing a write:', result);
+        outcome = { ok: false, code: 'internal', message: 'Internal error' };
+      } else {
+        outcome = { ok: true };
+      }
+      // a test's fault: the answer is lost after the commit, as a crash would lose it
+      const lost = this.ctx.faults.take('write', 'answer') === 'drop';
+      let answered = false;
+      const acknowledge = () => {
+        if (answered) return;
+        answered = true;
+        if (lost) this.ws.terminate();
+        else answer(outcome);
+      };
+      if (Array.isArray(result)) {
+        try {
+          // this socket's own watches first, then the answer, then everybody else's
+          hub.publish(result, this, acknowledge);
+        } catch (e) {
+          // the write is committed: it is answered as such, whatever became of its delivery
+          console.error('Fault while delivering a write to its watches:', e);
+        }
+      }
+      acknowledge();
+      if (Array.isArray(result)) this.ctx.afterCommit(result);
+      if (wid) ledger.finish(wid, outcome);
+      this.writeDone();
+    });
+  }
+
   private dispatch(m: IncomingMessage): void {
     const { store, hub } = this.ctx;
     switch (m.t) {
@@ -230,7 +287,7 @@ class Connection implements Listener {
         this.token = m.token;
         this.caller = m.token ? this.ctx.accounts.caller(m.token) : null;
         const ok = m.token === null || this.caller !== null;
-        this.send(JSON.stringify(ok ? { t: 'authState', ok } : { t: 'authState', ok, error: { code: 'unauthenticated', message: 'The ID token is not valid' } }));
+        this.send(authStateFrame(ok, ok ? undefined : { code: 'unauthenticated', message: 'The ID token is not valid' }));
         this.endUnreadable();
         if (this.readerUid !== before) this.resendPerReader();
         return;
@@ -252,61 +309,9 @@ class Connection implements Listener {
         this.reply(m.id, `"count":${store.countOf(this.plan(m.q))}`);
         return;
       }
-      case 'write': {
-        const { ledger } = this.ctx;
-        const answer = (o: WriteOutcome) => (o.ok ? this.reply(m.id, '') : this.fail(m.id, o.code, o.message));
-        // a write id is the writer's: the same id under another identity is another write
-        const wid = m.wid === null ? null : `${this.who()?.uid ?? '-'}/${m.wid}`;
-        if (wid) {
-          if (
-            ledger.join(wid, (o) => {
-              answer(o);
-              this.writeDone();
-            })
-          ) {
-            this.writesInFlight += 1;
-            return;
-          }
-          ledger.start(wid);
-        }
-        this.writesInFlight += 1;
-        this.ctx.writes.enqueue(m.ops, writeCheck(this.ctx.rules(), this.who(), store, m.ops), wid, (result) => {
-          let outcome: WriteOutcome;
-          if (result instanceof RepeatedWrite) {
-            outcome = result.outcome;
-          } else if (result instanceof DatabaseError) {
-            outcome = { ok: false, code: result.code, message: result.message };
-          } else if (result instanceof Error) {
-            console.error('Fault while committing a write:', result);
-            outcome = { ok: false, code: 'internal', message: 'Internal error' };
-          } else {
-            outcome = { ok: true };
-          }
-          // a test's fault: the answer is lost after the commit, as a crash would lose it
-          const lost = this.ctx.faults.take('write', 'answer') === 'drop';
-          let answered = false;
-          const acknowledge = () => {
-            if (answered) return;
-            answered = true;
-            if (lost) this.ws.terminate();
-            else answer(outcome);
-          };
-          if (Array.isArray(result)) {
-            try {
-              // this socket's own watches first, then the answer, then everybody else's
-              hub.publish(result, this, acknowledge);
-            } catch (e) {
-              // the write is committed: it is answered as such, whatever became of its delivery
-              console.error('Fault while delivering a write to its watches:', e);
-            }
-          }
-          acknowledge();
-          if (Array.isArray(result)) this.ctx.afterCommit(result);
-          if (wid) ledger.finish(wid, outcome);
-          this.writeDone();
-        });
+      case 'write':
+        this.write(m);
         return;
-      }
       case 'watchDoc': {
         const t = { collection: m.ref.collectionPath, group: false, watch: { doc: m.ref.path } };
         this.readable(t);
@@ -367,7 +372,7 @@ export class Realtime {
       for (const c of this.connections.values()) if (!c.signedIn) withoutResident += 1;
       if (withoutResident >= ctx.limits.socketsWithoutResident) {
         // told once, then closed: "try again later"
-        ws.send(JSON.stringify({ t: 'error', error: { code: 'resource-exhausted', message: 'Too many connections without a signed-in resident: try again later' } }));
+        ws.send(refusalFrame(null, 'resource-exhausted', 'Too many connections without a signed-in resident: try again later'));
         ws.close(1013, 'resource-exhausted');
         return;
       }
