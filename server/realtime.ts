@@ -7,7 +7,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { DatabaseError, type Query } from '../src/platform/database';
 import { parseClientMessage, requestIdOf, type IncomingMessage } from '../src/platform/local/wire';
 import { answerFrame, authStateFrame, refusalFrame, subErrorFrame } from '../src/platform/local/wire_frames';
-import { canRead, readerView, readsPerReader, writeCheck, type RulesMode } from './access_rules';
+import { canRead, checkQuery, readerView, readsPerReader, writeCheck, type RulesMode } from './access_rules';
 import type { Accounts, Caller } from './auth/accounts';
 import { docPayload, type LiveHub, type Listener, type RecipientProjection } from './live_hub';
 import type { PushService } from './push_service';
@@ -184,7 +184,7 @@ class Connection implements Listener {
   /** Watches opened under an earlier identity end when the present one may not read them. */
   private endUnreadable(): void {
     for (const [sub, t] of this.targets) {
-      if (canRead(this.ctx.rules(), this.who(), t)) continue;
+      if (canRead(this.ctx.rules(), this.who(), t) && ('doc' in t.watch || queryAllowed(this.ctx.rules(), this.who(), t.watch.query))) continue;
       this.release(sub);
       this.ctx.hub.unwatch(this, sub);
       this.send(subErrorFrame(sub, 'permission-denied', `Missing or insufficient permissions to read ${t.collection}`));
@@ -220,6 +220,12 @@ class Connection implements Listener {
 
   private readable(t: Pick<Target, 'collection' | 'group'>): void {
     if (!canRead(this.ctx.rules(), this.who(), t)) throw new DatabaseError('permission-denied', `Missing or insufficient permissions to read ${t.collection}`);
+  }
+
+  /** A query: its collection readable, and its filters and orderings only on what the reader may see. */
+  private queryable(q: Query, kind: 'documents' | 'count'): void {
+    this.readable({ collection: q.collection, group: q.group === true });
+    checkQuery(this.ctx.rules(), this.who(), q, kind);
   }
 
   /** A write: joined to the one under way with the same id, or queued for the next group commit; this
@@ -299,13 +305,13 @@ class Connection implements Listener {
         return;
       }
       case 'query': {
-        this.readable({ collection: m.q.collection, group: m.q.group === true });
+        this.queryable(m.q, 'documents');
         const docs = store.run(this.plan(m.q));
         this.reply(m.id, `"docs":[${docs.map((d) => docPayload(d.path, this.view(d))).join(',')}]`);
         return;
       }
       case 'count': {
-        this.readable({ collection: m.q.collection, group: m.q.group === true });
+        this.queryable(m.q, 'count');
         this.reply(m.id, `"count":${store.countOf(this.plan(m.q))}`);
         return;
       }
@@ -322,7 +328,7 @@ class Connection implements Listener {
       }
       case 'watchQuery': {
         const t = { collection: m.q.collection, group: m.q.group === true, watch: { query: m.q } };
-        this.readable(t);
+        this.queryable(m.q, 'documents');
         // planned before the answer, so that a query the store refuses fails its request
         this.plan(m.q);
         this.hold(m.sub, t);
@@ -347,6 +353,17 @@ class Connection implements Listener {
     this.targets.clear();
     this.ctx.hub.forget(this);
     if (this.pushToken) this.ctx.push.unlisten(this.pushToken, this);
+  }
+}
+
+/** Whether a live query may go on under the socket's present identity (one held to the reader's own
+ *  document may not outlive the reader). */
+function queryAllowed(mode: RulesMode, caller: Caller | null, q: Query): boolean {
+  try {
+    checkQuery(mode, caller, q, 'documents');
+    return true;
+  } catch {
+    return false;
   }
 }
 
