@@ -17,7 +17,7 @@ import ngeohash from 'ngeohash';
 import type { Subscription } from 'rxjs';
 import WebSocket from 'ws';
 import { startServer, type RunningServer, type ServerOptions } from '../server/app';
-import { DEFAULT_SOCKET_LIMITS } from '../server/realtime';
+import { DEFAULT_SOCKET_LIMITS } from '../server/socket_bounds';
 import { firstPage } from './first_page';
 import { parseSettings } from '../src/config/settings';
 import { DocRef, GeoPoint, increment, type DocData, type Query, type WriteOp } from '../src/platform/database';

@@ -259,6 +259,23 @@ export function canUpload(mode: RulesMode, caller: Caller | null, path: string):
   return caller !== null && path.startsWith(`users/${caller.uid}/`);
 }
 
+/** The pictures the app uploads, by the first bytes of each kind (a page or a program is none of them). */
+const IMAGE_SIGNATURES: readonly (readonly (number | null)[])[] = [
+  [0xff, 0xd8, 0xff], // JPEG
+  [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], // PNG
+  [0x47, 0x49, 0x46, 0x38, null, 0x61], // GIF87a, GIF89a
+  [0x52, 0x49, 0x46, 0x46, null, null, null, null, 0x57, 0x45, 0x42, 0x50], // WebP
+];
+const IMAGE_TYPES: ReadonlySet<string> = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp']);
+
+/** Residents store pictures only: an image type, and bytes that are a picture. The type and the bytes need
+ *  not agree (a picker may re-encode under the picked file's name); downloads never let a file run. */
+export function canStore(mode: RulesMode, contentType: string, bytes: Uint8Array): boolean {
+  if (mode === 'open') return true;
+  const type = contentType.split(';')[0].trim().toLowerCase();
+  return IMAGE_TYPES.has(type) && IMAGE_SIGNATURES.some((sig) => sig.length <= bytes.length && sig.every((b, i) => b === null || bytes[i] === b));
+}
+
 /** The names a comment of the caller may carry: their users document's `display_name` (empty when it has
  *  none), or the account's name before that document exists, as the app reads its resident's name. */
 function ownNames(store: DocumentStore, caller: Caller): DocValue[] {

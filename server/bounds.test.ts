@@ -7,12 +7,12 @@ import { firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DocRef, increment } from '../src/platform/database';
 import { startServer } from './app';
-import { rawSocket, startTestServer, type TestServer } from './testing';
+import { pictureBytes, rawSocket, startTestServer, type TestServer } from './testing';
 
 let t: TestServer;
 beforeAll(async () => {
   t = await startTestServer({
-    socketLimits: { watchesPerSocket: 20, watchesPerServer: 30, socketsWithoutResident: 4 },
+    socketLimits: { watchesPerSocket: 20, watchesPerServer: 30, watchesWithoutResident: 30, socketsWithoutResident: 4 },
     headersTimeoutMs: 200,
     uploadBytesPerDay: 4096,
   });
@@ -107,7 +107,7 @@ describe('uploads', () => {
     const r = await t.resident();
     const { idToken } = await t.server.backend.accounts.signIn(r.email, 'secret-123');
     const upload = (name: string, size: number) =>
-      fetch(`${t.url}/api/storage/upload?path=users/${r.uid}/${name}`, { method: 'POST', headers: { authorization: `Bearer ${idToken}`, 'content-type': 'image/jpeg' }, body: new Uint8Array(size) });
+      fetch(`${t.url}/api/storage/upload?path=users/${r.uid}/${name}`, { method: 'POST', headers: { authorization: `Bearer ${idToken}`, 'content-type': 'image/jpeg' }, body: pictureBytes(size) });
     expect((await upload('a.jpg', 3000)).status).toBe(200);
     expect((await upload('a.jpg', 3000)).status).toBe(200);
     const over = await upload('b.jpg', 2000);
@@ -115,7 +115,7 @@ describe('uploads', () => {
     expect(await over.json()).toMatchObject({ error: { code: 'storage/quota-exceeded' } });
     const other = await t.resident();
     const otherToken = (await t.server.backend.accounts.signIn(other.email, 'secret-123')).idToken;
-    const theirs = await fetch(`${t.url}/api/storage/upload?path=users/${other.uid}/b.jpg`, { method: 'POST', headers: { authorization: `Bearer ${otherToken}` }, body: new Uint8Array(2000) });
+    const theirs = await fetch(`${t.url}/api/storage/upload?path=users/${other.uid}/b.jpg`, { method: 'POST', headers: { authorization: `Bearer ${otherToken}`, 'content-type': 'image/jpeg' }, body: pictureBytes(2000) });
     expect(theirs.status).toBe(200);
   });
 });

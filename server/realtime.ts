@@ -14,6 +14,7 @@ import type { PushService } from './push_service';
 import { RepeatedWrite, type Change, type DocumentStore, type QueryPlan, type StoredDoc, type WriteOutcome } from './store/document_store';
 import type { Faults } from './faults';
 import type { WriteQueue } from './write_queue';
+import { SocketCensus, type Holder, type SocketLimits } from './socket_bounds';
 
 export const MAX_FRAME_BYTES = 10 * 1024 * 1024;
 /** A client that stops reading is dropped rather than held in memory. */
@@ -43,22 +44,6 @@ export class WriteLedger {
   }
 }
 
-export interface SocketLimits {
-  /** Live watches one socket may hold. */
-  watchesPerSocket: number;
-  /** Live watches of all sockets together. */
-  watchesPerServer: number;
-  /** Sockets open without a signed-in resident. */
-  socketsWithoutResident: number;
-}
-
-export const DEFAULT_SOCKET_LIMITS: SocketLimits = { watchesPerSocket: 1000, watchesPerServer: 20_000, socketsWithoutResident: 2000 };
-
-/** What the sockets hold together, counted against the limits. */
-interface Totals {
-  watches: number;
-}
-
 export interface RealtimeContext {
   store: DocumentStore;
   writes: WriteQueue;
@@ -78,10 +63,21 @@ interface Target {
   group: boolean;
   /** What is watched, to send it again whole where what the socket reads of it depends on who reads. */
   watch: { doc: string } | { query: Query };
+  /** The pool the watch was drawn from: the account's, or null for the strangers'. */
+  countedTo?: string | null;
 }
 
-class Connection implements Listener {
+/** A refusal of the connection itself, then its close; a peer that never answers the close is cut. */
+function refuseConnection(ws: WebSocket, e: DatabaseError): void {
+  ws.send(refusalFrame(null, e.code, e.message));
+  ws.close(1013, e.code);
+  setTimeout(() => ws.terminate(), 1000).unref();
+}
+
+class Connection implements Listener, Holder {
   private caller: Caller | null = null;
+  /** The account the bounds count this socket to (the identity of its last accepted `auth`). */
+  uid: string | null = null;
   private token: string | null = null;
   private pushToken: string | null = null;
   private readonly targets = new Map<number, Target>();
@@ -95,26 +91,22 @@ class Connection implements Listener {
   constructor(
     private readonly ws: WebSocket,
     private readonly ctx: RealtimeContext,
-    private readonly totals: Totals,
+    private readonly census: SocketCensus,
+    readonly peer: string,
   ) {}
-
-  get signedIn(): boolean {
-    return this.who() !== null;
-  }
 
   /** Holds a new watch under its sub, within the bounds (a sub already held is replaced, not added). */
   private hold(sub: number, t: Target): void {
-    if (!this.targets.has(sub)) {
-      const { watchesPerSocket, watchesPerServer } = this.ctx.limits;
-      if (this.targets.size >= watchesPerSocket) throw new DatabaseError('resource-exhausted', `A connection holds at most ${watchesPerSocket} live watches`);
-      if (this.totals.watches >= watchesPerServer) throw new DatabaseError('resource-exhausted', 'The server holds as many live watches as it can: try again later');
-      this.totals.watches += 1;
-    }
+    const held = this.targets.get(sub);
+    t.countedTo = held ? held.countedTo : this.census.takeWatch(this.who() ? this.uid : null, this.targets.size);
     this.targets.set(sub, t);
   }
 
   private release(sub: number): void {
-    if (this.targets.delete(sub)) this.totals.watches -= 1;
+    const t = this.targets.get(sub);
+    if (!t) return;
+    this.targets.delete(sub);
+    this.census.releaseWatch(t.countedTo ?? null);
   }
 
   send(text: string | Buffer): void {
@@ -290,8 +282,17 @@ class Connection implements Listener {
     switch (m.t) {
       case 'auth': {
         const before = this.readerUid;
+        const caller = m.token ? this.ctx.accounts.caller(m.token) : null;
+        try {
+          this.census.signIn(this.uid, caller?.uid ?? null);
+        } catch (e) {
+          if (!(e instanceof DatabaseError)) throw e;
+          refuseConnection(this.ws, e);
+          return;
+        }
+        this.uid = caller?.uid ?? null;
         this.token = m.token;
-        this.caller = m.token ? this.ctx.accounts.caller(m.token) : null;
+        this.caller = caller;
         const ok = m.token === null || this.caller !== null;
         this.send(authStateFrame(ok, ok ? undefined : { code: 'unauthenticated', message: 'The ID token is not valid' }));
         this.endUnreadable();
@@ -349,8 +350,8 @@ class Connection implements Listener {
   }
 
   closed(): void {
-    this.totals.watches -= this.targets.size;
-    this.targets.clear();
+    for (const sub of [...this.targets.keys()]) this.release(sub);
+    this.census.close(this);
     this.ctx.hub.forget(this);
     if (this.pushToken) this.ctx.push.unlisten(this.pushToken, this);
   }
@@ -381,19 +382,20 @@ export class Realtime {
   private readonly connections = new Map<WebSocket, Connection>();
   private readonly pinger: NodeJS.Timeout;
   private closing = false;
-  private readonly totals: Totals = { watches: 0 };
+  private readonly census: SocketCensus;
 
   constructor(private readonly ctx: RealtimeContext) {
-    this.wss.on('connection', (ws: WebSocket) => {
-      let withoutResident = 0;
-      for (const c of this.connections.values()) if (!c.signedIn) withoutResident += 1;
-      if (withoutResident >= ctx.limits.socketsWithoutResident) {
+    this.census = new SocketCensus(ctx.limits);
+    this.wss.on('connection', (ws: WebSocket, req: http.IncomingMessage) => {
+      const peer = req.socket.remoteAddress ?? 'unknown';
+      try {
+        this.census.open(peer);
+      } catch (e) {
         // told once, then closed: "try again later"
-        ws.send(refusalFrame(null, 'resource-exhausted', 'Too many connections without a signed-in resident: try again later'));
-        ws.close(1013, 'resource-exhausted');
-        return;
+        if (e instanceof DatabaseError) return refuseConnection(ws, e);
+        throw e;
       }
-      const conn = new Connection(ws, ctx, this.totals);
+      const conn = new Connection(ws, ctx, this.census, peer);
       this.connections.set(ws, conn);
       ws.on('pong', () => {
         conn.alive = true;

@@ -3,7 +3,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DocRef, GeoPoint, type DocData } from '../src/platform/database';
 import type { PushMessage } from '../src/platform/messaging';
-import { startTestServer, type TestServer } from './testing';
+import { pictureBytes, startTestServer, type TestServer } from './testing';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -75,7 +75,7 @@ describe('file storage', () => {
     const r = await t.resident();
     const token = await r.services.auth.getIdToken();
     const upload = (p: string) =>
-      fetch(`${t.url}/api/storage/upload?path=${encodeURIComponent(`users/${r.uid}/${p}`)}`, { method: 'POST', headers: { authorization: `Bearer ${token}`, 'content-type': 'image/jpeg' }, body: new Uint8Array([1, 2, 3]) });
+      fetch(`${t.url}/api/storage/upload?path=${encodeURIComponent(`users/${r.uid}/${p}`)}`, { method: 'POST', headers: { authorization: `Bearer ${token}`, 'content-type': 'image/jpeg' }, body: pictureBytes(3) });
     expect((await upload('uploads/a.jpg')).status).toBe(200);
     expect((await upload('uploads/a.jpg/b.jpg')).status).toBe(409);
     expect((await upload('uploads')).status).toBe(409);
@@ -85,7 +85,7 @@ describe('file storage', () => {
   it('refuses a file above the size bound and serves no file without its token', async () => {
     const r = await t.resident();
     await expect(r.services.storage.upload(`users/${r.uid}/uploads/big.jpg`, new Uint8Array(200_001), 'image/jpeg')).rejects.toMatchObject({ code: 'storage/quota-exceeded' });
-    await r.services.storage.upload(`users/${r.uid}/uploads/small.jpg`, new Uint8Array(10), 'image/jpeg');
+    await r.services.storage.upload(`users/${r.uid}/uploads/small.jpg`, pictureBytes(10), 'image/jpeg');
     const url = new URL(await r.services.storage.downloadUrl(`users/${r.uid}/uploads/small.jpg`));
     url.searchParams.set('token', 'guessed');
     expect((await fetch(url)).status).toBe(404);
@@ -147,7 +147,7 @@ describe('push messages from the server functions', () => {
     const earlier = await residentAt(48.8556, 2.3065, 3);
     const commenter = await residentAt(48.8556, 2.3065, 3, { display_name: 'Léa' });
     const alert = author.services.database.newDocRef('Alerts');
-    await author.services.database.setDoc(alert, { uid: new DocRef(`users/${author.uid}`), archived: false });
+    await author.services.database.setDoc(alert, { uid: new DocRef(`users/${author.uid}`), archived: false, location: new GeoPoint(48.8556, 2.3065) });
     await earlier.services.database.setDoc(earlier.services.database.newDocRef(`${alert.path}/comments`), { message: 'Vu', uid: new DocRef(`users/${earlier.uid}`) });
     const comment = commenter.services.database.newDocRef(`${alert.path}/comments`);
     await commenter.services.database.setDoc(comment, { message: 'Moi aussi', uid: new DocRef(`users/${commenter.uid}`), display_name: 'Léa' });

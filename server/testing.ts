@@ -35,6 +35,13 @@ export interface TestServer {
 
 let residents = 0;
 
+/** Bytes the storage takes as a picture (a JPEG's first bytes), of the given size. */
+export function pictureBytes(size: number): Uint8Array<ArrayBuffer> {
+  const bytes = new Uint8Array(new ArrayBuffer(size));
+  bytes.set([0xff, 0xd8, 0xff].slice(0, size));
+  return bytes;
+}
+
 /** A client of the back end at `url`, as the app builds it in a page; the caller closes it. */
 export async function connectClient(url: string, o: TestClientOptions = {}): Promise<LocalServices> {
   let permission: PermissionState = o.permission ?? 'granted';
