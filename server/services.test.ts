@@ -71,6 +71,22 @@ describe('file storage', () => {
     expect(res.status).toBe(status);
   });
 
+  it.each<[string, string, Uint8Array<ArrayBuffer>, number]>([
+    ['a picture', 'image/jpeg', pictureBytes(20), 200],
+    ['a PNG picture', 'image/png', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]), 200],
+    ['a picture under a picture type of another kind', 'image/png', pictureBytes(20), 200],
+    ['an HTML page', 'text/html', new TextEncoder().encode('<html><script>alert(1)</script></html>'), 403],
+    ['an HTML page labelled as a picture', 'image/jpeg', new TextEncoder().encode('<html><script>alert(1)</script></html>'), 403],
+    ['a program', 'application/octet-stream', new Uint8Array([0x7f, 0x45, 0x4c, 0x46, 2, 1, 1]), 403],
+    ['a picture labelled as a page', 'text/html', pictureBytes(20), 403],
+  ])('stores only pictures: %s', async (_what, type, body, status) => {
+    const r = await t.resident();
+    const token = await r.services.auth.getIdToken();
+    const res = await fetch(`${t.url}/api/storage/upload?path=users/${r.uid}/uploads/1.jpg`, { method: 'POST', headers: { authorization: `Bearer ${token}`, 'content-type': type }, body });
+    expect(res.status).toBe(status);
+    if (status !== 200) expect(await res.json()).toMatchObject({ error: { code: 'storage/unauthorized' } });
+  });
+
   it('refuses a file where a folder of files stands, and a file below a file, and goes on storing', async () => {
     const r = await t.resident();
     const token = await r.services.auth.getIdToken();
@@ -140,6 +156,15 @@ describe('push messages from the server functions', () => {
     expect(near.shown).toHaveLength(1);
     // a second call for the same alert tells nobody again
     expect(await author.services.functions.call('notifyClosedUsers', { alertId: alert.id })).toEqual({ sent: 0 });
+  });
+
+  it('answers a refused announcement with its code, and the alert stays stored', async () => {
+    const author = await residentAt(48.8556, 2.3065, 3);
+    const db = author.services.database;
+    const far = db.newDocRef('Alerts');
+    await db.setDoc(far, { uid: new DocRef(`users/${author.uid}`), archived: false, description: 'Loin', location: new GeoPoint(45.76, 4.83) });
+    await expect(author.services.functions.call('notifyClosedUsers', { alertId: far.id })).rejects.toMatchObject({ code: 'failed-precondition' });
+    expect((await db.getDoc(far)).exists).toBe(true);
   });
 
   it('tells the author and the earlier commenters of a new comment, never the commenter', async () => {

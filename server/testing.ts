@@ -128,9 +128,10 @@ export interface RawSocket {
   close(): void;
 }
 
-/** A socket speaking the wire protocol itself, as an outside client would; signed in when given a token. */
-export async function rawSocket(serverUrl: string, token?: string | null): Promise<RawSocket> {
-  const ws = new WebSocket(`${serverUrl.replace('http', 'ws')}/api/ws`);
+/** A socket speaking the wire protocol itself, as an outside client would; signed in when given a token;
+ *  from another of this machine's addresses when given one. */
+export async function rawSocket(serverUrl: string, token?: string | null, localAddress?: string): Promise<RawSocket> {
+  const ws = new WebSocket(`${serverUrl.replace('http', 'ws')}/api/ws`, localAddress ? { localAddress } : {});
   const closed = new Promise<void>((r) => ws.once('close', () => r()));
   const frames: RawFrame[] = [];
   const waiters: (() => void)[] = [];
