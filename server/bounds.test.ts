@@ -66,6 +66,21 @@ describe('live watches', () => {
   });
 });
 
+describe('a live query of a shape only a resident’s query makes', () => {
+  it('waits on a socket without a resident until it signs in, then gets its result', async () => {
+    const odd = { collection: 'Alerts', where: [{ field: 'nbrViews', value: 7 }], orderBy: [{ field: 'alertTypeName', direction: 'asc' }] };
+    const s = await rawSocket(t.url, null);
+    expect(await s.ask({ t: 'watchQuery', id: -1, sub: 1, q: odd })).toMatchObject({ ok: true });
+    expect(await s.ask({ t: 'get', id: 2, path: 'reasons/r1' })).toMatchObject({ ok: true });
+    expect(s.frames.some((f) => f.t === 'docs')).toBe(false);
+    await t.server.backend.accounts.createAccount({ email: 'restored@example.fr', password: 'secret-123', verified: true });
+    const { idToken } = await t.server.backend.accounts.signIn('restored@example.fr', 'secret-123');
+    s.send({ t: 'auth', token: idToken });
+    expect(await s.next((f) => f.t === 'docs' && f.sub === 1)).toMatchObject({ t: 'docs', sub: 1 });
+    s.close();
+  });
+});
+
 describe('sockets without a signed-in resident', () => {
   it('are refused past their bound with a clear code, and signing in frees a place', async () => {
     // up to the bound (a stranger's socket of an earlier test may hold a place), then one more

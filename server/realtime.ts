@@ -81,6 +81,8 @@ class Connection implements Listener, Holder {
   private token: string | null = null;
   private pushToken: string | null = null;
   private readonly targets = new Map<number, Target>();
+  /** Watches of a query whose index shape waits for a signed-in resident's query (see `shapeReady`). */
+  private readonly waitingForShape = new Set<number>();
   /** Writes of this socket waiting for their group commit. Its later writes join them (they commit in
    *  order); any other frame waits until they are done, so that each request sees the writes sent
    *  before it. */
@@ -177,6 +179,7 @@ class Connection implements Listener, Holder {
   private endUnreadable(): void {
     for (const [sub, t] of this.targets) {
       if (canRead(this.ctx.rules(), this.who(), t) && ('doc' in t.watch || queryAllowed(this.ctx.rules(), this.who(), t.watch.query))) continue;
+      this.waitingForShape.delete(sub);
       this.release(sub);
       this.ctx.hub.unwatch(this, sub);
       this.send(subErrorFrame(sub, 'permission-denied', `Missing or insufficient permissions to read ${t.collection}`));
@@ -188,6 +191,7 @@ class Connection implements Listener, Holder {
   private resendPerReader(): void {
     const mode = this.ctx.rules();
     for (const [sub, t] of this.targets) {
+      if (this.waitingForShape.has(sub)) continue;
       if (!readsPerReader(mode, t.collection.slice(t.collection.lastIndexOf('/') + 1))) continue;
       if ('doc' in t.watch) this.ctx.hub.watchDoc(this, sub, t.watch.doc);
       else this.ctx.hub.watchQuery(this, sub, t.watch.query);
@@ -202,6 +206,36 @@ class Connection implements Listener, Holder {
     if (this.caller) return;
     this.send(authStateFrame(false, { code: 'unauthenticated', message: 'The session has ended' }));
     this.endUnreadable();
+  }
+
+  /** Whether the query can be planned now; false for a shape that only a signed-in resident's query
+   *  makes, asked by a socket without one. */
+  private shapeReady(q: Query): boolean {
+    try {
+      this.plan(q);
+      return true;
+    } catch (e) {
+      if (e instanceof DatabaseError && e.code === 'failed-precondition' && this.who() === null) return false;
+      throw e;
+    }
+  }
+
+  /** The socket has its resident: the watches waiting for their shape start (or fail as any watch would). */
+  private startWaiting(): void {
+    for (const sub of [...this.waitingForShape]) {
+      this.waitingForShape.delete(sub);
+      const t = this.targets.get(sub);
+      if (!t || 'doc' in t.watch) continue;
+      try {
+        this.plan(t.watch.query);
+        this.ctx.hub.watchQuery(this, sub, t.watch.query);
+      } catch (e) {
+        this.release(sub);
+        const error = e instanceof DatabaseError ? e : new DatabaseError('internal', 'Internal error');
+        if (!(e instanceof DatabaseError)) console.error('Fault while starting a waiting watch:', e);
+        this.send(subErrorFrame(sub, error.code, error.message));
+      }
+    }
   }
 
   /** A query's plan; only a signed-in resident's query makes a new index shape (each one costs every later
@@ -297,6 +331,7 @@ class Connection implements Listener, Holder {
         this.send(authStateFrame(ok, ok ? undefined : { code: 'unauthenticated', message: 'The ID token is not valid' }));
         this.endUnreadable();
         if (this.readerUid !== before) this.resendPerReader();
+        if (this.readerUid !== null) this.startWaiting();
         return;
       }
       case 'get': {
@@ -330,14 +365,21 @@ class Connection implements Listener, Holder {
       case 'watchQuery': {
         const t = { collection: m.q.collection, group: m.q.group === true, watch: { query: m.q } };
         this.queryable(m.q, 'documents');
-        // planned before the answer, so that a query the store refuses fails its request
-        this.plan(m.q);
+        // planned before the answer, so that a query the store refuses fails its request; a query of a
+        // shape only a resident's query makes waits for the socket's resident (a client restoring its
+        // session may send its watches before its renewed token)
+        const waits = !this.shapeReady(m.q);
         this.hold(m.sub, t);
         this.reply(m.id, '');
-        hub.watchQuery(this, m.sub, m.q);
+        this.waitingForShape.delete(m.sub);
+        if (waits) {
+          hub.unwatch(this, m.sub);
+          this.waitingForShape.add(m.sub);
+        } else hub.watchQuery(this, m.sub, m.q);
         return;
       }
       case 'unwatch':
+        this.waitingForShape.delete(m.sub);
         this.release(m.sub);
         hub.unwatch(this, m.sub);
         return;
