@@ -359,58 +359,41 @@ async function feedBytes(total: number, writes: number): Promise<{ first: number
 
 const verdict = (ok: boolean) => (ok ? 'OK' : 'NOT MET');
 
-/** Sign-ins refused for a wrong password of a known address and for an unknown address, taken in turns
- *  over HTTP, so that both meet the same load; they should cost the same. */
-async function signInTimes(samples: number): Promise<{ known: ReturnType<typeof stats>; unknown: ReturnType<typeof stats> }> {
-  const limits = { signInFailuresPerAddress: 1_000_000, signInFailuresPerPeer: 1_000_000 };
-  return withServer(
-    async (server) => {
-      await server.backend.accounts.createAccount({ email: 'connu@example.fr', password: 'secret-123', verified: true });
-      const attempt = async (email: string) => {
-        const t0 = performance.now();
-        const res = await fetch(`${server.url}/api/auth/signIn`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password: 'mauvais-mot' }) });
-        await res.arrayBuffer();
-        if (res.status !== 400) throw new Error(`sign-in answered ${res.status}`);
-        return performance.now() - t0;
-      };
-      const known: number[] = [];
-      const unknown: number[] = [];
-      for (let i = 0; i < 5; i++) await attempt('connu@example.fr');
-      for (let i = 0; i < samples; i++) {
-        known.push(await attempt('connu@example.fr'));
-        unknown.push(await attempt(`inconnu${i}@example.fr`));
-      }
-      return { known: stats(known), unknown: stats(unknown) };
-    },
-    { authLimits: limits },
-  );
+/** One accounts call for a known and for an unknown address, taken in turns over HTTP so that both meet the
+ *  same load, each answering `status`: they should take the same time. */
+async function knownAndUnknown(
+  samples: number,
+  call: string,
+  body: (email: string) => Record<string, string>,
+  status: number,
+  options: Partial<ServerOptions>,
+): Promise<{ known: ReturnType<typeof stats>; unknown: ReturnType<typeof stats> }> {
+  return withServer(async (server) => {
+    await server.backend.accounts.createAccount({ email: 'connu@example.fr', password: 'secret-123', verified: true });
+    const attempt = async (email: string) => {
+      const t0 = performance.now();
+      const res = await fetch(`${server.url}/api/auth/${call}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body(email)) });
+      await res.arrayBuffer();
+      if (res.status !== status) throw new Error(`${call} answered ${res.status}`);
+      return performance.now() - t0;
+    };
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let i = 0; i < 5; i++) await attempt('connu@example.fr');
+    for (let i = 0; i < samples; i++) {
+      known.push(await attempt('connu@example.fr'));
+      unknown.push(await attempt(`inconnu${i}@example.fr`));
+    }
+    return { known: stats(known), unknown: stats(unknown) };
+  }, options);
 }
 
-/** Password-reset requests for a known and for an unknown address, taken in turns over HTTP: the answer
- *  should take the same time. */
-async function resetTimes(samples: number): Promise<{ known: ReturnType<typeof stats>; unknown: ReturnType<typeof stats> }> {
-  return withServer(
-    async (server) => {
-      await server.backend.accounts.createAccount({ email: 'connu@example.fr', password: 'secret-123', verified: true });
-      const request = async (email: string) => {
-        const t0 = performance.now();
-        const res = await fetch(`${server.url}/api/auth/sendPasswordReset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email }) });
-        await res.arrayBuffer();
-        if (res.status !== 200) throw new Error(`reset answered ${res.status}`);
-        return performance.now() - t0;
-      };
-      const known: number[] = [];
-      const unknown: number[] = [];
-      for (let i = 0; i < 5; i++) await request('connu@example.fr');
-      for (let i = 0; i < samples; i++) {
-        known.push(await request('connu@example.fr'));
-        unknown.push(await request(`inconnu${i}@example.fr`));
-      }
-      return { known: stats(known), unknown: stats(unknown) };
-    },
-    { authLimits: { resetsPerAddress: 1_000_000, resetsPerPeer: 1_000_000 } },
-  );
-}
+/** Sign-ins refused for a wrong password; they should cost the same. */
+const signInTimes = (samples: number) =>
+  knownAndUnknown(samples, 'signIn', (email) => ({ email, password: 'mauvais-mot' }), 400, { authLimits: { signInFailuresPerAddress: 1_000_000, signInFailuresPerPeer: 1_000_000 } });
+
+/** Password-reset requests: the answer should take the same time. */
+const resetTimes = (samples: number) => knownAndUnknown(samples, 'sendPasswordReset', (email) => ({ email }), 200, { authLimits: { resetsPerAddress: 1_000_000, resetsPerPeer: 1_000_000 } });
 
 /** Under the given rules, with 10,000 residents and 1,000 alerts: the median time of the home page's
  *  residents count (its nine 4-letter cells, counted at once, as the page asks them) and of a write's

@@ -5,7 +5,7 @@
 // after the app's waiting time since the author's previous announced alert. Each alert and comment is
 // announced once, and an author's announcements per hour are capped. A refusal is logged and answered
 // with its code; the document itself stays stored.
-import { DocRef, GeoPoint, type DocData } from '../src/platform/database';
+import { DocRef, GeoPoint, type DocData, type DocValue } from '../src/platform/database';
 import { getSanitizeField } from '../src/custom_code/actions/get_sanitize_field';
 import { isPlainObject } from '../src/platform/local/wire';
 import type { Caller } from './auth/accounts';
@@ -73,19 +73,9 @@ export class AnnouncementGate {
   /** Whether the caller's alert is announced now: false when it already was; a refusal throws its code. */
   async admitAlert(alertId: string, alert: DocData, caller: Caller): Promise<boolean> {
     if (!isRefToUser(alert.uid, caller.uid)) refuse('permission-denied', "Only an alert's author announces it");
-    const key = `alert:${alertId}`;
-    if (this.q.seen.get(key)) return false;
-    const description = typeof alert.description === 'string' ? alert.description : '';
-    const cleaned = await getSanitizeField(description);
-    return this.judged(key, caller.uid, () => {
-      const author = this.author(caller);
+    return this.admit(`alert:${alertId}`, caller, alert.description, (author) => {
       const quick = this.isQuickAlert(alert);
-      this.moderated(description, cleaned);
-      const at = pointOf(alert);
-      const home = author.home_localisation;
-      if (!author.isAdmin && (!at || !(home instanceof GeoPoint) || this.distanceKm(home, at) > ALERT_HOME_RADIUS_KM)) {
-        refuse('failed-precondition', `An alert is announced within ${ALERT_HOME_RADIUS_KM} km of its author's home`);
-      }
+      this.nearHome(author, alert, ALERT_HOME_RADIUS_KM, "An alert is announced within 3 km of its author's home");
       // the regular alerts start the waiting time, as the resident's lastAlertSent does in the app
       const last = this.q.last.get(caller.uid, 'alert')?.at ?? null;
       const wait = (quick ? QUICK_ALERT_WAIT_MINUTES : ALERT_WAIT_MINUTES) * 60_000;
@@ -98,53 +88,49 @@ export class AnnouncementGate {
   /** Whether the caller's comment is announced now: false when it already was; a refusal throws its code. */
   async admitComment(alertId: string, commentId: string, alert: DocData, comment: DocData, caller: Caller): Promise<boolean> {
     if (!isRefToUser(comment.uid, caller.uid)) refuse('permission-denied', 'Only the writer of a comment announces it');
-    const key = `comment:${alertId}/${commentId}`;
-    if (this.q.seen.get(key)) return false;
-    const message = typeof comment.message === 'string' ? comment.message : '';
-    const cleaned = await getSanitizeField(message);
-    return this.judged(key, caller.uid, () => {
-      const author = this.author(caller);
-      this.moderated(message, cleaned);
-      const at = pointOf(alert);
-      const home = author.home_localisation;
-      if (!author.isAdmin && (!at || !(home instanceof GeoPoint) || this.distanceKm(home, at) > COMMENT_HOME_RADIUS_KM)) {
-        refuse('failed-precondition', `A comment is announced within ${COMMENT_HOME_RADIUS_KM} km of its writer's home`);
-      }
+    return this.admit(`comment:${alertId}/${commentId}`, caller, comment.message, (author) => {
+      this.nearHome(author, alert, COMMENT_HOME_RADIUS_KM, "A comment is announced within 10 km of its writer's home");
       if (!author.isAdmin) this.capped(caller.uid, ['comment'], this.limits.commentsPerHour);
       return 'comment';
     });
   }
 
-  clear(): void {
-    this.q.clear.run();
-    this.q.clearTimes.run();
-  }
-
-  /** Runs the checks; a pass is recorded (once, with its time) in one transaction, a refusal is logged. */
-  private judged(key: string, uid: string, check: () => 'alert' | 'quick' | 'comment'): boolean {
+  /** Once per key: the author's standing and the moderation of the text, then the kind's own checks; a
+   *  pass is recorded (with its time) in one transaction, a refusal is logged. The checks and the record
+   *  run in one turn, so that announcements asked at once are counted one after the other. */
+  private async admit(key: string, caller: Caller, text: DocValue | undefined, check: (author: DocData) => 'alert' | 'quick' | 'comment'): Promise<boolean> {
+    if (this.q.seen.get(key)) return false;
+    const typed = typeof text === 'string' ? text : '';
+    const cleaned = await getSanitizeField(typed);
     let kind: 'alert' | 'quick' | 'comment';
     try {
-      kind = check();
+      const author = this.store.getDoc(`users/${caller.uid}`)?.data ?? {};
+      if (author.archived === true) refuse('permission-denied', 'An archived resident announces nothing');
+      // as stored, and as the app cleans it before its moderation call
+      if (this.refusedByModeration(typed) || this.refusedByModeration(cleaned)) refuse('failed-precondition', 'The text is refused by moderation');
+      kind = check(author);
     } catch (e) {
       if (e instanceof FunctionFailure) console.warn(`Announcement refused (${key}): ${e.code}: ${e.message}`);
       throw e;
     }
     return this.store.db.transaction(() => {
       if (this.q.add.run(key).changes === 0) return false;
-      this.q.addTime.run(key, uid, kind, this.now());
+      this.q.addTime.run(key, caller.uid, kind, this.now());
       return true;
     })();
   }
 
-  private author(caller: Caller): DocData {
-    const data = this.store.getDoc(`users/${caller.uid}`)?.data ?? {};
-    if (data.archived === true) refuse('permission-denied', 'An archived resident announces nothing');
-    return data;
+  /** The report lies within `km` of the author's home; administrators, as in the app, anywhere. */
+  private nearHome(author: DocData, report: DocData, km: number, message: string): void {
+    if (author.isAdmin === true) return;
+    const at = pointOf(report);
+    const home = author.home_localisation;
+    if (!at || !(home instanceof GeoPoint) || this.distanceKm(home, at) > km) refuse('failed-precondition', message);
   }
 
-  /** The text, as stored and as the app cleans it before its moderation call. */
-  private moderated(text: string, cleaned: string): void {
-    if (this.refusedByModeration(text) || this.refusedByModeration(cleaned)) refuse('failed-precondition', 'The text is refused by moderation');
+  clear(): void {
+    this.q.clear.run();
+    this.q.clearTimes.run();
   }
 
   private capped(uid: string, kinds: string[], perHour: number): void {
