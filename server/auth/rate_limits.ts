@@ -53,9 +53,9 @@ export class SlidingCounter {
     return list.length;
   }
 
-  hit(key: string): void {
+  hit(key: string, at: number = this.now()): void {
     const list = this.hits.get(key) ?? [];
-    list.push(this.now());
+    list.push(at);
     this.hits.delete(key);
     this.hits.set(key, list);
     if (this.hits.size > MAX_KEYS) this.trim();
@@ -63,8 +63,8 @@ export class SlidingCounter {
 
   /** Counts a hit now that may be taken back (an attempt under way that may turn out not to count). */
   reserve(key: string): () => void {
-    this.hit(key);
     const at = this.now();
+    this.hit(key, at);
     let done = false;
     return () => {
       if (done) return;
