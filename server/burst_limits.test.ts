@@ -47,6 +47,11 @@ describe('sign-in under a burst', () => {
     expect(await statuses(guesses)).toMatchObject({ wrong: 3, refused: 17 });
   });
 
+  it('takes back the count of an attempt that proves right', async () => {
+    t.server.backend.limits.clear();
+    for (let i = 0; i < 8; i++) expect(await postFrom('127.0.0.1', 'signIn', { email: 'cible@example.fr', password: 'secret-123' })).toBe(200);
+  });
+
   it('counts guesses at many accounts from one address at once against the address', async () => {
     t.server.backend.limits.clear();
     const guesses = Array.from({ length: 20 }, (_, i) => postFrom('127.0.0.1', 'signIn', { email: `personne${i}@example.fr`, password: 'guess' }));

@@ -204,6 +204,9 @@ class Connection implements Listener, Holder {
     if (this.caller?.uid !== uid) return;
     this.caller = this.ctx.accounts.caller(this.token);
     if (this.caller) return;
+    // no longer the account's: the socket counts as a stranger's again
+    this.census.signIn(this.uid, null);
+    this.uid = null;
     this.send(authStateFrame(false, { code: 'unauthenticated', message: 'The session has ended' }));
     this.endUnreadable();
   }
