@@ -7,7 +7,9 @@
 //   5. at 1,000 listeners of one cell: write to delivery, and the writer's answer beside none;
 //   6. bytes sent per write to a listener of the unlimited feed, at 1,000 and at 10,000 alerts;
 //   7. the time of a refused sign-in for a known and for an unknown address, side by side;
-//   8. a client's write times beside sockets that hold live watches up to their bound.
+//   8. a client's write times beside sockets that hold live watches up to their bound;
+//   9. the home page's residents count and a resident's live feed under the app's rules, beside open rules;
+//  10. the time of a password-reset request for a known and for an unknown address, side by side.
 // 4 and 5 run their clients in other processes (bench/client_process.ts), as devices would be.
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -17,7 +19,7 @@ import ngeohash from 'ngeohash';
 import type { Subscription } from 'rxjs';
 import WebSocket from 'ws';
 import { startServer, type RunningServer, type ServerOptions } from '../server/app';
-import { DEFAULT_SOCKET_LIMITS } from '../server/realtime';
+import { DEFAULT_SOCKET_LIMITS } from '../server/socket_bounds';
 import { firstPage } from './first_page';
 import { parseSettings } from '../src/config/settings';
 import { DocRef, GeoPoint, increment, type DocData, type Query, type WriteOp } from '../src/platform/database';
@@ -357,30 +359,92 @@ async function feedBytes(total: number, writes: number): Promise<{ first: number
 
 const verdict = (ok: boolean) => (ok ? 'OK' : 'NOT MET');
 
-/** Sign-ins refused for a wrong password of a known address and for an unknown address, taken in turns
- *  over HTTP, so that both meet the same load; they should cost the same. */
-async function signInTimes(samples: number): Promise<{ known: ReturnType<typeof stats>; unknown: ReturnType<typeof stats> }> {
-  const limits = { signInFailuresPerAddress: 1_000_000, signInFailuresPerPeer: 1_000_000 };
+/** One accounts call for a known and for an unknown address, taken in turns over HTTP so that both meet the
+ *  same load, each answering `status`: they should take the same time. */
+async function knownAndUnknown(
+  samples: number,
+  call: string,
+  body: (email: string) => Record<string, string>,
+  status: number,
+  options: Partial<ServerOptions>,
+): Promise<{ known: ReturnType<typeof stats>; unknown: ReturnType<typeof stats> }> {
+  return withServer(async (server) => {
+    await server.backend.accounts.createAccount({ email: 'connu@example.fr', password: 'secret-123', verified: true });
+    const attempt = async (email: string) => {
+      const t0 = performance.now();
+      const res = await fetch(`${server.url}/api/auth/${call}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body(email)) });
+      await res.arrayBuffer();
+      if (res.status !== status) throw new Error(`${call} answered ${res.status}`);
+      return performance.now() - t0;
+    };
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let i = 0; i < 5; i++) await attempt('connu@example.fr');
+    for (let i = 0; i < samples; i++) {
+      known.push(await attempt('connu@example.fr'));
+      unknown.push(await attempt(`inconnu${i}@example.fr`));
+    }
+    return { known: stats(known), unknown: stats(unknown) };
+  }, options);
+}
+
+/** Sign-ins refused for a wrong password; they should cost the same. */
+const signInTimes = (samples: number) =>
+  knownAndUnknown(samples, 'signIn', (email) => ({ email, password: 'mauvais-mot' }), 400, { authLimits: { signInFailuresPerAddress: 1_000_000, signInFailuresPerPeer: 1_000_000 } });
+
+/** Password-reset requests: the answer should take the same time. */
+const resetTimes = (samples: number) => knownAndUnknown(samples, 'sendPasswordReset', (email) => ({ email }), 200, { authLimits: { resetsPerAddress: 1_000_000, resetsPerPeer: 1_000_000 } });
+
+/** Under the given rules, with 10,000 residents and 1,000 alerts: the median time of the home page's
+ *  residents count (its nine 4-letter cells, counted at once, as the page asks them) and of a write's
+ *  delivery to a resident's live feed (unarchived alerts, newest first). */
+async function residentsAndFeed(rules: 'app' | 'open'): Promise<{ count: ReturnType<typeof stats>; feed: ReturnType<typeof stats>; residents: number }> {
   return withServer(
-    async (server) => {
-      await server.backend.accounts.createAccount({ email: 'connu@example.fr', password: 'secret-123', verified: true });
-      const attempt = async (email: string) => {
-        const t0 = performance.now();
-        const res = await fetch(`${server.url}/api/auth/signIn`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password: 'mauvais-mot' }) });
-        await res.arrayBuffer();
-        if (res.status !== 400) throw new Error(`sign-in answered ${res.status}`);
-        return performance.now() - t0;
-      };
-      const known: number[] = [];
-      const unknown: number[] = [];
-      for (let i = 0; i < 5; i++) await attempt('connu@example.fr');
-      for (let i = 0; i < samples; i++) {
-        known.push(await attempt('connu@example.fr'));
-        unknown.push(await attempt(`inconnu${i}@example.fr`));
+    async (server, client) => {
+      const users: WriteOp[] = [];
+      for (let i = 0; i < 10_000; i++) {
+        const lat = HOME.lat + ((i % 100) - 50) * 0.004;
+        const lng = HOME.lng + (Math.floor(i / 100) - 50) * 0.006;
+        users.push({ kind: 'set', ref: new DocRef(`users/u${i}`), data: { uid: `u${i}`, archived: i % 20 === 0, display_name: `Voisin ${i}`, locationWithGeoHash: { geohash: ngeohash.encode(lat, lng, 9), geopoint: new GeoPoint(lat, lng) } } });
       }
-      return { known: stats(known), unknown: stats(unknown) };
+      for (let i = 0; i < users.length; i += 1000) server.backend.store.commit(users.slice(i, i + 1000));
+      const ops = alertOps(1_000, 11);
+      for (let i = 0; i < ops.length; i += 1000) server.backend.store.commit(ops.slice(i, i + 1000));
+      await server.backend.accounts.createAccount({ email: 'lecteur@example.fr', password: 'secret-123', verified: true });
+      const reader = await client();
+      const account = await reader.auth.signInWithEmail('lecteur@example.fr', 'secret-123');
+      const cells = [CELL.slice(0, 4), ...ngeohash.neighbors(CELL.slice(0, 4))];
+      const countAll = async () => {
+        const counts = await Promise.all(
+          cells.map((c) => reader.database.count({ collection: 'users', where: [{ field: 'archived', value: false }], orderBy: [{ field: 'locationWithGeoHash.geohash' }], startAt: [c], endAt: [`${c}~`] })),
+        );
+        return counts.reduce((a, b) => a + b, 0);
+      };
+      const residents = await countAll();
+      const counts: number[] = [];
+      for (let i = 0; i < 200; i++) {
+        const t0 = performance.now();
+        await countAll();
+        counts.push(performance.now() - t0);
+      }
+      const feed: Query = { collection: 'Alerts', where: [{ field: 'archived', value: false }], orderBy: [{ field: 'createdDate', direction: 'desc' }], limit: LIMIT };
+      let resolveNext: (() => void) | null = null;
+      const sub = reader.database.watchQuery(feed).subscribe(() => resolveNext?.());
+      await reader.database.getDocs(feed);
+      const times: number[] = [];
+      for (let i = 0; i < 200; i++) {
+        const arrived = new Promise<void>((r) => (resolveNext = r));
+        const t0 = performance.now();
+        const data: DocData = { uid: new DocRef(`users/${account.uid}`), archived: false, description: `Nouvelle ${i}`, createdDate: new Date(1_800_000_000_000 + i), positiveVote: 0, negativeVote: 0 };
+        const changes = server.backend.store.commit([{ kind: 'set', ref: new DocRef(`Alerts/n${i}`), data }]);
+        server.backend.hub.publish(changes);
+        await arrived;
+        times.push(performance.now() - t0);
+      }
+      sub.unsubscribe();
+      return { count: stats(counts), feed: stats(times), residents };
     },
-    { authLimits: limits },
+    { rules },
   );
 }
 
@@ -485,9 +549,21 @@ async function main(): Promise<void> {
   const greedy = await writesBesideGreedySockets(5);
   console.log(`8. A client's acknowledged writes beside 5 sockets holding their ${DEFAULT_SOCKET_LIMITS.watchesPerSocket} live queries each`);
   console.log(`   alone:  median ${ms(greedy.alone.median)} (p95 ${ms(greedy.alone.p95)})`);
-  console.log(`   beside: median ${ms(greedy.beside.median)} (p95 ${ms(greedy.beside.p95)}); ${greedy.held} watches held, ${greedy.refused} refused past the bound`);
+  console.log(`   beside: median ${ms(greedy.beside.median)} (p95 ${ms(greedy.beside.p95)}); ${greedy.held} watches held, ${greedy.refused} refused past the bound\n`);
+
+  const appRules = await residentsAndFeed('app');
+  const openRules = await residentsAndFeed('open');
+  console.log(`9. The home page's residents count (nine cells, ${appRules.residents} residents of 10,000) and a resident's live feed (1,000 alerts), medians of 200, under the app's rules beside open rules`);
+  console.log(`   residents count: ${ms(appRules.count.median)} under the app's rules, ${ms(openRules.count.median)} under open rules (ratio ${(appRules.count.median / openRules.count.median).toFixed(2)})`);
+  console.log(`   feed delivery:   ${ms(appRules.feed.median)} under the app's rules, ${ms(openRules.feed.median)} under open rules (ratio ${(appRules.feed.median / openRules.feed.median).toFixed(2)})\n`);
+
+  const reset = await resetTimes(100);
+  console.log(`10. Password-reset request over HTTP, median of ${reset.known.n} each, taken in turns`);
+  console.log(`   known address:   ${ms(reset.known.median)} (p95 ${ms(reset.known.p95)})`);
+  console.log(`   unknown address: ${ms(reset.unknown.median)} (p95 ${ms(reset.unknown.p95)})`);
+  console.log(`   ratio unknown / known: ${(reset.unknown.median / reset.known.median).toFixed(2)}`);
   console.log('');
-  await firstPage(9);
+  await firstPage(11);
 }
 
 await main();

@@ -81,6 +81,16 @@ test('a neighbour who opens the message of a new alert nearby reaches the alert 
   const neighbour = await createAccount(world, { ...NEIGHBOUR, displayName: 'Paul Bernard' });
   neighbourUid = neighbour.uid;
   const authorAccount = await createAccount(world, { ...AUTHOR, displayName: 'Claire Petit' });
+  // each try below is a new alert at once: an administrator's, whom the waiting time between alerts spares
+  await writeDocument(world, `users/${authorAccount.uid}`, {
+    uid: authorAccount.uid,
+    email: AUTHOR.email,
+    display_name: 'Claire Petit',
+    archived: false,
+    isAdmin: true,
+    home_localisation: new GeoPoint(HOME.latitude, HOME.longitude),
+    nbrKilometers: 3,
+  });
   await writeDocument(world, `users/${neighbourUid}`, {
     uid: neighbourUid,
     email: NEIGHBOUR.email,

@@ -1,12 +1,15 @@
 // @vitest-environment node
 import { firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DocRef, GeoPoint, deleteField, increment, serverTimestamp, type DocData, type WriteData, type WriteOp } from '../src/platform/database';
+import { DocRef, GeoPoint, deleteField, increment, serverTimestamp, type DocData, type Query, type WriteData, type WriteOp } from '../src/platform/database';
 import type { LocalServices } from '../src/platform/local/local_services';
+import { RESIDENTS_COUNT_CELL_LENGTH } from './access_rules';
 import { startTestServer, type TestServer } from './testing';
+import { cellLengthForRadius } from '../src/custom_code/actions/geohash_cell_search';
+import { RESIDENTS_AROUND_KM } from '../src/custom_code/actions/get_users_close_to_me';
 
 let t: TestServer;
-let alice: { services: LocalServices; uid: string };
+let alice: { services: LocalServices; uid: string; email: string };
 let bob: { services: LocalServices; uid: string };
 let guest: LocalServices;
 
@@ -41,7 +44,7 @@ describe('a resident’s own users document', () => {
   it('can be made and updated by its resident', async () => {
     const db = alice.services.database;
     const me = ref(`users/${alice.uid}`);
-    await db.setDoc(me, { uid: alice.uid, email: 'alice@example.fr', display_name: 'Alice', created_time: new Date() });
+    await db.setDoc(me, { uid: alice.uid, email: alice.email, display_name: 'Alice', created_time: new Date() });
     await db.updateDoc(me, { archived: false, isAdmin: false, nbrKilometers: 3, 'locationWithGeoHash.geohash': 'u09tunqu8', lastAlertSent: serverTimestamp(), nbrAlerts: increment(1) });
     await db.updateDoc(me, { second_address: deleteField(), nbrAlerts: increment(1) });
     expect((await db.getDoc(me)).data).toMatchObject({ display_name: 'Alice', nbrAlerts: 2, locationWithGeoHash: { geohash: 'u09tunqu8' } });
@@ -80,7 +83,10 @@ describe('another resident’s documents', () => {
   it('change only by increments of 1 of an alert’s and a town report’s counters', async () => {
     const db = alice.services.database;
     await db.updateDoc(ref('Alerts/bobs'), { nbrViews: increment(1) });
-    await db.batch([{ kind: 'update', ref: ref('Alerts/bobs'), data: { nbrComments: increment(1) } }]);
+    await db.batch([
+      { kind: 'set', ref: ref('Alerts/bobs/comments/first'), data: { message: 'Vu', uid: ref(`users/${alice.uid}`), createdDate: new Date() } },
+      { kind: 'update', ref: ref('Alerts/bobs'), data: { nbrComments: increment(1) } },
+    ]);
     await db.updateDoc(ref('CityAlerts/bobs'), { nbrViews: increment(1) });
     for (const data of [{ nbrViews: increment(2) }, { nbrViews: 100 }, { archived: true }, { description: 'changée' }, { nbrViews: increment(1), description: 'changée' }] as WriteData[]) {
       await expect(db.updateDoc(ref('Alerts/bobs'), data)).rejects.toMatchObject(denied);
@@ -240,13 +246,13 @@ describe('other residents’ users documents', () => {
     const db = alice.services.database;
     const bobsView = { display_name: '', logo_url: 'https://example.fr/bob.png', email: 'bob@example.fr' };
     expect((await db.getDoc(ref(`users/${bob.uid}`))).data).toEqual(bobsView);
-    const all = await db.getDocs({ collection: 'users', where: [{ field: 'archived', value: false }] });
+    const all = await db.getDocs({ collection: 'users' });
     expect(all.find((d) => d.ref.path === `users/${bob.uid}`)?.data).toEqual(bobsView);
     expect(all.find((d) => d.ref.path === `users/${alice.uid}`)?.data).toMatchObject({ phone_number: '0611111111' });
-    expect(await db.count({ collection: 'users', where: [{ field: 'archived', value: false }] })).toBe(all.length);
+    expect(await db.count({ collection: 'users' })).toBe(all.length);
     const live = await firstValueFrom(db.watchDoc(ref(`users/${bob.uid}`)));
     expect(live.data).toEqual(bobsView);
-    const liveQuery = await firstValueFrom(db.watchQuery({ collection: 'users', where: [{ field: 'email', value: 'bob@example.fr' }] }));
+    const liveQuery = await firstValueFrom(db.watchQuery({ collection: 'users', where: [{ field: 'logo_url', value: 'https://example.fr/bob.png' }] }));
     expect(liveQuery.map((d) => d.data)).toEqual([bobsView]);
   });
 
@@ -259,7 +265,7 @@ describe('other residents’ users documents', () => {
     const own: DocData[] = [];
     const subs = [
       db.watchDoc(ref(`users/${bob.uid}`)).subscribe((d) => seenDoc.push(d.data ?? {})),
-      db.watchQuery({ collection: 'users', where: [{ field: 'archived', value: false }] }).subscribe((docs) => seenQuery.push(docs.filter((d) => d.ref.path === `users/${bob.uid}`).map((d) => d.data ?? {}))),
+      db.watchQuery({ collection: 'users' }).subscribe((docs) => seenQuery.push(docs.filter((d) => d.ref.path === `users/${bob.uid}`).map((d) => d.data ?? {}))),
       db.watchDoc(ref(`users/${alice.uid}`)).subscribe((d) => own.push(d.data ?? {})),
     ];
     await db.getDoc(ref('Configuration/main'));
@@ -295,5 +301,117 @@ describe('other residents’ users documents', () => {
   it('leave out the address where a display name is set', async () => {
     operatorSet(`users/${bob.uid}`, { ...bobsFull, uid: bob.uid, display_name: 'Bob' });
     expect((await alice.services.database.getDoc(ref(`users/${bob.uid}`))).data).toEqual({ display_name: 'Bob', logo_url: 'https://example.fr/bob.png' });
+  });
+});
+
+describe('queries of other residents’ documents', () => {
+  const GEO = 'locationWithGeoHash.geohash';
+  const cell = (c: string): Query => ({ collection: 'users', where: [{ field: 'archived', value: false }], orderBy: [{ field: GEO, direction: 'asc' }], startAt: [c], endAt: [`${c}~`] });
+  beforeAll(() => {
+    operatorSet(`users/${bob.uid}`, { uid: bob.uid, display_name: 'Bob', phone_number: '0600000000', email: 'bob@example.fr', isAdmin: true, archived: false, locationWithGeoHash: { geohash: 'u09tunqu8' } });
+  });
+
+  it('count with the home page’s cells, as coarse as its own', () => {
+    expect(cellLengthForRadius(RESIDENTS_AROUND_KM)).toBe(RESIDENTS_COUNT_CELL_LENGTH);
+  });
+
+  it.each<[string, Query]>([
+    ['the residents count of the home page', cell('u09t')],
+    ['the residents count of a coarser cell', cell('u0')],
+    ['every document, as their public fields', { collection: 'users' }],
+    ['a public field', { collection: 'users', where: [{ field: 'display_name', value: 'Bob' }], orderBy: [{ field: 'logo_url', direction: 'asc' }] }],
+    ['any field of one’s own document', { collection: 'users', where: [{ field: 'uid', value: 'ALICE' }, { field: 'phone_number', value: '0611111111' }] }],
+  ])('are counted and answered: %s', async (_what, q) => {
+    const own = (x: Query): Query => ({ ...x, where: x.where?.map((w) => (w.value === 'ALICE' ? { ...w, value: alice.uid } : w)) });
+    await expect(alice.services.database.count(own(q))).resolves.toBeGreaterThanOrEqual(0);
+    if (q.startAt) return;
+    await expect(alice.services.database.getDocs(own(q))).resolves.toBeDefined();
+    await expect(firstValueFrom(alice.services.database.watchQuery(own(q)))).resolves.toBeDefined();
+  });
+
+  it.each<[string, Query]>([
+    ['a phone number', { collection: 'users', where: [{ field: 'phone_number', value: '0600000000' }] }],
+    ['an e-mail address, by bisection', { collection: 'users', where: [{ field: 'uid', value: 'BOB' }], orderBy: [{ field: 'email', direction: 'asc' }], startAt: ['bob'], endAt: ['bob~'] }],
+    ['the administrators', { collection: 'users', where: [{ field: 'isAdmin', value: true }] }],
+    ['the geohash of a nine-letter cell', cell('u09tunqu8')],
+    ['the geohash of a five-letter cell', cell('u09tu')],
+    ['the geohash, ordered without the cell', { collection: 'users', where: [{ field: 'archived', value: false }], orderBy: [{ field: GEO, direction: 'asc' }] }],
+    ['the residents count over every collection named users', { ...cell('u09tunqu8'), group: true, collection: 'users' }],
+  ])('are refused on a private field, counted, listed or live: %s', async (_what, q) => {
+    const db = alice.services.database;
+    const theirs = (x: Query): Query => ({ ...x, where: x.where?.map((w) => (w.value === 'BOB' ? { ...w, value: bob.uid } : w)) });
+    await expect(db.count(theirs(q))).rejects.toMatchObject(denied);
+    await expect(db.getDocs(theirs(q))).rejects.toMatchObject(denied);
+    await expect(firstValueFrom(db.watchQuery(theirs(q)))).rejects.toMatchObject(denied);
+  });
+
+  it('held to one’s own document, end when the reader signs out', async () => {
+    const r = await t.resident();
+    const stream = r.services.database.watchQuery({ collection: 'users', where: [{ field: 'uid', value: r.uid }, { field: 'phone_number', value: '' }] });
+    const failure = new Promise((resolve) => stream.subscribe({ error: resolve }));
+    await r.services.database.getDoc(ref('Configuration/main'));
+    await r.services.auth.signOut();
+    expect(await failure).toMatchObject(denied);
+  });
+});
+
+describe('a resident’s own users document, field by field', () => {
+  type Case = [string, WriteData, 'allowed' | 'refused'];
+  it.each<Case>([
+    ['the flag of a new resident', { isAdmin: false }, 'allowed'],
+    ['isAdmin as a map, by a field path', { 'isAdmin.x': true }, 'refused'],
+    ['isAdmin as a map', { isAdmin: { x: true } }, 'refused'],
+    ['isAdmin removed', { isAdmin: deleteField() }, 'refused'],
+    ['archived as a map', { 'archived.x': true }, 'refused'],
+    ['a radius the app offers', { nbrKilometers: 10 }, 'allowed'],
+    ['the widest radius the app offers', { nbrKilometers: 50.0 }, 'allowed'],
+    ['a radius the app does not offer', { nbrKilometers: 20000 }, 'refused'],
+    ['the account’s own address', { email: 'ALICE_EMAIL' }, 'allowed'],
+    ['another resident’s address', { email: 'bob@example.fr' }, 'refused'],
+  ])('%s: %s', async (_what, data, expected) => {
+    operatorSet(`users/${alice.uid}`, { uid: alice.uid, display_name: 'Alice', archived: false, isAdmin: false, nbrKilometers: 3 });
+    const write = alice.services.database.updateDoc(ref(`users/${alice.uid}`), data.email === 'ALICE_EMAIL' ? { email: alice.email } : data);
+    if (expected === 'allowed') await write;
+    else await expect(write).rejects.toMatchObject(denied);
+  });
+});
+
+describe('new alerts, comments and town reports', () => {
+  const report = (extra: WriteData = {}): WriteData => ({ uid: ref(`users/${alice.uid}`), archived: false, nbrViews: 0, nbrVotes: 0, status: 'Nouveau', city: 'Paris', zipCode: '75007', ...extra });
+  type Case = [string, boolean, (db: LocalServices['database']) => Promise<unknown>, 'allowed' | 'refused'];
+  beforeAll(() => operatorSet('City_Access/paris', { City: 'Paris', Postcode: '75007' }));
+
+  it.each<Case>([
+    ['an alert', false, (db) => db.setDoc(db.newDocRef('Alerts'), newAlert(alice.uid)), 'allowed'],
+    ['an alert of an archived resident', true, (db) => db.setDoc(db.newDocRef('Alerts'), newAlert(alice.uid)), 'refused'],
+    ['a comment', false, (db) => db.setDoc(db.newDocRef('Alerts/bobs/comments'), { message: 'Vu', uid: ref(`users/${alice.uid}`) }), 'allowed'],
+    ['a comment of an archived resident', true, (db) => db.setDoc(db.newDocRef('Alerts/bobs/comments'), { message: 'Vu', uid: ref(`users/${alice.uid}`) }), 'refused'],
+    ['nbrComments + 1 without a comment', false, (db) => db.updateDoc(ref('Alerts/bobs'), { nbrComments: increment(1) }), 'refused'],
+    [
+      'nbrComments + 1 beside another resident’s comment',
+      false,
+      (db) => db.batch([{ kind: 'set', ref: db.newDocRef('Alerts/bobs/comments'), data: { message: 'Vu', uid: ref(`users/${bob.uid}`) } }, { kind: 'update', ref: ref('Alerts/bobs'), data: { nbrComments: increment(1) } }]),
+      'refused',
+    ],
+    ['a town report of a town that takes part', false, (db) => db.setDoc(db.newDocRef('CityAlerts'), report()), 'allowed'],
+    ['a town report made already "Résolu"', false, (db) => db.setDoc(db.newDocRef('CityAlerts'), report({ status: 'Résolu' })), 'refused'],
+    ['a town report of a town that does not take part', false, (db) => db.setDoc(db.newDocRef('CityAlerts'), report({ city: 'Lyon', zipCode: '69001' })), 'refused'],
+  ])('%s (archived %s)', async (_what, archived, write, expected) => {
+    operatorSet(`users/${alice.uid}`, { uid: alice.uid, archived, isAdmin: false });
+    const done = write(alice.services.database);
+    if (expected === 'allowed') await done;
+    else await expect(done).rejects.toMatchObject(denied);
+    operatorSet(`users/${alice.uid}`, { uid: alice.uid, archived: false, isAdmin: false });
+  });
+});
+
+describe('photo documents', () => {
+  it('give a reader nobody is signed in to no address of the original', async () => {
+    operatorSet('Alerts/bobs/photos/p1', { uid: ref(`users/${bob.uid}`), imagePath: 'http://127.0.0.1/files/users/b/uploads/1.jpg?token=secret' });
+    const q: Query = { collection: 'Alerts/bobs/photos', limit: 1 };
+    expect((await guest.database.getDocs(q))[0].data).toEqual({ uid: ref(`users/${bob.uid}`) });
+    expect((await firstValueFrom(guest.database.watchQuery(q)))[0].data).not.toHaveProperty('imagePath');
+    expect((await guest.database.getDoc(ref('Alerts/bobs/photos/p1'))).data).not.toHaveProperty('imagePath');
+    expect((await alice.services.database.getDocs(q))[0].data).toHaveProperty('imagePath');
   });
 });

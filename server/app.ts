@@ -9,7 +9,10 @@ import { DEFAULT_AUTH_LIMITS, type AuthLimitSettings } from './auth/rate_limits'
 import { Backend } from './backend';
 import { answerFailure, fromLoopback, hostIsLocal, sendHtml, sendJson } from './http_util';
 import { ServerError } from './server_error';
-import { DEFAULT_SOCKET_LIMITS, Realtime, WriteLedger, type SocketLimits } from './realtime';
+import { Realtime, WriteLedger } from './realtime';
+import { DEFAULT_SOCKET_LIMITS, type SocketLimits } from './socket_bounds';
+import { DEFAULT_ANNOUNCEMENT_LIMITS, type AnnouncementLimits } from './announcement_gate';
+import { DEFAULT_DEVICE_TOKENS_PER_ACCOUNT } from './device_token_cap';
 import { WriteQueue } from './write_queue';
 import { authRoutes } from './routes/auth_routes';
 import { operatorRoutes } from './routes/operator_routes';
@@ -54,6 +57,10 @@ export interface ServerOptions {
   requestTimeoutMs?: number;
   /** Bytes a resident may upload over 24 hours. */
   uploadBytesPerDay?: number;
+  /** Announcements per author per hour. */
+  announcementLimits?: Partial<AnnouncementLimits>;
+  /** Devices registered per account; past it the least lately registered is dropped. */
+  deviceTokensPerAccount?: number;
 }
 
 export interface RunningServer {
@@ -91,6 +98,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     appOrigins: options.appOrigins ?? DEFAULT_APP_ORIGINS,
     uploadBytesPerDay: options.uploadBytesPerDay ?? 200 * 1024 * 1024,
     writeIdMs: (options.writeIdHours ?? 24) * 3600_000,
+    announcementLimits: { ...DEFAULT_ANNOUNCEMENT_LIMITS, ...options.announcementLimits },
+    deviceTokensPerAccount: options.deviceTokensPerAccount ?? DEFAULT_DEVICE_TOKENS_PER_ACCOUNT,
   });
   if (options.seed) await backend.seedIfEmpty();
   const staticFiles = options.staticDir ? new StaticFiles(options.staticDir) : null;

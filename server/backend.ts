@@ -2,6 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { RulesMode } from './access_rules';
+import { AnnouncementGate, type AnnouncementLimits } from './announcement_gate';
 import { Accounts } from './auth/accounts';
 import { Outbox } from './auth/outbox';
 import { AuthLimits, type AuthLimitSettings } from './auth/rate_limits';
@@ -15,9 +16,11 @@ import { PlaceSearch } from './places/place_search';
 import { PushService } from './push_service';
 import { readerProjection } from './realtime';
 import { seed } from './seed';
-import { ServerFunctions } from './server_functions';
+import { distanceKm, ServerFunctions } from './server_functions';
 import { StaticMaps } from './static_map';
+import { UploadAllowance } from './upload_allowance';
 import { collectionOf, DocumentStore, type Change } from './store/document_store';
+import { DeviceTokenCap } from './device_token_cap';
 
 export interface BackendOptions {
   dataDir: string;
@@ -36,6 +39,8 @@ export interface BackendOptions {
   uploadBytesPerDay: number;
   /** How long a write id is remembered, in ms. */
   writeIdMs: number;
+  announcementLimits: AnnouncementLimits;
+  deviceTokensPerAccount: number;
 }
 
 export class Backend {
@@ -45,6 +50,7 @@ export class Backend {
   readonly accounts: Accounts;
   readonly signer: TokenSigner;
   readonly files: FileStore;
+  readonly uploads: UploadAllowance;
   readonly push: PushService;
   readonly faults = new Faults();
   readonly limits: AuthLimits;
@@ -63,9 +69,11 @@ export class Backend {
     this.signer = new TokenSigner(loadOrCreateSecret(options.dataDir));
     this.accounts = new Accounts(this.store.db, this.signer, this.outbox, options.publicUrl);
     this.files = new FileStore(this.store.db, options.dataDir, options.maxUploadBytes);
+    this.uploads = new UploadAllowance(options.uploadBytesPerDay, (uid, except) => this.files.uploadedLastDay(uid, except));
     this.push = new PushService(this.store.db);
-    this.functions = new ServerFunctions(this.store, this.push);
     this.automation = new Automation(options.automationToken, options.moderationWords, this.faults, this.files);
+    const gate = new AnnouncementGate(this.store, (text) => this.automation.refuses(text), distanceKm, options.announcementLimits);
+    this.functions = new ServerFunctions(this.store, this.push, gate, new DeviceTokenCap(this.store.db, options.deviceTokensPerAccount));
     this.rules = options.rules;
     this.makeAppShapes(true);
   }
@@ -116,6 +124,7 @@ export class Backend {
     this.accounts.clear();
     this.outbox.clear();
     this.files.clear();
+    this.uploads.clear();
     this.push.clear();
     this.functions.clear();
     this.automation.clear();

@@ -14,9 +14,10 @@
 // committed together are all answered before the fan-out of any of them (`hold`/`release`); a socket
 // that a held frame is for gets it before any newer frame of the hub.
 import type { DocData, Query } from '../src/platform/database';
-import { prefixEnd } from '../src/platform/key_codec';
 import { decodeData, encodeData, encodeQuery } from '../src/platform/local/wire';
-import { collectionOf, indexKey, type Change, type DocumentStore, type KeyedRow, type QueryPlan, type Shape, type StoredDoc } from './store/document_store';
+import { addedChange, changesFrame, docFrame, docPatchFrame, docsFrame, docText, fieldPatch, modifiedChange, removedChange } from '../src/platform/local/wire_frames';
+import { collectionOf, type Change, type DocumentStore, type KeyedRow, type QueryPlan, type StoredDoc } from './store/document_store';
+import { cidOfCollection, WatchedRanges } from './watched_ranges';
 
 export interface Listener {
   /** Sends one text frame (given as text, or as its UTF-8 bytes); the hub never waits for it. */
@@ -50,7 +51,6 @@ interface QueryFeed {
   byPath: Map<string, KeyedRow>;
   /** The complete result as sent to a new watcher, made again only when one joins after a change. */
   payload: string | null;
-  bucket: Bucket | null;
 }
 
 /** One change of a result, positions in the result before (`from`) and after (`to`) the commit. */
@@ -72,13 +72,6 @@ const sameText: TextOf = (_path, json) => json;
 export function docPayload(path: string, doc: StoredDoc | null): string {
   return docText(path, doc ? doc.json : null);
 }
-function docText(path: string, json: string | null): string {
-  return json !== null ? `{"path":${JSON.stringify(path)},"data":${json}}` : `{"path":${JSON.stringify(path)}}`;
-}
-
-function cidOfCollection(collection: string): string {
-  return collection.slice(collection.lastIndexOf('/') + 1);
-}
 
 /** A frame held back until a group of writes has its answers, with whom it goes to and who has it. */
 interface Held {
@@ -92,7 +85,7 @@ export class LiveHub {
   private held: Held[] | null = null;
   private readonly docs = new Map<string, DocFeed>();
   private readonly queries = new Map<string, QueryFeed>();
-  private readonly ranges = new WatchedRanges();
+  private readonly ranges = new WatchedRanges<QueryFeed>();
   /** Each listener's watches, so that ending one does not walk all of them. */
   private readonly bySub = new Map<Listener, Map<number, { doc: string } | { query: string }>>();
 
@@ -113,7 +106,7 @@ export class LiveHub {
     this.note(listener, sub, { doc: path });
     const textOf = this.textOfFor(cidOfCollection(collectionOf(path)), listener);
     const json = f.json !== null ? textOf(path, f.json) : null;
-    listener.send(`{"t":"doc","sub":${sub},"feed":${f.id},"doc":${docText(path, json)}}`);
+    listener.send(docFrame(sub, f.id, docText(path, json)));
   }
 
   /** Plans the query first, so that a query the store refuses fails before anything is registered. */
@@ -124,7 +117,7 @@ export class LiveHub {
     const key = JSON.stringify(encodeQuery(q));
     let f = this.queries.get(key);
     if (!f) {
-      f = { id: this.nextFeed++, key, plan, watchers: new Map(), rows: [], byPath: new Map(), payload: null, bucket: null };
+      f = { id: this.nextFeed++, key, plan, watchers: new Map(), rows: [], byPath: new Map(), payload: null };
       this.load(f);
       this.store.pin(plan);
       this.queries.set(key, f);
@@ -144,7 +137,7 @@ export class LiveHub {
     } else {
       payload = '[' + f.rows.map((r) => docText(r.path, textOf(r.path, r.json))).join(',') + ']';
     }
-    return `{"t":"docs","sub":${sub},"feed":${f.id},"docs":${payload}}`;
+    return docsFrame(sub, f.id, payload);
   }
 
   private note(listener: Listener, sub: number, target: { doc: string } | { query: string }): void {
@@ -180,7 +173,7 @@ export class LiveHub {
     this.release();
     for (const f of this.docs.values()) {
       f.json = null;
-      for (const [l, subs] of f.watchers) for (const sub of subs) l.send(`{"t":"doc","sub":${sub},"feed":${f.id},"doc":${docText(f.path, null)}}`);
+      for (const [l, subs] of f.watchers) for (const sub of subs) l.send(docFrame(sub, f.id, docText(f.path, null)));
     }
     for (const f of this.queries.values()) {
       // the store forgot its index shapes with the data: plan again so later writes reach this watch
@@ -271,9 +264,9 @@ export class LiveHub {
     const before = f.json;
     f.json = json;
     const frameFor = (t: TextOf): string | null => {
-      if (before === null || json === null) return `{"t":"doc","feed":${f.id},"doc":${docText(f.path, json !== null ? t(f.path, json) : null)}}`;
+      if (before === null || json === null) return docFrame(null, f.id, docText(f.path, json !== null ? t(f.path, json) : null));
       const patch = fieldPatch(t(f.path, before), t(f.path, json));
-      return patch ? `{"t":"docPatch","feed":${f.id},${patch}}` : null;
+      return patch ? docPatchFrame(f.id, patch) : null;
     };
     const cid = cidOfCollection(c.collection);
     if (this.projection?.appliesTo(cid)) return { watchers: f.watchers, frame: (l) => frameFor(this.textOfFor(cid, l)) };
@@ -347,15 +340,14 @@ export class LiveHub {
     const frameFor = (t: TextOf): string | null => {
       const parts: string[] = [];
       for (const c of list) {
-        const p = JSON.stringify(c.path);
-        if (c.type === 'removed') parts.push(`{"type":"removed","path":${p},"from":${c.from}}`);
-        else if (c.type === 'added') parts.push(`{"type":"added","path":${p},"to":${c.to},"data":${t(c.path, c.json)}}`);
+        if (c.type === 'removed') parts.push(removedChange(c.path, c.from));
+        else if (c.type === 'added') parts.push(addedChange(c.path, c.to, t(c.path, c.json)));
         else {
           const patch = fieldPatch(t(c.path, c.before), t(c.path, c.json));
-          if (patch || c.from !== c.to) parts.push(`{"type":"modified","path":${p},"from":${c.from},"to":${c.to}${patch ? ',' + patch : ''}}`);
+          if (patch || c.from !== c.to) parts.push(modifiedChange(c.path, c.from, c.to, patch));
         }
       }
-      return parts.length > 0 ? `{"t":"changes","feed":${f.id},"changes":[${parts.join(',')}]}` : null;
+      return parts.length > 0 ? changesFrame(f.id, parts) : null;
     };
     const cid = f.plan.shape.cid;
     if (!this.projection?.appliesTo(cid)) {
@@ -378,35 +370,6 @@ function deliver(l: Listener, o: Outgoing): void {
   if (frame && frame.length > 0) l.send(frame);
 }
 
-/** The fields that differ between two stored texts of one document: `"set":{…},"unset":[…]`, or null. */
-function fieldPatch(beforeJson: string, afterJson: string): string | null {
-  if (beforeJson === afterJson) return null;
-  const before = fieldsOf(beforeJson);
-  const after = fieldsOf(afterJson);
-  const set: string[] = [];
-  const unset: string[] = [];
-  for (const [k, v] of after) if (before.get(k) !== v) set.push(`${JSON.stringify(k)}:${v}`);
-  for (const k of before.keys()) if (!after.has(k)) unset.push(JSON.stringify(k));
-  if (set.length === 0 && unset.length === 0) return null;
-  return `"set":{${set.join(',')}},"unset":[${unset.join(',')}]`;
-}
-
-/** A document's top-level fields with each value's wire text (a document with "$" keys is wrapped). */
-function fieldsOf(json: string): Map<string, string> {
-  const parsed: unknown = JSON.parse(json);
-  let fields: unknown = parsed;
-  if (isObject(parsed)) {
-    const keys = Object.keys(parsed);
-    if (keys.length === 1 && keys[0] === '$map') fields = parsed.$map;
-  }
-  const out = new Map<string, string>();
-  if (isObject(fields)) for (const [k, v] of Object.entries(fields)) out.set(k, JSON.stringify(v));
-  return out;
-}
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** The index of the row with this key (present), by halving. */
 function findRow(rows: KeyedRow[], key: Buffer): number {
   let lo = 0;
@@ -425,127 +388,6 @@ function findRowByPath(rows: KeyedRow[], path: string): number {
 function insertRow(f: QueryFeed, row: KeyedRow): void {
   f.rows.splice(findRow(f.rows, row.key), 0, row);
   f.byPath.set(row.path, row);
-}
-
-/** The feeds of one shape, scope and set of equality values, by the range of keys they watch. */
-class Bucket {
-  /** Feeds watching every key of the bucket (no bounds). */
-  readonly whole = new Set<QueryFeed>();
-  /** Bounded feeds, kept in the order of their lower bounds. */
-  private readonly ranged: QueryFeed[] = [];
-  /** `reach[i]`: the highest upper bound among the first i + 1 ranged feeds; made as far as a lookup
-   *  needs it, and cut back where a feed comes or goes, so that watches coming and going cost no sort. */
-  private readonly reach: Buffer[] = [];
-
-  get size(): number {
-    return this.whole.size + this.ranged.length;
-  }
-
-  /** How many ranged feeds have a lower bound at or below the key. */
-  private countAtOrBelow(key: Buffer): number {
-    let lo = 0;
-    let hi = this.ranged.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >>> 1;
-      if (Buffer.compare(this.ranged[mid].plan.lower, key) <= 0) lo = mid + 1;
-      else hi = mid;
-    }
-    return lo;
-  }
-
-  add(f: QueryFeed, bounded: boolean): void {
-    if (!bounded) {
-      this.whole.add(f);
-      return;
-    }
-    const i = this.countAtOrBelow(f.plan.lower);
-    this.ranged.splice(i, 0, f);
-    this.reach.length = Math.min(this.reach.length, i);
-  }
-
-  remove(f: QueryFeed): void {
-    if (this.whole.delete(f)) return;
-    // among the feeds of the same lower bound, just below where a new one would go
-    for (let i = this.countAtOrBelow(f.plan.lower) - 1; i >= 0 && this.ranged[i].plan.lower.equals(f.plan.lower); i--) {
-      if (this.ranged[i] !== f) continue;
-      this.ranged.splice(i, 1);
-      this.reach.length = Math.min(this.reach.length, i);
-      return;
-    }
-  }
-
-  /** Calls `visit` for each feed whose range holds the key. */
-  stab(key: Buffer, visit: (f: QueryFeed) => void): void {
-    for (const f of this.whole) visit(f);
-    const n = this.countAtOrBelow(key);
-    for (let i = this.reach.length; i < n; i++) {
-      const upper = this.ranged[i].plan.upper;
-      const top = i > 0 ? this.reach[i - 1] : null;
-      this.reach.push(top !== null && Buffer.compare(top, upper) > 0 ? top : upper);
-    }
-    // back from the last feed starting at or below the key, while some range among the rest may reach it
-    for (let i = n - 1; i >= 0 && Buffer.compare(this.reach[i], key) > 0; i--) {
-      if (Buffer.compare(this.ranged[i].plan.upper, key) > 0) visit(this.ranged[i]);
-    }
-  }
-}
-
-/** For each collection id, the shapes live queries use, and under each the buckets of their feeds. */
-class WatchedRanges {
-  private readonly byCid = new Map<string, Map<string, { shape: Shape; buckets: Map<string, Bucket> }>>();
-
-  private static bucketKey(scope: string, eq: Buffer): string {
-    return scope + '\u0000' + eq.toString('latin1');
-  }
-
-  add(f: QueryFeed): void {
-    const plan = f.plan;
-    // a query that can match nothing needs no place: no change can reach it
-    if (plan.empty) return;
-    const shapes = this.byCid.get(plan.shape.cid) ?? new Map<string, { shape: Shape; buckets: Map<string, Bucket> }>();
-    this.byCid.set(plan.shape.cid, shapes);
-    const entry = shapes.get(plan.shape.spec) ?? { shape: plan.shape, buckets: new Map<string, Bucket>() };
-    shapes.set(plan.shape.spec, entry);
-    const k = WatchedRanges.bucketKey(plan.scope, plan.eqPrefix);
-    const bucket = entry.buckets.get(k) ?? new Bucket();
-    entry.buckets.set(k, bucket);
-    bucket.add(f, !(plan.lower.equals(plan.eqPrefix) && plan.upper.equals(prefixEnd(plan.eqPrefix))));
-    f.bucket = bucket;
-  }
-
-  remove(f: QueryFeed): void {
-    const bucket = f.bucket;
-    if (!bucket) return;
-    bucket.remove(f);
-    f.bucket = null;
-    if (bucket.size > 0) return;
-    const shapes = this.byCid.get(f.plan.shape.cid);
-    const entry = shapes?.get(f.plan.shape.spec);
-    if (!shapes || !entry) return;
-    entry.buckets.delete(WatchedRanges.bucketKey(f.plan.scope, f.plan.eqPrefix));
-    if (entry.buckets.size === 0) shapes.delete(f.plan.shape.spec);
-    if (shapes.size === 0) this.byCid.delete(f.plan.shape.cid);
-  }
-
-  /** Calls `visit` once for each feed the change may affect, with the changed document's key in that
-   *  feed's order when it now matches the feed, else null. */
-  visit(c: Change, visit: (f: QueryFeed, key: Buffer | null) => void): void {
-    const shapes = this.byCid.get(cidOfCollection(c.collection));
-    if (!shapes) return;
-    for (const { shape, buckets } of shapes.values()) {
-      const scope = shape.group ? '' : c.collection;
-      const now = c.after ? indexKey(shape, c.path, c.after.data) : null;
-      const was = c.before ? indexKey(shape, c.path, c.before.data) : null;
-      const matched = new Map<QueryFeed, Buffer | null>();
-      if (now) buckets.get(WatchedRanges.bucketKey(scope, now.eq))?.stab(now.key, (f) => matched.set(f, now.key));
-      if (was) {
-        buckets.get(WatchedRanges.bucketKey(scope, was.eq))?.stab(was.key, (f) => {
-          if (!matched.has(f)) matched.set(f, null);
-        });
-      }
-      for (const [f, key] of matched) visit(f, key);
-    }
-  }
 }
 
 function addWatcher(m: Watchers, l: Listener, sub: number): void {

@@ -26,6 +26,8 @@ const running = await startServer({
   requestTimeoutMs: s.requestTimeoutMs,
   uploadBytesPerDay: s.uploadBytesPerDay,
   writeIdHours: s.writeIdHours,
+  announcementLimits: s.announcementLimits,
+  deviceTokensPerAccount: s.deviceTokensPerAccount,
 });
 console.log(`Veilmo is running: open ${running.url}`);
 if (s.outbox) console.log(`Local outbox (verification and password e-mails): ${running.url}/outbox`);

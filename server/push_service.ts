@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { WirePush } from '../src/platform/local/wire';
+import { pushFrame } from '../src/platform/local/wire_frames';
 
 export interface PushDevice {
   send(text: string): void;
@@ -113,7 +114,7 @@ export class PushService {
   private deliver(row: MessageRow): void {
     const devices = this.devices.get(row.token);
     if (!devices || devices.size === 0) return;
-    const frame = JSON.stringify({ t: 'push', message: toWire(row) });
+    const frame = pushFrame('push', toWire(row));
     for (const d of devices) d.send(frame);
     this.q.delivered.run(row.id);
   }
@@ -151,7 +152,7 @@ export class PushService {
       this.pendingOpens.set(row.token, set);
       return false;
     }
-    const frame = JSON.stringify({ t: 'push.open', message: toWire(row) });
+    const frame = pushFrame('push.open', toWire(row));
     for (const d of devices) d.send(frame);
     return true;
   }

@@ -6,13 +6,15 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { DatabaseError, type Query } from '../src/platform/database';
 import { parseClientMessage, requestIdOf, type IncomingMessage } from '../src/platform/local/wire';
-import { canRead, readerView, readsPerReader, writeCheck, type RulesMode } from './access_rules';
+import { answerFrame, authStateFrame, refusalFrame, subErrorFrame } from '../src/platform/local/wire_frames';
+import { canRead, checkQuery, readerView, readsPerReader, writeCheck, type RulesMode } from './access_rules';
 import type { Accounts, Caller } from './auth/accounts';
 import { docPayload, type LiveHub, type Listener, type RecipientProjection } from './live_hub';
 import type { PushService } from './push_service';
 import { RepeatedWrite, type Change, type DocumentStore, type QueryPlan, type StoredDoc, type WriteOutcome } from './store/document_store';
 import type { Faults } from './faults';
 import type { WriteQueue } from './write_queue';
+import { SocketCensus, type Holder, type SocketLimits } from './socket_bounds';
 
 export const MAX_FRAME_BYTES = 10 * 1024 * 1024;
 /** A client that stops reading is dropped rather than held in memory. */
@@ -42,22 +44,6 @@ export class WriteLedger {
   }
 }
 
-export interface SocketLimits {
-  /** Live watches one socket may hold. */
-  watchesPerSocket: number;
-  /** Live watches of all sockets together. */
-  watchesPerServer: number;
-  /** Sockets open without a signed-in resident. */
-  socketsWithoutResident: number;
-}
-
-export const DEFAULT_SOCKET_LIMITS: SocketLimits = { watchesPerSocket: 1000, watchesPerServer: 20_000, socketsWithoutResident: 2000 };
-
-/** What the sockets hold together, counted against the limits. */
-interface Totals {
-  watches: number;
-}
-
 export interface RealtimeContext {
   store: DocumentStore;
   writes: WriteQueue;
@@ -77,13 +63,26 @@ interface Target {
   group: boolean;
   /** What is watched, to send it again whole where what the socket reads of it depends on who reads. */
   watch: { doc: string } | { query: Query };
+  /** The pool the watch was drawn from: the account's, or null for the strangers'. */
+  countedTo?: string | null;
 }
 
-class Connection implements Listener {
+/** A refusal of the connection itself, then its close; a peer that never answers the close is cut. */
+function refuseConnection(ws: WebSocket, e: DatabaseError): void {
+  ws.send(refusalFrame(null, e.code, e.message));
+  ws.close(1013, e.code);
+  setTimeout(() => ws.terminate(), 1000).unref();
+}
+
+class Connection implements Listener, Holder {
   private caller: Caller | null = null;
+  /** The account the bounds count this socket to (the identity of its last accepted `auth`). */
+  uid: string | null = null;
   private token: string | null = null;
   private pushToken: string | null = null;
   private readonly targets = new Map<number, Target>();
+  /** Watches of a query whose index shape waits for a signed-in resident's query (see `shapeReady`). */
+  private readonly waitingForShape = new Set<number>();
   /** Writes of this socket waiting for their group commit. Its later writes join them (they commit in
    *  order); any other frame waits until they are done, so that each request sees the writes sent
    *  before it. */
@@ -94,26 +93,22 @@ class Connection implements Listener {
   constructor(
     private readonly ws: WebSocket,
     private readonly ctx: RealtimeContext,
-    private readonly totals: Totals,
+    private readonly census: SocketCensus,
+    readonly peer: string,
   ) {}
-
-  get signedIn(): boolean {
-    return this.who() !== null;
-  }
 
   /** Holds a new watch under its sub, within the bounds (a sub already held is replaced, not added). */
   private hold(sub: number, t: Target): void {
-    if (!this.targets.has(sub)) {
-      const { watchesPerSocket, watchesPerServer } = this.ctx.limits;
-      if (this.targets.size >= watchesPerSocket) throw new DatabaseError('resource-exhausted', `A connection holds at most ${watchesPerSocket} live watches`);
-      if (this.totals.watches >= watchesPerServer) throw new DatabaseError('resource-exhausted', 'The server holds as many live watches as it can: try again later');
-      this.totals.watches += 1;
-    }
+    const held = this.targets.get(sub);
+    t.countedTo = held ? held.countedTo : this.census.takeWatch(this.who() ? this.uid : null, this.targets.size);
     this.targets.set(sub, t);
   }
 
   private release(sub: number): void {
-    if (this.targets.delete(sub)) this.totals.watches -= 1;
+    const t = this.targets.get(sub);
+    if (!t) return;
+    this.targets.delete(sub);
+    this.census.releaseWatch(t.countedTo ?? null);
   }
 
   send(text: string | Buffer): void {
@@ -140,11 +135,10 @@ class Connection implements Listener {
   }
 
   private reply(id: number, body: string): void {
-    this.send(`{"t":"res","id":${id},"ok":true${body ? ',' + body : ''}}`);
+    this.send(answerFrame(id, body));
   }
   private fail(id: number | null, code: string, message: string): void {
-    if (id === null) this.send(JSON.stringify({ t: 'error', error: { code, message } }));
-    else this.send(JSON.stringify({ t: 'res', id, ok: false, error: { code, message } }));
+    this.send(refusalFrame(id, code, message));
   }
 
   handle(raw: string): void {
@@ -184,10 +178,11 @@ class Connection implements Listener {
   /** Watches opened under an earlier identity end when the present one may not read them. */
   private endUnreadable(): void {
     for (const [sub, t] of this.targets) {
-      if (canRead(this.ctx.rules(), this.who(), t)) continue;
+      if (canRead(this.ctx.rules(), this.who(), t) && ('doc' in t.watch || queryAllowed(this.ctx.rules(), this.who(), t.watch.query))) continue;
+      this.waitingForShape.delete(sub);
       this.release(sub);
       this.ctx.hub.unwatch(this, sub);
-      this.send(JSON.stringify({ t: 'subError', sub, error: { code: 'permission-denied', message: `Missing or insufficient permissions to read ${t.collection}` } }));
+      this.send(subErrorFrame(sub, 'permission-denied', `Missing or insufficient permissions to read ${t.collection}`));
     }
   }
 
@@ -196,6 +191,7 @@ class Connection implements Listener {
   private resendPerReader(): void {
     const mode = this.ctx.rules();
     for (const [sub, t] of this.targets) {
+      if (this.waitingForShape.has(sub)) continue;
       if (!readsPerReader(mode, t.collection.slice(t.collection.lastIndexOf('/') + 1))) continue;
       if ('doc' in t.watch) this.ctx.hub.watchDoc(this, sub, t.watch.doc);
       else this.ctx.hub.watchQuery(this, sub, t.watch.query);
@@ -208,8 +204,41 @@ class Connection implements Listener {
     if (this.caller?.uid !== uid) return;
     this.caller = this.ctx.accounts.caller(this.token);
     if (this.caller) return;
-    this.send(JSON.stringify({ t: 'authState', ok: false, error: { code: 'unauthenticated', message: 'The session has ended' } }));
+    // no longer the account's: the socket counts as a stranger's again
+    this.census.signIn(this.uid, null);
+    this.uid = null;
+    this.send(authStateFrame(false, { code: 'unauthenticated', message: 'The session has ended' }));
     this.endUnreadable();
+  }
+
+  /** Whether the query can be planned now; false for a shape that only a signed-in resident's query
+   *  makes, asked by a socket without one. */
+  private shapeReady(q: Query): boolean {
+    try {
+      this.plan(q);
+      return true;
+    } catch (e) {
+      if (e instanceof DatabaseError && e.code === 'failed-precondition' && this.who() === null) return false;
+      throw e;
+    }
+  }
+
+  /** The socket has its resident: the watches waiting for their shape start (or fail as any watch would). */
+  private startWaiting(): void {
+    for (const sub of [...this.waitingForShape]) {
+      this.waitingForShape.delete(sub);
+      const t = this.targets.get(sub);
+      if (!t || 'doc' in t.watch) continue;
+      try {
+        this.plan(t.watch.query);
+        this.ctx.hub.watchQuery(this, sub, t.watch.query);
+      } catch (e) {
+        this.release(sub);
+        const error = e instanceof DatabaseError ? e : new DatabaseError('internal', 'Internal error');
+        if (!(e instanceof DatabaseError)) console.error('Fault while starting a waiting watch:', e);
+        this.send(subErrorFrame(sub, error.code, error.message));
+      }
+    }
   }
 
   /** A query's plan; only a signed-in resident's query makes a new index shape (each one costs every later
@@ -222,17 +251,90 @@ class Connection implements Listener {
     if (!canRead(this.ctx.rules(), this.who(), t)) throw new DatabaseError('permission-denied', `Missing or insufficient permissions to read ${t.collection}`);
   }
 
+  /** A query: its collection readable, and its filters and orderings only on what the reader may see. */
+  private queryable(q: Query, kind: 'documents' | 'count'): void {
+    this.readable({ collection: q.collection, group: q.group === true });
+    checkQuery(this.ctx.rules(), this.who(), q, kind);
+  }
+
+  /** A write: joined to the one under way with the same id, or queued for the next group commit; this
+   *  socket's own watches get its changes, then the answer goes, then everybody else's watches. */
+  private write(m: Extract<IncomingMessage, { t: 'write' }>): void {
+    const { store, hub, ledger } = this.ctx;
+    const answer = (o: WriteOutcome) => (o.ok ? this.reply(m.id, '') : this.fail(m.id, o.code, o.message));
+    // a write id is the writer's: the same id under another identity is another write
+    const wid = m.wid === null ? null : `${this.who()?.uid ?? '-'}/${m.wid}`;
+    if (wid) {
+      if (
+        ledger.join(wid, (o) => {
+          answer(o);
+          this.writeDone();
+        })
+      ) {
+        this.writesInFlight += 1;
+        return;
+      }
+      ledger.start(wid);
+    }
+    this.writesInFlight += 1;
+    this.ctx.writes.enqueue(m.ops, writeCheck(this.ctx.rules(), this.who(), store, m.ops), wid, (result) => {
+      let outcome: WriteOutcome;
+      if (result instanceof RepeatedWrite) {
+        outcome = result.outcome;
+      } else if (result instanceof DatabaseError) {
+        outcome = { ok: false, code: result.code, message: result.message };
+      } else if (result instanceof Error) {
+        console.error('Fault while committing a write:', result);
+        outcome = { ok: false, code: 'internal', message: 'Internal error' };
+      } else {
+        outcome = { ok: true };
+      }
+      // a test's fault: the answer is lost after the commit, as a crash would lose it
+      const lost = this.ctx.faults.take('write', 'answer') === 'drop';
+      let answered = false;
+      const acknowledge = () => {
+        if (answered) return;
+        answered = true;
+        if (lost) this.ws.terminate();
+        else answer(outcome);
+      };
+      if (Array.isArray(result)) {
+        try {
+          // this socket's own watches first, then the answer, then everybody else's
+          hub.publish(result, this, acknowledge);
+        } catch (e) {
+          // the write is committed: it is answered as such, whatever became of its delivery
+          console.error('Fault while delivering a write to its watches:', e);
+        }
+      }
+      acknowledge();
+      if (Array.isArray(result)) this.ctx.afterCommit(result);
+      if (wid) ledger.finish(wid, outcome);
+      this.writeDone();
+    });
+  }
+
   private dispatch(m: IncomingMessage): void {
     const { store, hub } = this.ctx;
     switch (m.t) {
       case 'auth': {
         const before = this.readerUid;
+        const caller = m.token ? this.ctx.accounts.caller(m.token) : null;
+        try {
+          this.census.signIn(this.uid, caller?.uid ?? null);
+        } catch (e) {
+          if (!(e instanceof DatabaseError)) throw e;
+          refuseConnection(this.ws, e);
+          return;
+        }
+        this.uid = caller?.uid ?? null;
         this.token = m.token;
-        this.caller = m.token ? this.ctx.accounts.caller(m.token) : null;
+        this.caller = caller;
         const ok = m.token === null || this.caller !== null;
-        this.send(JSON.stringify(ok ? { t: 'authState', ok } : { t: 'authState', ok, error: { code: 'unauthenticated', message: 'The ID token is not valid' } }));
+        this.send(authStateFrame(ok, ok ? undefined : { code: 'unauthenticated', message: 'The ID token is not valid' }));
         this.endUnreadable();
         if (this.readerUid !== before) this.resendPerReader();
+        if (this.readerUid !== null) this.startWaiting();
         return;
       }
       case 'get': {
@@ -242,71 +344,19 @@ class Connection implements Listener {
         return;
       }
       case 'query': {
-        this.readable({ collection: m.q.collection, group: m.q.group === true });
+        this.queryable(m.q, 'documents');
         const docs = store.run(this.plan(m.q));
         this.reply(m.id, `"docs":[${docs.map((d) => docPayload(d.path, this.view(d))).join(',')}]`);
         return;
       }
       case 'count': {
-        this.readable({ collection: m.q.collection, group: m.q.group === true });
+        this.queryable(m.q, 'count');
         this.reply(m.id, `"count":${store.countOf(this.plan(m.q))}`);
         return;
       }
-      case 'write': {
-        const { ledger } = this.ctx;
-        const answer = (o: WriteOutcome) => (o.ok ? this.reply(m.id, '') : this.fail(m.id, o.code, o.message));
-        // a write id is the writer's: the same id under another identity is another write
-        const wid = m.wid === null ? null : `${this.who()?.uid ?? '-'}/${m.wid}`;
-        if (wid) {
-          if (
-            ledger.join(wid, (o) => {
-              answer(o);
-              this.writeDone();
-            })
-          ) {
-            this.writesInFlight += 1;
-            return;
-          }
-          ledger.start(wid);
-        }
-        this.writesInFlight += 1;
-        this.ctx.writes.enqueue(m.ops, writeCheck(this.ctx.rules(), this.who(), store, m.ops), wid, (result) => {
-          let outcome: WriteOutcome;
-          if (result instanceof RepeatedWrite) {
-            outcome = result.outcome;
-          } else if (result instanceof DatabaseError) {
-            outcome = { ok: false, code: result.code, message: result.message };
-          } else if (result instanceof Error) {
-            console.error('Fault while committing a write:', result);
-            outcome = { ok: false, code: 'internal', message: 'Internal error' };
-          } else {
-            outcome = { ok: true };
-          }
-          // a test's fault: the answer is lost after the commit, as a crash would lose it
-          const lost = this.ctx.faults.take('write', 'answer') === 'drop';
-          let answered = false;
-          const acknowledge = () => {
-            if (answered) return;
-            answered = true;
-            if (lost) this.ws.terminate();
-            else answer(outcome);
-          };
-          if (Array.isArray(result)) {
-            try {
-              // this socket's own watches first, then the answer, then everybody else's
-              hub.publish(result, this, acknowledge);
-            } catch (e) {
-              // the write is committed: it is answered as such, whatever became of its delivery
-              console.error('Fault while delivering a write to its watches:', e);
-            }
-          }
-          acknowledge();
-          if (Array.isArray(result)) this.ctx.afterCommit(result);
-          if (wid) ledger.finish(wid, outcome);
-          this.writeDone();
-        });
+      case 'write':
+        this.write(m);
         return;
-      }
       case 'watchDoc': {
         const t = { collection: m.ref.collectionPath, group: false, watch: { doc: m.ref.path } };
         this.readable(t);
@@ -317,15 +367,22 @@ class Connection implements Listener {
       }
       case 'watchQuery': {
         const t = { collection: m.q.collection, group: m.q.group === true, watch: { query: m.q } };
-        this.readable(t);
-        // planned before the answer, so that a query the store refuses fails its request
-        this.plan(m.q);
+        this.queryable(m.q, 'documents');
+        // planned before the answer, so that a query the store refuses fails its request; a query of a
+        // shape only a resident's query makes waits for the socket's resident (a client restoring its
+        // session may send its watches before its renewed token)
+        const waits = !this.shapeReady(m.q);
         this.hold(m.sub, t);
         this.reply(m.id, '');
-        hub.watchQuery(this, m.sub, m.q);
+        this.waitingForShape.delete(m.sub);
+        if (waits) {
+          hub.unwatch(this, m.sub);
+          this.waitingForShape.add(m.sub);
+        } else hub.watchQuery(this, m.sub, m.q);
         return;
       }
       case 'unwatch':
+        this.waitingForShape.delete(m.sub);
         this.release(m.sub);
         hub.unwatch(this, m.sub);
         return;
@@ -338,10 +395,21 @@ class Connection implements Listener {
   }
 
   closed(): void {
-    this.totals.watches -= this.targets.size;
-    this.targets.clear();
+    for (const sub of [...this.targets.keys()]) this.release(sub);
+    this.census.close(this);
     this.ctx.hub.forget(this);
     if (this.pushToken) this.ctx.push.unlisten(this.pushToken, this);
+  }
+}
+
+/** Whether a live query may go on under the socket's present identity (one held to the reader's own
+ *  document may not outlive the reader). */
+function queryAllowed(mode: RulesMode, caller: Caller | null, q: Query): boolean {
+  try {
+    checkQuery(mode, caller, q, 'documents');
+    return true;
+  } catch {
+    return false;
   }
 }
 
@@ -359,19 +427,20 @@ export class Realtime {
   private readonly connections = new Map<WebSocket, Connection>();
   private readonly pinger: NodeJS.Timeout;
   private closing = false;
-  private readonly totals: Totals = { watches: 0 };
+  private readonly census: SocketCensus;
 
   constructor(private readonly ctx: RealtimeContext) {
-    this.wss.on('connection', (ws: WebSocket) => {
-      let withoutResident = 0;
-      for (const c of this.connections.values()) if (!c.signedIn) withoutResident += 1;
-      if (withoutResident >= ctx.limits.socketsWithoutResident) {
+    this.census = new SocketCensus(ctx.limits);
+    this.wss.on('connection', (ws: WebSocket, req: http.IncomingMessage) => {
+      const peer = req.socket.remoteAddress ?? 'unknown';
+      try {
+        this.census.open(peer);
+      } catch (e) {
         // told once, then closed: "try again later"
-        ws.send(JSON.stringify({ t: 'error', error: { code: 'resource-exhausted', message: 'Too many connections without a signed-in resident: try again later' } }));
-        ws.close(1013, 'resource-exhausted');
-        return;
+        if (e instanceof DatabaseError) return refuseConnection(ws, e);
+        throw e;
       }
-      const conn = new Connection(ws, ctx, this.totals);
+      const conn = new Connection(ws, ctx, this.census, peer);
       this.connections.set(ws, conn);
       ws.on('pong', () => {
         conn.alive = true;

@@ -1,7 +1,9 @@
 // The three server functions the app calls: registering a device's messaging token, and telling residents
 // of a new alert near them or of a new comment on an alert they follow.
 import { DocRef, GeoPoint, type DocData } from '../src/platform/database';
+import type { AnnouncementGate } from './announcement_gate';
 import type { Caller } from './auth/accounts';
+import type { DeviceTokenCap } from './device_token_cap';
 import type { PushService } from './push_service';
 import { FunctionFailure } from './server_error';
 import type { DocumentStore } from './store/document_store';
@@ -52,27 +54,16 @@ function cut(s: string, n: number): string {
 }
 
 export class ServerFunctions {
-  private readonly q;
-
   constructor(
     private readonly store: DocumentStore,
     private readonly push: PushService,
-  ) {
-    // alerts and comments already announced, kept across restarts: a retried call does not notify twice
-    store.db.exec('CREATE TABLE IF NOT EXISTS announced (key TEXT PRIMARY KEY)');
-    this.q = {
-      add: store.db.prepare<[string]>('INSERT OR IGNORE INTO announced (key) VALUES (?)'),
-      clear: store.db.prepare('DELETE FROM announced'),
-    };
-  }
-
-  /** True the first time only. */
-  private firstAnnouncement(key: string): boolean {
-    return this.q.add.run(key).changes === 1;
-  }
+    /** Who may announce what, once (announcement_gate.ts). */
+    private readonly gate: AnnouncementGate,
+    private readonly tokenCap: DeviceTokenCap,
+  ) {}
 
   clear(): void {
-    this.q.clear.run();
+    this.gate.clear();
   }
 
   async call(name: string, data: unknown, caller: Caller | null): Promise<unknown> {
@@ -96,16 +87,16 @@ export class ServerFunctions {
     const deviceType = text(data, 'deviceType', 32);
     if (userDocPath !== `users/${caller.uid}`) throw new FunctionFailure('permission-denied', 'A device is registered for the signed-in resident only');
     this.push.register(fcmToken, caller.uid, deviceType);
+    this.tokenCap.trim(caller.uid);
     return { success: true };
   }
 
-  private notifyClosedUsers(data: Record<string, unknown>, caller: Caller): unknown {
+  private async notifyClosedUsers(data: Record<string, unknown>, caller: Caller): Promise<unknown> {
     const alertId = docId(data, 'alertId');
     const alert = this.store.getDoc(`Alerts/${alertId}`);
     if (!alert) throw new FunctionFailure('not-found', `No alert ${alertId}`);
     const author = uidOfRef(alert.data.uid);
-    if (author !== caller.uid) throw new FunctionFailure('permission-denied', "Only an alert's author announces it");
-    if (!this.firstAnnouncement(`alert:${alertId}`)) return { sent: 0 };
+    if (!(await this.gate.admitAlert(alertId, alert.data, caller))) return { sent: 0 };
     const where = alertPoint(alert.data);
     if (!where) return { sent: 0 };
     const typeName = str(alert.data, 'alertTypeName');
@@ -116,20 +107,23 @@ export class ServerFunctions {
       data: { initialPageName: 'AlertDetailsPage', parameterData: JSON.stringify({ alertItem: `Alerts/${alertId}` }) },
     };
     let sent = 0;
-    for (const uid of this.push.residentsWithDevices()) {
-      if (uid === author) continue;
-      const resident = this.store.getDoc(`users/${uid}`)?.data;
-      if (!resident) continue;
-      const home = pointOf(resident, 'home_localisation');
-      const radius = typeof resident.nbrKilometers === 'number' ? resident.nbrKilometers : 0;
-      const second = pointOf(resident, 'second_localisation');
-      const near = (home !== null && distanceKm(home, where) <= radius) || (second !== null && distanceKm(second, where) <= SECOND_ZONE_KM);
-      if (near) sent += this.push.send(uid, message).length;
-    }
+    // one transaction: the messages of an announcement are flushed to disk once
+    this.store.db.transaction(() => {
+      for (const uid of this.push.residentsWithDevices()) {
+        if (uid === author) continue;
+        const resident = this.store.getDoc(`users/${uid}`)?.data;
+        if (!resident) continue;
+        const home = pointOf(resident, 'home_localisation');
+        const radius = typeof resident.nbrKilometers === 'number' ? resident.nbrKilometers : 0;
+        const second = pointOf(resident, 'second_localisation');
+        const near = (home !== null && distanceKm(home, where) <= radius) || (second !== null && distanceKm(second, where) <= SECOND_ZONE_KM);
+        if (near) sent += this.push.send(uid, message).length;
+      }
+    })();
     return { sent };
   }
 
-  private notifyCommentUsers(data: Record<string, unknown>, caller: Caller): unknown {
+  private async notifyCommentUsers(data: Record<string, unknown>, caller: Caller): Promise<unknown> {
     const alertId = docId(data, 'alertId');
     const commentId = docId(data, 'commentId');
     const userId = docId(data, 'userId');
@@ -137,8 +131,7 @@ export class ServerFunctions {
     const alert = this.store.getDoc(`Alerts/${alertId}`);
     const comment = this.store.getDoc(`Alerts/${alertId}/comments/${commentId}`);
     if (!alert || !comment) throw new FunctionFailure('not-found', 'No such alert or comment');
-    if (uidOfRef(comment.data.uid) !== caller.uid) throw new FunctionFailure('permission-denied', 'Only the writer of a comment announces it');
-    if (!this.firstAnnouncement(`comment:${alertId}/${commentId}`)) return { sent: 0 };
+    if (!(await this.gate.admitComment(alertId, commentId, alert.data, comment.data, caller))) return { sent: 0 };
     const recipients = new Set<string>();
     const author = uidOfRef(alert.data.uid);
     if (author) recipients.add(author);
@@ -154,7 +147,9 @@ export class ServerFunctions {
       data: { initialPageName: 'AlertDetailsPage', parameterData: JSON.stringify({ alertItem: `Alerts/${alertId}` }) },
     };
     let sent = 0;
-    for (const uid of recipients) sent += this.push.send(uid, message).length;
+    this.store.db.transaction(() => {
+      for (const uid of recipients) sent += this.push.send(uid, message).length;
+    })();
     return { sent };
   }
 }

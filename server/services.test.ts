@@ -3,7 +3,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DocRef, GeoPoint, type DocData } from '../src/platform/database';
 import type { PushMessage } from '../src/platform/messaging';
-import { startTestServer, type TestServer } from './testing';
+import { pictureBytes, startTestServer, type TestServer } from './testing';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -71,11 +71,27 @@ describe('file storage', () => {
     expect(res.status).toBe(status);
   });
 
+  it.each<[string, string, Uint8Array<ArrayBuffer>, number]>([
+    ['a picture', 'image/jpeg', pictureBytes(20), 200],
+    ['a PNG picture', 'image/png', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]), 200],
+    ['a picture under a picture type of another kind', 'image/png', pictureBytes(20), 200],
+    ['an HTML page', 'text/html', new TextEncoder().encode('<html><script>alert(1)</script></html>'), 403],
+    ['an HTML page labelled as a picture', 'image/jpeg', new TextEncoder().encode('<html><script>alert(1)</script></html>'), 403],
+    ['a program', 'application/octet-stream', new Uint8Array([0x7f, 0x45, 0x4c, 0x46, 2, 1, 1]), 403],
+    ['a picture labelled as a page', 'text/html', pictureBytes(20), 403],
+  ])('stores only pictures: %s', async (_what, type, body, status) => {
+    const r = await t.resident();
+    const token = await r.services.auth.getIdToken();
+    const res = await fetch(`${t.url}/api/storage/upload?path=users/${r.uid}/uploads/1.jpg`, { method: 'POST', headers: { authorization: `Bearer ${token}`, 'content-type': type }, body });
+    expect(res.status).toBe(status);
+    if (status !== 200) expect(await res.json()).toMatchObject({ error: { code: 'storage/unauthorized' } });
+  });
+
   it('refuses a file where a folder of files stands, and a file below a file, and goes on storing', async () => {
     const r = await t.resident();
     const token = await r.services.auth.getIdToken();
     const upload = (p: string) =>
-      fetch(`${t.url}/api/storage/upload?path=${encodeURIComponent(`users/${r.uid}/${p}`)}`, { method: 'POST', headers: { authorization: `Bearer ${token}`, 'content-type': 'image/jpeg' }, body: new Uint8Array([1, 2, 3]) });
+      fetch(`${t.url}/api/storage/upload?path=${encodeURIComponent(`users/${r.uid}/${p}`)}`, { method: 'POST', headers: { authorization: `Bearer ${token}`, 'content-type': 'image/jpeg' }, body: pictureBytes(3) });
     expect((await upload('uploads/a.jpg')).status).toBe(200);
     expect((await upload('uploads/a.jpg/b.jpg')).status).toBe(409);
     expect((await upload('uploads')).status).toBe(409);
@@ -85,7 +101,7 @@ describe('file storage', () => {
   it('refuses a file above the size bound and serves no file without its token', async () => {
     const r = await t.resident();
     await expect(r.services.storage.upload(`users/${r.uid}/uploads/big.jpg`, new Uint8Array(200_001), 'image/jpeg')).rejects.toMatchObject({ code: 'storage/quota-exceeded' });
-    await r.services.storage.upload(`users/${r.uid}/uploads/small.jpg`, new Uint8Array(10), 'image/jpeg');
+    await r.services.storage.upload(`users/${r.uid}/uploads/small.jpg`, pictureBytes(10), 'image/jpeg');
     const url = new URL(await r.services.storage.downloadUrl(`users/${r.uid}/uploads/small.jpg`));
     url.searchParams.set('token', 'guessed');
     expect((await fetch(url)).status).toBe(404);
@@ -142,12 +158,21 @@ describe('push messages from the server functions', () => {
     expect(await author.services.functions.call('notifyClosedUsers', { alertId: alert.id })).toEqual({ sent: 0 });
   });
 
+  it('answers a refused announcement with its code, and the alert stays stored', async () => {
+    const author = await residentAt(48.8556, 2.3065, 3);
+    const db = author.services.database;
+    const far = db.newDocRef('Alerts');
+    await db.setDoc(far, { uid: new DocRef(`users/${author.uid}`), archived: false, description: 'Loin', location: new GeoPoint(45.76, 4.83) });
+    await expect(author.services.functions.call('notifyClosedUsers', { alertId: far.id })).rejects.toMatchObject({ code: 'failed-precondition' });
+    expect((await db.getDoc(far)).exists).toBe(true);
+  });
+
   it('tells the author and the earlier commenters of a new comment, never the commenter', async () => {
     const author = await residentAt(48.8556, 2.3065, 3);
     const earlier = await residentAt(48.8556, 2.3065, 3);
     const commenter = await residentAt(48.8556, 2.3065, 3, { display_name: 'Léa' });
     const alert = author.services.database.newDocRef('Alerts');
-    await author.services.database.setDoc(alert, { uid: new DocRef(`users/${author.uid}`), archived: false });
+    await author.services.database.setDoc(alert, { uid: new DocRef(`users/${author.uid}`), archived: false, location: new GeoPoint(48.8556, 2.3065) });
     await earlier.services.database.setDoc(earlier.services.database.newDocRef(`${alert.path}/comments`), { message: 'Vu', uid: new DocRef(`users/${earlier.uid}`) });
     const comment = commenter.services.database.newDocRef(`${alert.path}/comments`);
     await commenter.services.database.setDoc(comment, { message: 'Moi aussi', uid: new DocRef(`users/${commenter.uid}`), display_name: 'Léa' });

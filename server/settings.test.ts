@@ -25,10 +25,20 @@ describe('the back end’s settings', () => {
   it('read the bounds, with generous defaults', () => {
     expect(loadServerSettings({})).toMatchObject({ socketLimits: { watchesPerSocket: 1000 }, authLimits: { signInFailuresPerAddress: 10 }, headersTimeoutMs: 20_000, writeIdHours: 24 });
     expect(loadServerSettings({ VEILMO_WATCHES_PER_SOCKET: '50', VEILMO_AUTH_WINDOW_MINUTES: '2' })).toMatchObject({ socketLimits: { watchesPerSocket: 50 }, authLimits: { windowMs: 120_000 } });
+    expect(loadServerSettings({})).toMatchObject({
+      socketLimits: { watchesWithoutResident: 5000, watchesPerAccount: 2000, socketsPerAccount: 100, socketsPerPeer: 4000 },
+      authLimits: { resetsPerAddress: 5, resetsPerPeer: 60 },
+      announcementLimits: { alertsPerHour: 10, commentsPerHour: 30 },
+      deviceTokensPerAccount: 10,
+    });
   });
 
   it.each([
     ['VEILMO_WATCHES_PER_SOCKET', '0'],
+    ['VEILMO_SOCKETS_PER_ACCOUNT', '0'],
+    ['VEILMO_SOCKETS_PER_SERVER', 'many'],
+    ['VEILMO_DEVICE_TOKENS_PER_ACCOUNT', '0'],
+    ['VEILMO_ALERT_ANNOUNCEMENTS_PER_HOUR', '-1'],
     ['VEILMO_HEADERS_TIMEOUT_MS', 'soon'],
     ['VEILMO_APP_ORIGINS', 'localhost:5173'],
     ['PORT', 'eighty'],

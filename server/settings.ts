@@ -1,7 +1,9 @@
 // The local back end's settings, read once from the environment and checked at start.
 import path from 'node:path';
 import { DEFAULT_AUTH_LIMITS, type AuthLimitSettings } from './auth/rate_limits';
-import { DEFAULT_SOCKET_LIMITS, type SocketLimits } from './realtime';
+import { DEFAULT_ANNOUNCEMENT_LIMITS, type AnnouncementLimits } from './announcement_gate';
+import { DEFAULT_DEVICE_TOKENS_PER_ACCOUNT } from './device_token_cap';
+import { DEFAULT_SOCKET_LIMITS, type SocketLimits } from './socket_bounds';
 
 /** Origins besides the server's own that the Google stand-in hands its credential to: the phone shell and
  *  the development server. */
@@ -57,6 +59,8 @@ export interface ServerSettings {
   requestTimeoutMs: number;
   uploadBytesPerDay: number;
   writeIdHours: number;
+  announcementLimits: AnnouncementLimits;
+  deviceTokensPerAccount: number;
 }
 
 function whole(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number, problems: string[]): number {
@@ -122,19 +126,31 @@ export function loadServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
     socketLimits: {
       watchesPerSocket: whole(env, 'VEILMO_WATCHES_PER_SOCKET', DEFAULT_SOCKET_LIMITS.watchesPerSocket, 10, 1_000_000, problems),
       watchesPerServer: whole(env, 'VEILMO_WATCHES_PER_SERVER', DEFAULT_SOCKET_LIMITS.watchesPerServer, 10, 100_000_000, problems),
+      watchesWithoutResident: whole(env, 'VEILMO_WATCHES_WITHOUT_RESIDENT', DEFAULT_SOCKET_LIMITS.watchesWithoutResident, 10, 100_000_000, problems),
+      watchesPerAccount: whole(env, 'VEILMO_WATCHES_PER_ACCOUNT', DEFAULT_SOCKET_LIMITS.watchesPerAccount, 10, 100_000_000, problems),
       socketsWithoutResident: whole(env, 'VEILMO_SOCKETS_WITHOUT_RESIDENT', DEFAULT_SOCKET_LIMITS.socketsWithoutResident, 1, 1_000_000, problems),
+      socketsPerAccount: whole(env, 'VEILMO_SOCKETS_PER_ACCOUNT', DEFAULT_SOCKET_LIMITS.socketsPerAccount, 1, 1_000_000, problems),
+      socketsPerPeer: whole(env, 'VEILMO_SOCKETS_PER_PEER', DEFAULT_SOCKET_LIMITS.socketsPerPeer, 1, 1_000_000, problems),
+      socketsPerServer: whole(env, 'VEILMO_SOCKETS_PER_SERVER', DEFAULT_SOCKET_LIMITS.socketsPerServer, 10, 10_000_000, problems),
     },
     authLimits: {
       signInFailuresPerAddress: whole(env, 'VEILMO_SIGN_IN_FAILURES_PER_ADDRESS', DEFAULT_AUTH_LIMITS.signInFailuresPerAddress, 1, 1_000_000, problems),
       signInFailuresPerPeer: whole(env, 'VEILMO_SIGN_IN_FAILURES_PER_PEER', DEFAULT_AUTH_LIMITS.signInFailuresPerPeer, 1, 1_000_000, problems),
       accountsPerPeer: whole(env, 'VEILMO_ACCOUNTS_PER_PEER', DEFAULT_AUTH_LIMITS.accountsPerPeer, 1, 1_000_000, problems),
       googlePerPeer: whole(env, 'VEILMO_GOOGLE_PER_PEER', DEFAULT_AUTH_LIMITS.googlePerPeer, 1, 1_000_000, problems),
+      resetsPerAddress: whole(env, 'VEILMO_RESETS_PER_ADDRESS', DEFAULT_AUTH_LIMITS.resetsPerAddress, 1, 1_000_000, problems),
+      resetsPerPeer: whole(env, 'VEILMO_RESETS_PER_PEER', DEFAULT_AUTH_LIMITS.resetsPerPeer, 1, 1_000_000, problems),
       windowMs: whole(env, 'VEILMO_AUTH_WINDOW_MINUTES', DEFAULT_AUTH_LIMITS.windowMs / 60_000, 1, 10_000, problems) * 60_000,
     },
     headersTimeoutMs: whole(env, 'VEILMO_HEADERS_TIMEOUT_MS', 20_000, 100, 3_600_000, problems),
     requestTimeoutMs: whole(env, 'VEILMO_REQUEST_TIMEOUT_MS', 120_000, 100, 3_600_000, problems),
     uploadBytesPerDay: whole(env, 'VEILMO_UPLOAD_BYTES_PER_DAY', 200 * 1024 * 1024, 1024, 1024 ** 4, problems),
     writeIdHours: whole(env, 'VEILMO_WRITE_ID_HOURS', 24, 1, 24 * 365, problems),
+    announcementLimits: {
+      alertsPerHour: whole(env, 'VEILMO_ALERT_ANNOUNCEMENTS_PER_HOUR', DEFAULT_ANNOUNCEMENT_LIMITS.alertsPerHour, 1, 1_000_000, problems),
+      commentsPerHour: whole(env, 'VEILMO_COMMENT_ANNOUNCEMENTS_PER_HOUR', DEFAULT_ANNOUNCEMENT_LIMITS.commentsPerHour, 1, 1_000_000, problems),
+    },
+    deviceTokensPerAccount: whole(env, 'VEILMO_DEVICE_TOKENS_PER_ACCOUNT', DEFAULT_DEVICE_TOKENS_PER_ACCOUNT, 1, 10_000, problems),
   };
   if (settings.demoPassword.length < 6) problems.push('VEILMO_DEMO_PASSWORD must have at least 6 characters');
   if (problems.length) throw new Error(`Invalid settings:\n- ${problems.join('\n- ')}`);

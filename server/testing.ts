@@ -35,6 +35,13 @@ export interface TestServer {
 
 let residents = 0;
 
+/** Bytes the storage takes as a picture (a JPEG's first bytes), of the given size. */
+export function pictureBytes(size: number): Uint8Array<ArrayBuffer> {
+  const bytes = new Uint8Array(new ArrayBuffer(size));
+  bytes.set([0xff, 0xd8, 0xff].slice(0, size));
+  return bytes;
+}
+
 /** A client of the back end at `url`, as the app builds it in a page; the caller closes it. */
 export async function connectClient(url: string, o: TestClientOptions = {}): Promise<LocalServices> {
   let permission: PermissionState = o.permission ?? 'granted';
@@ -121,9 +128,10 @@ export interface RawSocket {
   close(): void;
 }
 
-/** A socket speaking the wire protocol itself, as an outside client would; signed in when given a token. */
-export async function rawSocket(serverUrl: string, token?: string | null): Promise<RawSocket> {
-  const ws = new WebSocket(`${serverUrl.replace('http', 'ws')}/api/ws`);
+/** A socket speaking the wire protocol itself, as an outside client would; signed in when given a token;
+ *  from another of this machine's addresses when given one. */
+export async function rawSocket(serverUrl: string, token?: string | null, localAddress?: string): Promise<RawSocket> {
+  const ws = new WebSocket(`${serverUrl.replace('http', 'ws')}/api/ws`, localAddress ? { localAddress } : {});
   const closed = new Promise<void>((r) => ws.once('close', () => r()));
   const frames: RawFrame[] = [];
   const waiters: (() => void)[] = [];

@@ -150,6 +150,7 @@ export class Accounts {
       addCode: db.prepare<[string, string, string, string, number]>('INSERT INTO action_codes (hash, uid, kind, email, expires) VALUES (?, ?, ?, ?, ?)'),
       getCode: db.prepare<[string], { uid: string; kind: string; email: string; expires: number; used: number }>('SELECT * FROM action_codes WHERE hash = ?'),
       useCode: db.prepare<[string]>('UPDATE action_codes SET used = 1 WHERE hash = ?'),
+      delCode: db.prepare<[string]>('DELETE FROM action_codes WHERE hash = ?'),
       setVerified: db.prepare<[string]>('UPDATE accounts SET verified = 1 WHERE uid = ?'),
       setPassword: db.prepare<[string, number, string]>('UPDATE accounts SET password = ?, valid_since = ? WHERE uid = ?'),
       setProfile: db.prepare<[string | null, string]>('UPDATE accounts SET display_name = ? WHERE uid = ?'),
@@ -308,10 +309,15 @@ export class Accounts {
     return { idToken: this.idToken(row, caller.sid), account: this.info(row) };
   }
 
-  private actionLink(uid: string, email: string, kind: 'verifyEmail' | 'resetPassword', hours: number): string {
+  /** A new action code, kept as its hash. */
+  private newCode(uid: string, email: string, kind: 'verifyEmail' | 'resetPassword', hours: number): string {
     const code = randomBytes(24).toString('base64url');
     this.q.addCode.run(sha256(code), uid, kind, email, this.now() + hours * 3600_000);
-    return `${this.publicUrl()}/auth/action?mode=${kind}&oobCode=${code}`;
+    return code;
+  }
+
+  private actionLink(uid: string, email: string, kind: 'verifyEmail' | 'resetPassword', hours: number): string {
+    return `${this.publicUrl()}/auth/action?mode=${kind}&oobCode=${this.newCode(uid, email, kind, hours)}`;
   }
 
   sendVerification(uid: string): void {
@@ -330,9 +336,16 @@ export class Accounts {
   sendPasswordReset(emailText: string): void {
     const email = this.checkEmail(emailText);
     const row = this.q.byEmail.get(email);
-    // an unknown address gets the same answer and no e-mail, so that the form does not tell who has an account
-    if (!row) return;
-    const link = this.actionLink(row.uid, email, 'resetPassword', RESET_HOURS);
+    // an unknown address gets the same answer and no e-mail, so that the form does not tell who has an
+    // account; and the same cost: one transaction writing a code, and so one flush to disk, for both
+    this.db.transaction(() => {
+      if (row) this.mailResetLink(row.uid, email);
+      else this.q.delCode.run(sha256(this.newCode('', email, 'resetPassword', 0)));
+    })();
+  }
+
+  private mailResetLink(uid: string, email: string): void {
+    const link = this.actionLink(uid, email, 'resetPassword', RESET_HOURS);
     this.outbox.send({
       to: email,
       kind: 'resetPassword',

@@ -1,6 +1,8 @@
 // Rate limits of the accounts, per e-mail address and per peer (the client's IP address), counted over a
 // sliding window in memory: repeated wrong passwords slow down, then answer "auth/too-many-requests" as
-// the hosted service does; account creation and the Google stand-in are limited per peer.
+// the hosted service does; reset requests are limited per address and per peer, account creation and the
+// Google stand-in per peer. Each attempt is counted when it arrives, before anything it waits for, so that
+// attempts sent at once are counted together.
 import type http from 'node:http';
 import { AuthFailure } from '../server_error';
 
@@ -13,6 +15,9 @@ export interface AuthLimitSettings {
   accountsPerPeer: number;
   /** Uses of the Google stand-in (its page's answers and its sign-ins) per peer within the window. */
   googlePerPeer: number;
+  /** Password-reset requests per address, and per peer, within the window. */
+  resetsPerAddress: number;
+  resetsPerPeer: number;
   windowMs: number;
 }
 
@@ -21,6 +26,8 @@ export const DEFAULT_AUTH_LIMITS: AuthLimitSettings = {
   signInFailuresPerPeer: 100,
   accountsPerPeer: 30,
   googlePerPeer: 120,
+  resetsPerAddress: 5,
+  resetsPerPeer: 60,
   windowMs: 15 * 60_000,
 };
 
@@ -46,12 +53,26 @@ export class SlidingCounter {
     return list.length;
   }
 
-  hit(key: string): void {
+  hit(key: string, at: number = this.now()): void {
     const list = this.hits.get(key) ?? [];
-    list.push(this.now());
+    list.push(at);
     this.hits.delete(key);
     this.hits.set(key, list);
     if (this.hits.size > MAX_KEYS) this.trim();
+  }
+
+  /** Counts a hit now that may be taken back (an attempt under way that may turn out not to count). */
+  reserve(key: string): () => void {
+    const at = this.now();
+    this.hit(key, at);
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      const list = this.hits.get(key);
+      const i = list ? list.lastIndexOf(at) : -1;
+      if (list && i >= 0) list.splice(i, 1);
+    };
   }
 
   forget(key: string): void {
@@ -91,6 +112,8 @@ export class AuthLimits {
   private readonly failuresByPeer: SlidingCounter;
   private readonly accounts: SlidingCounter;
   private readonly google: SlidingCounter;
+  private readonly resetsByAddress: SlidingCounter;
+  private readonly resetsByPeer: SlidingCounter;
 
   constructor(
     private readonly s: AuthLimitSettings,
@@ -101,26 +124,40 @@ export class AuthLimits {
     this.failuresByPeer = new SlidingCounter(s.windowMs, now);
     this.accounts = new SlidingCounter(s.windowMs, now);
     this.google = new SlidingCounter(s.windowMs, now);
+    this.resetsByAddress = new SlidingCounter(s.windowMs, now);
+    this.resetsByPeer = new SlidingCounter(s.windowMs, now);
   }
 
-  /** Runs one sign-in under the limits: refused past them, slowed after repeated wrong passwords. */
+  /** Runs one sign-in under the limits: refused past them, slowed after repeated wrong passwords. The
+   *  attempt counts as a wrong password from its arrival until it proves otherwise, so that guesses sent
+   *  at once meet the limit as they would one after the other. */
   async signIn<T>(email: string, peer: string, attempt: () => Promise<T>): Promise<T> {
     const byAddress = this.failuresByAddress.count(email);
     const byPeer = this.failuresByPeer.count(peer);
     if (byAddress >= this.s.signInFailuresPerAddress || byPeer >= this.s.signInFailuresPerPeer) throw tooMany();
+    const releaseAddress = this.failuresByAddress.reserve(email);
+    const releasePeer = this.failuresByPeer.reserve(peer);
     const wait = Math.max(slowDownMs(byAddress, this.s.signInFailuresPerAddress), slowDownMs(byPeer, this.s.signInFailuresPerPeer));
-    if (wait > 0) await this.sleep(wait);
     try {
+      if (wait > 0) await this.sleep(wait);
       const result = await attempt();
       this.failuresByAddress.forget(email);
+      releasePeer();
       return result;
     } catch (e) {
-      if (e instanceof AuthFailure && e.code === 'auth/invalid-credential') {
-        this.failuresByAddress.hit(email);
-        this.failuresByPeer.hit(peer);
+      if (!(e instanceof AuthFailure && e.code === 'auth/invalid-credential')) {
+        releaseAddress();
+        releasePeer();
       }
       throw e;
     }
+  }
+
+  /** Counts one password-reset request, for a known address as for an unknown one; refused past the limits. */
+  resetRequest(email: string, peer: string): void {
+    if (this.resetsByAddress.count(email) >= this.s.resetsPerAddress || this.resetsByPeer.count(peer) >= this.s.resetsPerPeer) throw tooMany();
+    this.resetsByAddress.hit(email);
+    this.resetsByPeer.hit(peer);
   }
 
   /** Counts one account creation of the peer; refused past the limit. */
@@ -136,6 +173,6 @@ export class AuthLimits {
   }
 
   clear(): void {
-    for (const c of [this.failuresByAddress, this.failuresByPeer, this.accounts, this.google]) c.clear();
+    for (const c of [this.failuresByAddress, this.failuresByPeer, this.accounts, this.google, this.resetsByAddress, this.resetsByPeer]) c.clear();
   }
 }

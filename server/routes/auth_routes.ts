@@ -122,8 +122,10 @@ const AUTH_ROUTES: Route<Backend>[] = [
     a.signOut(field(body, 'refreshToken', 512));
     return {};
   }),
-  jsonCall('sendPasswordReset', (body, a) => {
-    a.sendPasswordReset(field(body, 'email'));
+  jsonCall('sendPasswordReset', (body, a, req, b) => {
+    const email = field(body, 'email');
+    b.limits.resetRequest(normaliseEmail(email), peerOf(req));
+    a.sendPasswordReset(email);
     return {};
   }),
   jsonCall('sendVerification', (_body, a, req) => {

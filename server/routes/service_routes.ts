@@ -3,7 +3,8 @@
 import { createReadStream } from 'node:fs';
 import type http from 'node:http';
 import { pipeline } from 'node:stream';
-import { canUpload } from '../access_rules';
+import { canStore, canUpload } from '../access_rules';
+import { checkContentType, checkStoragePath } from '../file_store';
 import type { Backend } from '../backend';
 import { bearerToken, field, readBody, readJsonObject, sendJson } from '../http_util';
 import { FunctionFailure, ServerError } from '../server_error';
@@ -41,19 +42,28 @@ async function upload({ req, res, url, ctx: { b } }: ServiceCall): Promise<void>
   const target = url.searchParams.get('path') ?? '';
   if (!caller) throw new ServerError(401, 'storage/unauthenticated', 'Sign in first');
   if (!canUpload(b.rules, caller, target)) throw new ServerError(403, 'storage/unauthorized', 'Files are stored under users/<your id>/ only');
-  // a day's allowance per resident: one account cannot fill the disk
-  const left = b.options.uploadBytesPerDay - b.files.uploadedLastDay(caller.uid, target);
-  const overQuota = () => new ServerError(429, 'storage/quota-exceeded', `A resident uploads at most ${b.options.uploadBytesPerDay} bytes a day`);
+  checkStoragePath(target);
+  // a day's allowance per resident, reserved before the body is read: one account cannot fill the disk,
+  // even with uploads sent at once; a body declared larger than a file may be is refused by its reading
   const declared = Number(req.headers['content-length'] ?? NaN);
-  if (left <= 0 || (Number.isFinite(declared) && declared > left && declared <= b.files.maxBytes)) {
+  const expected = Number.isFinite(declared) ? (declared > b.files.maxBytes ? 0 : declared) : b.files.maxBytes;
+  let release: () => void;
+  try {
+    release = b.uploads.reserve(caller.uid, target, expected);
+  } catch (e) {
     req.resume();
-    throw overQuota();
+    throw e;
   }
-  const bytes = await readBody(req, b.files.maxBytes);
-  if (bytes.length > left) throw overQuota();
-  const type = req.headers['content-type'];
-  b.files.put(target, bytes, typeof type === 'string' ? type : null, caller.uid);
-  sendJson(res, 200, { path: target, size: bytes.length });
+  try {
+    const bytes = await readBody(req, b.files.maxBytes);
+    const header = req.headers['content-type'];
+    const type = checkContentType(typeof header === 'string' ? header : null);
+    if (!canStore(b.rules, type, bytes)) throw new ServerError(403, 'storage/unauthorized', 'Only pictures are stored');
+    b.files.put(target, bytes, type, caller.uid);
+    sendJson(res, 200, { path: target, size: bytes.length });
+  } finally {
+    release();
+  }
 }
 
 function downloadAddress({ req, res, url, ctx: { b } }: ServiceCall): void {

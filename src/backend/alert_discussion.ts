@@ -83,17 +83,17 @@ export interface CommentAuthor {
   displayName: string;
 }
 
-/** A comment under moderation's approval, with the device's times; the counter is a second write. */
+/** A comment under moderation's approval, with the device's times, and its counter in the same batch: the
+ *  back end moves the counter only beside the comment it counts. */
 export async function addComment(alert: DocRef, author: CommentAuthor, message: string, now: () => Date = () => new Date()): Promise<CommentsRecord> {
   const ref = CommentsRecord.createDoc(alert);
   const fields = () => createCommentsRecordData({ message, commentDate: now(), uid: author.uid, createdDate: now(), displayName: author.displayName });
-  await services().database.setDoc(ref, fields());
+  await services().database.batch([
+    { kind: 'set', ref, data: fields() },
+    { kind: 'update', ref: alert, data: { nbrComments: increment(1) } },
+  ]);
   // The record the dialog keeps reads the clock again, as the write did.
   return CommentsRecord.getDocumentFromData(fields(), ref);
-}
-
-export async function countComment(alert: DocRef): Promise<void> {
-  await services().database.updateDoc(alert, { nbrComments: increment(1) });
 }
 
 /** The resident's votes on the alert, thanks and disputes alike, counted by the database. */

@@ -37,6 +37,8 @@ beforeAll(async () => {
     { kind: 'set', ref: new DocRef('CityAlerts_Reasons/voirie-trottoir'), data: { carid: 'voirie-trottoir', reasonName: 'Trottoir', categoryId: 1 } },
     { kind: 'set', ref: new DocRef('CityAlerts_Reasons/autre'), data: { carid: 'autre', reasonName: 'Autre', categoryId: 5 } },
     { kind: 'set', ref: new DocRef(`users/${ana.uid}`), data: { uid: ana.uid, zip_code: '75007', city: 'Paris' } },
+    // the town takes part: the back end takes reports of such towns only
+    { kind: 'set', ref: new DocRef('City_Access/paris-75007'), data: { City: 'Paris', Postcode: '75007' } },
   ]);
 });
 afterAll(() => world.close());

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { firstValueFrom } from 'rxjs';
+import { GeoPoint } from '../../platform/database';
 import { services } from '../../platform/services';
 import { getGeoHash } from '../../custom_code/actions/get_geo_hash';
 import { LatLng } from '../../wiro/value_types';
@@ -28,6 +29,8 @@ it('registers a neighbour’s device, tells them of a new alert nearby, and open
 
   const ana = await world.resident();
   const where = new LatLng(48.86, 2.3);
+  // an author with a home near the alert, as the app requires before it writes one
+  world.operatorWrite([{ kind: 'set', ref: UsersRecord.ref(ana.uid), data: { uid: ana.uid, archived: false, home_localisation: new GeoPoint(home.latitude, home.longitude) } }]);
   const alert = AlertsRecord.createDoc();
   await services().database.setDoc(
     alert,

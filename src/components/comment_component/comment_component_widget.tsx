@@ -2,7 +2,7 @@
 // the alert, still allowed to comment, whose cleaned text the moderation accepts; the dialog then closes,
 // at once after an accepted comment, after its notice after a refusal.
 import { VerifyCommentCall } from '../../backend/api_requests/api_calls';
-import { addComment, countComment, type DocumentRef } from '../../backend/alert_discussion';
+import { addComment, type DocumentRef } from '../../backend/alert_discussion';
 import { notifyCommentUsers } from '../../backend/cloud_functions/cloud_functions';
 import { currentUserDisplayName, currentUserReference, currentUserUid, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import { settings } from '../../config/settings';
@@ -45,7 +45,6 @@ export function CommentComponentWidget({ alertReference, alertPosition }: Commen
       },
       // residentNow() gave a resident only with a signed-in reference
       store: async (typed) => (model.createdComment = await addComment(alertReference, { uid: me!, displayName: currentUserDisplayName() }, typed)),
-      count: () => countComment(alertReference),
       notify: (comment) => {
         notifyCommentUsers({ alertId: alertReference.id, commentId: comment.reference.id, userId: me!.id });
       },

@@ -27,7 +27,6 @@ function steps(answers: { close?: boolean; reply?: string } = {}) {
       calls.push(`store ${t}`);
       return stored;
     },
-    count: async () => void calls.push('count'),
     notify: () => void calls.push('notify'),
   };
   return { s, calls };
@@ -41,8 +40,8 @@ describe('the checks of a new comment, in their order', () => {
     ['near home but archived', resident({ archived: true }), {}, 'not-allowed', ['distance 10 km']],
     ['refused by the moderation', resident(), { reply: 'Texte injurieux' }, 'refused', ['distance 10 km', 'clean', 'moderate AH']],
     ['"true" with a blank is no acceptance', resident(), { reply: 'true ' }, 'refused', ['distance 10 km', 'clean', 'moderate AH']],
-    ['an administrator far away', resident({ isAdmin: true }), { close: false }, 'stored', ['distance 10 km admin', 'clean', 'moderate AH', 'store ah', 'count', 'notify']],
-    ['accepted', resident(), {}, 'stored', ['distance 10 km', 'clean', 'moderate AH', 'store ah', 'count', 'notify']],
+    ['an administrator far away', resident({ isAdmin: true }), { close: false }, 'stored', ['distance 10 km admin', 'clean', 'moderate AH', 'store ah', 'notify']],
+    ['accepted', resident(), {}, 'stored', ['distance 10 km', 'clean', 'moderate AH', 'store ah', 'notify']],
     ['no resident document', null, {}, 'no-home', []],
     ['no home', resident({ homeLocalisation: null }), {}, 'no-home', []],
   ])('%s', async (_case, who, answers, outcome, calls) => {
@@ -56,7 +55,7 @@ describe('the checks of a new comment, in their order', () => {
     expect(await submitComment(resident(), ALERT, 'x', steps({ reply: 'null' }).s)).toEqual({ kind: 'refused', reply: 'null' });
   });
 
-  it('a failed write ends the submission before the counter and the notification', async () => {
+  it('a failed write ends the submission before the notification', async () => {
     const h = steps();
     h.s.store = async () => {
       throw new Error('unavailable');

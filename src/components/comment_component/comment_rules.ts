@@ -1,5 +1,5 @@
 // The order of the checks of a new comment: the distance, then the resident's standing, then the moderation
-// of the cleaned text; only an accepted text is stored (as typed), counted and announced.
+// of the cleaned text; only an accepted text is stored (as typed, with its counter) and announced.
 import { MODERATION_ACCEPTED } from '../../backend/api_requests/api_calls';
 import type { CommentsRecord } from '../../backend/schema/comments_record';
 import type { LatLng } from '../../wiro/value_types';
@@ -22,8 +22,8 @@ export interface CommentSteps {
   sanitize(text: string): Promise<string>;
   /** The moderation's reply text ("null" when the call could not be made). */
   moderate(cleaned: string): Promise<string>;
+  /** Stores the comment and moves the alert's comment counter, in one batch. */
   store(typed: string): Promise<CommentsRecord>;
-  count(): Promise<void>;
   /** Started, never awaited. */
   notify(comment: CommentsRecord): void;
 }
@@ -44,7 +44,6 @@ export async function submitComment(resident: CommentingResident | null, alertPo
   const reply = await steps.moderate(sanitized);
   if (reply !== MODERATION_ACCEPTED) return { kind: 'refused', reply };
   const comment = await steps.store(typed);
-  await steps.count();
   steps.notify(comment);
   return { kind: 'stored', comment, sanitized };
 }

@@ -52,9 +52,10 @@ describeAuthContract('local', () => ({
   googleCredential: async (email, name) => ({ idToken: app.server.backend.accounts.googleCredential(email, name ?? null), accessToken: null }),
 }));
 
+// the contract stores any bytes; the app's rules take pictures only (server/access_rules.test.ts)
 describeStorageContract('local', () => ({
   async signedInClient() {
-    const r = await app.resident();
+    const r = await open.resident();
     return { storage: r.services.storage, folder: `users/${r.uid}/uploads` };
   },
   signedOutClient: async () => (await app.client()).storage,
