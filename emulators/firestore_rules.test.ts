@@ -9,7 +9,7 @@ import { firstValueFrom, timeout, type Observable } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setSignedInAccount, setSignedInUserRecord } from '../src/auth/firebase_auth/signed_in_state';
 import { VeilmoFirebaseUser } from '../src/auth/firebase_auth/veilmo_firebase_user';
-import { archiveAlert, addComment, countAlertView, countComment, countResidentVotes, readAlert, watchAlertComments, watchAlertPhoto, writeDispute, writeThanks } from '../src/backend/alert_discussion';
+import { archiveAlert, addComment, countAlertView, countResidentVotes, readAlert, watchAlertComments, watchAlertPhoto, writeDispute, writeThanks } from '../src/backend/alert_discussion';
 import { watchCurrentAlertsNewestFirst, watchOwnCurrentAlerts } from '../src/backend/alert_queries';
 import { reasonsOfType } from '../src/backend/alert_reasons';
 import { writeAlertPhoto, writeNewAlert } from '../src/backend/alert_writes';
@@ -278,7 +278,7 @@ describe.runIf(runs)('firestore.rules on the emulator', () => {
       const { alert, report } = await bobsReports();
       alice.act();
       await countAlertView(alert);
-      await countComment(alert);
+      await addComment(alert, { uid: alice.me, displayName: 'Alice' }, 'Vu aussi');
       await countCityAlertView(report);
       for (const data of [{ nbrViews: increment(2) }, { nbrViews: 100 }, { archived: true }, { description: 'changée' }, { nbrViews: increment(1), description: 'changée' }] as WriteData[]) {
         await expect(alice.db.updateDoc(alert, data)).rejects.toMatchObject(denied);
