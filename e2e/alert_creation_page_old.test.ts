@@ -42,6 +42,12 @@ test('an alert raised from the older page is stored where the resident tapped, a
   await map.locator('.leaflet-container').waitFor();
   const box = await map.boundingBox();
   assert.ok(box && box.height > 200, 'the map box is open');
+  // The map was made while its box was closed: once open, its pin stands in the middle, not on an edge.
+  const first = await eventually(
+    async () => map.locator('[data-marker-id]').boundingBox(),
+    (pin) => pin !== null,
+  );
+  assert.ok(first && Math.abs(first.x + first.width / 2 - (box.x + box.width / 2)) < 3 && Math.abs(first.y + first.height - (box.y + box.height / 2)) < 3, `the pin stands in the middle (${JSON.stringify({ first, box })})`);
   await map.click({ position: { x: box.width / 2 + 60, y: box.height / 2 - 60 } });
   // The map glides onto the tapped point before it reports it: wait until the pin stands in the middle.
   await eventually(
@@ -64,8 +70,8 @@ test('an alert raised from the older page is stored where the resident tapped, a
   await page.getByRole('button', { name: 'Valider', exact: true }).click();
   await page.getByRole('button', { name: 'Oui, je confirme', exact: true }).click();
   await page.getByText("Merci  d'avoir prévenu", { exact: true }).waitFor();
-  // Back on the page below, the live feed shows the new alert.
-  await page.getByText('Une voiture fait le tour du pâté de maisons.', { exact: true }).waitFor();
+  // Back on the page below, the live feed shows the new alert (in "Tous": "Mon domicile" may list it too).
+  await page.getByRole('tabpanel', { name: 'Tous' }).getByText('Une voiture fait le tour du pâté de maisons.', { exact: true }).waitFor();
 
   const alerts = await eventually(
     async () => (await listDocuments(world, 'Alerts')).filter(byAuthor(resident.uid)),

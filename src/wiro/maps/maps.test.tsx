@@ -117,6 +117,14 @@ describe('WiroGoogleMap', () => {
     expect(view.center).toEqual(B);
   });
 
+  it('names each pin for residents by what it marks, never by its id or its point', () => {
+    const h = harness();
+    render(h.wrap(<WiroGoogleMap controller={new Completer()} initialLocation={PARIS} onCameraIdle={() => undefined} markers={[new WiroMarker('Alerts/a1', A, undefined, 'Rôdeur'), new WiroMarker(B.toString(), B), new WiroMarker('Alerts/a2', B, undefined, '')]} />));
+    expect(h.last().props.markers.map((m) => m.label)).toEqual(['Rôdeur', 'Signalement', 'Signalement']);
+    render(h.wrap(<WiroDraggableGoogleMap controller={new Completer()} initialLocation={PARIS} onCameraIdle={() => undefined} markers={[new WiroDraggableMarker()]} />));
+    expect(h.last().props.markers.map((m) => m.label)).toEqual(['Lieu du signalement']);
+  });
+
   it('created again for a page whose completer is completed, works and drives the new view', async () => {
     const h = harness();
     const completer = new Completer<WiroMapController>();

@@ -145,7 +145,7 @@ export function CityAlertDetailsPageWidget({ cityAlertItem }: CityAlertDetailsPa
                 text="Zoom"
                 icon={<ZoomIn />}
                 onPressed={async () => {
-                  if (report.location) await showModalGoogleMap(report.location);
+                  if (report.location) await showModalGoogleMap(report.location, title);
                 }}
                 options={filledButtonOptions(theme, { height: 40, elevation: 2 })}
               />
