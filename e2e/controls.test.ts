@@ -185,9 +185,24 @@ test('an ordinary page in the web view: send links go to the phone, other links 
   // The frame kept its page through both.
   await frame.getByRole('heading', { name: 'Actualités du quartier' }).waitFor();
 
+  // Navigations that never bubble up to the window reach the check too: a link whose own handler stops the
+  // click, a form sent by a script, and an e-mail link, each handed to the phone while the frame stays.
+  const before = ((await opened.textContent()) ?? '').split(' ');
+  await frame.getByRole('link', { name: 'Écrire au gardien' }).click();
+  await frame.getByRole('button', { name: 'Relancer' }).click();
+  await frame.getByRole('link', { name: 'Nous écrire' }).click();
+  const handed = await eventually(
+    async () => ((await opened.textContent()) ?? '').split(' ').slice(before.length),
+    (l) => l.length === 3,
+  );
+  assert.deepEqual(handed, ['https://api.whatsapp.com/send?phone=33600000003', 'https://api.whatsapp.com/send?phone=33600000004', 'mailto:contact@veilmo.fr']);
+  await frame.getByRole('heading', { name: 'Actualités du quartier' }).waitFor();
+  assert.equal(await frame.locator('a[href="news_more.html"]').count(), 1, 'the frame still shows the news page');
+
   await frame.getByRole('link', { name: 'Lire la suite' }).click();
   await frame.getByRole('heading', { name: 'La suite' }).waitFor();
-  assert.equal(await opened.textContent(), 'https://api.whatsapp.com/send?phone=33600000001&text=Bonjour https://api.whatsapp.com/send?phone=33600000002');
+  // An ordinary link stays inside: nothing more was handed to the phone.
+  assert.equal(((await opened.textContent()) ?? '').split(' ').length, before.length + 3);
   // Framed without the app's origin, whatever was read.
   assert.equal(await page.locator('iframe[title="Actualités"]').getAttribute('sandbox'), 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads');
   await context.close();

@@ -17,18 +17,20 @@ export function readFrameRequest(data: unknown): FrameRequest | null {
 
 // Runs first in the page. Listeners sit on the window in the bubbling phase, so a page handler that cancels
 // its own click or form keeps it; a jump to an anchor of the same page scrolls instead of reloading.
+// Navigations that never bubble to the window are taken too: a link whose own handler stops the click's
+// propagation (seen once the click is over: the frame's own navigation is stopped and handed over), and a
+// form sent by the page's script with form.submit(), which fires no submit event. (The Navigation API would
+// see every navigation, but a frame without an origin of its own gets none of its events.)
 const FRAME_SCRIPT = `(function () {
   var post = function (message) { parent.postMessage(message, '*'); };
   var samePage = function (url) {
     var here = document.baseURI.split('#')[0];
     return url.split('#')[0] === here && url.indexOf('#') >= 0;
   };
-  window.addEventListener('click', function (e) {
-    if (e.defaultPrevented || e.button !== 0) return;
-    var link = e.target && e.target.closest ? e.target.closest('a[href]') : null;
-    if (!link) return;
-    var url = link.href;
-    e.preventDefault();
+  var linkOf = function (e) {
+    return e.button === 0 && e.target && e.target.closest ? e.target.closest('a[href]') : null;
+  };
+  var follow = function (url) {
     if (samePage(url)) {
       var id = decodeURIComponent(url.slice(url.indexOf('#') + 1));
       var target = id ? document.getElementById(id) || document.getElementsByName(id)[0] : null;
@@ -36,12 +38,28 @@ const FRAME_SCRIPT = `(function () {
       return;
     }
     post({ type: 'navigate', url: url });
-  }, false);
-  window.addEventListener('submit', function (e) {
+  };
+  var handled = new WeakSet();
+  window.addEventListener('click', function (e) {
+    var link = linkOf(e);
+    if (!link) return;
+    setTimeout(function () {
+      if (handled.has(e) || e.defaultPrevented) return;
+      // The click never reached the window and the frame has begun to follow the link: stop it, check it.
+      window.stop();
+      follow(link.href);
+    }, 0);
+  }, true);
+  window.addEventListener('click', function (e) {
     if (e.defaultPrevented) return;
-    var form = e.target;
+    var link = linkOf(e);
+    if (!link) return;
+    handled.add(e);
     e.preventDefault();
-    var body = new URLSearchParams(new FormData(form, e.submitter || undefined)).toString();
+    follow(link.href);
+  }, false);
+  var send = function (form, submitter) {
+    var body = new URLSearchParams(new FormData(form, submitter || undefined)).toString();
     var action = form.action || document.baseURI;
     if ((form.method || 'get').toLowerCase() === 'post') {
       post({ type: 'submit', url: action, body: body });
@@ -50,7 +68,13 @@ const FRAME_SCRIPT = `(function () {
       target.search = body;
       post({ type: 'navigate', url: target.href });
     }
+  };
+  window.addEventListener('submit', function (e) {
+    if (e.defaultPrevented) return;
+    e.preventDefault();
+    send(e.target, e.submitter);
   }, false);
+  HTMLFormElement.prototype.submit = function () { send(this, null); };
   window.open = function (url) {
     if (url !== undefined && url !== null && String(url) !== '') post({ type: 'navigate', url: new URL(String(url), document.baseURI).href });
     return null;
