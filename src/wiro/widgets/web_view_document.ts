@@ -17,10 +17,10 @@ export function readFrameRequest(data: unknown): FrameRequest | null {
 
 // Runs first in the page. Listeners sit on the window in the bubbling phase, so a page handler that cancels
 // its own click or form keeps it; a jump to an anchor of the same page scrolls instead of reloading.
-// Navigations that never bubble to the window are taken too: a link whose own handler stops the click's
-// propagation (seen once the click is over: the frame's own navigation is stopped and handed over), and a
-// form sent by the page's script with form.submit(), which fires no submit event. (The Navigation API would
-// see every navigation, but a frame without an origin of its own gets none of its events.)
+// Navigations that never bubble to the window are taken too: a link whose page handler stops the click's
+// propagation on its way up, and a form sent by the page's script with form.submit(), which fires no submit
+// event. (The Navigation API would see every navigation, but a frame without an origin of its own gets none
+// of its events; a script's own `location` change therefore still goes ahead unchecked.)
 const FRAME_SCRIPT = `(function () {
   var post = function (message) { parent.postMessage(message, '*'); };
   var samePage = function (url) {
@@ -40,18 +40,27 @@ const FRAME_SCRIPT = `(function () {
     post({ type: 'navigate', url: url });
   };
   var handled = new WeakSet();
+  var stopped = new WeakSet();
+  var stop = Event.prototype.stopPropagation;
+  Event.prototype.stopPropagation = function () { stopped.add(this); return stop.call(this); };
   window.addEventListener('click', function (e) {
     var link = linkOf(e);
     if (!link) return;
-    setTimeout(function () {
-      if (handled.has(e) || e.defaultPrevented) return;
-      // The click never reached the window and the frame has begun to follow the link: stop it, check it.
-      window.stop();
+    // On each element from the clicked one up to the link, a listener of ours runs after the page's own:
+    // where a page handler stops the click there, ours takes it (unless that handler cancelled it).
+    var path = e.composedPath();
+    var nodes = path.slice(0, path.indexOf(link) + 1);
+    var take = function (ev) {
+      if (ev !== e || !stopped.has(e) || handled.has(e) || e.defaultPrevented) return;
+      handled.add(e);
+      e.preventDefault();
       follow(link.href);
-    }, 0);
+    };
+    nodes.forEach(function (n) { n.addEventListener('click', take); });
+    setTimeout(function () { nodes.forEach(function (n) { n.removeEventListener('click', take); }); }, 0);
   }, true);
   window.addEventListener('click', function (e) {
-    if (e.defaultPrevented) return;
+    if (e.defaultPrevented || handled.has(e)) return;
     var link = linkOf(e);
     if (!link) return;
     handled.add(e);
