@@ -80,7 +80,11 @@ export function EngineMap(props: MapEngineProps) {
   const injected = useContext(MapEngineContext);
   if (injected) {
     const Injected = injected;
-    return <Injected {...props} />;
+    return (
+      <SizedBox>
+        <Injected {...props} />
+      </SizedBox>
+    );
   }
   const Engine = settings().googleApiKey !== '' ? GoogleEngine : LeafletEngine;
   return (

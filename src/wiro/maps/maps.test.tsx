@@ -206,3 +206,37 @@ describe('WiroDraggableGoogleMap', () => {
     expect(idle).toHaveBeenLastCalledWith(B);
   });
 });
+
+describe('a map in a box without a size', () => {
+  it('is made only once its box has a size, so its first camera and pin stand in the middle', () => {
+    const observers: (() => void)[] = [];
+    let size = { width: 0, height: 0 };
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly fire: () => void) {
+          observers.push(() => this.fire());
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => size.width);
+    const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => size.height);
+    try {
+      const h = harness();
+      render(h.wrap(<WiroDraggableGoogleMap controller={new Completer()} initialLocation={PARIS} onCameraIdle={() => undefined} markers={[new WiroDraggableMarker()]} />));
+      // A closed panel: no map view yet.
+      expect(h.views).toHaveLength(0);
+      size = { width: 380, height: 300 };
+      act(() => observers.forEach((o) => o()));
+      expect(h.views).toHaveLength(1);
+      expect(h.last().props.initialCenter).toEqual(PARIS);
+      expect(h.last().props.markers.map((m) => m.position)).toEqual([PARIS]);
+    } finally {
+      width.mockRestore();
+      height.mockRestore();
+      vi.unstubAllGlobals();
+    }
+  });
+});
