@@ -1,5 +1,6 @@
 // The older single-form creation page, reached by its route: a tap on its map places the alert, the form's
-// own checks come before the confirmation, and the alert is stored with the keys of this page.
+// own checks come before the confirmation, and the alert is stored with the keys of this page; reached by a
+// link with nothing beneath, its back arrow (and the thank-you page's) leads home.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -98,4 +99,14 @@ test('an alert raised from the older page is stored where the resident tapped, a
   );
   const moderation = hooks.filter((h) => h.hook === 'verifyAlertCommentAuth').map((h) => h.body?.userId);
   assert.deepEqual(moderation, [''], 'the older page sends no user id to moderation');
+});
+
+test('reached by a link with nothing beneath, the older page and the thank-you page go home by their back arrow', async () => {
+  const { page } = resident;
+  for (const link of [`/AlertCreationPageOLD?alertType=1&alertName=${encodeURIComponent('Voiture suspecte')}`, '/alertConfirmation']) {
+    await page.goto(link);
+    await page.getByRole('button', { name: 'Retour', exact: true }).click();
+    await page.waitForURL((u) => u.pathname === '/');
+    await page.getByRole('tab', { name: 'Tous' }).waitFor();
+  }
 });
