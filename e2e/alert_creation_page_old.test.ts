@@ -1,5 +1,6 @@
 // The older single-form creation page, reached by its route: a tap on its map places the alert, the form's
-// own checks come before the confirmation, and the alert is stored with the keys of this page.
+// own checks come before the confirmation, and the alert is stored with the keys of this page; reached by a
+// link with nothing beneath, its back arrow (and the thank-you page's) leads home.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -42,6 +43,12 @@ test('an alert raised from the older page is stored where the resident tapped, a
   await map.locator('.leaflet-container').waitFor();
   const box = await map.boundingBox();
   assert.ok(box && box.height > 200, 'the map box is open');
+  // The map was made while its box was closed: once open, its pin stands in the middle, not on an edge.
+  const first = await eventually(
+    async () => map.locator('[data-marker-id]').boundingBox(),
+    (pin) => pin !== null,
+  );
+  assert.ok(first && Math.abs(first.x + first.width / 2 - (box.x + box.width / 2)) < 3 && Math.abs(first.y + first.height - (box.y + box.height / 2)) < 3, `the pin stands in the middle (${JSON.stringify({ first, box })})`);
   await map.click({ position: { x: box.width / 2 + 60, y: box.height / 2 - 60 } });
   // The map glides onto the tapped point before it reports it: wait until the pin stands in the middle.
   await eventually(
@@ -64,8 +71,8 @@ test('an alert raised from the older page is stored where the resident tapped, a
   await page.getByRole('button', { name: 'Valider', exact: true }).click();
   await page.getByRole('button', { name: 'Oui, je confirme', exact: true }).click();
   await page.getByText("Merci  d'avoir prévenu", { exact: true }).waitFor();
-  // Back on the page below, the live feed shows the new alert.
-  await page.getByText('Une voiture fait le tour du pâté de maisons.', { exact: true }).waitFor();
+  // Back on the page below, the live feed shows the new alert (in "Tous": "Mon domicile" may list it too).
+  await page.getByRole('tabpanel', { name: 'Tous' }).getByText('Une voiture fait le tour du pâté de maisons.', { exact: true }).waitFor();
 
   const alerts = await eventually(
     async () => (await listDocuments(world, 'Alerts')).filter(byAuthor(resident.uid)),
@@ -92,4 +99,14 @@ test('an alert raised from the older page is stored where the resident tapped, a
   );
   const moderation = hooks.filter((h) => h.hook === 'verifyAlertCommentAuth').map((h) => h.body?.userId);
   assert.deepEqual(moderation, [''], 'the older page sends no user id to moderation');
+});
+
+test('reached by a link with nothing beneath, the older page and the thank-you page go home by their back arrow', async () => {
+  const { page } = resident;
+  for (const link of [`/AlertCreationPageOLD?alertType=1&alertName=${encodeURIComponent('Voiture suspecte')}`, '/alertConfirmation']) {
+    await page.goto(link);
+    await page.getByRole('button', { name: 'Retour', exact: true }).click();
+    await page.waitForURL((u) => u.pathname === '/');
+    await page.getByRole('tab', { name: 'Tous' }).waitFor();
+  }
 });

@@ -18,6 +18,8 @@ let world: World;
 let a: { uid: string; context: BrowserContext; page: Page };
 let b: { uid: string; context: BrowserContext; page: Page };
 let reportPath = '';
+/** The report's pin on a town map. */
+const townPin = (p: Page) => p.locator(`[data-marker-id="${reportPath}"]`);
 
 /** A resident whose document (with its home in the town) is there before the first sign-in. */
 async function resident(email: string, displayName: string, home: DocData) {
@@ -119,7 +121,9 @@ test('B finds the report on the town map, confirms it once, and reads the townâ€
   const page = b.page;
   await page.goto('/cityAlertsMapPage');
   await page.getByRole('heading', { name: 'Carte des signalements' }).waitFor();
-  await button(page, reportPath).click();
+  // The pin is named for residents by the report's category; its document path is only its key.
+  assert.equal(await townPin(page).getAttribute('aria-label'), 'Voirie');
+  await townPin(page).click();
   await exactText(page, 'Nid-de-poule').waitFor();
   await button(page, 'Voir les dÃ©tails').click();
 
@@ -152,7 +156,7 @@ test('B finds the report on the town map, confirms it once, and reads the townâ€
   assert.ok(title && title.y >= 0 && title.y + title.height <= 56, `title bar in place: ${JSON.stringify(title)}`);
 
   await button(page, 'Retour').click();
-  await button(page, reportPath).waitFor();
+  await townPin(page).waitFor();
 });
 
 test('A withdraws the report and its marker leaves Bâ€™s map', async () => {
@@ -164,5 +168,5 @@ test('A withdraws the report and its marker leaves Bâ€™s map', async () => {
   await button(page, 'Supprimer').click();
   await page.waitForURL((u) => u.pathname === '/homePage');
   assert.equal((await readDocument(world, reportPath))?.archived, true);
-  await button(b.page, reportPath).waitFor({ state: 'detached' });
+  await townPin(b.page).waitFor({ state: 'detached' });
 });

@@ -10,6 +10,7 @@ import { build } from 'vite';
 import { startServer, type RunningServer } from '../server/app';
 import { controlsFixtureOutDir } from './fixtures/controls/vite.config';
 import { findChromium } from './harness';
+import { eventually } from './eventually';
 import { button } from './lookups';
 
 let server: RunningServer;
@@ -73,9 +74,47 @@ test('the Leaflet map reports a tap, puts its pin there, and a pin tap centres o
   assert.equal(await pins.count(), 1);
   assert.equal(await pins.first().getAttribute('data-marker-id'), reported);
 
-  await page.getByTestId('markers-map').getByRole('button', { name: 'Alerts/a1' }).click();
+  // A finger's tap that slips a few pixels between down and up still places the point (south-west now).
+  await eventually(
+    async () => (await map.locator('[data-marker-id]').boundingBox())?.x,
+    (x) => x !== undefined && Math.abs(x + 13.5 - (box.x + box.width / 2)) < 3,
+  );
+  const at = { x: box.x + box.width / 2 - 50, y: box.y + box.height / 2 + 40 };
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down();
+  await page.mouse.move(at.x + 4, at.y + 3, { steps: 3 });
+  await page.mouse.up();
+  const slipped = await eventually(
+    async () => (await page.getByLabel('Point choisi').textContent()) ?? '',
+    (t) => t !== reported,
+  );
+  const s = /^LatLng\(lat: ([-\d.]+), lng: ([-\d.]+)\)$/.exec(slipped);
+  assert.ok(s && Number(s[1]) < Number(m[1]) && Number(s[2]) < Number(m[2]), slipped);
+  assert.equal(await pins.first().getAttribute('data-marker-id'), slipped);
+
+  // Pins and zoom buttons speak French: the pin by the type of what it marks, never its id or its point.
+  assert.equal(await pins.first().getAttribute('aria-label'), 'Lieu du signalement');
+  const markersMap = page.getByTestId('markers-map');
+  for (const name of ['Zoom avant', 'Zoom arrière']) await markersMap.getByRole('button', { name, exact: true }).waitFor();
+  assert.equal(await markersMap.getByRole('button', { name: /Zoom in|Zoom out/ }).count(), 0);
+  await markersMap.getByRole('button', { name: 'Cambriolage', exact: true }).click();
   await page.waitForFunction(() => document.querySelector('output[aria-label="Repères touchés"]')?.textContent === 'Alerts/a1;');
   assert.equal(await page.getByLabel('Centre de la carte').textContent(), 'LatLng(lat: 48.86, lng: 2.3)');
+  await page.context().close();
+});
+
+test('a map made in a closed panel stands its pin in the middle once the panel opens', async () => {
+  const page = await openFixture();
+  await page.getByRole('button', { name: 'Ouvrir la carte' }).click();
+  const map = page.getByTestId('closed-panel-map');
+  const box = await map.boundingBox();
+  assert.ok(box && box.height === 240);
+  const pin = await eventually(
+    async () => map.locator('[data-marker-id]').boundingBox(),
+    (p) => p !== null,
+  );
+  // The pin is anchored by its tip, at the bottom centre of its picture.
+  assert.ok(pin && Math.abs(pin.x + pin.width / 2 - (box.x + box.width / 2)) < 3 && Math.abs(pin.y + pin.height - (box.y + box.height / 2)) < 3, JSON.stringify({ pin, box }));
   await page.context().close();
 });
 
@@ -146,9 +185,24 @@ test('an ordinary page in the web view: send links go to the phone, other links 
   // The frame kept its page through both.
   await frame.getByRole('heading', { name: 'Actualités du quartier' }).waitFor();
 
+  // Navigations that never bubble up to the window reach the check too: a link whose own handler stops the
+  // click, a form sent by a script, and an e-mail link, each handed to the phone while the frame stays.
+  const before = ((await opened.textContent()) ?? '').split(' ');
+  await frame.getByRole('link', { name: 'Écrire au gardien' }).click();
+  await frame.getByRole('button', { name: 'Relancer' }).click();
+  await frame.getByRole('link', { name: 'Nous écrire' }).click();
+  const handed = await eventually(
+    async () => ((await opened.textContent()) ?? '').split(' ').slice(before.length),
+    (l) => l.length === 3,
+  );
+  assert.deepEqual(handed, ['https://api.whatsapp.com/send?phone=33600000003', 'https://api.whatsapp.com/send?phone=33600000004', 'mailto:contact@veilmo.fr']);
+  await frame.getByRole('heading', { name: 'Actualités du quartier' }).waitFor();
+  assert.equal(await frame.locator('a[href="news_more.html"]').count(), 1, 'the frame still shows the news page');
+
   await frame.getByRole('link', { name: 'Lire la suite' }).click();
   await frame.getByRole('heading', { name: 'La suite' }).waitFor();
-  assert.equal(await opened.textContent(), 'https://api.whatsapp.com/send?phone=33600000001&text=Bonjour https://api.whatsapp.com/send?phone=33600000002');
+  // An ordinary link stays inside: nothing more was handed to the phone.
+  assert.equal(((await opened.textContent()) ?? '').split(' ').length, before.length + 3);
   // Framed without the app's origin, whatever was read.
   assert.equal(await page.locator('iframe[title="Actualités"]').getAttribute('sandbox'), 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads');
   await context.close();

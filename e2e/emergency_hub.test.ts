@@ -151,6 +151,12 @@ test('a second quick alert within 15 minutes of the last alert meets the waiting
   await messageShows(page, "Un cambriolage est en cours à mon domicile. Je ne suis pas chez moi. Ouvrez l'oeil s'il vous plaît. Attention à vous.");
   // The small box scrolls rather than squash its note or its button.
   assert.equal((await button(box, 'Oui, je confirme').boundingBox())?.height, 50);
+  // The title takes two lines in the 300-wide box, and the send button is still in view, whole, unscrolled.
+  const titleBox = await heading(box, 'Alarme déclenchée', 2).boundingBox();
+  assert.ok(titleBox && titleBox.height > 40, `the title wraps (${String(titleBox?.height)} high)`);
+  const sendBox = await button(box, 'Oui, je confirme').boundingBox();
+  const section = await box.locator('section').boundingBox();
+  assert.ok(sendBox && section && sendBox.y >= section.y && sendBox.y + sendBox.height <= section.y + section.height, `the send button lies inside the box (${JSON.stringify({ sendBox, section })})`);
   const note = exactText(box, 'Ce message sera notifié à toutes  les personnes proches');
   assert.ok(await note.evaluate((e) => e.scrollHeight <= e.clientHeight), 'the note is shown whole');
   await button(box, 'Oui, je confirme').click();

@@ -126,7 +126,9 @@ test("the map shows the alert's marker and its sheet opens the details route", a
   const p = page('B');
   await button(p, 'Carte').click();
   await heading(p, 'Carte des alertes').waitFor();
-  const marker = button(p, `Alerts/${alertId}`);
+  // The pin is named by the alert's type for residents; its document path is only its key.
+  const marker = p.locator(`[data-marker-id="Alerts/${alertId}"]`);
+  assert.equal(await marker.getAttribute('aria-label'), 'Rôdeur');
   await marker.click();
   const sheet = p.getByRole('dialog', { name: 'Rôdeur' });
   await exactText(sheet, 'Observe les entrées').waitFor();

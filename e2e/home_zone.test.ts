@@ -3,7 +3,7 @@
 // and deletes a second zone, deletes the home (which tells the automation server), keeps the dark mode over
 // a reload and signs out.
 import assert from 'node:assert/strict';
-import { after, before, test, type TestContext } from 'node:test';
+import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { GeoPoint, type DocData } from '../src/platform/database';
 import { startWorld, type World } from './harness';
@@ -51,15 +51,10 @@ async function pickPlace(buttonLabel: string, typed: string, suggestion: string)
 }
 
 /** The radius and second-zone dialogs open from the home page's zone buttons only. */
-async function openHomeZoneTab(t: TestContext): Promise<boolean> {
+async function openHomeZoneTab(): Promise<void> {
   await page.goto('/homePage');
   await button(page, 'Accueil').waitFor();
-  if (await exactText(page, 'HomePage').isVisible()) {
-    t.skip('the home page with its zone buttons is not built yet');
-    return false;
-  }
   await page.getByRole('tab', { name: 'Mon domicile' }).click();
-  return true;
 }
 
 before(async () => {
@@ -106,8 +101,8 @@ test('a resident without a home sees the banner, adds the home through the place
   assert.equal(await exactText(page, 'Aucune zone de surveillance').count(), 0);
 });
 
-test('the alert radius becomes 25 km', async (t) => {
-  if (!(await openHomeZoneTab(t))) return;
+test('the alert radius becomes 25 km', async () => {
+  await openHomeZoneTab();
   await page.getByRole('button', { name: '(3.0 kms)' }).click();
   await exactText(page, "Rayon d'alertes").waitFor();
   await page.getByRole('combobox', { name: 'Nombre de kilomètres' }).click();
@@ -119,8 +114,8 @@ test('the alert radius becomes 25 km', async (t) => {
   await exactText(page, 'Vous recevez les signalements autour de votre domicile. (25.0 kilomètres)').waitFor();
 });
 
-test('a second zone is saved, then deleted', async (t) => {
-  if (!(await openHomeZoneTab(t))) return;
+test('a second zone is saved, then deleted', async () => {
+  await openHomeZoneTab();
   await page.getByRole('button', { name: 'Autre zone' }).click();
   await exactText(page, 'Ma zone secondaire').waitFor();
   await pickPlace('Entrer une adresse', 'Lyon', 'Lyon, France');

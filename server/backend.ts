@@ -112,7 +112,7 @@ export class Backend {
 
   async seedIfEmpty(): Promise<boolean> {
     if (!this.store.isEmpty()) return false;
-    await seed(this.store, this.accounts, this.options.demoPassword);
+    await seed(this.store, this.accounts, this.options.demoPassword, new Date(), { files: this.files, publicUrl: this.options.publicUrl() });
     return true;
   }
 

@@ -121,6 +121,11 @@ export class FileStore {
     return row.token;
   }
 
+  /** The download address of a stored file, under the server's public address (relative while it is unknown). */
+  downloadAddress(p: string, publicUrl: string): string {
+    return `${publicUrl}/files/${p.split('/').map(encodeURIComponent).join('/')}?token=${encodeURIComponent(this.downloadToken(p))}`;
+  }
+
   /** The file for a download address; null when the path or the token does not match. */
   open(p: string, token: string | null): StoredFile | null {
     let segments: string[];

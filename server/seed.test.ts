@@ -34,6 +34,21 @@ describe('the first start', () => {
     const feed = await db.getDocs({ collection: 'Alerts', where: [{ field: 'archived', value: false }], orderBy: [{ field: 'createdDate', direction: 'desc' }] });
     expect(feed.length).toBeGreaterThanOrEqual(4);
   });
+
+  it('gives the demo town reports photos that can be downloaded', async () => {
+    t = await startTestServer({ seed: true });
+    const c = await t.client();
+    await c.auth.signInWithEmail(DEMO_RESIDENTS[0].email, 'veilmo-demo');
+    const reports = await c.database.getDocs({ collection: 'CityAlerts', where: [{ field: 'archived', value: false }] });
+    expect(reports.length).toBeGreaterThanOrEqual(2);
+    for (const r of reports) {
+      const photo = r.data?.photo;
+      expect(typeof photo === 'string' && photo !== '').toBe(true);
+      const answer = await fetch(new URL(String(photo), t.url));
+      expect([answer.status, answer.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+      expect((await answer.arrayBuffer()).byteLength).toBeGreaterThan(1000);
+    }
+  });
 });
 
 describe('durability', () => {

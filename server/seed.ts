@@ -2,8 +2,10 @@
 // demo neighbourhood in Paris 7e (verified residents with homes, alerts, comments, town reports) so that a
 // newcomer sees a living feed at once. The residents' accounts are listed in server/README.md.
 import ngeohash from 'ngeohash';
+import sharp from 'sharp';
 import { DocRef, GeoPoint, type DocData, type WriteOp } from '../src/platform/database';
 import type { Accounts } from './auth/accounts';
+import type { FileStore } from './file_store';
 import type { DocumentStore } from './store/document_store';
 
 export const DEMO_TOWN = { City: 'Paris', Postcode: '75007' };
@@ -73,7 +75,21 @@ function geo(lat: number, lng: number): DocData {
   return { geohash: ngeohash.encode(lat, lng, 9), geopoint: new GeoPoint(lat, lng) };
 }
 
-export async function seed(store: DocumentStore, accounts: Accounts, demoPassword: string, now = new Date()): Promise<void> {
+/** Where the demo's town reports keep their photos, as a resident's upload would. */
+export interface SeedFiles {
+  files: Pick<FileStore, 'put' | 'downloadAddress'>;
+  publicUrl: string;
+}
+
+// Drawn here rather than shipped: a street with a pothole, and a street lamp at night.
+const DEMO_PHOTOS: Record<string, string> = {
+  'demo-report-1':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="640" height="480"><rect width="640" height="480" fill="#9fb6c9"/><rect y="220" width="640" height="260" fill="#5b5f63"/><rect x="300" y="330" width="60" height="10" fill="#e8e8e8"/><ellipse cx="250" cy="390" rx="110" ry="38" fill="#2b2a28"/><ellipse cx="250" cy="384" rx="90" ry="26" fill="#403d39"/></svg>',
+  'demo-report-2':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="640" height="480"><rect width="640" height="480" fill="#1d2640"/><rect y="400" width="640" height="80" fill="#3a3d42"/><rect x="310" y="120" width="16" height="280" fill="#2f3236"/><path d="M270 120 h96 l-14 -40 h-68 z" fill="#2f3236"/><ellipse cx="318" cy="126" rx="34" ry="8" fill="#55585c"/></svg>',
+};
+
+export async function seed(store: DocumentStore, accounts: Accounts, demoPassword: string, now = new Date(), photos?: SeedFiles): Promise<void> {
   const ops: WriteOp[] = [];
   const set = (path: string, data: DocData) => ops.push({ kind: 'set', ref: new DocRef(path), data });
   const ago = (minutes: number) => new Date(now.getTime() - minutes * 60_000);
@@ -166,6 +182,12 @@ export async function seed(store: DocumentStore, accounts: Accounts, demoPasswor
   ];
   for (const r of reports) {
     const reasonName = CITY_REASONS.find((c) => c[1] === r.carid)?.[2] ?? '';
+    let photo = '';
+    if (photos) {
+      const photoPath = `users/${uids[r.by]}/uploads/${now.getTime() * 1000 + r.by}.jpg`;
+      photos.files.put(photoPath, await sharp(Buffer.from(DEMO_PHOTOS[r.id])).jpeg({ quality: 80 }).toBuffer(), 'image/jpeg', uids[r.by]);
+      photo = photos.files.downloadAddress(photoPath, photos.publicUrl);
+    }
     set(`CityAlerts/${r.id}`, {
       description: r.description,
       createdDate: ago(r.minutes),
@@ -182,7 +204,7 @@ export async function seed(store: DocumentStore, accounts: Accounts, demoPasswor
       categoryId: r.categoryId,
       city: DEMO_TOWN.City,
       categoryName: r.categoryName,
-      photo: '',
+      photo,
       status: r.status,
     });
     set(`CityAlerts/${r.id}/cityVotes/v1`, { userId: user(r.by === 0 ? 1 : 0), createdDate: ago(r.minutes - 60) });

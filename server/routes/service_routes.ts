@@ -21,10 +21,6 @@ export interface ServiceSettings {
 type ServiceCall = Call<{ b: Backend; s: ServiceSettings }>;
 type ServiceRoute = Route<{ b: Backend; s: ServiceSettings }>;
 
-function storageUrl(b: Backend, p: string, token: string): string {
-  return `${b.options.publicUrl()}/files/${p.split('/').map(encodeURIComponent).join('/')}?token=${encodeURIComponent(token)}`;
-}
-
 /** Streams a file; a client that leaves early, or a file removed meanwhile, closes the file and the answer
  *  instead of leaving the file open (pipe) or raising an unhandled stream error that would end the server. */
 export function sendFile(file: string, res: http.ServerResponse): void {
@@ -69,7 +65,7 @@ async function upload({ req, res, url, ctx: { b } }: ServiceCall): Promise<void>
 function downloadAddress({ req, res, url, ctx: { b } }: ServiceCall): void {
   if (!b.accounts.caller(bearerToken(req))) throw new ServerError(401, 'storage/unauthenticated', 'Sign in first');
   const target = url.searchParams.get('path') ?? '';
-  sendJson(res, 200, { url: storageUrl(b, target, b.files.downloadToken(target)) });
+  sendJson(res, 200, { url: b.files.downloadAddress(target, b.options.publicUrl()) });
 }
 
 function download({ req, res, url, ctx: { b }, params: [encoded] }: ServiceCall): void {

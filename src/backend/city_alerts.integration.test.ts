@@ -143,6 +143,18 @@ describe('town reports against the local back end', () => {
     expect(await firstValueFrom(watchTownCityAlerts('', ''))).toEqual([]);
   });
 
+  it('lists only the reports of the town by both its zip code and its city', async () => {
+    world.operatorWrite([
+      { kind: 'set', ref: new DocRef('CityAlerts/same-zip-other-city'), data: { zipCode: '75007', city: 'Lyon', archived: false } },
+      { kind: 'set', ref: new DocRef('CityAlerts/same-city-other-zip'), data: { zipCode: '75008', city: 'Paris', archived: false } },
+      { kind: 'set', ref: new DocRef('CityAlerts/this-town'), data: { zipCode: '75007', city: 'Paris', archived: false } },
+    ]);
+    actAs(ana);
+    const shown = await firstValueFrom(watchTownCityAlerts('75007', 'Paris').pipe(filter((l) => l.some((r) => r.reference.id === 'this-town'))));
+    expect(shown.map((r) => r.reference.id)).not.toContain('same-zip-other-city');
+    expect(shown.map((r) => r.reference.id)).not.toContain('same-city-other-zip');
+  });
+
   it('counts and lists the town’s messages, newest first', async () => {
     actAs(ana);
     const filed = await fileCityAlert(report());

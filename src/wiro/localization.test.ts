@@ -1,4 +1,4 @@
-import { APP_LOCALIZATIONS, WrLocalizations } from './localization';
+import { WrLocalizations } from './localization';
 
 describe('the French-only localisation', () => {
   it.each([
@@ -11,10 +11,8 @@ describe('the French-only localisation', () => {
     expect(WrLocalizations.supports(text)).toBe(supported);
   });
 
-  it('a device set to French (France) resolves to the locale "fr"', () => {
-    const l = WrLocalizations.resolve('fr_FR');
-    expect(l).toBe(APP_LOCALIZATIONS);
-    expect(l.languageCode).toBe('fr');
+  it.each(['fr_FR', 'en_GB', undefined])('a device set to %s gets the app in French, "fr"', (device) => {
+    expect(WrLocalizations.resolve(device).languageCode).toBe('fr');
     expect(WrLocalizations.languages()).toEqual(['fr']);
   });
 

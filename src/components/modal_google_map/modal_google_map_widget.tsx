@@ -38,11 +38,13 @@ function BlurredVeil({ justify, children }: { justify: 'center' | 'flex-end'; ch
 
 export interface ModalGoogleMapWidgetProps {
   location: LatLng;
+  /** The pin's name for residents: the type of what it marks. */
+  label?: string;
   /** Outside the dialog service (a test), what the close button does with its false. */
   onClose?: (result: false) => void;
 }
 
-export function ModalGoogleMapWidget({ location, onClose }: ModalGoogleMapWidgetProps) {
+export function ModalGoogleMapWidget({ location, label, onClose }: ModalGoogleMapWidgetProps) {
   const model = useCreateModel(() => new ModalGoogleMapModel(), ModalGoogleMapModel);
   const theme = useWiroTheme();
   const dialogClose = useDialogClose<false>();
@@ -85,7 +87,7 @@ export function ModalGoogleMapWidget({ location, onClose }: ModalGoogleMapWidget
               model.lastCameraCenter = center;
             }}
             initialLocation={model.lastCameraCenter}
-            markers={[new WiroMarker(location.serialize(), location)]}
+            markers={[new WiroMarker(location.serialize(), location, undefined, label)]}
           />
           </div>
         </div>
@@ -98,6 +100,6 @@ export function ModalGoogleMapWidget({ location, onClose }: ModalGoogleMapWidget
  * Opens the map pop-up of one point the way both details pages do: false from its close button, undefined
  * from the system back. Only those two close it; callers may ignore the answer.
  */
-export function showModalGoogleMap(location: LatLng): Promise<false | undefined> {
-  return showDialog<false>(() => <ModalGoogleMapWidget location={location} />, { variant: 'transparent', barrierDismissible: false, ariaLabel: 'Carte' });
+export function showModalGoogleMap(location: LatLng, label?: string): Promise<false | undefined> {
+  return showDialog<false>(() => <ModalGoogleMapWidget location={location} label={label} />, { variant: 'transparent', barrierDismissible: false, ariaLabel: 'Carte' });
 }

@@ -1,9 +1,10 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AlertsRecord } from '../../backend/schema/alerts_record';
 import { DocRef, type DocData } from '../../platform/database';
 import type { Navigation, NavigateOptions } from '../../wiro/nav/navigator';
 import { NavigationContext } from '../../wiro/nav/router';
+import { RETRY_DELAYS_MS } from '../../wiro/widgets/retrying_image';
 import { RowActualityComponentWidget, rowPropsOf } from './row_actuality_component_widget';
 
 const pushes: { name: string; options?: NavigateOptions }[] = [];
@@ -95,8 +96,25 @@ describe('a feed row', () => {
     showRow({ hasPhotos: true });
     const photo = screen.getByRole('img', { name: 'Photo floutée du signalement' });
     expect(photo.getAttribute('src')).toMatch(/a1\.jpg$/);
-    photo.dispatchEvent(new Event('error'));
+    fireEvent.error(photo);
     expect(photo.getAttribute('src')).toBe('/assets/images/error_image.jpg');
+  });
+
+  it('asks again for a blurred photo that is not made yet, and shows it once it comes', () => {
+    vi.useFakeTimers();
+    try {
+      showRow({ hasPhotos: true });
+      const photo = screen.getByRole('img', { name: 'Photo floutée du signalement' });
+      fireEvent.error(photo);
+      expect(photo.getAttribute('src')).toBe('/assets/images/error_image.jpg');
+      act(() => vi.advanceTimersByTime(RETRY_DELAYS_MS[0]));
+      const retry = document.querySelector('img[hidden]')!;
+      expect(retry.getAttribute('src')).toMatch(/a1\.jpg$/);
+      fireEvent.load(retry);
+      expect(photo.getAttribute('src')).toMatch(/a1\.jpg$/);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('opens the details page with the record, from the photo or "Voir plus" alike', async () => {

@@ -10,6 +10,7 @@ import { useCreateModel } from '../../wiro/model';
 import { useNavigator } from '../../wiro/nav/router';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
 import { reportUncaught } from '../../wiro/widgets/press_lock';
+import { RetryingImage } from '../../wiro/widgets/retrying_image';
 import { pushAlertDetails, tapTarget } from './alert_details_route';
 import { CountBadge } from './count_badge';
 import { RowActualityComponentModel } from './row_actuality_component_model';
@@ -33,19 +34,10 @@ export interface RowActualityComponentProps {
   zipCode: string;
 }
 
-/** The blurred copy of an alert's photo, or the error picture when it cannot be loaded. */
+/** The blurred copy of an alert's photo, or the error picture while it cannot be loaded (a new alert's copy
+ *  may not be made yet: it is asked for again a few times). */
 function BlurredPhoto({ address }: { address: string }) {
-  return (
-    <img
-      src={address}
-      alt="Photo floutée du signalement"
-      onError={(e) => {
-        const img = e.currentTarget;
-        if (!img.src.endsWith(ERROR_IMAGE)) img.src = ERROR_IMAGE;
-      }}
-      style={{ display: 'block', width: '100%', height: 200, objectFit: 'cover', borderRadius: 8 }}
-    />
-  );
+  return <RetryingImage src={address} fallbackSrc={ERROR_IMAGE} alt="Photo floutée du signalement" style={{ display: 'block', width: '100%', height: 200, objectFit: 'cover', borderRadius: 8 }} />;
 }
 
 /** The row of one record, each field as its record reads it (an unset value as the empty text, 0 or false). */

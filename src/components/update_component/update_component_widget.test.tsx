@@ -28,20 +28,22 @@ describe('the update dialog', () => {
     await expect(closed).resolves.toBeUndefined();
   });
 
-  it('opens the support mail link', async () => {
+  it('opens the contact address as its support mail link', async () => {
     const opened: string[] = [];
     installDevice(createFakeDevice({ links: { open: async (url: string) => (opened.push(url), true) } }));
     open(() => <UpdateComponentWidget />);
-    await userEvent.click(await screen.findByText('support@veilmo.fr'));
-    await waitFor(() => expect(opened).toEqual(['mailto:support@veilmo.fr']));
+    await userEvent.click(await screen.findByText('contact@veilmo.fr'));
+    await waitFor(() => expect(opened).toEqual(['mailto:contact@veilmo.fr']));
+    // The second address is the barred residents' one, never offered here.
+    expect(screen.queryByText('support@veilmo.fr')).toBeNull();
   });
 
   it('logs a mail link the device cannot open, and stays open', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     installDevice(createFakeDevice({ links: { open: async () => false } }));
     open(() => <UpdateComponentWidget />);
-    await userEvent.click(await screen.findByText('support@veilmo.fr'));
-    await waitFor(() => expect(errors).toHaveBeenCalledWith(expect.stringContaining(`${MAIL_LINK_FAILED}Could not launch mailto:support@veilmo.fr`)));
+    await userEvent.click(await screen.findByText('contact@veilmo.fr'));
+    await waitFor(() => expect(errors).toHaveBeenCalledWith(expect.stringContaining(`${MAIL_LINK_FAILED}Could not launch mailto:contact@veilmo.fr`)));
     expect(screen.getByText('Mise à jour nécessaire')).toBeInTheDocument();
   });
 });

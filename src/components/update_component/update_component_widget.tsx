@@ -1,5 +1,6 @@
 // The update dialog "Mise à jour nécessaire": asks the resident to update the app and gives the support
-// address as a mail link. It blocks nothing: it can simply be closed.
+// address as a mail link (the contact address, not the one for barred residents). It blocks nothing: it can
+// simply be closed.
 import { settings } from '../../config/settings';
 import { launchURL } from '../../wiro/helpers';
 import { useCreateModel } from '../../wiro/model';
@@ -11,7 +12,7 @@ import { UpdateComponentModel } from './update_component_model';
 export const MAIL_LINK_FAILED = 'Could not open the support mail link: ';
 
 /** Opens the mail link; a link the device cannot open is logged, and the resident stays on the dialog. */
-export async function openSupportMail(address: string = settings().supportEmail): Promise<void> {
+export async function openSupportMail(address: string = settings().contactEmail): Promise<void> {
   try {
     await launchURL(`mailto:${address}`);
   } catch (e) {
@@ -23,7 +24,7 @@ export function UpdateComponentWidget() {
   useCreateModel(() => new UpdateComponentModel(), UpdateComponentModel);
   const theme = useWiroTheme();
   const body = { ...theme.bodyMedium, fontSize: 18 };
-  const address = settings().supportEmail;
+  const address = settings().contactEmail;
   return (
     <DialogCardFrame title="Mise à jour nécessaire">
       <span style={body}>Désolé mais il est important de mettre à jour votre application.</span>

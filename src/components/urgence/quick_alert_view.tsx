@@ -104,7 +104,8 @@ export function QuickAlertView({ spec, model, icon: Icon }: QuickAlertViewProps)
           backgroundColor: theme.secondaryBackground,
           borderRadius: spec.sheetRadius,
           boxShadow: '0 -2px 7px #00000033',
-          overflowY: 'auto',
+          // The send button stays in view whatever the title's lines: only the message and its note scroll.
+          overflow: 'hidden',
           padding: '8px 12px 12px 12px',
           display: 'flex',
           flexDirection: 'column',
@@ -121,44 +122,46 @@ export function QuickAlertView({ spec, model, icon: Icon }: QuickAlertViewProps)
           </div>
           <RoundCloseButton iconColor={theme.secondaryBackground} onPressed={() => close?.()} />
         </div>
-        <form noValidate onSubmit={(e) => e.preventDefault()} style={{ flexShrink: 0 }}>
-          <TextField
-            variant="filled"
-            hiddenLabel
-            fullWidth
-            multiline
-            maxRows={5}
-            autoFocus
-            value={message.text}
-            error={message.errorText !== null}
-            inputRef={(el: HTMLTextAreaElement | null) => model.messageFocusNode.attach(el)}
-            helperText={
-              <span style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
-                <span>{message.errorText ?? ''}</span>
-                <span>{`${length}/${QUICK_ALERT_MESSAGE_MAX_TYPED}`}</span>
-              </span>
-            }
-            onChange={(e) => (model.messageTextController.text = e.target.value.slice(0, QUICK_ALERT_MESSAGE_MAX_TYPED))}
-            slotProps={{ htmlInput: { maxLength: QUICK_ALERT_MESSAGE_MAX_TYPED, 'aria-label': 'Message' } }}
-            sx={filledUnderline({ focused: theme.primary, error: theme.error })}
-          />
-        </form>
-        <p
-          style={{
-            ...TextStyleHelper.override(theme.bodyMedium, 'Readex Pro', { fontStyle: 'italic', color: theme.secondaryText }),
-            margin: 0,
-            textAlign: 'center',
-            whiteSpace: 'pre-wrap',
-            // A clipped note would lose its second line in the small box: the box scrolls instead.
-            flexShrink: 0,
-            overflow: 'hidden',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-          }}
-        >
-          {spec.note}
-        </p>
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 8 }}>
+          <form noValidate onSubmit={(e) => e.preventDefault()} style={{ flexShrink: 0 }}>
+            <TextField
+              variant="filled"
+              hiddenLabel
+              fullWidth
+              multiline
+              maxRows={5}
+              autoFocus
+              value={message.text}
+              error={message.errorText !== null}
+              inputRef={(el: HTMLTextAreaElement | null) => model.messageFocusNode.attach(el)}
+              helperText={
+                <span style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
+                  <span>{message.errorText ?? ''}</span>
+                  <span>{`${length}/${QUICK_ALERT_MESSAGE_MAX_TYPED}`}</span>
+                </span>
+              }
+              onChange={(e) => (model.messageTextController.text = e.target.value.slice(0, QUICK_ALERT_MESSAGE_MAX_TYPED))}
+              slotProps={{ htmlInput: { maxLength: QUICK_ALERT_MESSAGE_MAX_TYPED, 'aria-label': 'Message' } }}
+              sx={filledUnderline({ focused: theme.primary, error: theme.error })}
+            />
+          </form>
+          <p
+            style={{
+              ...TextStyleHelper.override(theme.bodyMedium, 'Readex Pro', { fontStyle: 'italic', color: theme.secondaryText }),
+              margin: 0,
+              textAlign: 'center',
+              whiteSpace: 'pre-wrap',
+              // A clipped note would lose its second line in the small box: the part above the button scrolls instead.
+              flexShrink: 0,
+              overflow: 'hidden',
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+            }}
+          >
+            {spec.note}
+          </p>
+        </div>
         <div style={{ flexShrink: 0 }}>
           <WrButtonWidget
             text="Oui, je confirme"

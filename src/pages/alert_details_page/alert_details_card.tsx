@@ -12,6 +12,7 @@ import { dateTimeFormat } from '../../wiro/date_time_format';
 import { argbToCss, useWiroTheme, type WiroTheme } from '../../wiro/theme';
 import { AutoSizeText } from '../../wiro/widgets/auto_size_text';
 import { HERO_TAG_ATTRIBUTE, showExpandedImage } from '../../wiro/widgets/expanded_image_view';
+import { RetryingImage } from '../../wiro/widgets/retrying_image';
 import { reportUncaught } from '../../wiro/widgets/press_lock';
 import { useStream } from '../../wiro/widgets/use_stream';
 import { maskedAuthorName, typeLines, vehicleLines, yesNo, type DetailLine } from './alert_details_rules';
@@ -110,7 +111,8 @@ function AlertPhoto({ alertItem }: { alertItem: AlertsRecord }) {
   };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-      <img {...{ [HERO_TAG_ATTRIBUTE]: address }} src={address} alt="Photo de l'alerte" onError={fallback} onClick={enlarge} style={{ width: '100%', height: 200, objectFit: 'cover', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }} />
+      {/* The blurred copy of a new alert's photo may not be made yet: it is asked for again a few times. */}
+      <RetryingImage dataAttributes={{ [HERO_TAG_ATTRIBUTE]: address }} src={address} fallbackSrc={ERROR_IMAGE} alt="Photo de l'alerte" onClick={enlarge} style={{ width: '100%', height: 200, objectFit: 'cover', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }} />
       <span style={{ fontStyle: 'italic' }}>Cliquez pour agrandir</span>
     </div>
   );

@@ -1,9 +1,10 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ALERT_PATH, automation, HOME, northOf, putAlert, stored } from '../../backend/testing/discussion_fixture';
 import { DocRef, type DocData } from '../../platform/database';
 import { RouteNames } from '../../wiro/nav/route_names';
+import { RETRY_DELAYS_MS } from '../../wiro/widgets/retrying_image';
 import { catchUncaught } from '../../wiro/widgets/uncaught_for_tests';
 import { endResidentWorld, RESIDENT_PATH, residentWorld, type ResidentWorld, type ResidentWorldOptions } from '../../testing/resident_world';
 import { AlertDetailsPageWidget } from './alert_details_page_widget';
@@ -123,6 +124,17 @@ describe('the details page', () => {
       const photo = await screen.findByRole('img', { name: "Photo de l'alerte" });
       expect(photo.getAttribute('src')).toBe(`${world.appState.blurredPhotosBaseUrl}a1.jpg`);
       expect(screen.getByText('Cliquez pour agrandir')).toBeInTheDocument();
+      // A copy not made yet shows the error picture, and is asked for again until it comes.
+      vi.useFakeTimers();
+      try {
+        fireEvent.error(photo);
+        expect(photo.getAttribute('src')).toBe('/assets/images/error_image.jpg');
+        act(() => vi.advanceTimersByTime(RETRY_DELAYS_MS[0]));
+        fireEvent.load(document.querySelector('img[hidden]')!);
+        expect(photo.getAttribute('src')).toBe(`${world.appState.blurredPhotosBaseUrl}a1.jpg`);
+      } finally {
+        vi.useRealTimers();
+      }
     } else {
       expect(screen.queryByRole('img', { name: "Photo de l'alerte" })).toBeNull();
       expect(screen.queryByText('Cliquez pour agrandir')).toBeNull();

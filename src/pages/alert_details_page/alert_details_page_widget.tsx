@@ -270,7 +270,7 @@ function AlertBody({ alertItem, author, model, now, onChange }: BodyProps) {
                 text="Zoom"
                 icon={<ZoomInIcon sx={{ fontSize: 15 }} />}
                 onPressed={async () => {
-                  await showModalGoogleMap(location);
+                  await showModalGoogleMap(location, alertItem.alertTypeName);
                 }}
                 options={buttonOptions(theme, theme.primary, { width: 110, height: 25, elevation: 0 })}
               />

@@ -57,21 +57,24 @@ function world(setup: Setup) {
 const withHome = { home_localisation: HOME, nbrKilometers: 10, user_version: 2 };
 
 describe('the home page start-up', () => {
-  it.each<[string, Setup, string[]]>([
-    ['a resident with a home and version 2', { read: withHome, live: withHome, configuration: { version_number: 2 } }, ['readResident', 'readConfiguration', 'isNotificationActivated', 'searchAlerts', 'countResidents']],
+  it.each<[string, Setup, string[], 'ends' | 'fails']>([
+    ['a resident with a home and version 2', { read: withHome, live: withHome, configuration: { version_number: 2 } }, ['readResident', 'readConfiguration', 'isNotificationActivated', 'searchAlerts', 'countResidents'], 'ends'],
     [
       'an older document version and a newer app version',
       { read: withHome, live: { ...withHome, user_version: 1 }, configuration: { version_number: 3 } },
       ['readResident', 'readConfiguration', 'writeUserVersion 2', 'showUpdateDialog', 'isNotificationActivated', 'searchAlerts', 'countResidents'],
+      'ends',
     ],
-    ['no version stored: it is written', { read: {}, live: {}, configuration: {} }, ['readResident', 'readConfiguration', 'writeUserVersion 2', 'isNotificationActivated', 'showNoZoneNotice']],
-    ['the live document not there yet counts as version 0', { read: withHome, live: null, configuration: { version_number: 2 } }, ['readResident', 'readConfiguration', 'writeUserVersion 2', 'isNotificationActivated', 'searchAlerts', 'countResidents']],
-    ['an empty Configuration reads as version 0 and goes on', { read: withHome, live: withHome, configuration: null }, ['readResident', 'readConfiguration', 'isNotificationActivated', 'searchAlerts', 'countResidents']],
-    ['a failed read of the resident ends it there', { read: new Error('unavailable'), live: withHome }, ['readResident']],
-    ['a failed read of the configuration ends it there', { read: withHome, live: withHome, configuration: new Error('unavailable') }, ['readResident', 'readConfiguration']],
-  ])('%s', async (_name, setup, expected) => {
+    ['no version stored: it is written', { read: {}, live: {}, configuration: {} }, ['readResident', 'readConfiguration', 'writeUserVersion 2', 'isNotificationActivated', 'showNoZoneNotice'], 'ends'],
+    ['the live document not there yet counts as version 0', { read: withHome, live: null, configuration: { version_number: 2 } }, ['readResident', 'readConfiguration', 'writeUserVersion 2', 'isNotificationActivated', 'searchAlerts', 'countResidents'], 'ends'],
+    ['an empty Configuration reads as version 0 and goes on', { read: withHome, live: withHome, configuration: null }, ['readResident', 'readConfiguration', 'isNotificationActivated', 'searchAlerts', 'countResidents'], 'ends'],
+    ['a failed read of the resident ends it there', { read: new Error('unavailable'), live: withHome }, ['readResident'], 'fails'],
+    ['a failed read of the configuration ends it there', { read: withHome, live: withHome, configuration: new Error('unavailable') }, ['readResident', 'readConfiguration'], 'fails'],
+  ])('%s', async (_name, setup, expected, outcome) => {
     const w = world(setup);
-    await runHomeStartUp(w.model, w.appState, w.services).catch(() => undefined);
+    // Only a failed read may end the start-up with its error; every other row must see it through.
+    if (outcome === 'fails') await expect(runHomeStartUp(w.model, w.appState, w.services)).rejects.toThrow('unavailable');
+    else await runHomeStartUp(w.model, w.appState, w.services);
     expect(w.calls).toEqual(expected);
   });
 

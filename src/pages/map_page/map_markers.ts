@@ -1,4 +1,5 @@
-// The markers of the alerts map: one per alert at its `location`, named by the alert's document path.
+// The markers of the alerts map: one per alert at its `location`, keyed by the alert's document path and
+// named by its type.
 import type { AlertsRecord } from '../../backend/schema/alerts_record';
 import { WiroMarker } from '../../wiro/maps/google_map';
 
@@ -7,7 +8,7 @@ export function alertMarkers(alerts: readonly AlertsRecord[], onTap: (alert: Ale
   const markers: WiroMarker[] = [];
   for (const alert of alerts) {
     const at = alert.location;
-    if (at) markers.push(new WiroMarker(alert.reference.path, at, () => onTap(alert)));
+    if (at) markers.push(new WiroMarker(alert.reference.path, at, () => onTap(alert), alert.alertTypeName));
   }
   return markers;
 }

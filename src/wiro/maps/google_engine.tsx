@@ -137,7 +137,7 @@ export default function GoogleEngine(props: MapEngineProps) {
           <Marker
             key={m.id}
             position={{ lat: m.position.latitude, lng: m.position.longitude }}
-            title={m.id}
+            title={m.label}
             icon={m.hue === 0 ? undefined : pinIcon(m.hue)}
             draggable={false}
             zIndex={0}

@@ -7,12 +7,17 @@ import { deliverController } from './live_controller';
 import { EngineMap, engineDisplay, engineMarkerHue, useFirstCamera, type EngineMarker } from './map_engine';
 import type { MapControllerCompleter, MapDisplaySettings } from './map_types';
 
+/** The name of a pin whose caller gives none. */
+export const PIN_LABEL = 'Signalement';
+
 export class WiroMarker {
   constructor(
     /** The pin's identity (a point's text form, or a record path such as "Alerts/<id>"). */
     readonly markerId: string,
     readonly location: LatLng,
     readonly onTap?: () => Promise<void> | void,
+    /** The pin's name for residents: the type of what it marks. */
+    readonly label: string = PIN_LABEL,
   ) {}
 }
 
@@ -43,7 +48,7 @@ export function WiroGoogleMap(props: WiroGoogleMapProps) {
 
   const pins = pinsByIdentity(markers);
   const hue = engineMarkerHue(props);
-  const engineMarkers: EngineMarker[] = [...pins.values()].map((m) => ({ id: m.markerId, position: m.location, hue }));
+  const engineMarkers: EngineMarker[] = [...pins.values()].map((m) => ({ id: m.markerId, label: m.label === '' ? PIN_LABEL : m.label, position: m.location, hue }));
 
   const onMarkerTap = async (id: string) => {
     const marker = pinsByIdentity(latest.current.markers).get(id);

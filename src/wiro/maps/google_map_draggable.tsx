@@ -7,6 +7,9 @@ import { deliverController } from './live_controller';
 import { EngineMap, engineDisplay, engineMarkerHue, useFirstCamera, type EngineMarker } from './map_engine';
 import type { MapControllerCompleter, MapDisplaySettings } from './map_types';
 
+/** The placed pin's name when the page gives none. */
+export const PLACED_PIN_LABEL = 'Lieu du signalement';
+
 /** An entry of the marker list; it carries nothing: an entry only means "show the pin". */
 export class WiroDraggableMarker {}
 
@@ -16,6 +19,8 @@ export interface WiroDraggableGoogleMapProps extends MapDisplaySettings {
   /** Read when the map view is created. */
   initialLocation: LatLng;
   markers: readonly WiroDraggableMarker[];
+  /** The pin's name for residents. */
+  markerLabel?: string;
 }
 
 export function WiroDraggableGoogleMap(props: WiroDraggableGoogleMapProps) {
@@ -34,7 +39,7 @@ export function WiroDraggableGoogleMap(props: WiroDraggableGoogleMapProps) {
   };
 
   const hue = engineMarkerHue(props);
-  const engineMarkers: EngineMarker[] = pinAt && pinCount > 0 ? [{ id: pinAt.toString(), position: pinAt, hue }] : [];
+  const engineMarkers: EngineMarker[] = pinAt && pinCount > 0 ? [{ id: pinAt.toString(), label: props.markerLabel ?? PLACED_PIN_LABEL, position: pinAt, hue }] : [];
 
   const lastTap = useRef(0);
   const onMapTap = async (p: LatLng) => {

@@ -11,6 +11,10 @@ import { moveUntilRest, type WiroMapController } from './map_types';
 
 const PLAIN_BACKGROUND = '#e5e3df';
 
+// A finger's tap moves a few pixels between down and up: under this many (across plus down) it is a tap that
+// places the point, not a drag that pans the map. Leaflet's own 3 turned many taps into pans.
+L.Draggable.mergeOptions({ clickTolerance: 12 });
+
 function pinIcon(hue: number): L.DivIcon {
   const fill = `hsl(${hue}, 100%, 45%)`;
   return L.divIcon({
@@ -55,13 +59,14 @@ function syncMarkers(map: L.Map, shown: Map<string, L.Marker>, wanted: readonly 
     const existing = shown.get(m.id);
     if (existing) {
       existing.setLatLng([m.position.latitude, m.position.longitude]);
+      existing.getElement()?.setAttribute('aria-label', m.label);
       continue;
     }
     const marker = L.marker([m.position.latitude, m.position.longitude], { icon: pinIcon(m.hue), keyboard: true, draggable: false, zIndexOffset: 0 });
     marker.on('click', () => onTap(m.id));
     marker.addTo(map);
-    // The id names the pin (a button), so it can be found without showing it as a tooltip.
-    marker.getElement()?.setAttribute('aria-label', m.id);
+    // The pin (a button) is named for residents; its id stays an attribute, never read out.
+    marker.getElement()?.setAttribute('aria-label', m.label);
     marker.getElement()?.setAttribute('data-marker-id', m.id);
     shown.set(m.id, marker);
   }
@@ -120,7 +125,8 @@ export default function LeafletEngine(props: MapEngineProps) {
       zoom: p.initialZoom,
       minZoom: 1,
       maxZoom: 20,
-      zoomControl: p.showZoomControls,
+      // Added below with French titles: Leaflet's own are English.
+      zoomControl: false,
       dragging: p.allowInteraction,
       keyboard: p.allowInteraction,
       touchZoom: p.allowZoom,
@@ -129,7 +135,7 @@ export default function LeafletEngine(props: MapEngineProps) {
       boxZoom: p.allowZoom,
       attributionControl: settings().mapTileUrl !== '',
     });
-    if (p.showZoomControls) map.zoomControl.setPosition('bottomright');
+    if (p.showZoomControls) L.control.zoom({ position: 'bottomright', zoomInTitle: 'Zoom avant', zoomOutTitle: 'Zoom arrière' }).addTo(map);
     const tiles = settings().mapTileUrl;
     if (tiles !== '') L.tileLayer(tiles, { maxZoom: 20 }).addTo(map);
     mapRef.current = map;
@@ -144,7 +150,8 @@ export default function LeafletEngine(props: MapEngineProps) {
     const firstIdle = setTimeout(() => {
       if (mapRef.current === map) latest.current.onCameraIdle();
     }, 0);
-    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => map.invalidateSize({ pan: false }));
+    // A box that changes size keeps the map's centre where it was (and the pin with it).
+    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => map.invalidateSize({ pan: true }));
     resize?.observe(el);
     return () => {
       clearTimeout(firstIdle);

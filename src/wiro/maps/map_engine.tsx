@@ -1,12 +1,14 @@
 // The one map contract behind both map controls, and the choice of its implementation: Google's maps when
 // a maps key is set, Leaflet otherwise. Each is its own chunk, loaded with the first map shown.
-import { createContext, lazy, Suspense, useContext, useRef, type ComponentType } from 'react';
+import { createContext, lazy, Suspense, useContext, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { settings } from '../../config/settings';
 import type { LatLng } from '../value_types';
 import { GoogleMapStyle, googleMapStyleStrings, GoogleMarkerColor, googleMarkerColorMap, type MapDisplaySettings, type MapType, type WiroMapController } from './map_types';
 
 export interface EngineMarker {
   id: string;
+  /** What the pin is called for residents (an alert's type name), never its id. */
+  label: string;
   position: LatLng;
   /** Pin hue in degrees. */
   hue: number;
@@ -78,12 +80,43 @@ export function EngineMap(props: MapEngineProps) {
   const injected = useContext(MapEngineContext);
   if (injected) {
     const Injected = injected;
-    return <Injected {...props} />;
+    return (
+      <SizedBox>
+        <Injected {...props} />
+      </SizedBox>
+    );
   }
   const Engine = settings().googleApiKey !== '' ? GoogleEngine : LeafletEngine;
   return (
-    <Suspense fallback={<div style={{ width: '100%', height: '100%', backgroundColor: '#e5e3df' }} />}>
-      <Engine {...props} />
-    </Suspense>
+    <SizedBox>
+      <Suspense fallback={<div style={{ width: '100%', height: '100%', backgroundColor: '#e5e3df' }} />}>
+        <Engine {...props} />
+      </Suspense>
+    </SizedBox>
+  );
+}
+
+/**
+ * Draws its content only once its box has a size: a map made in a box without one (a panel still closed)
+ * would centre its first camera, and its pin, on the box's top edge.
+ */
+function SizedBox({ children }: { children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [sized, setSized] = useState(typeof ResizeObserver === 'undefined');
+  useEffect(() => {
+    const el = box.current;
+    if (!el || sized) return undefined;
+    const check = () => {
+      if (el.clientWidth > 0 && el.clientHeight > 0) setSized(true);
+    };
+    const watch = new ResizeObserver(check);
+    watch.observe(el);
+    check();
+    return () => watch.disconnect();
+  }, [sized]);
+  return (
+    <div ref={box} style={{ width: '100%', height: '100%' }}>
+      {sized ? children : null}
+    </div>
   );
 }

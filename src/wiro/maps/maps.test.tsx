@@ -117,6 +117,14 @@ describe('WiroGoogleMap', () => {
     expect(view.center).toEqual(B);
   });
 
+  it('names each pin for residents by what it marks, never by its id or its point', () => {
+    const h = harness();
+    render(h.wrap(<WiroGoogleMap controller={new Completer()} initialLocation={PARIS} onCameraIdle={() => undefined} markers={[new WiroMarker('Alerts/a1', A, undefined, 'Rôdeur'), new WiroMarker(B.toString(), B), new WiroMarker('Alerts/a2', B, undefined, '')]} />));
+    expect(h.last().props.markers.map((m) => m.label)).toEqual(['Rôdeur', 'Signalement', 'Signalement']);
+    render(h.wrap(<WiroDraggableGoogleMap controller={new Completer()} initialLocation={PARIS} onCameraIdle={() => undefined} markers={[new WiroDraggableMarker()]} />));
+    expect(h.last().props.markers.map((m) => m.label)).toEqual(['Lieu du signalement']);
+  });
+
   it('created again for a page whose completer is completed, works and drives the new view', async () => {
     const h = harness();
     const completer = new Completer<WiroMapController>();
@@ -196,5 +204,39 @@ describe('WiroDraggableGoogleMap', () => {
     await act(async () => second.props.onMapTap(B));
     expect(second.center).toEqual(B);
     expect(idle).toHaveBeenLastCalledWith(B);
+  });
+});
+
+describe('a map in a box without a size', () => {
+  it('is made only once its box has a size, so its first camera and pin stand in the middle', () => {
+    const observers: (() => void)[] = [];
+    let size = { width: 0, height: 0 };
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly fire: () => void) {
+          observers.push(() => this.fire());
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => size.width);
+    const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => size.height);
+    try {
+      const h = harness();
+      render(h.wrap(<WiroDraggableGoogleMap controller={new Completer()} initialLocation={PARIS} onCameraIdle={() => undefined} markers={[new WiroDraggableMarker()]} />));
+      // A closed panel: no map view yet.
+      expect(h.views).toHaveLength(0);
+      size = { width: 380, height: 300 };
+      act(() => observers.forEach((o) => o()));
+      expect(h.views).toHaveLength(1);
+      expect(h.last().props.initialCenter).toEqual(PARIS);
+      expect(h.last().props.markers.map((m) => m.position)).toEqual([PARIS]);
+    } finally {
+      width.mockRestore();
+      height.mockRestore();
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -52,7 +52,7 @@ export interface Navigation {
   pushNamed<T = unknown>(name: RouteName, options?: NavigateOptions): Promise<T | undefined>;
   go(location: string, options?: { extra?: Extra }): void;
   push<T = unknown>(location: string, options?: { extra?: Extra }): Promise<T | undefined>;
-  /** Pops the top page, resolving its push with `value`. */
+  /** Pops the top page, resolving its push with `value`; with nothing beneath, goes to "/". */
   pop(value?: unknown): void;
   canPop(): boolean;
   /** Back when there is a page to go back to, else to "/". */
@@ -234,7 +234,9 @@ export class WrNavigator extends ChangeNotifier implements Navigation {
 
   pop(value?: unknown): void {
     if (!this.canPop()) {
-      console.warn('There is no page to go back to');
+      // A page reached by a link (the thank-you page, the older form) has nothing beneath it: every back
+      // arrow then leads home rather than leave the resident stuck. Nobody awaits a value there.
+      this.go('/');
       return;
     }
     this.popTo(this.entries.length - 2, value);
@@ -242,8 +244,7 @@ export class WrNavigator extends ChangeNotifier implements Navigation {
   }
 
   safePop(): void {
-    if (this.canPop()) this.pop();
-    else this.go('/');
+    this.pop();
   }
 
   goNamedAuth(name: RouteName, mounted: boolean, options?: NavigateOptions): void {

@@ -54,8 +54,33 @@ function build(name: RouteName, location = ROUTE_PATHS[name], extra: Record<stri
 
 describe('the route table', () => {
   it('holds the 24 routes in order, each at its path, with sign-in required only for the town-report details', () => {
-    expect(table.map((r) => r.name)).toEqual(Object.values(RouteNames));
-    for (const r of table) expect(r.path).toBe(ROUTE_PATHS[r.name]);
+    // Written out, not read from the names module: a renamed route or a moved path must fail here.
+    expect(table.map((r) => [r.name, r.path])).toEqual([
+      ['_initialize', '/'],
+      ['HomePage', '/homePage'],
+      ['CreateAccountPage', '/createAccountPage'],
+      ['LoginPage', '/loginPage'],
+      ['AlertIndexPage', '/alertIndexPage'],
+      ['AlertCreationPageOLD', '/AlertCreationPageOLD'],
+      ['MapPage', '/mapPage'],
+      ['SettingsIndexPage', '/settingsIndexPage'],
+      ['AlertDetailsPage', '/alertDetailsPage'],
+      ['forgotPassword', '/forgotPassword'],
+      ['MyAlertsPage', '/myAlertsPage'],
+      ['addressPage', '/addressPage'],
+      ['contactPage', '/contactPage'],
+      ['deleteAccountPage', '/deleteAccountPage'],
+      ['CategoriesIndexPage', '/categoriesIndexPage'],
+      ['CityIndexPage', '/cityIndexPage'],
+      ['AlertConfirmation', '/alertConfirmation'],
+      ['CityAlertCreationPage', '/CityAlertCreationPage'],
+      ['CityAlertsMapPage', '/cityAlertsMapPage'],
+      ['CityAlertDetailsPage', '/cityAlertDetailsPage'],
+      ['AlertCreationPage', '/AlertCreationPage'],
+      ['HelpPage', '/helpPage'],
+      ['ManageAlarm', '/manageAlarm'],
+      ['SetupGSMAlarm', '/setupGSMAlarm'],
+    ]);
     expect(table.filter((r) => r.signInRequired).map((r) => r.name)).toEqual(['CityAlertDetailsPage']);
     expect(new Set(table.map((r) => r.path)).size).toBe(24);
   });

@@ -179,6 +179,15 @@ describe('the page stack', () => {
     expect(nav.canPop()).toBe(false);
   });
 
+  it('a back arrow on a page reached by a link, with nothing beneath, goes to the home page', async () => {
+    start('/helpPage');
+    ready(SIGNED_IN);
+    expect(nav.stackNames).toEqual(['HelpPage']);
+    await act(async () => screen.getByRole('button', { name: 'pop HelpPage' }).click());
+    expect(nav.stackNames).toEqual(['_initialize']);
+    expect(window.location.pathname).toBe('/');
+  });
+
   it('go-by-name replaces the stack and settles the pushes it removes', async () => {
     start('/homePage');
     ready();

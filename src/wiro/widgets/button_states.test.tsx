@@ -1,7 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { WrButtonWidget, type WrButtonOptions } from './button';
-import { wrButtonLook } from './button_states';
 import { WiroIconButton } from './icon_button';
 
 /** The value that the cascade gives `property` on `el` in a state (":hover", ".Mui-focusVisible", …). */
@@ -40,6 +39,7 @@ describe('the text button in each state', () => {
     if (veil === 'veil') expect(styleIn(button, state, 'background-image')).not.toMatch(/^(none)?$/);
   });
 
+  // A hover colour replaces the hover veil, never the press highlight: the ripple shows either way.
   it.each([
     ['without a hover colour', base],
     ['with a hover colour', hovering],
@@ -47,12 +47,6 @@ describe('the text button in each state', () => {
     const { container } = render(<WrButtonWidget text="Go" options={options} onPressed={() => undefined} />);
     fireEvent.mouseDown(screen.getByRole('button', { name: 'Go' }));
     await waitFor(() => expect(container.querySelector('.MuiTouchRipple-ripple')).not.toBeNull());
-  });
-
-  it('keeps the toolkit highlight under a press even with a hover colour', () => {
-    const palette = { color: '#48b49a', labelColor: '#ffffff', hoverColor: '#112233' };
-    expect(wrButtonLook(palette, { hovered: true, pressed: true }).highlight).toBe('default');
-    expect(wrButtonLook(palette, { hovered: true }).highlight).toBe('transparent');
   });
 });
 

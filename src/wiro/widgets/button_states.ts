@@ -5,7 +5,6 @@
 export interface ButtonStates {
   hovered?: boolean;
   focused?: boolean;
-  pressed?: boolean;
   disabled?: boolean;
 }
 
@@ -27,8 +26,8 @@ export interface WrButtonColours {
 export function wrButtonLook(c: WrButtonColours, s: ButtonStates): ButtonLook {
   const fill = s.disabled && c.disabledColor !== undefined ? c.disabledColor : s.hovered && c.hoverColor !== undefined ? c.hoverColor : c.color;
   const label = s.hovered && c.hoverTextColor !== undefined ? c.hoverTextColor : c.labelColor;
-  // A hover colour replaces the veil: only a press keeps the toolkit's highlight then.
-  const highlight = s.pressed || c.hoverColor === undefined ? 'default' : 'transparent';
+  // A hover colour replaces the veil; a press keeps the toolkit's ripple whatever the colours.
+  const highlight = c.hoverColor === undefined ? 'default' : 'transparent';
   return { fill, label, highlight };
 }
 

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { WiroButtonTabBar, type FrameTicker } from './button_tab_bar';
-import { lerpColour, parseCssColour } from './colour_lerp';
+import { parseCssColour } from './colour_lerp';
 import { TabController } from './tab_controller';
 
 class ManualTicker implements FrameTicker {
@@ -62,8 +62,10 @@ describe('WiroButtonTabBar', () => {
     expect(controller.index).toBe(1);
     expect(fill('Ma zone')).toEqual(parseCssColour(GREY));
     act(() => ticker.advance(100));
-    expect(fill('Ma zone')).toEqual(parseCssColour(lerpColour(GREY, GREEN, 0.5)));
-    expect(fill('Fil')).toEqual(parseCssColour(lerpColour(GREY, GREEN, 0.5)));
+    // Halfway through, both tabs show the colour halfway between grey and green.
+    const HALFWAY = { r: 136, g: 190, b: 177, a: 1 };
+    expect(fill('Ma zone')).toEqual(HALFWAY);
+    expect(fill('Fil')).toEqual(HALFWAY);
     act(() => ticker.advance(100));
     expect(fill('Ma zone')).toEqual(parseCssColour(GREEN));
     expect(fill('Fil')).toEqual(parseCssColour(GREY));

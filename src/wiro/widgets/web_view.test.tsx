@@ -27,6 +27,9 @@ describe('messaging send links', () => {
   it.each([
     ['https://veilmo.fr/news', 'inside'],
     ['javascript:alert(1)', 'refused'],
+    ['mailto:contact@veilmo.fr', 'external'],
+    ['tel:17', 'external'],
+    ['file:///etc/passwd', 'refused'],
     ['https://api.whatsapp.com/send?phone=336', 'external'],
   ])('a navigation to %s goes %s', (address, expected) => {
     expect(navigationDecision(address)).toBe(expected);
@@ -79,7 +82,9 @@ describe('WiroWebView', () => {
     const { getByTitle } = render(<WiroWebView content="https://veilmo.fr/news" width={320} title="Actualités" />);
     await waitFor(() => expect(getByTitle('Actualités')).toHaveAttribute('srcdoc'));
     const frame = () => getByTitle('Actualités') as HTMLIFrameElement;
-    expect(frame().getAttribute('srcdoc')).toBe(framedDocument('<html><head><title>GET</title></head><body>news</body></html>', 'https://veilmo.fr/news'));
+    // The page's own markup, with our base address and navigation script put first in its head.
+    const framed = frame().getAttribute('srcdoc') ?? '';
+    expect(framed).toMatch(/^<html><head><base href="https:\/\/veilmo\.fr\/news"><script>[\s\S]+<\/script><title>GET<\/title><\/head><body>news<\/body><\/html>$/);
     expect(frame()).not.toHaveAttribute('src');
     expect(frame().getAttribute('sandbox')).toBe(WEB_VIEW_SANDBOX);
 

@@ -27,11 +27,12 @@ export function isMessagingSendLink(address: string, host: string = settings().w
   return !first.done && first.value === 'phone';
 }
 
-/** What becomes of a navigation the page asks for. */
+/** What becomes of a navigation the page asks for: send links, e-mail and telephone links leave the app. */
 export function navigationDecision(address: string): 'external' | 'inside' | 'refused' {
   if (isMessagingSendLink(address)) return 'external';
   try {
     const { protocol } = new URL(address);
+    if (protocol === 'mailto:' || protocol === 'tel:') return 'external';
     return protocol === 'https:' || protocol === 'http:' ? 'inside' : 'refused';
   } catch {
     return 'refused';

@@ -17,18 +17,20 @@ export function readFrameRequest(data: unknown): FrameRequest | null {
 
 // Runs first in the page. Listeners sit on the window in the bubbling phase, so a page handler that cancels
 // its own click or form keeps it; a jump to an anchor of the same page scrolls instead of reloading.
+// Navigations that never bubble to the window are taken too: a link whose page handler stops the click's
+// propagation on its way up, and a form sent by the page's script with form.submit(), which fires no submit
+// event. (The Navigation API would see every navigation, but a frame without an origin of its own gets none
+// of its events; a script's own `location` change therefore still goes ahead unchecked.)
 const FRAME_SCRIPT = `(function () {
   var post = function (message) { parent.postMessage(message, '*'); };
   var samePage = function (url) {
     var here = document.baseURI.split('#')[0];
     return url.split('#')[0] === here && url.indexOf('#') >= 0;
   };
-  window.addEventListener('click', function (e) {
-    if (e.defaultPrevented || e.button !== 0) return;
-    var link = e.target && e.target.closest ? e.target.closest('a[href]') : null;
-    if (!link) return;
-    var url = link.href;
-    e.preventDefault();
+  var linkOf = function (e) {
+    return e.button === 0 && e.target && e.target.closest ? e.target.closest('a[href]') : null;
+  };
+  var follow = function (url) {
     if (samePage(url)) {
       var id = decodeURIComponent(url.slice(url.indexOf('#') + 1));
       var target = id ? document.getElementById(id) || document.getElementsByName(id)[0] : null;
@@ -36,12 +38,37 @@ const FRAME_SCRIPT = `(function () {
       return;
     }
     post({ type: 'navigate', url: url });
-  }, false);
-  window.addEventListener('submit', function (e) {
-    if (e.defaultPrevented) return;
-    var form = e.target;
+  };
+  var handled = new WeakSet();
+  var stopped = new WeakSet();
+  var stop = Event.prototype.stopPropagation;
+  Event.prototype.stopPropagation = function () { stopped.add(this); return stop.call(this); };
+  window.addEventListener('click', function (e) {
+    var link = linkOf(e);
+    if (!link) return;
+    // On each element from the clicked one up to the link, a listener of ours runs after the page's own:
+    // where a page handler stops the click there, ours takes it (unless that handler cancelled it).
+    var path = e.composedPath();
+    var nodes = path.slice(0, path.indexOf(link) + 1);
+    var take = function (ev) {
+      if (ev !== e || !stopped.has(e) || handled.has(e) || e.defaultPrevented) return;
+      handled.add(e);
+      e.preventDefault();
+      follow(link.href);
+    };
+    nodes.forEach(function (n) { n.addEventListener('click', take); });
+    setTimeout(function () { nodes.forEach(function (n) { n.removeEventListener('click', take); }); }, 0);
+  }, true);
+  window.addEventListener('click', function (e) {
+    if (e.defaultPrevented || handled.has(e)) return;
+    var link = linkOf(e);
+    if (!link) return;
+    handled.add(e);
     e.preventDefault();
-    var body = new URLSearchParams(new FormData(form, e.submitter || undefined)).toString();
+    follow(link.href);
+  }, false);
+  var send = function (form, submitter) {
+    var body = new URLSearchParams(new FormData(form, submitter || undefined)).toString();
     var action = form.action || document.baseURI;
     if ((form.method || 'get').toLowerCase() === 'post') {
       post({ type: 'submit', url: action, body: body });
@@ -50,7 +77,13 @@ const FRAME_SCRIPT = `(function () {
       target.search = body;
       post({ type: 'navigate', url: target.href });
     }
+  };
+  window.addEventListener('submit', function (e) {
+    if (e.defaultPrevented) return;
+    e.preventDefault();
+    send(e.target, e.submitter);
   }, false);
+  HTMLFormElement.prototype.submit = function () { send(this, null); };
   window.open = function (url) {
     if (url !== undefined && url !== null && String(url) !== '') post({ type: 'navigate', url: new URL(String(url), document.baseURI).href });
     return null;

@@ -20,7 +20,7 @@ import { RouteNames } from '../../../wiro/nav/route_names';
 import { useNavigator } from '../../../wiro/nav/router';
 import { TextStyleHelper, useWiroTheme } from '../../../wiro/theme';
 import { filledButtonOptions, WrButtonWidget } from '../../../wiro/widgets/button';
-import { showExpandedImage } from '../../../wiro/widgets/expanded_image_view';
+import { HERO_TAG_ATTRIBUTE, showExpandedImage } from '../../../wiro/widgets/expanded_image_view';
 import { reportUncaught } from '../../../wiro/widgets/press_lock';
 import { WiroStaticMap } from '../../../wiro/widgets/static_map';
 import { useStream } from '../../../wiro/widgets/use_stream';
@@ -40,13 +40,16 @@ function MessageHistory({ report, version }: { report: CityAlertsRecord; version
   const theme = useWiroTheme();
   const [count, setCount] = useState<number | null>(null);
   // The count is asked again at each rebuild of the page; the list, once shown, follows the messages live.
+  // A count that fails (the data layer has logged it) shows no history rather than a spinner forever.
   useEffect(() => {
     let live = true;
     countCityAlertMessages(report.reference)
       .then((n) => {
         if (live) setCount(n);
       })
-      .catch(() => undefined);
+      .catch(() => {
+        if (live) setCount(0);
+      });
     return () => {
       live = false;
     };
@@ -94,7 +97,8 @@ export function CityAlertDetailsPageWidget({ cityAlertItem }: CityAlertDetailsPa
 
   const title = cityAlertItem && cityAlertItem.categoryName !== '' ? cityAlertItem.categoryName : 'Signalement';
   const header = <BackTitleBar title={title} color={theme.primary} titleColor="#ffffff" onBack={() => navigator.safePop()} />;
-  if (!cityAlertItem) return <div style={{ minHeight: '100vh', backgroundColor: theme.primaryBackground }} />;
+  // Without a record (still loading, or a link to a report that cannot be read) the bar and its way back stay.
+  if (!cityAlertItem) return <div style={{ minHeight: '100vh', backgroundColor: theme.primaryBackground }}>{header}</div>;
   const report = cityAlertItem;
   const archived = report.archived || model.withdrawn;
   const isAuthor = report.uid?.id === currentUserUid();
@@ -141,7 +145,7 @@ export function CityAlertDetailsPageWidget({ cityAlertItem }: CityAlertDetailsPa
                 text="Zoom"
                 icon={<ZoomIn />}
                 onPressed={async () => {
-                  if (report.location) await showModalGoogleMap(report.location);
+                  if (report.location) await showModalGoogleMap(report.location, title);
                 }}
                 options={filledButtonOptions(theme, { height: 40, elevation: 2 })}
               />
@@ -157,15 +161,20 @@ export function CityAlertDetailsPageWidget({ cityAlertItem }: CityAlertDetailsPa
                 <p style={{ ...body, textAlign: 'justify', margin: 0, whiteSpace: 'pre-wrap' }}>{maybeHandleOverflow(report.description, 500)}</p>
               </>
             )}
-            <button
-              type="button"
-              aria-label="Agrandir la photo"
-              onClick={() => void showExpandedImage({ image: <img src={report.photo} alt="Photo du signalement" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />, tag: report.photo, useHeroAnimation: true, allowRotation: false })}
-              style={{ border: 'none', padding: 0, background: 'none', cursor: 'pointer' }}
-            >
-              <img src={report.photo} alt="Photo du signalement" style={{ width: '100%', height: 200, objectFit: 'cover', display: 'block' }} />
-            </button>
-            <span style={{ ...body, fontStyle: 'italic', textAlign: 'center' }}>Cliquez pour agrandir</span>
+            {/* A report filed without a photo has no picture to show: no broken image, no invitation to enlarge it. */}
+            {report.photo !== '' && (
+              <>
+                <button
+                  type="button"
+                  aria-label="Agrandir la photo"
+                  onClick={() => void showExpandedImage({ image: <img src={report.photo} alt="Photo du signalement" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />, tag: report.photo, useHeroAnimation: true, allowRotation: false })}
+                  style={{ border: 'none', padding: 0, background: 'none', cursor: 'pointer' }}
+                >
+                  <img {...{ [HERO_TAG_ATTRIBUTE]: report.photo }} src={report.photo} alt="Photo du signalement" style={{ width: '100%', height: 200, objectFit: 'cover', display: 'block' }} />
+                </button>
+                <span style={{ ...body, fontStyle: 'italic', textAlign: 'center' }}>Cliquez pour agrandir</span>
+              </>
+            )}
             <MessageHistory report={report} version={version} />
           </section>
           {isAuthor && (

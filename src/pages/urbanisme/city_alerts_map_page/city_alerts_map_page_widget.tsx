@@ -23,7 +23,7 @@ import { CityAlertsMapPageModel } from './city_alerts_map_page_model';
 
 /** The markers of the reports that have a place; a report without one cannot be drawn and is left off. */
 export function townMarkers(reports: readonly CityAlertsRecord[], onTap: (report: CityAlertsRecord) => Promise<void>): WiroMarker[] {
-  return reports.flatMap((r) => (r.location ? [new WiroMarker(r.reference.path, r.location, () => onTap(r))] : []));
+  return reports.flatMap((r) => (r.location ? [new WiroMarker(r.reference.path, r.location, () => onTap(r), r.categoryName)] : []));
 }
 
 function TownMap({ model, zipCode, city, onSheetClosed }: { model: CityAlertsMapPageModel; zipCode: string; city: string; onSheetClosed: () => void }) {
