@@ -18,7 +18,6 @@ import { useStream } from '../../wiro/widgets/use_stream';
 import { EMPTY, type Observable } from 'rxjs';
 import { MyAlertsPageModel } from './my_alerts_page_model';
 
-const PRIMARY = '#48B49A';
 
 function ownAlerts(): Observable<AlertsRecord[]> {
   const me = currentUserReference();
@@ -64,7 +63,7 @@ export function MyAlertsPageWidget() {
       // The title bar stays in place; the list scrolls under it.
       style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: theme.primaryBackground }}
     >
-      <header style={{ backgroundColor: PRIMARY, height: 56, display: 'flex', alignItems: 'center', padding: '0 8px', flexShrink: 0, position: 'relative' }}>
+      <header style={{ backgroundColor: theme.primary, height: 56, display: 'flex', alignItems: 'center', padding: '0 8px', flexShrink: 0, position: 'relative' }}>
         <WiroIconButton ariaLabel="Retour" borderRadius={30} borderThickness={1} size={54} icon={<ArrowBackRounded sx={{ fontSize: 30, color: '#ffffff' }} />} onPressed={() => navigator.pop()} />
         <h1 style={{ ...TextStyleHelper.override(theme.headlineMedium, 'Outfit', { color: '#ffffff', fontSize: 22 }), margin: 0, position: 'absolute', left: 0, right: 0, textAlign: 'center', pointerEvents: 'none' }}>
           Mes derniers signalements
@@ -73,7 +72,7 @@ export function MyAlertsPageWidget() {
       <main style={{ padding: '0 5px 10px', flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {alerts === null ? (
           <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress size={50} sx={{ color: PRIMARY }} aria-label="Chargement" />
+            <CircularProgress size={50} sx={{ color: theme.primary }} aria-label="Chargement" />
           </div>
         ) : alerts.length === 0 ? (
           <EmptyAlertListComponentWidget />
