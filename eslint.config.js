@@ -42,6 +42,20 @@ const screenRules = {
   },
 };
 
+// The kit (src/wiro/) knows nothing of the app it draws: only the shell's files (the route table, the root
+// view and the upload helper, which reads the signed-in resident) reach the pages and the data layer.
+const SHELL_FILES = ['src/wiro/nav/route_table.tsx', 'src/wiro/my_app.tsx', 'src/wiro/upload_data.ts'];
+const appZone = {
+  target: './src/wiro',
+  from: ['./src/pages', './src/components', './src/backend', './src/auth', './src/custom_code', './src/app_state.ts'],
+  message: 'The kit stays free of the app: only the route table, the root view and upload_data.ts import pages and the data layer.',
+};
+const kitRules = {
+  files: ['src/wiro/**/*.{ts,tsx}'],
+  ignores: [...SHELL_FILES, 'src/**/*.test.{ts,tsx}'],
+  rules: { 'import-x/no-restricted-paths': ['error', { basePath: root, zones: [serverZone, appZone] }] },
+};
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'e2e/fixtures/dist/**', 'android/**', '**/*.d.ts'] },
   {
@@ -63,6 +77,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   screenRules,
+  kitRules,
   {
     // Only the integration tests that start the back end, and their helper, reach into it.
     files: ['src/**/*.integration.test.ts', 'src/backend/testing/local_back_end.ts'],
