@@ -22,11 +22,16 @@ const TAB_PAGE = 'nav_bar_page';
 const pageZones = pageFolders
   .filter((page) => page !== TAB_PAGE)
   .map((page) => ({ target: `./src/pages/${page}`, from: './src/pages', except: [`./${page}`], message: 'A page reaches another page by route name; move shared parts to src/components/ or src/wiro/widgets/.' }));
-const databaseZones = ['./src/pages', './src/components'].map((target) => ({
-  target,
-  from: './src/platform/database.ts',
-  message: 'Screens call the named functions of src/backend/ (e.g. user_writes.ts), not the database.',
-}));
+// The same holds for the other outside calls: the automation server's web hooks and file storage.
+const outsideCalls = [
+  ['./src/platform/database.ts', 'the database'],
+  ['./src/platform/storage.ts', 'file storage'],
+  ['./src/backend/api_requests/api_calls.ts', 'the web hooks'],
+  ['./src/backend/firebase_storage', 'file storage'],
+];
+const databaseZones = ['./src/pages', './src/components'].flatMap((target) =>
+  outsideCalls.map(([from, what]) => ({ target, from, message: `Screens call the named functions of src/backend/ (e.g. user_writes.ts), not ${what}.` })),
+);
 const screenRules = {
   files: ['src/pages/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
   ignores: ['src/**/*.test.{ts,tsx}'],
@@ -35,8 +40,8 @@ const screenRules = {
     'no-restricted-syntax': [
       'error',
       {
-        selector: "MemberExpression[property.name='database'][object.type='CallExpression'][object.callee.name='services']",
-        message: 'Screens call the named functions of src/backend/ (e.g. user_writes.ts), not services().database.',
+        selector: "MemberExpression[property.name=/^(database|storage)$/][object.type='CallExpression'][object.callee.name='services']",
+        message: 'Screens call the named functions of src/backend/ (e.g. user_writes.ts), not services().database or services().storage.',
       },
     ],
   },

@@ -13,8 +13,7 @@ import { FocusNode } from '../../wiro/widgets/focus_node';
 import { TextController } from '../../wiro/widgets/text_controller';
 import { DEFAULT_CAR_COLOR, type AlertFormValues, type AlertTexts } from './alert_rules';
 import type { SubmissionTrace } from './alert_submission';
-
-type DocRef = ReasonsRecord['reference'];
+import type { DocRef } from '../../backend/doc_ref';
 
 /** A text field's state: its text and its focus, both outliving the field's view. */
 export class FieldState {

@@ -4,15 +4,11 @@ import type { AlertsRecordData } from '../../backend/schema/alerts_record';
 import type { ReasonsRecord } from '../../backend/schema/reasons_record';
 import { createLocationWithGeoHashStruct } from '../../backend/schema/structs/location_with_geo_hash_struct';
 import { Color } from '../../backend/schema/util/schema_color';
-import { MODERATION_ACCEPTED } from '../../backend/api_requests/api_calls';
-import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { isCloseToHomeLocation } from '../../custom_code/actions/is_close_to_home_location';
 import { getTodayMinusMinutes } from '../../wiro/custom_functions';
 import { isBefore } from '../../wiro/helpers';
 import type { LatLng, WrUploadedFile } from '../../wiro/value_types';
-
-/** A document's reference, as the records carry it. */
-type DocRef = ReasonsRecord['reference'];
+import type { DocRef } from '../../backend/doc_ref';
 
 /** Minutes between two alerts of one resident. */
 export const WAITING_MINUTES = 20;
@@ -52,19 +48,6 @@ export async function alertDistances(home: LatLng | null, alertPoint: LatLng | n
   const closeToHome = await isCloseToHomeLocation(home, alertPoint, isAdmin, HOME_RADIUS_KM);
   const closeToPosition = await isCloseToHomeLocation(reporter, alertPoint, isAdmin, POSITION_RADIUS_KM);
   return { closeToHome, closeToPosition };
-}
-
-/** Only the exact reply "true" lets a text through. */
-export function moderationAccepts(bodyText: string): boolean {
-  return bodyText === MODERATION_ACCEPTED;
-}
-
-/**
- * Whether the moderation service judged the text at all. A call that failed (no reply, or a reply that is
- * no success) still refuses the text, but is not held against the resident.
- */
-export function moderationAnswered(response: ApiCallResponse): boolean {
-  return response.succeeded;
 }
 
 export function hasPhoto(file: WrUploadedFile): boolean {

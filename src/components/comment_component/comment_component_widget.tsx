@@ -1,8 +1,7 @@
 // The dialog in which a resident adds a comment to an alert. The comment is stored only from a resident near
 // the alert, still allowed to comment, whose cleaned text the moderation accepts; the dialog then closes,
 // at once after an accepted comment, after its notice after a refusal.
-import { VerifyCommentCall } from '../../backend/api_requests/api_calls';
-import { addComment, countComment, type DocumentRef } from '../../backend/alert_discussion';
+import { addComment, countComment, moderateComment } from '../../backend/alert_discussion';
 import { notifyCommentUsers } from '../../backend/cloud_functions/cloud_functions';
 import { currentUserDisplayName, currentUserReference, currentUserUid, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import { settings } from '../../config/settings';
@@ -16,9 +15,10 @@ import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
 import type { LatLng } from '../../wiro/value_types';
 import { COMMENT_TOO_FAR, commentRefusedText, submitComment, type CommentingResident } from './comment_rules';
 import { CommentComponentModel } from './comment_component_model';
+import type { DocRef } from '../../backend/doc_ref';
 
 export interface CommentComponentWidgetProps {
-  alertReference: DocumentRef;
+  alertReference: DocRef;
   alertPosition: LatLng;
 }
 
@@ -40,7 +40,7 @@ export function CommentComponentWidget({ alertReference, alertPosition }: Commen
       isClose: async (home, alert, isAdmin, km) => (model.closeToHome = await isCloseToHomeLocation(home, alert, isAdmin, km)),
       sanitize: async (typed) => (model.sanitizedComment = await getSanitizeField(typed)),
       moderate: async (cleaned) => {
-        model.verifyCommentResponse = await VerifyCommentCall.call({ comment: cleaned, userId: currentUserUid(), alertId: alertReference.id });
+        model.verifyCommentResponse = await moderateComment(cleaned, currentUserUid(), alertReference.id);
         return model.verifyCommentResponse.bodyText;
       },
       // residentNow() gave a resident only with a signed-in reference

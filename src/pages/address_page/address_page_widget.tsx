@@ -4,8 +4,7 @@ import LocationCityRoundedIcon from '@mui/icons-material/LocationCityRounded';
 import { useAppState } from '../../app_state';
 import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
 import { currentUserEmail, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
-import { DeleteAddressCall } from '../../backend/api_requests/api_calls';
-import { deleteHomeAddress } from '../../backend/user_writes';
+import { deleteHomeAddress, reportHomeDeleted } from '../../backend/user_writes';
 import { NoAreaComponentWidget } from '../../components/no_area_component/no_area_component_widget';
 import { showConfirmDialog } from '../../wiro/dialogs/alert_dialog';
 import { showDialog } from '../../wiro/dialogs/dialog_service';
@@ -58,7 +57,7 @@ export function AddressPageWidget({ now = () => new Date() }: AddressPageWidgetP
     appState.homeZoneReady = false;
     safeSetState();
     // The reply is not used and a failure is silent: the deletion stands either way.
-    void DeleteAddressCall.call(deleteAddressValues(before, currentUserEmail()));
+    void reportHomeDeleted(deleteAddressValues(before, currentUserEmail()));
     showSnackBar(DELETION_DONE, { durationMs: 4000, backgroundColor: theme.secondary, textColor: theme.secondaryBackground });
   };
 

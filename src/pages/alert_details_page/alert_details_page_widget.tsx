@@ -11,7 +11,7 @@ import ZoomInIcon from '@mui/icons-material/ZoomIn';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { currentUserEmail, currentUserReference, loggedIn, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
-import { ArchiveAlertCall } from '../../backend/api_requests/api_calls';
+import { reportAlertWithdrawn } from '../../backend/alert_writes';
 import { archiveAlert, countAlertView, countResidentVotes, readAlert, watchAlertAuthor, watchAlertReason } from '../../backend/alert_discussion';
 import type { AlertsRecord } from '../../backend/schema/alerts_record';
 import type { ReasonsRecord } from '../../backend/schema/reasons_record';
@@ -230,7 +230,7 @@ function AlertBody({ alertItem, author, model, now, onChange }: BodyProps) {
     if (confirmed !== true) return;
     await archiveAlert(alertRef);
     model.withdrawnHere = true;
-    void ArchiveAlertCall.call({ email: currentUserEmail() });
+    void reportAlertWithdrawn(currentUserEmail());
     onChange();
     void navigator.pushNamed(RouteNames.HomePage);
   };

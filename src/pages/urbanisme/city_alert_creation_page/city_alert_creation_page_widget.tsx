@@ -4,9 +4,7 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState } from 'react';
 import { currentPhoneNumber, currentUserReference, signedInUserRecord } from '../../../auth/firebase_auth/auth_util';
-import { VerifyCityAlertCommentCall } from '../../../backend/api_requests/api_calls';
-import { fileCityAlert, readCityAlertReasons } from '../../../backend/city_alerts';
-import { uploadData } from '../../../backend/firebase_storage/storage';
+import { fileCityAlert, moderateCityAlertText, readCityAlertReasons, uploadCityAlertPhotos } from '../../../backend/city_alerts';
 import { recordCityAlertSent } from '../../../backend/user_writes';
 import type { CityAlertsReasonsRecord } from '../../../backend/schema/city_alerts_reasons_record';
 import { showConfirmationAlertComponent } from '../../../components/confirmation_alert_component/show_confirmation_alert_component';
@@ -162,9 +160,9 @@ export function CityAlertCreationPageWidget({ cityAlertReasonCategoryId, cityAle
         refuse: showRefusal,
         confirm: () => showConfirmationAlertComponent(),
         askIdentity: showNameAndPhoneDialog,
-        moderate: async (comment) => (await VerifyCityAlertCommentCall.call({ comment })).bodyText,
+        moderate: async (comment) => (await moderateCityAlertText(comment)).bodyText,
         prepareUpload: (m) => selectedFilesFromUploadedFiles(m.hasPhoto ? [m.pickedPhotoFile] : []),
-        upload: (files) => Promise.all(files.map((f) => uploadData(f.uploadPath, f.bytes))),
+        upload: uploadCityAlertPhotos,
         file: fileCityAlert,
         recordSent: recordCityAlertSent,
         goHome: () => navigator.goNamed(RouteNames.HomePage),

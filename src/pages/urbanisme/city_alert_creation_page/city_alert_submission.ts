@@ -1,5 +1,6 @@
 // The checks of the wizard's pages and the action of "Terminer", as plain functions over the page's model and
 // the few outside calls they make, so that their order is tested without drawing the page.
+import { moderationAccepts } from '../../../backend/api_requests/moderation';
 import type { NewCityAlert } from '../../../backend/city_alerts';
 import type { UsersRecord } from '../../../backend/schema/users_record';
 import { getGeoHash } from '../../../custom_code/actions/get_geo_hash';
@@ -10,9 +11,7 @@ import { isBefore } from '../../../wiro/helpers';
 import type { SelectedFile } from '../../../wiro/upload_data';
 import type { LatLng } from '../../../wiro/value_types';
 import type { CityAlertCreationPageModel } from './city_alert_creation_page_model';
-
-/** A document's reference, as the records carry it. */
-type DocRef = UsersRecord['reference'];
+import type { DocRef } from '../../../backend/doc_ref';
 
 /** Minutes between two town reports of a resident who is not an administrator. */
 export const CITY_ALERT_WAIT_MINUTES = 20;
@@ -160,7 +159,7 @@ async function runSubmission(model: CityAlertCreationPageModel, ctx: SubmissionC
   model.sanitizedDescription = await getSanitizeField(description);
 
   const bodyText = await ports.moderate(model.sanitizedDescription);
-  if (bodyText !== 'true') {
+  if (!moderationAccepts(bodyText)) {
     await ports.refuse(moderationRefusal(bodyText));
     return 'moderation';
   }
