@@ -10,8 +10,24 @@ import { isBefore } from '../../wiro/helpers';
 import type { LatLng, WrUploadedFile } from '../../wiro/value_types';
 import type { DocRef } from '../../backend/doc_ref';
 
+/**
+ * The time a resident waits between two reports of one kind, counted from the last one sent (`lastAlertSent`
+ * for alerts, `lastCityAlertSent` for town reports). Administrators skip it where `adminsWait` is false.
+ */
+export interface WaitingRule {
+  readonly minutes: number;
+  readonly adminsWait: boolean;
+}
+
+/** Between two alerts of one resident, from the wizard or the older page. */
+export const ALERT_WAITING: WaitingRule = { minutes: 20, adminsWait: false };
+/** Between two town reports. */
+export const CITY_ALERT_WAITING: WaitingRule = { minutes: 20, adminsWait: false };
+/** Between two quick emergency alerts: nobody is exempt. */
+export const QUICK_ALERT_WAITING: WaitingRule = { minutes: 15, adminsWait: true };
+
 /** Minutes between two alerts of one resident. */
-export const WAITING_MINUTES = 20;
+export const WAITING_MINUTES = ALERT_WAITING.minutes;
 /** The alert must lie this close to the resident's home. */
 export const HOME_RADIUS_KM = 3.0;
 /** The reporter must stand this close to the alert. */
@@ -30,12 +46,16 @@ export interface ReportingResident {
 }
 
 /**
- * Whether the waiting rule refuses: a last alert not earlier than now minus 20 minutes. A time in the
- * future (set 48 hours ahead when the home is deleted) therefore blocks until 20 minutes after it.
+ * Whether the waiting rule refuses: a last report not earlier than now minus the rule's minutes. A time in
+ * the future (set 48 hours ahead when the home is deleted) therefore blocks until that many minutes after it.
  */
+export function mustWait(rule: WaitingRule, lastSent: Date | null | undefined, isAdmin: boolean, now: Date): boolean {
+  if ((isAdmin && !rule.adminsWait) || !lastSent) return false;
+  return !isBefore(lastSent, getTodayMinusMinutes(rule.minutes, now));
+}
+
 export function mustWaitBeforeAlert(lastAlertSent: Date | null, isAdmin: boolean, now: Date): boolean {
-  if (isAdmin || lastAlertSent === null) return false;
-  return !isBefore(lastAlertSent, getTodayMinusMinutes(WAITING_MINUTES, now));
+  return mustWait(ALERT_WAITING, lastAlertSent, isAdmin, now);
 }
 
 export interface DistanceVerdict {
@@ -48,6 +68,24 @@ export async function alertDistances(home: LatLng | null, alertPoint: LatLng | n
   const closeToHome = await isCloseToHomeLocation(home, alertPoint, isAdmin, HOME_RADIUS_KM);
   const closeToPosition = await isCloseToHomeLocation(reporter, alertPoint, isAdmin, POSITION_RADIUS_KM);
   return { closeToHome, closeToPosition };
+}
+
+/** What a wizard's place page holds: the point under the map's centre, and what its last test found. */
+export interface PlaceStepState {
+  mapSelectedLocation: LatLng | null;
+  alertLocation: LatLng | null;
+  stepCloseToHome: boolean | null;
+  stepCloseToPosition: boolean | null;
+}
+
+/** The place page's "Suivant": the selected point becomes the report's place only when both distances pass. */
+export async function testSelectedPlace(model: PlaceStepState, resident: { homeLocalisation: LatLng | null; isAdmin: boolean } | null, devicePosition: LatLng | null): Promise<boolean> {
+  const reach = await alertDistances(resident?.homeLocalisation ?? null, model.mapSelectedLocation, devicePosition, resident?.isAdmin ?? false);
+  model.stepCloseToHome = reach.closeToHome;
+  model.stepCloseToPosition = reach.closeToPosition;
+  if (!reach.closeToHome || !reach.closeToPosition) return false;
+  model.alertLocation = model.mapSelectedLocation;
+  return true;
 }
 
 export function hasPhoto(file: WrUploadedFile): boolean {

@@ -33,6 +33,11 @@ export const SUBMISSION_TEXTS = {
   thanks: "Merci  d'avoir prévenu",
 } as const;
 
+/** What a resident who may no longer report is told. */
+export function barredMessage(contactEmail: string): string {
+  return `${SUBMISSION_TEXTS.barred}${contactEmail}`;
+}
+
 /** Why a submission stopped; `sent` when the alert was written and announced. */
 export type SubmissionOutcome =
   | { kind: 'sent'; alert: AlertsRecord }
@@ -159,7 +164,7 @@ export async function submitAlert(values: AlertFormValues, s: SubmissionServices
   }
 
   if (resident.archived) {
-    await s.alertDialog(SUBMISSION_TEXTS.information, `${SUBMISSION_TEXTS.barred}${s.barredContactEmail}`);
+    await s.alertDialog(SUBMISSION_TEXTS.information, barredMessage(s.barredContactEmail));
     return stop('barred');
   }
 

@@ -65,7 +65,7 @@ export function AlertCreationPageOLDWidget({ alertType, alertName }: AlertCreati
       await alertDialog('Information', 'Vous devez activer la géolocalisation');
       navigator.safePop();
     }
-  }, reasonsWithTypeId);
+  }, { readReasons: reasonsWithTypeId });
 
   if (model.devicePosition === null) return <PositionSpinner />;
 

@@ -8,13 +8,15 @@ import type { LatLng } from '../../../wiro/value_types';
 import { WrUploadedFile } from '../../../wiro/value_types';
 import { FormFieldController } from '../../../wiro/widgets/form_field_controller';
 import { TextController } from '../../../wiro/widgets/text_controller';
+import { FieldState } from '../../../components/alert_form/alert_form_model';
 
 export class CityAlertCreationPageModel extends WiroModel {
   displayedDate: Date | null = null;
   alertLocation: LatLng | null = null;
   selectedReason: CityAlertsReasonsRecord | null = null;
   geolocationActivated: boolean | null = null;
-  readonly dateTextController = new TextController();
+  readonly date = new FieldState();
+  devicePosition: LatLng | null = null;
   chosenDateTime: Date | null = null;
   reasonValue: string | null = null;
   reasonValueController: FormFieldController<string> | null = null;
@@ -38,7 +40,7 @@ export class CityAlertCreationPageModel extends WiroModel {
   }
 
   dispose(): void {
-    this.dateTextController.dispose();
+    this.date.dispose();
     this.descriptionTextController.dispose();
   }
 }
