@@ -9,6 +9,7 @@ import { WrUploadedFile } from '../../../wiro/value_types';
 import { FormFieldController } from '../../../wiro/widgets/form_field_controller';
 import { TextController } from '../../../wiro/widgets/text_controller';
 import { FieldState } from '../../../components/alert_form/alert_form_model';
+import { hasPhoto } from '../../../components/alert_form/alert_rules';
 
 export class CityAlertCreationPageModel extends WiroModel {
   displayedDate: Date | null = null;
@@ -36,7 +37,7 @@ export class CityAlertCreationPageModel extends WiroModel {
 
   /** Whether a photo was picked: empty bytes stand for none. */
   get hasPhoto(): boolean {
-    return (this.pickedPhotoFile.bytes?.length ?? 0) > 0;
+    return hasPhoto(this.pickedPhotoFile);
   }
 
   dispose(): void {
