@@ -18,7 +18,6 @@ import { WiroDropDown, type DropDownOption } from '../../wiro/widgets/drop_down'
 import { FormFieldController } from '../../wiro/widgets/form_field_controller';
 import { EmptyPhotoBox } from '../../wiro/widgets/empty_photo_box';
 import { reportUncaught } from '../../wiro/widgets/press_lock';
-import type { AlertFormModel } from './alert_form_model';
 
 type Redraw = (change?: () => void) => void;
 

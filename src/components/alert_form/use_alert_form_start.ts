@@ -9,7 +9,6 @@ import { getCurrentUserLocation } from '../../wiro/helpers';
 import type { SafeSetState } from '../../wiro/model';
 import { LatLng } from '../../wiro/value_types';
 import { reportUncaught } from '../../wiro/widgets/press_lock';
-import type { AlertFormModel } from './alert_form_model';
 
 export const NO_POSITION = new LatLng(0, 0);
 

@@ -1,8 +1,6 @@
 // The alert creation wizard: five pages (introduction; date, reason and photo; place; details by type;
 // description) and the submission behind "Valider". The page frame holds the app bar, the page view and
 // its dots; the pages and their checks live beside it.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import IconButton from '@mui/material/IconButton';
 import { signedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import { readReason } from '../../backend/alert_reasons';
 import { PositionSpinner, unfocusOutsideFields } from '../../components/alert_form/alert_form_parts';
@@ -19,13 +17,14 @@ import { getCurrentUserLocation } from '../../wiro/helpers';
 import { dateTimeFormat } from '../../wiro/date_time_format';
 import { useCreateModel, useSafeSetState } from '../../wiro/model';
 import { useNavigator } from '../../wiro/nav/router';
-import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
+import { useWiroTheme } from '../../wiro/theme';
 import { showDatePicker, showTimePicker } from '../../wiro/widgets/date_time_pickers';
 import { PageDots, PageView } from '../../wiro/widgets/page_view';
 import { AlertCreationPageModel } from './alert_creation_page_model';
 import { LONG_DATE_PATTERN, pickEventDate } from '../../components/alert_form/event_date';
 import { checkPlaceStep, checkReasonStep } from './wizard_steps';
 import { WizardPage, type WizardPageActions } from './wizard_pages';
+import { PageFrame } from '../../wiro/widgets/page_frame';
 
 export interface AlertCreationPageWidgetProps {
   alertType?: number;
@@ -81,14 +80,7 @@ export function AlertCreationPageWidget({ alertType, alertName }: AlertCreationP
   };
 
   return (
-    <div onClick={unfocusOutsideFields} style={{ height: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: theme.secondaryBackground }}>
-      <header style={{ height: 56, flexShrink: 0, display: 'flex', alignItems: 'center', gap: 4, padding: '0 8px' }}>
-        <IconButton aria-label="Retour" onClick={() => navigator.pop()}>
-          <ArrowBackIcon sx={{ fontSize: 30, color: theme.primaryText }} />
-        </IconButton>
-        <h1 style={{ ...TextStyleHelper.override(theme.titleLarge, 'Outfit'), margin: 0 }}>{alertName ?? ''}</h1>
-      </header>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingBottom: 20 }}>
+    <PageFrame title={alertName ?? ''} onBack={() => navigator.pop()} background={theme.secondaryBackground} onClick={unfocusOutsideFields} bodyStyle={{ display: 'flex', flexDirection: 'column', paddingBottom: 20 }}>
         <PageView
           controller={pages}
           renderPage={(index) => (
@@ -108,7 +100,6 @@ export function AlertCreationPageWidget({ alertType, alertName }: AlertCreationP
             }}
           />
         </div>
-      </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -2,7 +2,6 @@
 // reason, the details of the type, one photo and the description, and "Valider", which sends the alert
 // through the same submission as the wizard with this page's differences.
 import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
-import ArrowBackIcon from '@mui/icons-material/ArrowBackRounded';
 import DateRangeIcon from '@mui/icons-material/DateRange';
 import EditSquareIcon from '@mui/icons-material/EditSquare';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
@@ -33,6 +32,7 @@ import { WrButtonWidget } from '../../wiro/widgets/button';
 import { showDatePicker, showTimePicker } from '../../wiro/widgets/date_time_pickers';
 import { AlertCreationPageOLDModel } from './alert_creation_page_old_model';
 import { carTypeValidator, checkOlderForm, PHOTO_TEXTS, REASON_HINT_TEXTS } from './older_form_rules';
+import { PageFrame } from '../../wiro/widgets/page_frame';
 
 export interface AlertCreationPageOLDWidgetProps {
   alertType?: number;
@@ -98,14 +98,14 @@ export function AlertCreationPageOLDWidget({ alertType, alertName }: AlertCreati
   const description = model.selectedReason?.description ?? '';
 
   return (
-    <div onClick={unfocusOutsideFields} style={{ height: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: theme.secondaryBackground }}>
-      <header style={{ height: 56, flexShrink: 0, display: 'flex', alignItems: 'center', gap: 4, padding: '0 8px', backgroundColor: theme.secondaryBackground }}>
-        <IconButton aria-label="Retour" onClick={() => navigator.pop()} sx={{ width: 60, height: 60 }}>
-          <ArrowBackIcon sx={{ fontSize: 30, color: theme.primaryText }} />
-        </IconButton>
-        <h1 style={{ ...TextStyleHelper.override(theme.titleLarge, 'Outfit'), margin: 0 }}>{alertName ?? ''}</h1>
-      </header>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: '12px 16px 0' }}>
+    <PageFrame
+      title={alertName ?? ''}
+      barBackground={theme.secondaryBackground}
+      onBack={() => navigator.pop()}
+      background={theme.secondaryBackground}
+      onClick={unfocusOutsideFields}
+      bodyStyle={{ display: 'flex', flexDirection: 'column', padding: '12px 16px 0' }}
+    >
         <button type="button" onClick={openMap} style={{ display: 'flex', alignItems: 'center', gap: 4, background: 'none', border: 'none', padding: 0, cursor: 'pointer', ...TextStyleHelper.override(theme.labelLarge, 'Readex Pro') }}>
           {keyboardShown || !model.mapVisible ? (
             <>
@@ -193,7 +193,6 @@ export function AlertCreationPageOLDWidget({ alertType, alertName }: AlertCreati
           </div>
           <div style={{ width: 100, height: keyboardShown ? 250 : 0, flexShrink: 0 }} />
         </div>
-      </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -1,6 +1,5 @@
 // The town-report wizard: an introduction, the date with the reason and the required photo, the place on a
 // map, and an optional description with "Terminer". Only the buttons and the dots move between the pages.
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { useState } from 'react';
 import { currentPhoneNumber, currentUserReference, signedInUserRecord } from '../../../auth/firebase_auth/auth_util';
 import { fileCityAlert, moderateCityAlertText, readCityAlertReasons, uploadCityAlertPhotos } from '../../../backend/city_alerts';
@@ -17,10 +16,9 @@ import { dateTimeFormat } from '../../../wiro/date_time_format';
 import { useCreateModel, useSafeSetState } from '../../../wiro/model';
 import { RouteNames } from '../../../wiro/nav/route_names';
 import { useNavigator } from '../../../wiro/nav/router';
-import { TextStyleHelper, useWiroTheme } from '../../../wiro/theme';
+import { useWiroTheme } from '../../../wiro/theme';
 import { selectedFilesFromUploadedFiles } from '../../../wiro/upload_data';
 import { showDatePicker, showTimePicker } from '../../../wiro/widgets/date_time_pickers';
-import { WiroIconButton } from '../../../wiro/widgets/icon_button';
 import { PageController } from '../../../wiro/widgets/page_controller';
 import { PageDots, PageView } from '../../../wiro/widgets/page_view';
 import { CityAlertCreationPageModel } from './city_alert_creation_page_model';
@@ -31,6 +29,7 @@ import { PositionSpinner } from '../../../components/alert_form/alert_form_parts
 import { LONG_DATE_PATTERN, pickEventDate } from '../../../components/alert_form/event_date';
 import { NO_POSITION, useAlertFormStart } from '../../../components/alert_form/use_alert_form_start';
 import { blurUnlessControl } from '../../../wiro/widgets/focus';
+import { PageFrame } from '../../../wiro/widgets/page_frame';
 
 const STEP_MS = 300;
 const DOT_MS = 500;
@@ -132,12 +131,14 @@ export function CityAlertCreationPageWidget({ cityAlertReasonCategoryId, cityAle
   const devicePosition = model.devicePosition;
 
   return (
-    <div onClick={blurUnlessControl} style={{ height: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: theme.primaryBackground }}>
-      <header style={{ height: 56, flexShrink: 0, display: 'flex', alignItems: 'center', gap: 4, padding: '0 4px', backgroundColor: theme.secondaryBackground }}>
-        <WiroIconButton ariaLabel="Retour" icon={<ArrowBackRounded sx={{ fontSize: 30, color: theme.primaryText }} />} onPressed={() => navigator.pop()} size={60} borderRadius={30} borderThickness={1} />
-        <h1 style={{ ...TextStyleHelper.override(theme.titleLarge, 'Outfit'), margin: 0 }}>{cityAlertReasonCategoryName ?? 'Signalement'}</h1>
-      </header>
-      <main style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+    <PageFrame
+      title={cityAlertReasonCategoryName ?? 'Signalement'}
+      barBackground={theme.secondaryBackground}
+      onBack={() => navigator.pop()}
+      background={theme.primaryBackground}
+      onClick={blurUnlessControl}
+      bodyStyle={{ overflow: 'hidden', paddingBottom: 'env(safe-area-inset-bottom)' }}
+    >
         <PageView
           controller={controller}
           keepBuilt
@@ -159,7 +160,6 @@ export function CityAlertCreationPageWidget({ cityAlertReasonCategoryId, cityAle
         <div style={{ position: 'absolute', left: 16, bottom: 16 }}>
           <PageDots controller={controller} activeColor={theme.primary} dotColor={theme.accent1} onDotPressed={(i) => void controller.animateToPage(i, DOT_MS).then(() => safeSetState())} />
         </div>
-      </main>
-    </div>
+    </PageFrame>
   );
 }
