@@ -61,6 +61,19 @@ const kitRules = {
   rules: { 'import-x/no-restricted-paths': ['error', { basePath: root, zones: [serverZone, appZone] }] },
 };
 
+// The sign-in layer knows accounts only: the resident's document, and its creation at the first sign-in,
+// belong to the data layer, which reads the sign-in layer and never the other way round.
+const authRules = {
+  files: ['src/auth/**/*.{ts,tsx}'],
+  ignores: ['src/**/*.test.{ts,tsx}'],
+  rules: {
+    'import-x/no-restricted-paths': [
+      'error',
+      { basePath: root, zones: [serverZone, { target: './src/auth', from: './src/backend', message: 'The sign-in layer does not import the data layer; the resident\'s document lives in src/backend/.' }] },
+    ],
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'e2e/fixtures/dist/**', 'android/**', '**/*.d.ts'] },
   {
@@ -83,6 +96,7 @@ export default tseslint.config(
   },
   screenRules,
   kitRules,
+  authRules,
   {
     // Only the integration tests that start the back end, and their helper, reach into it.
     files: ['src/**/*.integration.test.ts', 'src/backend/testing/local_back_end.ts'],

@@ -10,7 +10,7 @@ import { deleteField, increment, type DocRef, type WriteData } from '../platform
 import { services } from '../platform/services';
 import { DeleteAddressCall, DeleteUserCall } from './api_requests/api_calls';
 import type { ApiCallResponse } from './api_requests/api_manager';
-import { currentUserReference } from '../auth/firebase_auth/auth_util';
+import { currentUserReference } from './signed_in_resident';
 import { getTodayPlusMinutes } from '../wiro/custom_functions';
 import type { LatLng, WrPlace } from '../wiro/value_types';
 import { createUsersRecordData, UsersRecord } from './schema/users_record';

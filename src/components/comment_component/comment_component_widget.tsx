@@ -3,7 +3,8 @@
 // at once after an accepted comment, after its notice after a refusal.
 import { addComment, countComment, moderateComment } from '../../backend/alert_discussion';
 import { notifyCommentUsers } from '../../backend/cloud_functions/cloud_functions';
-import { currentUserDisplayName, currentUserReference, currentUserUid, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
+import { currentUserUid } from '../../auth/firebase_auth/auth_util';
+import { currentUserDisplayName, currentUserReference, signedInUserRecord } from '../../backend/signed_in_resident';
 import { settings } from '../../config/settings';
 import { getSanitizeField } from '../../custom_code/actions/get_sanitize_field';
 import { isCloseToHomeLocation } from '../../custom_code/actions/is_close_to_home_location';

@@ -2,7 +2,7 @@
 // the alert (as typed, without moderation) and announced to the residents who follow it.
 import { writeDispute } from '../../backend/alert_discussion';
 import { notifyCommentUsers } from '../../backend/cloud_functions/cloud_functions';
-import { currentUserDisplayName, currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { currentUserDisplayName, currentUserReference } from '../../backend/signed_in_resident';
 import { showDialog, useDialogClose } from '../../wiro/dialogs/dialog_service';
 import { FormSheetFrame, SheetTextArea } from '../../wiro/dialogs/form_sheet_frame';
 import { useEffect } from 'react';

@@ -1,7 +1,7 @@
 // The thanks dialog: one button that stores the resident's positive vote with its counter. Closing it
 // otherwise writes nothing.
 import { writeThanks } from '../../backend/alert_discussion';
-import { currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { currentUserReference } from '../../backend/signed_in_resident';
 import { showDialog, useDialogClose } from '../../wiro/dialogs/dialog_service';
 import { FormSheetFrame } from '../../wiro/dialogs/form_sheet_frame';
 import { useCreateModel } from '../../wiro/model';

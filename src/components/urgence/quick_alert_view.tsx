@@ -4,7 +4,7 @@
 import TextField from '@mui/material/TextField';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { useEffect, useId } from 'react';
-import { currentUserReference, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
+import { currentUserReference, signedInUserRecord } from '../../backend/signed_in_resident';
 import { notifyClosedUsers } from '../../backend/cloud_functions/cloud_functions';
 import { findAlertReason, writeQuickAlert } from '../../backend/emergency_alerts';
 import { showInformationDialog } from '../information_dialog/information_dialog_widget';

@@ -1,8 +1,8 @@
 // The page "Mon domicile": the registered home and its deletion, or the no-zone banner without one.
 import LocationCityRoundedIcon from '@mui/icons-material/LocationCityRounded';
 import { useAppState } from '../../app_state';
-import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
-import { currentUserEmail, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
+import { AuthUserStreamWidget } from '../../components/auth_user_stream/auth_user_stream_widget';
+import { currentUserEmail, signedInUserRecord } from '../../backend/signed_in_resident';
 import { deleteHomeAddress, reportHomeDeleted } from '../../backend/user_writes';
 import { NoAreaComponentWidget } from '../../components/no_area_component/no_area_component_widget';
 import { showConfirmDialog } from '../../wiro/dialogs/alert_dialog';

@@ -1,7 +1,7 @@
 // The alert creation wizard: five pages (introduction; date, reason and photo; place; details by type;
 // description) and the submission behind "Valider". The page frame holds the app bar, the page view and
 // its dots; the pages and their checks live beside it.
-import { signedInUserRecord } from '../../auth/firebase_auth/auth_util';
+import { signedInUserRecord } from '../../backend/signed_in_resident';
 import { readReason } from '../../backend/alert_reasons';
 import { PositionSpinner, unfocusOutsideFields } from '../../components/alert_form/alert_form_parts';
 import { submitAlert, WIZARD_VARIANT } from '../../components/alert_form/alert_submission';

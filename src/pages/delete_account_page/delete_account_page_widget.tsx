@@ -1,7 +1,7 @@
 // The request to delete the account: confirmed, sent to the automation server, and acknowledged only when
 // it was received. The deletion itself happens outside the app.
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
-import { currentUserEmail } from '../../auth/firebase_auth/auth_util';
+import { currentUserEmail } from '../../backend/signed_in_resident';
 import { requestAccountDeletion } from '../../backend/user_writes';
 import { showInformationDialog } from '../../components/information_dialog/information_dialog_widget';
 import { settings } from '../../config/settings';

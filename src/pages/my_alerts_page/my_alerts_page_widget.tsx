@@ -1,7 +1,7 @@
 // "Mes derniers signalements": the signed-in resident's alerts that are not archived, newest first, live.
 import CircularProgress from '@mui/material/CircularProgress';
 import { useState } from 'react';
-import { currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { currentUserReference } from '../../backend/signed_in_resident';
 import { watchOwnCurrentAlerts } from '../../backend/alert_queries';
 import type { AlertsRecord } from '../../backend/schema/alerts_record';
 import { AlertRowComponentWidget } from '../../components/alert_row_component/alert_row_component_widget';

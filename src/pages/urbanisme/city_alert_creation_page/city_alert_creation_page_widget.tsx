@@ -1,7 +1,7 @@
 // The town-report wizard: an introduction, the date with the reason and the required photo, the place on a
 // map, and an optional description with "Terminer". Only the buttons and the dots move between the pages.
 import { useState } from 'react';
-import { currentPhoneNumber, currentUserReference, signedInUserRecord } from '../../../auth/firebase_auth/auth_util';
+import { currentPhoneNumber, currentUserReference, signedInUserRecord } from '../../../backend/signed_in_resident';
 import { fileCityAlert, moderateCityAlertText, readCityAlertReasons, uploadCityAlertPhotos } from '../../../backend/city_alerts';
 import { recordCityAlertSent } from '../../../backend/user_writes';
 import { showConfirmationAlertComponent } from '../../../components/confirmation_alert_component/show_confirmation_alert_component';

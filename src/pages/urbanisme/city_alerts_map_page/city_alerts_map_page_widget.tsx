@@ -2,8 +2,8 @@
 // the zip code and city of the resident's document, followed live.
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useMemo, useState } from 'react';
-import { AuthUserStreamWidget } from '../../../auth/auth_user_stream_widget';
-import { signedInUserRecord } from '../../../auth/firebase_auth/auth_util';
+import { AuthUserStreamWidget } from '../../../components/auth_user_stream/auth_user_stream_widget';
+import { signedInUserRecord } from '../../../backend/signed_in_resident';
 import { watchTownCityAlerts } from '../../../backend/city_alerts';
 import type { CityAlertsRecord } from '../../../backend/schema/city_alerts_record';
 import { getLatLng } from '../../../wiro/custom_functions';
