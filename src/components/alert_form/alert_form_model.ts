@@ -11,7 +11,7 @@ import { WrUploadedFile } from '../../wiro/value_types';
 import { FormFieldController } from '../../wiro/widgets/form_field_controller';
 import { FocusNode } from '../../wiro/widgets/focus_node';
 import { TextController } from '../../wiro/widgets/text_controller';
-import { DEFAULT_CAR_COLOR, type AlertFormValues, type AlertTexts } from './alert_rules';
+import { ALERT_TEXT_KEYS, alertTexts, DEFAULT_CAR_COLOR, type AlertFormValues, type AlertTextKey, type AlertTexts } from './alert_rules';
 import type { SubmissionTrace } from './alert_submission';
 import type { DocRef } from '../../backend/doc_ref';
 
@@ -51,16 +51,8 @@ export abstract class AlertFormModel extends WiroModel implements SubmissionTrac
   ageValue: string | null = null;
   ageValueController: FormFieldController<string> | null = null;
 
-  readonly carType = new FieldState();
-  readonly carNumber = new FieldState();
-  readonly carDetails = new FieldState();
-  readonly productSelled = new FieldState();
-  readonly clothesColors = new FieldState();
-  readonly particularSigns = new FieldState();
-  readonly weapon = new FieldState();
-  readonly visitedArea = new FieldState();
-  readonly stolenItems = new FieldState();
-  readonly description = new FieldState();
+  /** One text field per typed key of the alert. */
+  readonly textFields = Object.fromEntries(ALERT_TEXT_KEYS.map((key) => [key, new FieldState()])) as Record<AlertTextKey, FieldState>;
 
   // What the submission finds, each at its step.
   devicePosition: LatLng | null = null;
@@ -81,18 +73,7 @@ export abstract class AlertFormModel extends WiroModel implements SubmissionTrac
   reasonChoice = 0;
 
   texts(): AlertTexts {
-    return {
-      description: this.description.text,
-      carType: this.carType.text,
-      carNumber: this.carNumber.text,
-      carDetails: this.carDetails.text,
-      productSelled: this.productSelled.text,
-      clothesColors: this.clothesColors.text,
-      particularSigns: this.particularSigns.text,
-      weapon: this.weapon.text,
-      visitedArea: this.visitedArea.text,
-      stolenItems: this.stolenItems.text,
-    };
+    return alertTexts((key) => this.textFields[key].text);
   }
 
   formValues(alertType: number | null, alertName: string | null): AlertFormValues {
@@ -116,7 +97,7 @@ export abstract class AlertFormModel extends WiroModel implements SubmissionTrac
   }
 
   private fields(): FieldState[] {
-    return [this.date, this.carType, this.carNumber, this.carDetails, this.productSelled, this.clothesColors, this.particularSigns, this.weapon, this.visitedArea, this.stolenItems, this.description];
+    return [this.date, ...Object.values(this.textFields)];
   }
 
   dispose(): void {

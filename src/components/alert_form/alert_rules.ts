@@ -1,6 +1,6 @@
 // The rules an alert meets before it is written, and the document it becomes. Plain functions with the clock
 // and the resident passed in, so each bound can be tested on both sides without a screen.
-import type { AlertsRecordData } from '../../backend/schema/alerts_record';
+import type { ALERTS_SCHEMA, AlertsRecordData } from '../../backend/schema/alerts_record';
 import type { ReasonsRecord } from '../../backend/schema/reasons_record';
 import { createLocationWithGeoHashStruct } from '../../backend/schema/structs/location_with_geo_hash_struct';
 import { Color } from '../../backend/schema/util/schema_color';
@@ -92,32 +92,33 @@ export function hasPhoto(file: WrUploadedFile): boolean {
   return (file.bytes?.length ?? 0) > 0;
 }
 
+/**
+ * The keys of an alert that the resident types, named as the alerts' schema names them: each is a text field
+ * of the form and is stored as typed under its key (the description trimmed).
+ */
+export const ALERT_TEXT_KEYS = [
+  'description',
+  'carType',
+  'carNumber',
+  'carDetails',
+  'productSelled',
+  'clothesColors',
+  'particularSigns',
+  'weapon',
+  'visitedArea',
+  'stolenItems',
+] as const satisfies readonly (keyof typeof ALERTS_SCHEMA)[];
+export type AlertTextKey = (typeof ALERT_TEXT_KEYS)[number];
+
 /** The texts of an alert form, by the stored key each fills. */
-export interface AlertTexts {
-  description: string;
-  carType: string;
-  carNumber: string;
-  carDetails: string;
-  productSelled: string;
-  clothesColors: string;
-  particularSigns: string;
-  weapon: string;
-  visitedArea: string;
-  stolenItems: string;
+export type AlertTexts = Record<AlertTextKey, string>;
+
+/** The texts read key by key. */
+export function alertTexts(read: (key: AlertTextKey) => string): AlertTexts {
+  return Object.fromEntries(ALERT_TEXT_KEYS.map((key) => [key, read(key)])) as AlertTexts;
 }
 
-export const EMPTY_ALERT_TEXTS: Readonly<AlertTexts> = {
-  description: '',
-  carType: '',
-  carNumber: '',
-  carDetails: '',
-  productSelled: '',
-  clothesColors: '',
-  particularSigns: '',
-  weapon: '',
-  visitedArea: '',
-  stolenItems: '',
-};
+export const EMPTY_ALERT_TEXTS: Readonly<AlertTexts> = alertTexts(() => '');
 
 /** What an alert form holds when it is sent. */
 export interface AlertFormValues {
@@ -152,31 +153,26 @@ export interface AlertWriteContext {
 
 function commonAlertData(v: AlertFormValues, c: AlertWriteContext): AlertsRecordData {
   const when = v.chosenDateTime ?? c.now;
+  // The older page has no feature field and stores no such key: the wizard adds it.
+  const { carDetails: _wizardOnly, ...typed } = v.texts;
   return {
+    ...typed,
     // The text as typed, trimmed: the cleaned text exists only for moderation.
     description: v.texts.description.trim(),
-    carNumber: v.texts.carNumber,
-    carType: v.texts.carType,
     createdDate: when,
     archived: false,
     positiveVote: 0,
     negativeVote: 0,
     uid: c.author,
     nbrPersons: v.nbrAgressorsValue,
-    clothesColors: v.texts.clothesColors,
-    particularSigns: v.texts.particularSigns,
-    stolenItems: v.texts.stolenItems,
-    visitedArea: v.texts.visitedArea,
     alertTypeName: v.alertName,
     alertTypeId: v.alertType,
     age: v.ageValue,
     location: v.alertLocation,
     locationWithGeoHash: createLocationWithGeoHashStruct({ geohash: c.geohash, geopoint: v.alertLocation, clearUnsetFields: false, create: true }),
-    weapon: v.texts.weapon,
     authorLocalisation: c.devicePosition,
     reasonReference: v.selectedReason?.reference ?? null,
     carColor: v.carColor,
-    productSelled: v.texts.productSelled,
     hasPhotos: hasPhoto(v.pickedPhotoFile),
     zipCode: c.resident.zipCode,
     city: c.resident.city,

@@ -193,7 +193,7 @@ function DescriptionPage({ model, keyboardShown, actions }: WizardPageProps) {
       <p style={{ ...TextStyleHelper.override(theme.bodySmall, 'Readex Pro', { color: theme.secondaryText, fontStyle: 'italic' }), margin: 0 }}>
         Vous pouvez ajouter des détails sur votre signalement. Chaque élément compte.
       </p>
-      <AlertTextField field={model.description} hint="Informations complémentaires" limit={500} minLines={5} maxLines={20} />
+      <AlertTextField field={model.textFields.description} hint="Informations complémentaires" limit={500} minLines={5} maxLines={20} />
       {keyboardShown ? null : (
         <div style={{ textAlign: 'center' }}>
           <div>

@@ -179,7 +179,7 @@ export function AlertCreationPageOLDWidget({ alertType, alertName }: AlertCreati
             </div>
             {thumbnail ? <img src={thumbnail} alt="Photo du signalement" style={{ width: 25, height: 25, objectFit: 'cover', borderRadius: 4 }} /> : null}
           </div>
-          <AlertTextField field={model.description} hint="Informations complémentaires" limit={500} minLines={6} maxLines={16} radius={12} />
+          <AlertTextField field={model.textFields.description} hint="Informations complémentaires" limit={500} minLines={6} maxLines={16} radius={12} />
           <div style={{ marginTop: 12 }}>
             <WrButtonWidget
               text="Valider"
