@@ -98,14 +98,7 @@ export function AlertCreationPageOLDWidget({ alertType, alertName }: AlertCreati
   const description = model.selectedReason?.description ?? '';
 
   return (
-    <PageFrame
-      title={alertName ?? ''}
-      barBackground={theme.secondaryBackground}
-      onBack={() => navigator.pop()}
-      background={theme.secondaryBackground}
-      onClick={unfocusOutsideFields}
-      bodyStyle={{ display: 'flex', flexDirection: 'column', padding: '12px 16px 0' }}
-    >
+    <PageFrame title={alertName ?? ''} barBackground={theme.secondaryBackground} background={theme.secondaryBackground} onBack={() => navigator.pop()} onClick={unfocusOutsideFields} bodyStyle={{ display: 'flex', flexDirection: 'column', padding: '12px 16px 0' }}>
         <button type="button" onClick={openMap} style={{ display: 'flex', alignItems: 'center', gap: 4, background: 'none', border: 'none', padding: 0, cursor: 'pointer', ...TextStyleHelper.override(theme.labelLarge, 'Readex Pro') }}>
           {keyboardShown || !model.mapVisible ? (
             <>

@@ -131,14 +131,7 @@ export function CityAlertCreationPageWidget({ cityAlertReasonCategoryId, cityAle
   const devicePosition = model.devicePosition;
 
   return (
-    <PageFrame
-      title={cityAlertReasonCategoryName ?? 'Signalement'}
-      barBackground={theme.secondaryBackground}
-      onBack={() => navigator.pop()}
-      background={theme.primaryBackground}
-      onClick={blurUnlessControl}
-      bodyStyle={{ overflow: 'hidden', paddingBottom: 'env(safe-area-inset-bottom)' }}
-    >
+    <PageFrame title={cityAlertReasonCategoryName ?? 'Signalement'} barBackground={theme.secondaryBackground} background={theme.primaryBackground} onBack={() => navigator.pop()} onClick={blurUnlessControl} bodyStyle={{ overflow: 'hidden', paddingBottom: 'env(safe-area-inset-bottom)' }}>
         <PageView
           controller={controller}
           keepBuilt

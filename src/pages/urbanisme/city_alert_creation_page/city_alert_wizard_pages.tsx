@@ -48,6 +48,17 @@ function Buttons({ children }: { children: ReactNode }) {
   return <div style={{ display: 'flex', justifyContent: 'space-around', alignItems: 'center', padding: '12px 8px', flexShrink: 0 }}>{children}</div>;
 }
 
+/** A page's two buttons: back to the page before, and on ("Terminer" on the last page). */
+function StepButtons({ actions, onNext, last = false }: { actions: WizardActions; onNext: () => Promise<void>; last?: boolean }) {
+  const buttons = useButtonOptions();
+  return (
+    <Buttons>
+      <WrButtonWidget text="Retour" icon={<ArrowBack />} onPressed={actions.previous} options={buttons} />
+      <WrButtonWidget text={last ? 'Terminer' : 'Suivant'} icon={last ? <Flag /> : <ArrowForward />} onPressed={onNext} options={buttons} />
+    </Buttons>
+  );
+}
+
 function HeaderCard({ icon, text, fontSize }: { icon: ReactNode; text: string; fontSize?: number }) {
   const theme = useWiroTheme();
   return (
@@ -92,7 +103,6 @@ const CITY_REASON_OPTIONS: ReasonOptions<CityAlertsReasonsRecord> = { value: (r)
 
 export function ReasonAndPhotoPage({ model, reasons, actions }: { model: CityAlertCreationPageModel; reasons: CityAlertsReasonsRecord[] | null; actions: WizardActions }) {
   const theme = useWiroTheme();
-  const buttons = useButtonOptions();
   const { text: dateText } = useTextController(model.date.controller);
   const shortDescription = model.selectedReason?.shortDescription ?? '';
   return (
@@ -126,17 +136,13 @@ export function ReasonAndPhotoPage({ model, reasons, actions }: { model: CityAle
         <HeaderCard icon={<PhotoCamera sx={{ fontSize: 30, color: theme.primary }} />} text="Ma photo" />
         <PhotoArea model={model} redraw={actions.redraw} look="picture" />
       </form>
-      <Buttons>
-        <WrButtonWidget text="Retour" icon={<ArrowBack />} onPressed={actions.previous} options={buttons} />
-        <WrButtonWidget text="Suivant" icon={<ArrowForward />} onPressed={actions.pageTwoNext} options={buttons} />
-      </Buttons>
+      <StepButtons actions={actions} onNext={actions.pageTwoNext} />
     </div>
   );
 }
 
 export function PlacePage({ model, actions, devicePosition }: { model: CityAlertCreationPageModel; actions: WizardActions; devicePosition: LatLng }) {
   const theme = useWiroTheme();
-  const buttons = useButtonOptions();
   // The map's first point: the device position when the page is first built.
   model.mapSelectedLocation ??= devicePosition;
   const initial = model.mapSelectedLocation;
@@ -157,10 +163,7 @@ export function PlacePage({ model, actions, devicePosition }: { model: CityAlert
           />
         )}
       </div>
-      <Buttons>
-        <WrButtonWidget text="Retour" icon={<ArrowBack />} onPressed={actions.previous} options={buttons} />
-        <WrButtonWidget text="Suivant" icon={<ArrowForward />} onPressed={actions.placeNext} options={buttons} />
-      </Buttons>
+      <StepButtons actions={actions} onNext={actions.placeNext} />
     </div>
   );
 }
@@ -171,7 +174,6 @@ function siteLink(url: string): void {
 
 export function DescriptionPage({ model, actions, keyboardShown }: { model: CityAlertCreationPageModel; actions: WizardActions; keyboardShown: boolean }) {
   const theme = useWiroTheme();
-  const buttons = useButtonOptions();
   const link = { ...TextStyleHelper.override(theme.bodyMedium, 'Readex Pro', { color: theme.secondaryText }), background: 'none', border: 'none', padding: 0, cursor: 'pointer', textDecoration: 'underline' };
   const site = settings().websiteUrl.replace(/\/+$/, '');
   const { text: descriptionText } = useTextController(model.descriptionTextController);
@@ -203,10 +205,7 @@ export function DescriptionPage({ model, actions, keyboardShown }: { model: City
           </button>
         </div>
       </div>
-      <Buttons>
-        <WrButtonWidget text="Retour" icon={<ArrowBack />} onPressed={actions.previous} options={buttons} />
-        <WrButtonWidget text="Terminer" icon={<Flag />} onPressed={actions.finish} options={buttons} />
-      </Buttons>
+      <StepButtons actions={actions} onNext={actions.finish} last />
       <div style={{ width: 100, height: keyboardShown ? 250 : 0, flexShrink: 0 }} />
     </div>
   );
