@@ -17,6 +17,8 @@ import type { LatLng } from '../../wiro/value_types';
 import { WiroDropDown, type DropDownOption } from '../../wiro/widgets/drop_down';
 import { FormFieldController } from '../../wiro/widgets/form_field_controller';
 import { EmptyPhotoBox } from '../../wiro/widgets/empty_photo_box';
+import type { PageController } from '../../wiro/widgets/page_controller';
+import { PageDots } from '../../wiro/widgets/page_view';
 import { reportUncaught } from '../../wiro/widgets/press_lock';
 
 type Redraw = (change?: () => void) => void;
@@ -206,6 +208,18 @@ export function PositionSpinner() {
   return (
     <div style={{ height: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: theme.primaryBackground }}>
       <CircularProgress size={50} sx={{ color: theme.primary }} aria-label="Chargement" />
+    </div>
+  );
+}
+
+const DOT_MS = 500;
+
+/** The dots under a wizard's pages: a tap slides the strip to that page in half a second, then redraws. */
+export function WizardDots({ controller, redraw }: { controller: PageController; redraw: () => void }) {
+  const theme = useWiroTheme();
+  return (
+    <div style={{ position: 'absolute', left: 16, bottom: 16 }}>
+      <PageDots controller={controller} activeColor={theme.primary} dotColor={theme.accent1} onDotPressed={(index) => void controller.animateToPage(index, DOT_MS).then(() => redraw())} />
     </div>
   );
 }

@@ -3,7 +3,7 @@
 // its dots; the pages and their checks live beside it.
 import { signedInUserRecord } from '../../backend/signed_in_resident';
 import { readReason } from '../../backend/alert_reasons';
-import { PositionSpinner, unfocusOutsideFields } from '../../components/alert_form/alert_form_parts';
+import { PositionSpinner, unfocusOutsideFields, WizardDots } from '../../components/alert_form/alert_form_parts';
 import { submitAlert, WIZARD_VARIANT } from '../../components/alert_form/alert_submission';
 import { chooseReason } from '../../components/alert_form/reason_choice';
 import { appSubmissionServices } from '../../components/alert_form/submission_services';
@@ -19,7 +19,7 @@ import { useCreateModel, useSafeSetState } from '../../wiro/model';
 import { useNavigator } from '../../wiro/nav/router';
 import { useWiroTheme } from '../../wiro/theme';
 import { showDatePicker, showTimePicker } from '../../wiro/widgets/date_time_pickers';
-import { PageDots, PageView } from '../../wiro/widgets/page_view';
+import { PageView } from '../../wiro/widgets/page_view';
 import { AlertCreationPageModel } from './alert_creation_page_model';
 import { LONG_DATE_PATTERN, pickEventDate } from '../../components/alert_form/event_date';
 import { checkPlaceStep, checkReasonStep } from './wizard_steps';
@@ -32,7 +32,6 @@ export interface AlertCreationPageWidgetProps {
 }
 
 const STEP_MS = 300;
-const DOT_MS = 500;
 
 const information = (title: string, message: string) => showInformationDialog({ title, message, buttonLabel: "D'accord" });
 
@@ -81,25 +80,16 @@ export function AlertCreationPageWidget({ alertType, alertName }: AlertCreationP
 
   return (
     <PageFrame title={alertName ?? ''} onBack={() => navigator.pop()} background={theme.secondaryBackground} onClick={unfocusOutsideFields} bodyStyle={{ display: 'flex', flexDirection: 'column', paddingBottom: 20 }}>
-        <PageView
-          controller={pages}
-          renderPage={(index) => (
-            // Only the buttons and the dots change pages: a finger on a page never reaches the view's swipe.
-            <div style={{ height: '100%' }} onPointerDown={(e) => e.stopPropagation()}>
-              <WizardPage index={index} model={model} alertType={type} reasons={reasons} keyboardShown={keyboardShown} actions={actions} />
-            </div>
-          )}
-        />
-        <div style={{ position: 'absolute', left: 16, bottom: 16 }}>
-          <PageDots
-            controller={pages}
-            activeColor={theme.primary}
-            dotColor={theme.accent1}
-            onDotPressed={(index) => {
-              void pages.animateToPage(index, DOT_MS).then(() => safeSetState());
-            }}
-          />
-        </div>
+      <PageView
+        controller={pages}
+        renderPage={(index) => (
+          // Only the buttons and the dots change pages: a finger on a page never reaches the view's swipe.
+          <div style={{ height: '100%' }} onPointerDown={(e) => e.stopPropagation()}>
+            <WizardPage index={index} model={model} alertType={type} reasons={reasons} keyboardShown={keyboardShown} actions={actions} />
+          </div>
+        )}
+      />
+      <WizardDots controller={pages} redraw={() => safeSetState()} />
     </PageFrame>
   );
 }

@@ -20,19 +20,18 @@ import { useWiroTheme } from '../../../wiro/theme';
 import { selectedFilesFromUploadedFiles } from '../../../wiro/upload_data';
 import { showDatePicker, showTimePicker } from '../../../wiro/widgets/date_time_pickers';
 import { PageController } from '../../../wiro/widgets/page_controller';
-import { PageDots, PageView } from '../../../wiro/widgets/page_view';
+import { PageView } from '../../../wiro/widgets/page_view';
 import { CityAlertCreationPageModel } from './city_alert_creation_page_model';
 import { pageTwoRefusal, submitCityAlert, type Refusal, type SubmissionPorts } from './city_alert_submission';
 import { DescriptionPage, IntroductionPage, PlacePage, ReasonAndPhotoPage, type WizardActions } from './city_alert_wizard_pages';
 import { testPlace } from './city_alert_wizard_steps';
-import { PositionSpinner } from '../../../components/alert_form/alert_form_parts';
+import { PositionSpinner, WizardDots } from '../../../components/alert_form/alert_form_parts';
 import { LONG_DATE_PATTERN, pickEventDate } from '../../../components/alert_form/event_date';
 import { NO_POSITION, useAlertFormStart } from '../../../components/alert_form/use_alert_form_start';
 import { blurUnlessControl } from '../../../wiro/widgets/focus';
 import { PageFrame } from '../../../wiro/widgets/page_frame';
 
 const STEP_MS = 300;
-const DOT_MS = 500;
 export const THANKS = "Merci  d'avoir prévenu";
 
 export interface CityAlertCreationPageWidgetProps {
@@ -132,27 +131,25 @@ export function CityAlertCreationPageWidget({ cityAlertReasonCategoryId, cityAle
 
   return (
     <PageFrame title={cityAlertReasonCategoryName ?? 'Signalement'} barBackground={theme.secondaryBackground} background={theme.primaryBackground} onBack={() => navigator.pop()} onClick={blurUnlessControl} bodyStyle={{ overflow: 'hidden', paddingBottom: 'env(safe-area-inset-bottom)' }}>
-        <PageView
-          controller={controller}
-          keepBuilt
-          swipeable={false}
-          style={{ position: 'absolute', inset: '0 0 40px 0' }}
-          renderPage={(index) => {
-            switch (index) {
-              case 0:
-                return <IntroductionPage actions={actions} />;
-              case 1:
-                return <ReasonAndPhotoPage model={model} reasons={reasons} actions={actions} />;
-              case 2:
-                return <PlacePage model={model} actions={actions} devicePosition={devicePosition} />;
-              default:
-                return <DescriptionPage model={model} actions={actions} keyboardShown={keyboardShown} />;
-            }
-          }}
-        />
-        <div style={{ position: 'absolute', left: 16, bottom: 16 }}>
-          <PageDots controller={controller} activeColor={theme.primary} dotColor={theme.accent1} onDotPressed={(i) => void controller.animateToPage(i, DOT_MS).then(() => safeSetState())} />
-        </div>
+      <PageView
+        controller={controller}
+        keepBuilt
+        swipeable={false}
+        style={{ position: 'absolute', inset: '0 0 40px 0' }}
+        renderPage={(index) => {
+          switch (index) {
+            case 0:
+              return <IntroductionPage actions={actions} />;
+            case 1:
+              return <ReasonAndPhotoPage model={model} reasons={reasons} actions={actions} />;
+            case 2:
+              return <PlacePage model={model} actions={actions} devicePosition={devicePosition} />;
+            default:
+              return <DescriptionPage model={model} actions={actions} keyboardShown={keyboardShown} />;
+          }
+        }}
+      />
+      <WizardDots controller={controller} redraw={() => safeSetState()} />
     </PageFrame>
   );
 }
