@@ -12,6 +12,8 @@ const ON_COLOUR = '#ffffff';
 export interface PageFrameProps {
   /** The page's heading in the bar; none draws the arrow alone. */
   title?: string;
+  /** The bar's text is a label beside the arrow ("Retour"), not the page's heading, which its body holds. */
+  titleIsLabel?: boolean;
   onBack: () => void;
   /** The colour of a coloured bar. */
   barColor?: string;
@@ -32,7 +34,7 @@ export interface PageFrameProps {
   children?: ReactNode;
 }
 
-export function PageFrame({ title, onBack, barColor, barBackground, titleAt, titleStyle, shadow = false, background, onClick, bodyStyle, children }: PageFrameProps) {
+export function PageFrame({ title, titleIsLabel = false, onBack, barColor, barBackground, titleAt, titleStyle, shadow = false, background, onClick, bodyStyle, children }: PageFrameProps) {
   const theme = useWiroTheme();
   const coloured = barColor !== undefined;
   const arrowColour = coloured ? ON_COLOUR : theme.primaryText;
@@ -55,7 +57,7 @@ export function PageFrame({ title, onBack, barColor, barBackground, titleAt, tit
         }}
       >
         <WiroIconButton ariaLabel="Retour" borderRadius={30} borderThickness={1} size={60} borderColor="transparent" icon={<ArrowBackRoundedIcon sx={{ fontSize: 30, color: arrowColour }} />} onPressed={onBack} />
-        {title !== undefined && <h1 style={{ ...heading, margin: 0 }}>{title}</h1>}
+        {title !== undefined && (titleIsLabel ? <span style={heading}>{title}</span> : <h1 style={{ ...heading, margin: 0 }}>{title}</h1>)}
       </header>
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', boxSizing: 'border-box', ...bodyStyle }}>{children}</main>
     </div>
