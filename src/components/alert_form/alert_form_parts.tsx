@@ -40,15 +40,15 @@ export interface ReasonOptions<R> {
   label(reason: R): string;
 }
 
-const ALERT_REASON_OPTIONS: ReasonOptions<ReasonsRecord> = { value: (r) => r.reference.id, label: (r) => r.title };
+export const ALERT_REASON_OPTIONS: ReasonOptions<ReasonsRecord> = { value: (r) => r.reference.id, label: (r) => r.title };
 
 /** The reason drop-down over the listed reasons; a spinner until the list has come. */
-export function ReasonDropDown<R = ReasonsRecord>({
+export function ReasonDropDown<R>({
   model,
   reasons,
   onChoose,
   hint = REASON_HINT,
-  options = ALERT_REASON_OPTIONS as ReasonOptions<unknown>,
+  options,
   arrow,
   centred = false,
 }: {
@@ -56,7 +56,7 @@ export function ReasonDropDown<R = ReasonsRecord>({
   reasons: readonly R[] | null;
   onChoose: (value: string) => void;
   hint?: string;
-  options?: ReasonOptions<R>;
+  options: ReasonOptions<R>;
   arrow?: ReactNode;
   /** The spinner stands in the middle of the column rather than at its start. */
   centred?: boolean;

@@ -3,7 +3,6 @@
 // (the town wizard reads again at a later draw while no list has come), and, after the first frame, the
 // page's own first steps with a fresh position.
 import { useEffect, useRef, useState } from 'react';
-import { reasonsOfType } from '../../backend/alert_reasons';
 import { device } from '../../platform/services';
 import { getCurrentUserLocation } from '../../wiro/helpers';
 import type { SafeSetState } from '../../wiro/model';
@@ -26,15 +25,13 @@ export interface FormStartOptions<K, R> {
   collection?: string;
 }
 
-const ALERT_START: FormStartOptions<number | null, unknown> = { readReasons: reasonsOfType };
-
-export function useAlertFormStart<K = number | null, R = Awaited<ReturnType<typeof reasonsOfType>>[number]>(
+export function useAlertFormStart<K, R>(
   model: StartPosition,
   kind: K,
   safeSetState: SafeSetState,
   /** `live` turns false once the page has closed. */
   firstFrame: (freshPosition: LatLng, live: () => boolean) => Promise<void>,
-  options: FormStartOptions<K, R> = ALERT_START as FormStartOptions<K, R>,
+  options: FormStartOptions<K, R>,
 ): { keyboardShown: boolean; reasons: R[] | null } {
   const [keyboardShown, setKeyboardShown] = useState(false);
   const [reasons, setReasons] = useState<R[] | null>(null);

@@ -2,7 +2,7 @@
 // description) and the submission behind "Valider". The page frame holds the app bar, the page view and
 // its dots; the pages and their checks live beside it.
 import { signedInUserRecord } from '../../backend/signed_in_resident';
-import { readReason } from '../../backend/alert_reasons';
+import { readReason, reasonsOfType } from '../../backend/alert_reasons';
 import { PositionSpinner, unfocusOutsideFields, WizardDots } from '../../components/alert_form/alert_form_parts';
 import { submitAlert, WIZARD_VARIANT } from '../../components/alert_form/alert_submission';
 import { chooseReason } from '../../components/alert_form/reason_choice';
@@ -56,7 +56,7 @@ export function AlertCreationPageWidget({ alertType, alertName }: AlertCreationP
       await information('Information', 'Vous devez activer la géolocalisation');
       navigator.safePop();
     }
-  });
+  }, { readReasons: reasonsOfType });
 
   if (model.devicePosition === null) return <PositionSpinner />;
 

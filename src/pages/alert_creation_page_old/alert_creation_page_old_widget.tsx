@@ -10,7 +10,7 @@ import TextField from '@mui/material/TextField';
 import type { CSSProperties } from 'react';
 import { readReason, reasonsWithTypeId } from '../../backend/alert_reasons';
 import { AlertDetailFields } from '../../components/alert_form/alert_detail_fields';
-import { AlertPlaceMap, LegalLinks, PositionSpinner, pickAlertPhoto, ReasonDropDown, unfocusOutsideFields, usePhotoAddress } from '../../components/alert_form/alert_form_parts';
+import { ALERT_REASON_OPTIONS, AlertPlaceMap, LegalLinks, PositionSpinner, pickAlertPhoto, ReasonDropDown, unfocusOutsideFields, usePhotoAddress } from '../../components/alert_form/alert_form_parts';
 import { olderPageVariant, submitAlert } from '../../components/alert_form/alert_submission';
 import { AlertTextField } from '../../components/alert_form/alert_text_field';
 import { LONG_DATE_PATTERN, pickEventDate } from '../../components/alert_form/event_date';
@@ -151,6 +151,7 @@ export function AlertCreationPageOLDWidget({ alertType, alertName }: AlertCreati
           <p style={{ ...note, textAlign: 'end' }}>* champs obligatoires</p>
           <ReasonDropDown
             model={model}
+            options={ALERT_REASON_OPTIONS}
             reasons={reasons}
             hint={REASON_HINT_TEXTS.hint}
             onChoose={(value) => {
