@@ -22,11 +22,16 @@ const TAB_PAGE = 'nav_bar_page';
 const pageZones = pageFolders
   .filter((page) => page !== TAB_PAGE)
   .map((page) => ({ target: `./src/pages/${page}`, from: './src/pages', except: [`./${page}`], message: 'A page reaches another page by route name; move shared parts to src/components/ or src/wiro/widgets/.' }));
-const databaseZones = ['./src/pages', './src/components'].map((target) => ({
-  target,
-  from: './src/platform/database.ts',
-  message: 'Screens call the named functions of src/backend/ (e.g. user_writes.ts), not the database.',
-}));
+// The same holds for the other outside calls: the automation server's web hooks and file storage.
+const outsideCalls = [
+  ['./src/platform/database.ts', 'the database'],
+  ['./src/platform/storage.ts', 'file storage'],
+  ['./src/backend/api_requests/api_calls.ts', 'the web hooks'],
+  ['./src/backend/firebase_storage', 'file storage'],
+];
+const databaseZones = ['./src/pages', './src/components'].flatMap((target) =>
+  outsideCalls.map(([from, what]) => ({ target, from, message: `Screens call the named functions of src/backend/ (e.g. user_writes.ts), not ${what}.` })),
+);
 const screenRules = {
   files: ['src/pages/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
   ignores: ['src/**/*.test.{ts,tsx}'],
@@ -35,9 +40,36 @@ const screenRules = {
     'no-restricted-syntax': [
       'error',
       {
-        selector: "MemberExpression[property.name='database'][object.type='CallExpression'][object.callee.name='services']",
-        message: 'Screens call the named functions of src/backend/ (e.g. user_writes.ts), not services().database.',
+        selector: "MemberExpression[property.name=/^(database|storage)$/][object.type='CallExpression'][object.callee.name='services']",
+        message: 'Screens call the named functions of src/backend/ (e.g. user_writes.ts), not services().database or services().storage.',
       },
+    ],
+  },
+};
+
+// The kit (src/wiro/) knows nothing of the app it draws: only the shell's files (the route table, the root
+// view and the upload helper, which reads the signed-in resident) reach the pages and the data layer.
+const SHELL_FILES = ['src/wiro/nav/route_table.tsx', 'src/wiro/my_app.tsx', 'src/wiro/upload_data.ts'];
+const appZone = {
+  target: './src/wiro',
+  from: ['./src/pages', './src/components', './src/backend', './src/auth', './src/custom_code', './src/app_state.ts'],
+  message: 'The kit stays free of the app: only the route table, the root view and upload_data.ts import pages and the data layer.',
+};
+const kitRules = {
+  files: ['src/wiro/**/*.{ts,tsx}'],
+  ignores: [...SHELL_FILES, 'src/**/*.test.{ts,tsx}'],
+  rules: { 'import-x/no-restricted-paths': ['error', { basePath: root, zones: [serverZone, appZone] }] },
+};
+
+// The sign-in layer knows accounts only: the resident's document, and its creation at the first sign-in,
+// belong to the data layer, which reads the sign-in layer and never the other way round.
+const authRules = {
+  files: ['src/auth/**/*.{ts,tsx}'],
+  ignores: ['src/**/*.test.{ts,tsx}'],
+  rules: {
+    'import-x/no-restricted-paths': [
+      'error',
+      { basePath: root, zones: [serverZone, { target: './src/auth', from: './src/backend', message: 'The sign-in layer does not import the data layer; the resident\'s document lives in src/backend/.' }] },
     ],
   },
 };
@@ -63,6 +95,8 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   screenRules,
+  kitRules,
+  authRules,
   {
     // Only the integration tests that start the back end, and their helper, reach into it.
     files: ['src/**/*.integration.test.ts', 'src/backend/testing/local_back_end.ts'],

@@ -7,7 +7,8 @@ import { setLogLevel, type Firestore } from 'firebase/firestore';
 import { fileURLToPath } from 'node:url';
 import { firstValueFrom, timeout, type Observable } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { setSignedInAccount, setSignedInUserRecord } from '../src/auth/firebase_auth/signed_in_state';
+import { setSignedInAccount } from '../src/auth/firebase_auth/signed_in_state';
+import { setSignedInUserRecord } from '../src/backend/signed_in_resident';
 import { VeilmoFirebaseUser } from '../src/auth/firebase_auth/veilmo_firebase_user';
 import { archiveAlert, addComment, countAlertView, countResidentVotes, readAlert, watchAlertComments, watchAlertPhoto, writeDispute, writeThanks } from '../src/backend/alert_discussion';
 import { watchCurrentAlertsNewestFirst, watchOwnCurrentAlerts } from '../src/backend/alert_queries';
@@ -166,7 +167,7 @@ function townReport(author: Resident, over: Partial<NewCityAlert> = {}): NewCity
 function wizardAlert(author: Resident) {
   const model = new AlertCreationPageModel();
   model.alertLocation = HOME;
-  model.description.controller.text = 'Une voiture tourne';
+  model.textFields.description.controller.text = 'Une voiture tourne';
   return wizardAlertData(model.formValues(1, 'Voiture suspecte'), {
     now: new Date(),
     author: author.me,

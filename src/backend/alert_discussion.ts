@@ -3,6 +3,8 @@
 import { catchError, map, NEVER, of, type Observable } from 'rxjs';
 import { increment, serverTimestamp, type DocRef, type DocSnapshot, type WriteData } from '../platform/database';
 import { services } from '../platform/services';
+import { VerifyCommentCall } from './api_requests/api_calls';
+import type { ApiCallResponse } from './api_requests/api_manager';
 import { queryCommentsRecord, queryPhotosRecord, queryVotesRecordCount, whereEqual, orderedBy } from './backend';
 import { AlertsRecord } from './schema/alerts_record';
 import { CommentsRecord, createCommentsRecordData } from './schema/comments_record';
@@ -11,9 +13,6 @@ import { ReasonsRecord } from './schema/reasons_record';
 import { UsersRecord } from './schema/users_record';
 import { logUnreadableDoc } from './schema/util/firestore_record';
 import { createVotesRecordData, VotesRecord } from './schema/votes_record';
-
-/** A document's reference, as the screens hold it (an alert's, a resident's, a comment's). */
-export type DocumentRef = DocRef;
 
 /** One more opening of the alert, by anyone (its author too). */
 export async function countAlertView(alert: DocRef): Promise<void> {
@@ -133,4 +132,9 @@ export async function writeDispute(alert: DocRef, author: CommentAuthor, explana
   ]);
   const at = now();
   return CommentsRecord.getDocumentFromData(createCommentsRecordData({ message: explanation, commentDate: at, uid: author.uid, createdDate: at, displayName: author.displayName }), commentRef);
+}
+
+/** Sends a comment's cleaned text to moderation, with its author and alert; the reply decides. */
+export function moderateComment(comment: string, userId: string, alertId: string): Promise<ApiCallResponse> {
+  return VerifyCommentCall.call({ comment, userId, alertId });
 }

@@ -4,7 +4,7 @@ import type { DocRef } from '../platform/database';
 import { services } from '../platform/services';
 import { selectedFilesFromUploadedFiles } from '../wiro/upload_data';
 import type { WrUploadedFile } from '../wiro/value_types';
-import { NewAlertCreatedCall, NewAlertCreatedWithPhotoCall, VerifyAlertCommentCall } from './api_requests/api_calls';
+import { ArchiveAlertCall, NewAlertCreatedCall, NewAlertCreatedWithPhotoCall, VerifyAlertCommentCall } from './api_requests/api_calls';
 import type { ApiCallResponse } from './api_requests/api_manager';
 import { notifyClosedUsers } from './cloud_functions/cloud_functions';
 import { uploadData } from './firebase_storage/storage';
@@ -54,4 +54,9 @@ export function announceNewAlert(alertId: string, imagePath: string | null): voi
 /** Has the residents near the new alert told; started without waiting. */
 export function notifyResidentsNearAlert(alertId: string): void {
   notifyClosedUsers(alertId);
+}
+
+/** Tells the automation server that the resident withdrew one of their alerts; the reply is not used. */
+export function reportAlertWithdrawn(email: string): Promise<ApiCallResponse> {
+  return ArchiveAlertCall.call({ email });
 }

@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import { DatabaseError, DocRef, type DocSnapshot, type Query } from '../platform/database';
 import { installServices } from '../platform/services';
-import { signedInUserRecord } from '../auth/firebase_auth/signed_in_state';
+import { signedInUserRecord } from './signed_in_resident';
 import { maybeCreateUser, queryAlertsRecord, queryCollectionCount, queryConfigurationRecordOnce, queryPhotosRecord, whereEqual } from './backend';
 import { fakeServices } from './testing/fake_services';
 import { MemoryDatabase } from '../platform/memory/memory_database';

@@ -4,7 +4,7 @@ import { catchError, map, NEVER, type Observable } from 'rxjs';
 import type { DocRef, DocSnapshot, DocValue, Direction, Query } from '../platform/database';
 import type { AuthAccount } from '../platform/auth';
 import { services } from '../platform/services';
-import { setSignedInUserRecord } from '../auth/firebase_auth/signed_in_state';
+import { setSignedInUserRecord } from './signed_in_resident';
 import { AlertsRecord } from './schema/alerts_record';
 import { CityAccessRecord } from './schema/city_access_record';
 import { CityAlertsReasonsRecord } from './schema/city_alerts_reasons_record';

@@ -3,6 +3,10 @@
 import type { Observable } from 'rxjs';
 import { increment, serverTimestamp, type DocRef } from '../platform/database';
 import { services } from '../platform/services';
+import type { SelectedFile } from '../wiro/upload_data';
+import { VerifyCityAlertCommentCall } from './api_requests/api_calls';
+import type { ApiCallResponse } from './api_requests/api_manager';
+import { uploadData } from './firebase_storage/storage';
 import type { LatLng } from '../wiro/value_types';
 import { orderedBy, queryCityAlertsReasonsRecordOnce, queryCityAlertsRecord, queryCityVotesRecordCount, queryMessagesHistoricRecord, queryMessagesHistoricRecordCount, whereEqual } from './backend';
 import { CityAlertsReasonsRecord } from './schema/city_alerts_reasons_record';
@@ -115,4 +119,14 @@ export function countCityAlertMessages(report: DocRef): Promise<number> {
 /** The town's messages on a report, newest first, live. */
 export function watchCityAlertMessages(report: DocRef): Observable<MessagesHistoricRecord[]> {
   return queryMessagesHistoricRecord({ parent: report, queryBuilder: (q) => orderedBy(q, 'createdDate', 'desc') });
+}
+
+/** Sends a town report's cleaned description to moderation; the reply decides. */
+export function moderateCityAlertText(comment: string): Promise<ApiCallResponse> {
+  return VerifyCityAlertCommentCall.call({ comment });
+}
+
+/** Stores each of a report's photos; each file's download address, absent where storage gave none. */
+export function uploadCityAlertPhotos(files: readonly SelectedFile[]): Promise<(string | null)[]> {
+  return Promise.all(files.map((f) => uploadData(f.uploadPath, f.bytes)));
 }

@@ -8,7 +8,9 @@
 // write ends there.
 import { deleteField, increment, type DocRef, type WriteData } from '../platform/database';
 import { services } from '../platform/services';
-import { currentUserReference } from '../auth/firebase_auth/auth_util';
+import { DeleteAddressCall, DeleteUserCall } from './api_requests/api_calls';
+import type { ApiCallResponse } from './api_requests/api_manager';
+import { currentUserReference } from './signed_in_resident';
 import { getTodayPlusMinutes } from '../wiro/custom_functions';
 import type { LatLng, WrPlace } from '../wiro/value_types';
 import { createUsersRecordData, UsersRecord } from './schema/users_record';
@@ -252,4 +254,14 @@ export function reporterIdentityUpdate(identity: ReporterIdentity): WriteData {
 
 export async function setReporterIdentity(identity: ReporterIdentity): Promise<void> {
   await update(signedInResident('the identity cannot be saved'), reporterIdentityUpdate(identity));
+}
+
+/** Tells the automation server that the resident deleted their home (the values read before the deletion). */
+export function reportHomeDeleted(values: Parameters<typeof DeleteAddressCall.call>[0]): Promise<ApiCallResponse> {
+  return DeleteAddressCall.call(values);
+}
+
+/** Asks the automation server to delete the resident's account and data. */
+export function requestAccountDeletion(email: string): Promise<ApiCallResponse> {
+  return DeleteUserCall.call({ email });
 }

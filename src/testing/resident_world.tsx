@@ -5,8 +5,9 @@
 import { act, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { WrAppState } from '../app_state';
-import { authenticatedUserStream } from '../auth/firebase_auth/auth_util';
-import { setSignedInAccount, setSignedInUserRecord } from '../auth/firebase_auth/signed_in_state';
+import { authenticatedUserStream } from '../backend/signed_in_resident';
+import { setSignedInAccount } from '../auth/firebase_auth/signed_in_state';
+import { setSignedInUserRecord } from '../backend/signed_in_resident';
 import { VeilmoFirebaseUser } from '../auth/firebase_auth/veilmo_firebase_user';
 import { account, FakeAuth, fakeServices } from '../backend/testing/fake_services';
 import { createFakeDevice, type FakeDevice, type FakeDeviceOverrides } from '../platform/capacitor/fake_device';

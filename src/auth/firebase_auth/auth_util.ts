@@ -1,15 +1,13 @@
-// The signed-in resident for every screen: the sign-in manager, the account, ID-token and user-document
-// streams, and the synchronous accessors.
-import { asyncScheduler, catchError, distinctUntilChanged, EMPTY, map, of, share, switchMap, timer, type Observable, type SchedulerLike } from 'rxjs';
-import type { DocRef } from '../../platform/database';
+// The signed-in account for every screen: the sign-in manager, the account and ID-token streams, and the
+// synchronous accessors. The resident's own document is the data layer's (backend/signed_in_resident.ts).
+import { asyncScheduler, map, of, share, switchMap, timer, type Observable, type SchedulerLike } from 'rxjs';
 import { services, type HostedServices } from '../../platform/services';
-import { UsersRecord } from '../../backend/schema/users_record';
 import type { BaseAuthUser } from '../base_auth_user_provider';
 import { FirebaseAuthManager } from './firebase_auth_manager';
-import { setSignedInAccount, setSignedInUserRecord, signedInAccount, signedInUserRecord } from './signed_in_state';
+import { setSignedInAccount, signedInAccount } from './signed_in_state';
 import { VeilmoFirebaseUser } from './veilmo_firebase_user';
 
-export { signedInAccount, signedInUserRecord };
+export { signedInAccount };
 
 /** How long a signed-out value waits at start-up, in case the service is still restoring a session. */
 export const SIGNED_OUT_HOLD_BACK_MS = 1000;
@@ -39,7 +37,7 @@ export function veilmoFirebaseUserStream(scheduler: SchedulerLike = asyncSchedul
 }
 
 // The shared streams belong to the services they were made from: tests install fresh services per file.
-const shared = new WeakMap<HostedServices, { user?: Observable<UsersRecord | null>; jwt?: Observable<Promise<string | null>> }>();
+const shared = new WeakMap<HostedServices, { jwt?: Observable<Promise<string | null>> }>();
 
 function sharedFor(s: HostedServices) {
   let entry = shared.get(s);
@@ -48,29 +46,6 @@ function sharedFor(s: HostedServices) {
     shared.set(s, entry);
   }
   return entry;
-}
-
-/**
- * The signed-in resident's record, live; nothing while signed out. Each value is stored in `signedInUserRecord`
- * first. A failing read of the document ends only that read: the stream goes on with the next account.
- */
-export function authenticatedUserStream(): Observable<UsersRecord | null> {
-  const s = services();
-  const entry = sharedFor(s);
-  if (!entry.user) {
-    entry.user = s.auth.accountChanges().pipe(
-      map((account) => account?.uid ?? ''),
-      // A reload of the same account is no new resident: the document listener stays.
-      distinctUntilChanged(),
-      switchMap((uid) => (uid === '' ? of(null) : UsersRecord.getDocument(UsersRecord.ref(uid)).pipe(catchError(() => EMPTY)))),
-      map((record) => {
-        setSignedInUserRecord(record);
-        return record;
-      }),
-      share(),
-    );
-  }
-  return entry.user;
 }
 
 /** For each ID-token change, the pending fetch of the token text (null when signed out). */
@@ -92,28 +67,6 @@ export function loggedIn(): boolean {
 
 export function currentUserUid(): string {
   return signedInAccount()?.uid ?? '';
-}
-
-/** The resident's `users` document; null when nobody is signed in. */
-export function currentUserReference(): DocRef | null {
-  return loggedIn() ? UsersRecord.ref(currentUserUid()) : null;
-}
-
-// A loaded document wins over the account, even where its field is unset.
-
-export function currentUserEmail(): string {
-  const record = signedInUserRecord();
-  return record ? record.email : (signedInAccount()?.email ?? '');
-}
-
-export function currentUserDisplayName(): string {
-  const record = signedInUserRecord();
-  return record ? record.displayName : (signedInAccount()?.displayName ?? '');
-}
-
-export function currentPhoneNumber(): string {
-  const record = signedInUserRecord();
-  return record ? record.phoneNumber : (signedInAccount()?.phoneNumber ?? '');
 }
 
 export function currentUserEmailVerified(): boolean {

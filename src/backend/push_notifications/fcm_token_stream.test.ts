@@ -1,7 +1,8 @@
 import type { DocData } from '../../platform/database';
 import { FunctionsError } from '../../platform/functions';
 import { installServices } from '../../platform/services';
-import { setSignedInAccount, setSignedInUserRecord } from '../../auth/firebase_auth/signed_in_state';
+import { setSignedInAccount } from '../../auth/firebase_auth/signed_in_state';
+import { setSignedInUserRecord } from '../signed_in_resident';
 import { makeCloudCall } from '../cloud_functions/cloud_functions';
 import { account, FakeAuth, FakeFunctions, FakeMessaging, fakeServices } from '../testing/fake_services';
 import { MemoryDatabase } from '../../platform/memory/memory_database';

@@ -3,7 +3,7 @@
 // resident, so a refresh is never registered for someone who has left, and signing in again registers again.
 import { catchError, concat, defer, distinctUntilChanged, EMPTY, filter, map, of, share, switchMap, type Observable } from 'rxjs';
 import { services, type HostedServices } from '../../platform/services';
-import { authenticatedUserStream } from '../../auth/firebase_auth/auth_util';
+import { authenticatedUserStream } from '../signed_in_resident';
 import { makeCloudCall } from '../cloud_functions/cloud_functions';
 
 export interface UserTokenInfo {

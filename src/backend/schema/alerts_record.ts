@@ -1,9 +1,8 @@
 // An alert raised by a resident (collection `Alerts`).
-import type { Observable } from 'rxjs';
-import type { DocRef, DocSnapshot, Query, WriteData } from '../../platform/database';
+import type { DocRef, WriteData } from '../../platform/database';
 import type { LatLng } from '../../wiro/value_types';
 import { LocationWithGeoHashStruct } from './structs/location_with_geo_hash_struct';
-import { type CreateDataArgs, FirestoreRecord, type SchemaFields, buildCreateData, newDocIn, readFields, readRecordOnce, recordFromSnapshot, watchRecord } from './util/firestore_record';
+import { type CreateDataArgs, type SchemaFields, buildCreateData, recordType } from './util/firestore_record';
 import type { Color } from './util/schema_color';
 
 export const ALERTS_SCHEMA = {
@@ -46,18 +45,16 @@ export const ALERTS_SCHEMA = {
 
 export type AlertsFields = SchemaFields<typeof ALERTS_SCHEMA>;
 
-export class AlertsRecord extends FirestoreRecord<AlertsFields> {
-  static readonly collectionName = 'Alerts';
+export class AlertsRecord extends recordType<typeof ALERTS_SCHEMA, AlertsRecord>(ALERTS_SCHEMA, 'AlertsRecord', 'Alerts') {
+  static {
+    AlertsRecord.madeBy((reference, data) => new AlertsRecord(reference, data));
+  }
 
   private readonly _locationWithGeoHash: LocationWithGeoHashStruct;
 
   private constructor(reference: DocRef, data: Record<string, unknown>) {
-    super(reference, data, (d) => readFields(d, ALERTS_SCHEMA));
+    super(reference, data);
     this._locationWithGeoHash = this.fields.locationWithGeoHash ?? new LocationWithGeoHashStruct();
-  }
-
-  protected get typeName(): string {
-    return 'AlertsRecord';
   }
 
   get description(): string {
@@ -165,33 +162,6 @@ export class AlertsRecord extends FirestoreRecord<AlertsFields> {
   }
   get eventDate(): Date | null {
     return this.fields.eventDate;
-  }
-
-  static collection(): Query {
-    return { collection: 'Alerts' };
-  }
-
-  /** A new reference with an automatic id; nothing is written. */
-  static createDoc(): DocRef {
-    return newDocIn('Alerts');
-  }
-
-  static fromSnapshot(snapshot: DocSnapshot): AlertsRecord {
-    return recordFromSnapshot(snapshot, (ref, data) => new AlertsRecord(ref, data));
-  }
-
-  /** The live record; a snapshot that cannot be read is logged and skipped. */
-  static getDocument(ref: DocRef): Observable<AlertsRecord> {
-    return watchRecord(ref, AlertsRecord.fromSnapshot);
-  }
-
-  static getDocumentOnce(ref: DocRef): Promise<AlertsRecord> {
-    return readRecordOnce(ref, AlertsRecord.fromSnapshot);
-  }
-
-  /** A record of a map just written (as made by the create-data function), without reading it back. */
-  static getDocumentFromData(data: WriteData, reference: DocRef): AlertsRecord {
-    return new AlertsRecord(reference, data);
   }
 }
 

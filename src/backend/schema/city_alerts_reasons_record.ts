@@ -1,7 +1,5 @@
 // A reason of town reports (collection `CityAlerts_Reasons`, read only).
-import type { Observable } from 'rxjs';
-import type { DocRef, DocSnapshot, Query, WriteData } from '../../platform/database';
-import { FirestoreRecord, type SchemaFields, newDocIn, readFields, readRecordOnce, recordFromSnapshot, watchRecord } from './util/firestore_record';
+import { type SchemaFields, recordType } from './util/firestore_record';
 
 export const CITY_ALERTS_REASONS_SCHEMA = {
   carid: 'text',
@@ -12,15 +10,9 @@ export const CITY_ALERTS_REASONS_SCHEMA = {
 
 export type CityAlertsReasonsFields = SchemaFields<typeof CITY_ALERTS_REASONS_SCHEMA>;
 
-export class CityAlertsReasonsRecord extends FirestoreRecord<CityAlertsReasonsFields> {
-  static readonly collectionName = 'CityAlerts_Reasons';
-
-  private constructor(reference: DocRef, data: Record<string, unknown>) {
-    super(reference, data, (d) => readFields(d, CITY_ALERTS_REASONS_SCHEMA));
-  }
-
-  protected get typeName(): string {
-    return 'CityAlertsReasonsRecord';
+export class CityAlertsReasonsRecord extends recordType<typeof CITY_ALERTS_REASONS_SCHEMA, CityAlertsReasonsRecord>(CITY_ALERTS_REASONS_SCHEMA, 'CityAlertsReasonsRecord', 'CityAlerts_Reasons') {
+  static {
+    CityAlertsReasonsRecord.madeBy((reference, data) => new CityAlertsReasonsRecord(reference, data));
   }
 
   get carid(): string {
@@ -34,32 +26,5 @@ export class CityAlertsReasonsRecord extends FirestoreRecord<CityAlertsReasonsFi
   }
   get shortDescription(): string {
     return this.fields.short_description ?? '';
-  }
-
-  static collection(): Query {
-    return { collection: 'CityAlerts_Reasons' };
-  }
-
-  /** A new reference with an automatic id; nothing is written. */
-  static createDoc(): DocRef {
-    return newDocIn('CityAlerts_Reasons');
-  }
-
-  static fromSnapshot(snapshot: DocSnapshot): CityAlertsReasonsRecord {
-    return recordFromSnapshot(snapshot, (ref, data) => new CityAlertsReasonsRecord(ref, data));
-  }
-
-  /** The live record; a snapshot that cannot be read is logged and skipped. */
-  static getDocument(ref: DocRef): Observable<CityAlertsReasonsRecord> {
-    return watchRecord(ref, CityAlertsReasonsRecord.fromSnapshot);
-  }
-
-  static getDocumentOnce(ref: DocRef): Promise<CityAlertsReasonsRecord> {
-    return readRecordOnce(ref, CityAlertsReasonsRecord.fromSnapshot);
-  }
-
-  /** A record of a map just written (as made by the create-data function), without reading it back. */
-  static getDocumentFromData(data: WriteData, reference: DocRef): CityAlertsReasonsRecord {
-    return new CityAlertsReasonsRecord(reference, data);
   }
 }

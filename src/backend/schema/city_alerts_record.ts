@@ -1,9 +1,8 @@
 // A report to the town hall (collection `CityAlerts`).
-import type { Observable } from 'rxjs';
-import type { DocRef, DocSnapshot, Query, WriteData } from '../../platform/database';
+import type { DocRef, WriteData } from '../../platform/database';
 import type { LatLng } from '../../wiro/value_types';
 import { LocationWithGeoHashStruct } from './structs/location_with_geo_hash_struct';
-import { type CreateDataArgs, FirestoreRecord, type SchemaFields, buildCreateData, newDocIn, readFields, readRecordOnce, recordFromSnapshot, watchRecord } from './util/firestore_record';
+import { type CreateDataArgs, type SchemaFields, buildCreateData, recordType } from './util/firestore_record';
 
 export const CITY_ALERTS_SCHEMA = {
   description: 'text',
@@ -27,18 +26,16 @@ export const CITY_ALERTS_SCHEMA = {
 
 export type CityAlertsFields = SchemaFields<typeof CITY_ALERTS_SCHEMA>;
 
-export class CityAlertsRecord extends FirestoreRecord<CityAlertsFields> {
-  static readonly collectionName = 'CityAlerts';
+export class CityAlertsRecord extends recordType<typeof CITY_ALERTS_SCHEMA, CityAlertsRecord>(CITY_ALERTS_SCHEMA, 'CityAlertsRecord', 'CityAlerts') {
+  static {
+    CityAlertsRecord.madeBy((reference, data) => new CityAlertsRecord(reference, data));
+  }
 
   private readonly _locationWithGeoHash: LocationWithGeoHashStruct;
 
   private constructor(reference: DocRef, data: Record<string, unknown>) {
-    super(reference, data, (d) => readFields(d, CITY_ALERTS_SCHEMA));
+    super(reference, data);
     this._locationWithGeoHash = this.fields.locationWithGeoHash ?? new LocationWithGeoHashStruct();
-  }
-
-  protected get typeName(): string {
-    return 'CityAlertsRecord';
   }
 
   get description(): string {
@@ -92,33 +89,6 @@ export class CityAlertsRecord extends FirestoreRecord<CityAlertsFields> {
   }
   get status(): string {
     return this.fields.status ?? '';
-  }
-
-  static collection(): Query {
-    return { collection: 'CityAlerts' };
-  }
-
-  /** A new reference with an automatic id; nothing is written. */
-  static createDoc(): DocRef {
-    return newDocIn('CityAlerts');
-  }
-
-  static fromSnapshot(snapshot: DocSnapshot): CityAlertsRecord {
-    return recordFromSnapshot(snapshot, (ref, data) => new CityAlertsRecord(ref, data));
-  }
-
-  /** The live record; a snapshot that cannot be read is logged and skipped. */
-  static getDocument(ref: DocRef): Observable<CityAlertsRecord> {
-    return watchRecord(ref, CityAlertsRecord.fromSnapshot);
-  }
-
-  static getDocumentOnce(ref: DocRef): Promise<CityAlertsRecord> {
-    return readRecordOnce(ref, CityAlertsRecord.fromSnapshot);
-  }
-
-  /** A record of a map just written (as made by the create-data function), without reading it back. */
-  static getDocumentFromData(data: WriteData, reference: DocRef): CityAlertsRecord {
-    return new CityAlertsRecord(reference, data);
   }
 }
 

@@ -1,7 +1,6 @@
 // A comment on an alert (sub-collection `comments` of an `Alerts` document).
-import type { Observable } from 'rxjs';
-import type { DocRef, DocSnapshot, Query, WriteData } from '../../platform/database';
-import { type CreateDataArgs, FirestoreRecord, type SchemaFields, buildCreateData, newDocIn, readFields, readRecordOnce, recordFromSnapshot, subCollectionQuery, watchRecord } from './util/firestore_record';
+import type { DocRef, WriteData } from '../../platform/database';
+import { type CreateDataArgs, type SchemaFields, buildCreateData, subRecordType } from './util/firestore_record';
 
 export const COMMENTS_SCHEMA = {
   message: 'text',
@@ -13,15 +12,9 @@ export const COMMENTS_SCHEMA = {
 
 export type CommentsFields = SchemaFields<typeof COMMENTS_SCHEMA>;
 
-export class CommentsRecord extends FirestoreRecord<CommentsFields> {
-  static readonly collectionName = 'comments';
-
-  private constructor(reference: DocRef, data: Record<string, unknown>) {
-    super(reference, data, (d) => readFields(d, COMMENTS_SCHEMA));
-  }
-
-  protected get typeName(): string {
-    return 'CommentsRecord';
+export class CommentsRecord extends subRecordType<typeof COMMENTS_SCHEMA, CommentsRecord>(COMMENTS_SCHEMA, 'CommentsRecord', 'comments') {
+  static {
+    CommentsRecord.madeBy((reference, data) => new CommentsRecord(reference, data));
   }
 
   get message(): string {
@@ -38,34 +31,6 @@ export class CommentsRecord extends FirestoreRecord<CommentsFields> {
   }
   get displayName(): string {
     return this.fields.display_name ?? '';
-  }
-
-  /** Under a parent, its `comments`; without one, the group of all `comments` collections. */
-  static collection(parent?: DocRef | null): Query {
-    return subCollectionQuery('comments', parent);
-  }
-
-  /** A new reference with an automatic id under the parent; nothing is written. */
-  static createDoc(parent: DocRef): DocRef {
-    return newDocIn(`${parent.path}/comments`);
-  }
-
-  static fromSnapshot(snapshot: DocSnapshot): CommentsRecord {
-    return recordFromSnapshot(snapshot, (ref, data) => new CommentsRecord(ref, data));
-  }
-
-  /** The live record; a snapshot that cannot be read is logged and skipped. */
-  static getDocument(ref: DocRef): Observable<CommentsRecord> {
-    return watchRecord(ref, CommentsRecord.fromSnapshot);
-  }
-
-  static getDocumentOnce(ref: DocRef): Promise<CommentsRecord> {
-    return readRecordOnce(ref, CommentsRecord.fromSnapshot);
-  }
-
-  /** A record of a map just written (as made by the create-data function), without reading it back. */
-  static getDocumentFromData(data: WriteData, reference: DocRef): CommentsRecord {
-    return new CommentsRecord(reference, data);
   }
 }
 

@@ -1,7 +1,5 @@
 // The app-wide settings kept in the database (collection `Configuration`, read only; the first document counts).
-import type { Observable } from 'rxjs';
-import type { DocRef, DocSnapshot, Query, WriteData } from '../../platform/database';
-import { FirestoreRecord, type SchemaFields, newDocIn, readFields, readRecordOnce, recordFromSnapshot, watchRecord } from './util/firestore_record';
+import { type SchemaFields, recordType } from './util/firestore_record';
 
 export const CONFIGURATION_SCHEMA = {
   version_number: ['int', 'versionNumber'] as const,
@@ -10,15 +8,9 @@ export const CONFIGURATION_SCHEMA = {
 
 export type ConfigurationFields = SchemaFields<typeof CONFIGURATION_SCHEMA>;
 
-export class ConfigurationRecord extends FirestoreRecord<ConfigurationFields> {
-  static readonly collectionName = 'Configuration';
-
-  private constructor(reference: DocRef, data: Record<string, unknown>) {
-    super(reference, data, (d) => readFields(d, CONFIGURATION_SCHEMA));
-  }
-
-  protected get typeName(): string {
-    return 'ConfigurationRecord';
+export class ConfigurationRecord extends recordType<typeof CONFIGURATION_SCHEMA, ConfigurationRecord>(CONFIGURATION_SCHEMA, 'ConfigurationRecord', 'Configuration') {
+  static {
+    ConfigurationRecord.madeBy((reference, data) => new ConfigurationRecord(reference, data));
   }
 
   get versionNumber(): number {
@@ -26,32 +18,5 @@ export class ConfigurationRecord extends FirestoreRecord<ConfigurationFields> {
   }
   get donUrl(): string {
     return this.fields.don_url ?? '';
-  }
-
-  static collection(): Query {
-    return { collection: 'Configuration' };
-  }
-
-  /** A new reference with an automatic id; nothing is written. */
-  static createDoc(): DocRef {
-    return newDocIn('Configuration');
-  }
-
-  static fromSnapshot(snapshot: DocSnapshot): ConfigurationRecord {
-    return recordFromSnapshot(snapshot, (ref, data) => new ConfigurationRecord(ref, data));
-  }
-
-  /** The live record; a snapshot that cannot be read is logged and skipped. */
-  static getDocument(ref: DocRef): Observable<ConfigurationRecord> {
-    return watchRecord(ref, ConfigurationRecord.fromSnapshot);
-  }
-
-  static getDocumentOnce(ref: DocRef): Promise<ConfigurationRecord> {
-    return readRecordOnce(ref, ConfigurationRecord.fromSnapshot);
-  }
-
-  /** A record of a map just written (as made by the create-data function), without reading it back. */
-  static getDocumentFromData(data: WriteData, reference: DocRef): ConfigurationRecord {
-    return new ConfigurationRecord(reference, data);
   }
 }

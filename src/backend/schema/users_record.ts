@@ -1,9 +1,8 @@
 // A resident (collection `users`, one document per account, keyed by its uid).
-import type { Observable } from 'rxjs';
-import { DocRef, type DocSnapshot, type Query, type WriteData } from '../../platform/database';
+import { DocRef, type WriteData } from '../../platform/database';
 import type { LatLng } from '../../wiro/value_types';
 import { LocationWithGeoHashStruct } from './structs/location_with_geo_hash_struct';
-import { type CreateDataArgs, FirestoreRecord, type SchemaFields, buildCreateData, newDocIn, readFields, readRecordOnce, recordFromSnapshot, watchRecord } from './util/firestore_record';
+import { type CreateDataArgs, type SchemaFields, buildCreateData, recordType } from './util/firestore_record';
 
 export const USERS_SCHEMA = {
   email: 'text',
@@ -49,21 +48,19 @@ export const USERS_SCHEMA = {
 
 export type UsersFields = SchemaFields<typeof USERS_SCHEMA>;
 
-export class UsersRecord extends FirestoreRecord<UsersFields> {
-  static readonly collectionName = 'users';
+export class UsersRecord extends recordType<typeof USERS_SCHEMA, UsersRecord>(USERS_SCHEMA, 'UsersRecord', 'users') {
+  static {
+    UsersRecord.madeBy((reference, data) => new UsersRecord(reference, data));
+  }
 
   private readonly _locationWithGeoHash: LocationWithGeoHashStruct;
 
   private readonly _secondLocationWithGeoHash: LocationWithGeoHashStruct;
 
   private constructor(reference: DocRef, data: Record<string, unknown>) {
-    super(reference, data, (d) => readFields(d, USERS_SCHEMA));
+    super(reference, data);
     this._locationWithGeoHash = this.fields.locationWithGeoHash ?? new LocationWithGeoHashStruct();
     this._secondLocationWithGeoHash = this.fields.secondLocationWithGeoHash ?? new LocationWithGeoHashStruct();
-  }
-
-  protected get typeName(): string {
-    return 'UsersRecord';
   }
 
   get email(): string {
@@ -186,36 +183,9 @@ export class UsersRecord extends FirestoreRecord<UsersFields> {
     return this.fields.nbrAddressChanges ?? 0;
   }
 
-  static collection(): Query {
-    return { collection: 'users' };
-  }
-
   /** The document of the account with this uid. */
   static ref(uid: string): DocRef {
     return new DocRef(`users/${uid}`);
-  }
-
-  /** A new reference with an automatic id; nothing is written. */
-  static createDoc(): DocRef {
-    return newDocIn('users');
-  }
-
-  static fromSnapshot(snapshot: DocSnapshot): UsersRecord {
-    return recordFromSnapshot(snapshot, (ref, data) => new UsersRecord(ref, data));
-  }
-
-  /** The live record; a snapshot that cannot be read is logged and skipped. */
-  static getDocument(ref: DocRef): Observable<UsersRecord> {
-    return watchRecord(ref, UsersRecord.fromSnapshot);
-  }
-
-  static getDocumentOnce(ref: DocRef): Promise<UsersRecord> {
-    return readRecordOnce(ref, UsersRecord.fromSnapshot);
-  }
-
-  /** A record of a map just written (as made by the create-data function), without reading it back. */
-  static getDocumentFromData(data: WriteData, reference: DocRef): UsersRecord {
-    return new UsersRecord(reference, data);
   }
 }
 

@@ -1,5 +1,5 @@
 // What the sign-in and account-creation roads read of the account and record a sign-in gave.
-import type { SignedInUser } from '../../auth/firebase_auth/firebase_auth_manager';
+import type { SignedInUser } from '../../backend/resident_sign_in';
 import type { UsersRecord } from '../../backend/schema/users_record';
 import type { SignedInAccountFacts } from './account_roads';
 

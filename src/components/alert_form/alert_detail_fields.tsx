@@ -83,7 +83,7 @@ export function AlertDetailFields({ model, alertType, redraw, variant = 'wizard'
       {shown.has('vehicle') ? (
         <div style={column}>
           <AlertTextField
-            field={model.carType}
+            field={model.textFields.carType}
             label={older ? 'Type de véhicule (marque/modèle) *' : 'Type de véhicule : marque, modèle...'}
             limit={25}
             form={form}
@@ -99,10 +99,10 @@ export function AlertDetailFields({ model, alertType, redraw, variant = 'wizard'
               style={{ width: 48, height: 48, borderRadius: 24, border: `1px solid ${theme.secondaryText}`, backgroundColor: colorToCssText(model.carColor), cursor: 'pointer' }}
             />
           </div>
-          <AlertTextField field={model.carNumber} label="Immatriculation" limit={10} hardLimit radius={radius} />
+          <AlertTextField field={model.textFields.carNumber} label="Immatriculation" limit={10} hardLimit radius={radius} />
         </div>
       ) : null}
-      {shown.has('carDetails') ? <AlertTextField field={model.carDetails} label="Particularité reconnaissable" limit={100} hardLimit /> : null}
+      {shown.has('carDetails') ? <AlertTextField field={model.textFields.carDetails} label="Particularité reconnaissable" limit={100} hardLimit /> : null}
       {shown.has('vehicleSwitches') ? (
         <div style={column}>
           <SwitchRow label="Vol des clés au préalable ?" checked={model.stolenKeyValue} onChange={(v) => redraw(() => (model.stolenKeyValue = v))} />
@@ -110,7 +110,7 @@ export function AlertDetailFields({ model, alertType, redraw, variant = 'wizard'
           <SwitchRow label="Individu aperçu ?" checked={model.seenGuysValue} onChange={(v) => redraw(() => (model.seenGuysValue = v))} />
         </div>
       ) : null}
-      {shown.has('productSelled') ? <AlertTextField field={model.productSelled} label="Produit/Service proposé" limit={100} radius={radius} /> : null}
+      {shown.has('productSelled') ? <AlertTextField field={model.textFields.productSelled} label="Produit/Service proposé" limit={100} radius={radius} /> : null}
       {shown.has('count') ? (
         <FormDropDown<number>
           controller={model.nbrAgressorsValueController}
@@ -121,11 +121,11 @@ export function AlertDetailFields({ model, alertType, redraw, variant = 'wizard'
         />
       ) : null}
       {shown.has('age') ? <FormDropDown<string> controller={model.ageValueController} options={AGE_OPTIONS} hint="Tranche d'âge des personnes" onChanged={(v) => redraw(() => (model.ageValue = v))} /> : null}
-      {shown.has('clothesColors') ? <AlertTextField field={model.clothesColors} label="Couleurs des  vêtements" limit={100} radius={radius} /> : null}
-      {shown.has('particularSigns') ? <AlertTextField field={model.particularSigns} label="Signes particuliers" limit={100} radius={radius} /> : null}
-      {shown.has('weapon') ? <AlertTextField field={model.weapon} label="Arme: couteau..." limit={50} radius={radius} /> : null}
-      {shown.has('visitedArea') ? <AlertTextField field={model.visitedArea} label="Zone d'effraction (porte, fenêtre...)" limit={100} radius={radius} /> : null}
-      {shown.has('stolenItems') ? <AlertTextField field={model.stolenItems} label="Type d'objets volés" limit={100} radius={radius} /> : null}
+      {shown.has('clothesColors') ? <AlertTextField field={model.textFields.clothesColors} label="Couleurs des  vêtements" limit={100} radius={radius} /> : null}
+      {shown.has('particularSigns') ? <AlertTextField field={model.textFields.particularSigns} label="Signes particuliers" limit={100} radius={radius} /> : null}
+      {shown.has('weapon') ? <AlertTextField field={model.textFields.weapon} label="Arme: couteau..." limit={50} radius={radius} /> : null}
+      {shown.has('visitedArea') ? <AlertTextField field={model.textFields.visitedArea} label="Zone d'effraction (porte, fenêtre...)" limit={100} radius={radius} /> : null}
+      {shown.has('stolenItems') ? <AlertTextField field={model.textFields.stolenItems} label="Type d'objets volés" limit={100} radius={radius} /> : null}
       {shown.has('police') ? (
         <SwitchRow label="Gendarmerie/Police prévenue" checked={model.policeAlertedValue} onChange={(v) => redraw(() => (model.policeAlertedValue = v))} />
       ) : null}

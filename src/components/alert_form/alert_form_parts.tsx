@@ -1,9 +1,10 @@
-// The parts both alert pages draw: the reason drop-down, the photo area, the place map, the two links
-// under the form, the spinner of a page waiting for its position.
+// The parts the alert pages and the town-report wizard draw: the reason drop-down, the photo area, the place
+// map, the two links under the form, the spinner of a page waiting for its position.
 import CollectionsIcon from '@mui/icons-material/Collections';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDownRounded';
+import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useMemo, type CSSProperties, type MouseEvent } from 'react';
+import { useEffect, useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import type { ReasonsRecord } from '../../backend/schema/reasons_record';
 import { settings } from '../../config/settings';
 import { launchURL } from '../../wiro/helpers';
@@ -16,8 +17,9 @@ import type { LatLng } from '../../wiro/value_types';
 import { WiroDropDown, type DropDownOption } from '../../wiro/widgets/drop_down';
 import { FormFieldController } from '../../wiro/widgets/form_field_controller';
 import { EmptyPhotoBox } from '../../wiro/widgets/empty_photo_box';
+import type { PageController } from '../../wiro/widgets/page_controller';
+import { PageDots } from '../../wiro/widgets/page_view';
 import { reportUncaught } from '../../wiro/widgets/press_lock';
-import type { AlertFormModel } from './alert_form_model';
 
 type Redraw = (change?: () => void) => void;
 
@@ -26,10 +28,41 @@ export const REASON_HINT = 'Liste des raisons';
 /** The width of a row of the form: the screen less the page's margins. */
 const rowWidth = () => Math.max(0, window.innerWidth - 32);
 
+/** What a form keeps of its reason drop-down. */
+export interface ReasonChoiceState {
+  reasonValue: string | null;
+  reasonValueController: FormFieldController<string> | null;
+}
+
+/** How a list of reasons shows in the drop-down: each reason's value and label. */
+export interface ReasonOptions<R> {
+  value(reason: R): string;
+  label(reason: R): string;
+}
+
+export const ALERT_REASON_OPTIONS: ReasonOptions<ReasonsRecord> = { value: (r) => r.reference.id, label: (r) => r.title };
+
 /** The reason drop-down over the listed reasons; a spinner until the list has come. */
-export function ReasonDropDown({ model, reasons, onChoose, hint = REASON_HINT }: { model: AlertFormModel; reasons: readonly ReasonsRecord[] | null; onChoose: (value: string) => void; hint?: string }) {
+export function ReasonDropDown<R>({
+  model,
+  reasons,
+  onChoose,
+  hint = REASON_HINT,
+  options,
+  arrow,
+  centred = false,
+}: {
+  model: ReasonChoiceState;
+  reasons: readonly R[] | null;
+  onChoose: (value: string) => void;
+  hint?: string;
+  options: ReasonOptions<R>;
+  arrow?: ReactNode;
+  /** The spinner stands in the middle of the column rather than at its start. */
+  centred?: boolean;
+}) {
   const theme = useWiroTheme();
-  if (reasons === null) return <CircularProgress size={50} sx={{ color: theme.primary }} aria-label="Chargement des raisons" />;
+  if (reasons === null) return <CircularProgress size={50} sx={{ color: theme.primary, alignSelf: centred ? 'center' : undefined }} aria-label="Chargement des raisons" />;
   if (model.reasonValueController === null) {
     model.reasonValue ??= '';
     model.reasonValueController = new FormFieldController<string>(model.reasonValue);
@@ -37,9 +70,10 @@ export function ReasonDropDown({ model, reasons, onChoose, hint = REASON_HINT }:
   return (
     <FormDropDown<string>
       controller={model.reasonValueController}
-      options={reasons.map((r) => r.reference.id)}
-      labels={reasons.map((r) => r.title)}
+      options={reasons.map((r) => options.value(r))}
+      labels={reasons.map((r) => options.label(r))}
       hint={hint}
+      arrow={arrow}
       onChanged={(v) => {
         if (v !== null) onChoose(v);
       }}
@@ -56,7 +90,7 @@ export interface PhotoPickOptions {
 }
 
 /** Picks one image of the gallery for the alert; a file of another type is refused and changes nothing. */
-export async function pickAlertPhoto(model: AlertFormModel, redraw: Redraw, options: PhotoPickOptions = {}): Promise<void> {
+export async function pickAlertPhoto(model: { pickedPhotoFile: WrUploadedFile }, redraw: Redraw, options: PhotoPickOptions = {}): Promise<void> {
   const select = options.select ?? selectMedia;
   const picked = await select(options.maxSize, options.maxSize);
   if (!picked || picked.length === 0) return;
@@ -79,27 +113,28 @@ export function usePhotoAddress(bytes: Uint8Array | null): string | null {
   return address;
 }
 
-export function PhotoArea({ model, redraw }: { model: AlertFormModel; redraw: Redraw }) {
+/**
+ * The tap-to-pick photo area: a strip across the form (the alert pages), or a 300 by 200 picture centred
+ * under its heading (the town-report wizard, which requires the photo).
+ */
+export function PhotoArea({ model, redraw, look = 'strip' }: { model: { pickedPhotoFile: WrUploadedFile }; redraw: Redraw; look?: 'strip' | 'picture' }) {
   const address = usePhotoAddress(model.pickedPhotoFile.bytes);
+  const strip = look === 'strip';
+  const frame: CSSProperties = strip ? { width: '100%' } : { WebkitTapHighlightColor: 'transparent', alignSelf: address ? 'center' : 'stretch' };
+  const picture: CSSProperties = strip ? { width: '100%', height: 100 } : { width: 300, height: 200 };
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      aria-label="Ajouter une seule photo"
-      onClick={() => pickAlertPhoto(model, redraw, { maxSize: 1000 }).catch(reportUncaught)}
-      style={{ cursor: 'pointer', width: '100%' }}
-    >
+    <div role="button" tabIndex={0} aria-label="Ajouter une seule photo" onClick={() => pickAlertPhoto(model, redraw, { maxSize: 1000 }).catch(reportUncaught)} style={{ cursor: 'pointer', ...frame }}>
       {address ? (
-        <img src={address} alt="Photo du signalement" style={{ width: '100%', height: 100, objectFit: 'cover', borderRadius: 8, display: 'block' }} />
+        <img src={address} alt="Photo du signalement" style={{ ...picture, objectFit: 'cover', borderRadius: 8, display: 'block' }} />
       ) : (
-        <EmptyPhotoBox Icon={CollectionsIcon} label="Ajouter une seule photo" fullWidth />
+        <EmptyPhotoBox Icon={strip ? CollectionsIcon : PhotoLibraryIcon} label="Ajouter une seule photo" fullWidth={strip} />
       )}
     </div>
   );
 }
 
 /** A full-width drop-down of an alert form. */
-export function FormDropDown<T extends DropDownOption>(props: { controller: FormFieldController<T>; options: readonly T[]; labels?: readonly string[]; hint: string; onChanged: (v: T | null) => void }) {
+export function FormDropDown<T extends DropDownOption>(props: { controller: FormFieldController<T>; options: readonly T[]; labels?: readonly string[]; hint: string; onChanged: (v: T | null) => void; arrow?: ReactNode }) {
   const theme = useWiroTheme();
   return (
     <WiroDropDown<T>
@@ -110,7 +145,7 @@ export function FormDropDown<T extends DropDownOption>(props: { controller: Form
       width={rowWidth()}
       textStyle={TextStyleHelper.override(theme.bodyMedium, 'Readex Pro')}
       hintText={props.hint}
-      icon={<KeyboardArrowDownIcon />}
+      icon={props.arrow ?? <KeyboardArrowDownIcon />}
       fillColor={theme.secondaryBackground}
       borderColor={theme.alternate}
       margin={{ left: 16, right: 16, top: 4, bottom: 4 }}
@@ -173,6 +208,18 @@ export function PositionSpinner() {
   return (
     <div style={{ height: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: theme.primaryBackground }}>
       <CircularProgress size={50} sx={{ color: theme.primary }} aria-label="Chargement" />
+    </div>
+  );
+}
+
+const DOT_MS = 500;
+
+/** The dots under a wizard's pages: a tap slides the strip to that page in half a second, then redraws. */
+export function WizardDots({ controller, redraw }: { controller: PageController; redraw: () => void }) {
+  const theme = useWiroTheme();
+  return (
+    <div style={{ position: 'absolute', left: 16, bottom: 16 }}>
+      <PageDots controller={controller} activeColor={theme.primary} dotColor={theme.accent1} onDotPressed={(index) => void controller.animateToPage(index, DOT_MS).then(() => redraw())} />
     </div>
   );
 }

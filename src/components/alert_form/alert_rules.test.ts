@@ -1,5 +1,4 @@
 import { DocRef, GeoPoint } from '../../platform/database';
-import { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { createAlertsRecordData } from '../../backend/schema/alerts_record';
 import { ReasonsRecord } from '../../backend/schema/reasons_record';
 import { Color } from '../../backend/schema/util/schema_color';
@@ -9,8 +8,6 @@ import {
   alertDistances,
   DEFAULT_CAR_COLOR,
   EMPTY_ALERT_TEXTS,
-  moderationAccepts,
-  moderationAnswered,
   mustWaitBeforeAlert,
   olderPageAlertData,
   wizardAlertData,
@@ -55,35 +52,6 @@ describe('the distance rules', () => {
   ])('%s', async (_label, alertPoint, reporter, isAdmin, closeToHome, closeToPosition) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(await alertDistances(home, alertPoint, reporter, isAdmin)).toEqual({ closeToHome, closeToPosition });
-  });
-});
-
-describe('moderation', () => {
-  const reply = (bodyText: string | null, status = 200) =>
-    bodyText === null ? ApiCallResponse.empty() : new ApiCallResponse(null, { status, headers: {}, bodyText });
-
-  it.each([
-    ['true', true],
-    ['true ', false],
-    [' true', false],
-    ['True', false],
-    ['', false],
-    ['null', false],
-  ])('the reply %j lets the text through: %s', (text, accepted) => {
-    expect(moderationAccepts(text)).toBe(accepted);
-  });
-
-  it('refuses without a reply, the body text being "null"', () => {
-    expect(reply(null).bodyText).toBe('null');
-    expect(moderationAccepts(reply(null).bodyText)).toBe(false);
-  });
-
-  it.each([
-    ['a judgement', reply('Votre message contient des propos inappropriés'), true],
-    ['no reply', reply(null), false],
-    ['a failed service', reply('Internal error', 500), false],
-  ])('counts %s as an answer: %s', (_label, response, answered) => {
-    expect(moderationAnswered(response)).toBe(answered);
   });
 });
 

@@ -2,6 +2,7 @@
 // single-form page. Every service it meets (clock, position, resident, dialogs, writes, navigation) is
 // handed in, so the order of its rules is proven without a screen; the two pages differ only by a variant.
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { moderationAccepts, moderationAnswered } from '../../backend/api_requests/moderation';
 import type { AlertsRecord, AlertsRecordData } from '../../backend/schema/alerts_record';
 import type { PhotosRecord } from '../../backend/schema/photos_record';
 import { getGeoHash } from '../../custom_code/actions/get_geo_hash';
@@ -10,8 +11,6 @@ import { LatLng, type WrUploadedFile } from '../../wiro/value_types';
 import {
   alertDistances,
   hasPhoto,
-  moderationAccepts,
-  moderationAnswered,
   mustWaitBeforeAlert,
   olderPageAlertData,
   wizardAlertData,
@@ -19,8 +18,7 @@ import {
   type AlertWriteContext,
   type ReportingResident,
 } from './alert_rules';
-
-type DocRef = AlertsRecord['reference'];
+import type { DocRef } from '../../backend/doc_ref';
 
 export const SUBMISSION_TEXTS = {
   information: 'Information',
@@ -34,6 +32,11 @@ export const SUBMISSION_TEXTS = {
   uploadFailed: 'Erreur lors du chargement',
   thanks: "Merci  d'avoir prévenu",
 } as const;
+
+/** What a resident who may no longer report is told. */
+export function barredMessage(contactEmail: string): string {
+  return `${SUBMISSION_TEXTS.barred}${contactEmail}`;
+}
 
 /** Why a submission stopped; `sent` when the alert was written and announced. */
 export type SubmissionOutcome =
@@ -161,7 +164,7 @@ export async function submitAlert(values: AlertFormValues, s: SubmissionServices
   }
 
   if (resident.archived) {
-    await s.alertDialog(SUBMISSION_TEXTS.information, `${SUBMISSION_TEXTS.barred}${s.barredContactEmail}`);
+    await s.alertDialog(SUBMISSION_TEXTS.information, barredMessage(s.barredContactEmail));
     return stop('barred');
   }
 

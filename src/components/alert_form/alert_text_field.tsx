@@ -4,7 +4,7 @@ import TextField from '@mui/material/TextField';
 import { useEffect } from 'react';
 import { useTextController, type FormKey, type TextValidator } from '../../wiro/widgets/text_controller';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
-import type { FieldState } from './alert_form_model';
+import type { FieldState } from './report_form_model';
 
 export interface AlertTextFieldProps {
   field: FieldState;

@@ -1,20 +1,13 @@
 // Which details each alert type asks for, in the order they are shown. Decided at every draw from the type
 // and the chosen reason, so a field can disappear and come back; its text stays in the model meanwhile.
 import type { ReasonsRecord } from '../../backend/schema/reasons_record';
+import type { AlertTextKey } from './alert_rules';
 
-export type DetailField =
-  | 'vehicle'
-  | 'carDetails'
-  | 'vehicleSwitches'
-  | 'productSelled'
-  | 'count'
-  | 'age'
-  | 'clothesColors'
-  | 'particularSigns'
-  | 'weapon'
-  | 'visitedArea'
-  | 'stolenItems'
-  | 'police';
+/**
+ * A detail of the form: one of the typed texts by its key, or a group the form draws as one (the vehicle's
+ * type and plate, its switches, the count, the age, the police switch).
+ */
+export type DetailField = Exclude<AlertTextKey, 'description' | 'carType' | 'carNumber'> | 'vehicle' | 'vehicleSwitches' | 'count' | 'age' | 'police';
 
 /** The wizard asks for every detail; the older single form for fewer (no feature, switches or police). */
 export type DetailVariant = 'wizard' | 'older';

@@ -1,6 +1,13 @@
-// The date of the facts on both alert pages: the date picker, then the time picker.
+// The date of the facts on the alert pages and the town-report wizard: the date picker, then the time picker.
 import { dateTimeFormat } from '../../wiro/date_time_format';
-import type { AlertFormModel } from './alert_form_model';
+import type { TextController } from '../../wiro/widgets/text_controller';
+
+/** What a form keeps of the date of the facts. */
+export interface EventDateState {
+  chosenDateTime: Date | null;
+  displayedDate: Date | null;
+  readonly date: { readonly controller: TextController };
+}
 
 type Redraw = (change?: () => void) => void;
 
@@ -17,7 +24,7 @@ export interface DatePickers {
  * The calendar button: a day (not after today), then a time (not bounded). Only both make a new date; the
  * field then shows the last chosen date in the short form, or nothing when none was ever chosen.
  */
-export async function pickEventDate(model: AlertFormModel, pickers: DatePickers, now: () => Date, redraw: Redraw): Promise<void> {
+export async function pickEventDate(model: EventDateState, pickers: DatePickers, now: () => Date, redraw: Redraw): Promise<void> {
   const today = now();
   const day = await pickers.date({ initial: today, first: new Date(1900, 0, 1), last: today });
   if (day) {

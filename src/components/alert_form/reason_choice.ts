@@ -3,8 +3,7 @@
 import type { ReasonsRecord } from '../../backend/schema/reasons_record';
 import { compareDocumentIDtoReferenceID } from '../../custom_code/actions/compare_document_id_to_reference_id';
 import type { AlertFormModel } from './alert_form_model';
-
-type DocRef = ReasonsRecord['reference'];
+import type { DocRef } from '../../backend/doc_ref';
 
 export async function chooseReason(
   model: AlertFormModel,

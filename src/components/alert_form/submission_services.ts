@@ -1,6 +1,7 @@
 // The submission's services as the app runs them: the device, the signed-in resident, the app's dialogs
 // and snack bars, the alert writes and the page stack.
-import { currentPhoneNumber, currentUserReference, currentUserUid, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
+import { currentUserUid } from '../../auth/firebase_auth/auth_util';
+import { currentPhoneNumber, currentUserReference, signedInUserRecord } from '../../backend/signed_in_resident';
 import { announceNewAlert, moderateAlertText, notifyResidentsNearAlert, uploadAlertPhoto, writeAlertPhoto, writeNewAlert } from '../../backend/alert_writes';
 import { countRefusedText, recordAlertSent } from '../../backend/user_writes';
 import { settings } from '../../config/settings';

@@ -59,7 +59,7 @@ export function AlertRowComponentWidget(props: AlertRowComponentProps) {
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8 }}>
           <span style={{ ...theme.bodyMedium, fontStyle: 'italic' }}>{texts.reason}</span>
           <span style={{ display: 'flex', gap: 12 }}>
-            <CountBadge count={props.positiveVote} color="#48B49A" label="remerciements">
+            <CountBadge count={props.positiveVote} color={theme.primary} label="remerciements">
               <ThumbUpAlt sx={{ fontSize: 24 }} />
             </CountBadge>
             <CountBadge count={props.negativeVote} color="#FF5963" label="contestations">

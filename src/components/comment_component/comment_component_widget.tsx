@@ -1,10 +1,10 @@
 // The dialog in which a resident adds a comment to an alert. The comment is stored only from a resident near
 // the alert, still allowed to comment, whose cleaned text the moderation accepts; the dialog then closes,
 // at once after an accepted comment, after its notice after a refusal.
-import { VerifyCommentCall } from '../../backend/api_requests/api_calls';
-import { addComment, type DocumentRef } from '../../backend/alert_discussion';
+import { addComment, moderateComment } from '../../backend/alert_discussion';
 import { notifyCommentUsers } from '../../backend/cloud_functions/cloud_functions';
-import { currentUserDisplayName, currentUserReference, currentUserUid, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
+import { currentUserUid } from '../../auth/firebase_auth/auth_util';
+import { currentUserDisplayName, currentUserReference, signedInUserRecord } from '../../backend/signed_in_resident';
 import { settings } from '../../config/settings';
 import { getSanitizeField } from '../../custom_code/actions/get_sanitize_field';
 import { isCloseToHomeLocation } from '../../custom_code/actions/is_close_to_home_location';
@@ -16,9 +16,10 @@ import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
 import type { LatLng } from '../../wiro/value_types';
 import { COMMENT_TOO_FAR, commentRefusedText, submitComment, type CommentingResident } from './comment_rules';
 import { CommentComponentModel } from './comment_component_model';
+import type { DocRef } from '../../backend/doc_ref';
 
 export interface CommentComponentWidgetProps {
-  alertReference: DocumentRef;
+  alertReference: DocRef;
   alertPosition: LatLng;
 }
 
@@ -40,7 +41,7 @@ export function CommentComponentWidget({ alertReference, alertPosition }: Commen
       isClose: async (home, alert, isAdmin, km) => (model.closeToHome = await isCloseToHomeLocation(home, alert, isAdmin, km)),
       sanitize: async (typed) => (model.sanitizedComment = await getSanitizeField(typed)),
       moderate: async (cleaned) => {
-        model.verifyCommentResponse = await VerifyCommentCall.call({ comment: cleaned, userId: currentUserUid(), alertId: alertReference.id });
+        model.verifyCommentResponse = await moderateComment(cleaned, currentUserUid(), alertReference.id);
         return model.verifyCommentResponse.bodyText;
       },
       // residentNow() gave a resident only with a signed-in reference

@@ -1,6 +1,6 @@
 // The order of the checks of a new comment: the distance, then the resident's standing, then the moderation
 // of the cleaned text; only an accepted text is stored (as typed, with its counter) and announced.
-import { MODERATION_ACCEPTED } from '../../backend/api_requests/api_calls';
+import { moderationAccepts } from '../../backend/api_requests/moderation';
 import type { CommentsRecord } from '../../backend/schema/comments_record';
 import type { LatLng } from '../../wiro/value_types';
 
@@ -42,7 +42,7 @@ export async function submitComment(resident: CommentingResident | null, alertPo
   if (resident.archived) return { kind: 'not-allowed' };
   const sanitized = await steps.sanitize(typed);
   const reply = await steps.moderate(sanitized);
-  if (reply !== MODERATION_ACCEPTED) return { kind: 'refused', reply };
+  if (!moderationAccepts(reply)) return { kind: 'refused', reply };
   const comment = await steps.store(typed);
   steps.notify(comment);
   return { kind: 'stored', comment, sanitized };

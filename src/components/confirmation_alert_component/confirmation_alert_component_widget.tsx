@@ -1,8 +1,8 @@
 // The reporter's confirmation, in their own name, that a report respects the terms of use. It answers true
 // ("Oui, je confirme") or false ("Annuler", the close button); back closes it with no value.
 import { useId } from 'react';
-import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
-import { currentUserDisplayName, currentUserEmail } from '../../auth/firebase_auth/auth_util';
+import { AuthUserStreamWidget } from '../auth_user_stream/auth_user_stream_widget';
+import { currentUserDisplayName, currentUserEmail } from '../../backend/signed_in_resident';
 import { settings } from '../../config/settings';
 import { useDialogClose } from '../../wiro/dialogs/dialog_service';
 import { RoundCloseButton } from '../../wiro/dialogs/sheet_dialog_frame';

@@ -8,9 +8,9 @@ export function EmptyAlertListComponentWidget() {
   useCreateModel(() => new EmptyAlertListComponentModel(), EmptyAlertListComponentModel);
   const theme = useWiroTheme();
   return (
-    <div style={{ paddingTop: 50, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 8, color: '#48B49A' }}>
+    <div style={{ paddingTop: 50, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 8, color: theme.primary }}>
       <ThumbUp sx={{ fontSize: 24 }} />
-      <span style={{ ...theme.bodyMedium, fontSize: 16, color: '#48B49A' }}>Aucun signalement</span>
+      <span style={{ ...theme.bodyMedium, fontSize: 16, color: theme.primary }}>Aucun signalement</span>
     </div>
   );
 }

@@ -9,7 +9,6 @@ import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
 import { WrButtonWidget } from '../../wiro/widgets/button';
 import { WiroIconButton } from '../../wiro/widgets/icon_button';
 
-export const PRIMARY = '#48B49A';
 
 export function DialogCardFrame({ title, children }: { title: string; children: ReactNode }) {
   const theme = useWiroTheme();
@@ -21,7 +20,7 @@ export function DialogCardFrame({ title, children }: { title: string; children: 
     <VeiledBottomPanel labelledBy={titleId} placement="middle">
       <div style={{ height: '80vh', boxSizing: 'border-box', padding: '0 16px 16px', display: 'flex', flexDirection: 'column', gap: 12 }}>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
-          <h2 id={titleId} style={{ ...TextStyleHelper.override(theme.headlineSmall, 'Outfit', { color: PRIMARY }), margin: 0 }}>
+          <h2 id={titleId} style={{ ...TextStyleHelper.override(theme.headlineSmall, 'Outfit', { color: theme.primary }), margin: 0 }}>
             {title}
           </h2>
           <WiroIconButton ariaLabel="Fermer" borderRadius={20} borderThickness={1} size={40} borderColor={theme.alternate} icon={<Close sx={{ fontSize: 24, color: theme.secondaryText }} />} onPressed={close} />
@@ -30,7 +29,7 @@ export function DialogCardFrame({ title, children }: { title: string; children: 
         <WrButtonWidget
           text="D'accord"
           onPressed={close}
-          options={{ width: Infinity, height: 50, color: PRIMARY, textStyle: TextStyleHelper.override(theme.titleSmall, 'Readex Pro', { color: '#ffffff' }), elevation: 2, borderRadius: 8 }}
+          options={{ width: Infinity, height: 50, color: theme.primary, textStyle: TextStyleHelper.override(theme.titleSmall, 'Readex Pro', { color: '#ffffff' }), elevation: 2, borderRadius: 8 }}
         />
       </div>
     </VeiledBottomPanel>

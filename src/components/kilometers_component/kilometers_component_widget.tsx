@@ -1,8 +1,8 @@
 // The dialog "Rayon d'alertes": the radius of the home zone, one of 3, 10, 25 or 50 km.
 import KeyboardArrowDownRoundedIcon from '@mui/icons-material/KeyboardArrowDownRounded';
 import type { ReactNode } from 'react';
-import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
-import { signedInUserRecord } from '../../auth/firebase_auth/auth_util';
+import { AuthUserStreamWidget } from '../auth_user_stream/auth_user_stream_widget';
+import { signedInUserRecord } from '../../backend/signed_in_resident';
 import { setAlertRadius } from '../../backend/user_writes';
 import { useDialogClose } from '../../wiro/dialogs/dialog_service';
 import { showSnackBar } from '../../wiro/dialogs/snack_bar';

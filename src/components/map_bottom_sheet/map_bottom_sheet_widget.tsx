@@ -14,7 +14,6 @@ import { AlertTypeIcon } from '../alert_type_icon/alert_type_icon';
 import { pushAlertDetails } from '../row_actuality_component/alert_details_route';
 import { MapBottomSheetModel } from './map_bottom_sheet_model';
 
-const PRIMARY = '#48B49A';
 
 /**
  * What the sheet closes with when the resident asks for the alert's details. Sheets are drawn above every
@@ -62,7 +61,7 @@ export function MapBottomSheetWidget({ alertItem }: { alertItem: AlertsRecord })
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
             <AlertTypeIcon typeId={alertItem.alertTypeId} color={theme.secondaryText} place="mapSheet" />
-            <span style={{ ...theme.bodyMedium, fontSize: 16, color: PRIMARY }}>{texts.typeName}</span>
+            <span style={{ ...theme.bodyMedium, fontSize: 16, color: theme.primary }}>{texts.typeName}</span>
           </div>
           <span style={{ ...theme.bodySmall, textAlign: 'end' }}>{texts.date}</span>
         </div>
@@ -75,7 +74,7 @@ export function MapBottomSheetWidget({ alertItem }: { alertItem: AlertsRecord })
               if (close) close(SHEET_OPENS_DETAILS);
               else await pushAlertDetails(navigator, alertItem);
             }}
-            options={{ width: 130, height: 40, color: PRIMARY, textStyle: TextStyleHelper.override(theme.titleSmall, 'Readex Pro', { color: '#ffffff' }), elevation: 2 }}
+            options={{ width: 130, height: 40, color: theme.primary, textStyle: TextStyleHelper.override(theme.titleSmall, 'Readex Pro', { color: '#ffffff' }), elevation: 2 }}
           />
         </div>
       </div>

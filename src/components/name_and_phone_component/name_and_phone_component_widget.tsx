@@ -4,8 +4,8 @@ import Close from '@mui/icons-material/Close';
 import PersonPin from '@mui/icons-material/PersonPin';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
-import { currentPhoneNumber, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
+import { AuthUserStreamWidget } from '../auth_user_stream/auth_user_stream_widget';
+import { currentPhoneNumber, signedInUserRecord } from '../../backend/signed_in_resident';
 import { setReporterIdentity } from '../../backend/user_writes';
 import { showDialog, useDialogClose } from '../../wiro/dialogs/dialog_service';
 import { RoundCloseButton } from '../../wiro/dialogs/sheet_dialog_frame';
@@ -13,7 +13,7 @@ import { useCreateModel } from '../../wiro/model';
 import type { FocusNode } from '../../wiro/widgets/focus_node';
 import { useTextController, type TextController } from '../../wiro/widgets/text_controller';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
-import { filledButtonOptions, WrButtonWidget } from '../../wiro/widgets/button';
+import { acceptButtonOptions, WrButtonWidget } from '../../wiro/widgets/button';
 import { NameAndPhoneComponentModel } from './name_and_phone_component_model';
 import { keepPhoneDigits } from '../phone_component/phone_rules';
 import { limitLength, NAME_MAX_LENGTH } from './name_and_phone_validators';
@@ -96,11 +96,7 @@ export function NameAndPhoneComponentWidget({ onClose }: NameAndPhoneComponentWi
         {field('Votre prénom', model.firstnameTextController, model.firstnameFocusNode, 'name', false)}
         {field('Votre numéro de téléphone', model.phoneNumberTextController, model.phoneNumberFocusNode, 'phone', false)}
         <p style={italic}>Vos informations seront uniquement utilisées dans le cadre de la vérification du signalement si nécessaire.</p>
-        <WrButtonWidget
-          text="Oui, j'accepte"
-          onPressed={accept}
-          options={filledButtonOptions(theme, { width: Infinity, height: 50, color: theme.error, elevation: 2, borderRadius: 12 })}
-        />
+        <WrButtonWidget text="Oui, j'accepte" onPressed={accept} options={acceptButtonOptions(theme, 12)} />
       </div>
     </div>
   );

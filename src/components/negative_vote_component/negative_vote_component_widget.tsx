@@ -1,8 +1,8 @@
 // The dispute dialog: an explanation of 5 to 250 characters, stored with the negative vote as a comment on
 // the alert (as typed, without moderation) and announced to the residents who follow it.
-import { writeDispute, type DocumentRef } from '../../backend/alert_discussion';
+import { writeDispute } from '../../backend/alert_discussion';
 import { notifyCommentUsers } from '../../backend/cloud_functions/cloud_functions';
-import { currentUserDisplayName, currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { currentUserDisplayName, currentUserReference } from '../../backend/signed_in_resident';
 import { showDialog, useDialogClose } from '../../wiro/dialogs/dialog_service';
 import { FormSheetFrame, SheetTextArea } from '../../wiro/dialogs/form_sheet_frame';
 import { useEffect } from 'react';
@@ -10,9 +10,10 @@ import { useCreateModel } from '../../wiro/model';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
 import { EXPLANATION_FIELD_MAX } from './dispute_rules';
 import { NegativeVoteComponentModel } from './negative_vote_component_model';
+import type { DocRef } from '../../backend/doc_ref';
 
 export interface NegativeVoteComponentWidgetProps {
-  alertReference: DocumentRef;
+  alertReference: DocRef;
 }
 
 export function NegativeVoteComponentWidget({ alertReference }: NegativeVoteComponentWidgetProps) {

@@ -9,7 +9,7 @@ import { RoundCloseButton } from '../../wiro/dialogs/sheet_dialog_frame';
 import { VeiledBottomPanel } from '../../wiro/dialogs/veiled_bottom_panel';
 import { useCreateModel } from '../../wiro/model';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
-import { filledButtonOptions, WrButtonWidget } from '../../wiro/widgets/button';
+import { acceptButtonOptions, WrButtonWidget } from '../../wiro/widgets/button';
 import { filledUnderline } from '../../wiro/widgets/filled_underline';
 import { useTextController } from '../../wiro/widgets/text_controller';
 import { PhoneComponentModel } from './phone_component_model';
@@ -69,11 +69,7 @@ export function PhoneComponentWidget() {
         Votre numéro de téléphone sera uniquement utilisé dans le cadre de la vérification de l'alerte si nécessaire.
       </p>
       <div style={{ padding: '24px 16px 44px 16px' }}>
-        <WrButtonWidget
-          text="Oui, j'accepte"
-          onPressed={accept}
-          options={filledButtonOptions(theme, { width: Infinity, height: 50, color: theme.error, elevation: 2, borderRadius: 12 })}
-        />
+        <WrButtonWidget text="Oui, j'accepte" onPressed={accept} options={acceptButtonOptions(theme, 12)} />
       </div>
     </VeiledBottomPanel>
   );

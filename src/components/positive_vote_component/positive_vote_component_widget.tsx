@@ -1,15 +1,16 @@
 // The thanks dialog: one button that stores the resident's positive vote with its counter. Closing it
 // otherwise writes nothing.
-import { writeThanks, type DocumentRef } from '../../backend/alert_discussion';
-import { currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { writeThanks } from '../../backend/alert_discussion';
+import { currentUserReference } from '../../backend/signed_in_resident';
 import { showDialog, useDialogClose } from '../../wiro/dialogs/dialog_service';
 import { FormSheetFrame } from '../../wiro/dialogs/form_sheet_frame';
 import { useCreateModel } from '../../wiro/model';
 import { useWiroTheme } from '../../wiro/theme';
 import { PositiveVoteComponentModel } from './positive_vote_component_model';
+import type { DocRef } from '../../backend/doc_ref';
 
 export interface PositiveVoteComponentWidgetProps {
-  alertReference: DocumentRef;
+  alertReference: DocRef;
 }
 
 export function PositiveVoteComponentWidget({ alertReference }: PositiveVoteComponentWidgetProps) {

@@ -17,7 +17,6 @@ import { RowActualityComponentModel } from './row_actuality_component_model';
 import { feedRowTexts } from './row_texts';
 import { AlertTypeIcon } from '../alert_type_icon/alert_type_icon';
 
-export const PRIMARY = '#48B49A';
 export const ERROR = '#FF5963';
 const COMMENT_GLYPH: Glyph = { kind: 'fontAwesome', codePoint: 0xf4ad };
 export const ERROR_IMAGE = '/assets/images/error_image.jpg';
@@ -98,19 +97,19 @@ export function RowActualityComponentWidget(props: RowActualityComponentProps) {
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
           {alertItem.nbrViews > 0 && <span style={small}>{`${alertItem.nbrViews} vues`}</span>}
-          <CountBadge count={props.positiveVote} color={PRIMARY} label="remerciements">
+          <CountBadge count={props.positiveVote} color={theme.primary} label="remerciements">
             <ThumbUp sx={{ fontSize: 24 }} />
           </CountBadge>
           <CountBadge count={props.negativeVote} color={ERROR} label="contestations">
             <WarningAmber sx={{ fontSize: 24 }} />
           </CountBadge>
-          <CountBadge count={alertItem.nbrComments} color={PRIMARY} label="commentaires">
+          <CountBadge count={alertItem.nbrComments} color={theme.primary} label="commentaires">
             <GlyphIcon glyph={COMMENT_GLYPH} size={24} />
           </CountBadge>
         </div>
-        <span style={{ display: 'flex', alignItems: 'center', gap: 4, ...TextStyleHelper.override(theme.bodyMedium, 'Readex Pro', { color: PRIMARY }) }}>
+        <span style={{ display: 'flex', alignItems: 'center', gap: 4, ...TextStyleHelper.override(theme.bodyMedium, 'Readex Pro', { color: theme.primary }) }}>
           Voir plus
-          <ArrowForwardRounded sx={{ fontSize: 30, color: PRIMARY }} />
+          <ArrowForwardRounded sx={{ fontSize: 30, color: theme.primary }} />
         </span>
       </div>
     </div>

@@ -2,8 +2,8 @@
 import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
 import DeleteForeverRoundedIcon from '@mui/icons-material/DeleteForeverRounded';
 import PlaceRoundedIcon from '@mui/icons-material/PlaceRounded';
-import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
-import { signedInUserRecord } from '../../auth/firebase_auth/auth_util';
+import { AuthUserStreamWidget } from '../auth_user_stream/auth_user_stream_widget';
+import { signedInUserRecord } from '../../backend/signed_in_resident';
 import { deleteSecondZone, setSecondZone } from '../../backend/user_writes';
 import { settings } from '../../config/settings';
 import { getGeoHash } from '../../custom_code/actions/get_geo_hash';

@@ -3,8 +3,8 @@
 import type { AlertsRecord } from '../../backend/schema/alerts_record';
 import type { ReasonsRecord } from '../../backend/schema/reasons_record';
 import type { UsersRecord } from '../../backend/schema/users_record';
-import { getTodayMinusMinutes } from '../../wiro/custom_functions';
 import type { QuickAlertInput } from '../../backend/emergency_alerts';
+import { mustWait, QUICK_ALERT_WAITING } from '../alert_form/alert_rules';
 import { ALARM_ALERT_TYPE_ID, alertTypeById, EMERGENCY_ALERT_TYPE_ID } from '../alert_type_icon/alert_type_table';
 
 export type QuickAlertKind = 'alarm' | 'help';
@@ -55,13 +55,11 @@ export function quickAlertMessageValidator(text: string | null | undefined): str
   return null;
 }
 
-export const QUICK_ALERT_WAIT_MINUTES = 15;
+export const QUICK_ALERT_WAIT_MINUTES = QUICK_ALERT_WAITING.minutes;
 
-/** True while a quick alert must wait: the last alert is not strictly before now minus 15 minutes.
- *  Administrators wait like everyone; a time in the future blocks until 15 minutes after it. */
+/** True while a quick alert must wait (15 minutes after the last alert); administrators wait like everyone. */
 export function mustWaitBeforeQuickAlert(lastAlertSent: Date | null | undefined, now: Date): boolean {
-  if (!lastAlertSent) return false;
-  return !(lastAlertSent.getTime() < getTodayMinusMinutes(QUICK_ALERT_WAIT_MINUTES, now).getTime());
+  return mustWait(QUICK_ALERT_WAITING, lastAlertSent, false, now);
 }
 
 /** What a send needs of the world around it. */

@@ -4,7 +4,7 @@
 import TextField from '@mui/material/TextField';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { useEffect, useId } from 'react';
-import { currentUserReference, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
+import { currentUserReference, signedInUserRecord } from '../../backend/signed_in_resident';
 import { notifyClosedUsers } from '../../backend/cloud_functions/cloud_functions';
 import { findAlertReason, writeQuickAlert } from '../../backend/emergency_alerts';
 import { showInformationDialog } from '../information_dialog/information_dialog_widget';
@@ -15,7 +15,7 @@ import { RoundCloseButton } from '../../wiro/dialogs/sheet_dialog_frame';
 import { showSnackBar } from '../../wiro/dialogs/snack_bar';
 import { useSafeSetState } from '../../wiro/model';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
-import { filledButtonOptions, WrButtonWidget } from '../../wiro/widgets/button';
+import { acceptButtonOptions, WrButtonWidget } from '../../wiro/widgets/button';
 import { filledUnderline } from '../../wiro/widgets/filled_underline';
 import { useTextController } from '../../wiro/widgets/text_controller';
 import type { QuickAlertModel } from './quick_alert_model';
@@ -163,11 +163,7 @@ export function QuickAlertView({ spec, model, icon: Icon }: QuickAlertViewProps)
           </p>
         </div>
         <div style={{ flexShrink: 0 }}>
-          <WrButtonWidget
-            text="Oui, je confirme"
-            onPressed={send}
-            options={filledButtonOptions(theme, { width: Infinity, height: 50, color: theme.error, elevation: 2, borderRadius: 8 })}
-          />
+          <WrButtonWidget text="Oui, je confirme" onPressed={send} options={acceptButtonOptions(theme, 8)} />
         </div>
       </section>
     </div>

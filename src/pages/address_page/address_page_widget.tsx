@@ -1,11 +1,9 @@
 // The page "Mon domicile": the registered home and its deletion, or the no-zone banner without one.
-import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 import LocationCityRoundedIcon from '@mui/icons-material/LocationCityRounded';
 import { useAppState } from '../../app_state';
-import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
-import { currentUserEmail, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
-import { DeleteAddressCall } from '../../backend/api_requests/api_calls';
-import { deleteHomeAddress } from '../../backend/user_writes';
+import { AuthUserStreamWidget } from '../../components/auth_user_stream/auth_user_stream_widget';
+import { currentUserEmail, signedInUserRecord } from '../../backend/signed_in_resident';
+import { deleteHomeAddress, reportHomeDeleted } from '../../backend/user_writes';
 import { NoAreaComponentWidget } from '../../components/no_area_component/no_area_component_widget';
 import { showConfirmDialog } from '../../wiro/dialogs/alert_dialog';
 import { showDialog } from '../../wiro/dialogs/dialog_service';
@@ -16,9 +14,9 @@ import { useNavigator } from '../../wiro/nav/router';
 import { formatReal } from '../../wiro/text_forms';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
 import { WrButtonWidget } from '../../wiro/widgets/button';
-import { WiroIconButton } from '../../wiro/widgets/icon_button';
 import { AddressPageModel } from './address_page_model';
 import { deleteAddressValues, homeBeforeDeletion } from './home_deletion_rules';
+import { PageFrame } from '../../wiro/widgets/page_frame';
 
 export const DELETION_DONE = 'Suppression effectuée';
 export const BLOCK_NOTICE =
@@ -58,43 +56,27 @@ export function AddressPageWidget({ now = () => new Date() }: AddressPageWidgetP
     appState.homeZoneReady = false;
     safeSetState();
     // The reply is not used and a failure is silent: the deletion stands either way.
-    void DeleteAddressCall.call(deleteAddressValues(before, currentUserEmail()));
+    void reportHomeDeleted(deleteAddressValues(before, currentUserEmail()));
     showSnackBar(DELETION_DONE, { durationMs: 4000, backgroundColor: theme.secondary, textColor: theme.secondaryBackground });
   };
 
   const readex16 = (color: string) => TextStyleHelper.override(theme.bodyMedium, 'Readex Pro', { color, fontSize: 16 });
 
   return (
-    <div
-      style={{ minHeight: '100dvh', backgroundColor: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}
+    <PageFrame
+      title="Mon domicile"
+      barColor={theme.primary}
+      titleAt="start"
+      shadow
+      onBack={() => navigator.safePop()}
+      background={theme.primaryBackground}
+      bodyStyle={{ padding: 16 }}
       onClick={(e) => {
-        if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+        // Only a tap on the page itself, around the body's blocks, takes the focus away.
+        const page = e.currentTarget;
+        if ((e.target === page || e.target === page.lastElementChild) && document.activeElement instanceof HTMLElement) document.activeElement.blur();
       }}
     >
-      <header
-        style={{
-          backgroundColor: theme.primary,
-          boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2), 0 2px 2px rgba(0, 0, 0, 0.14)',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          height: 56,
-          padding: '0 8px',
-          flexShrink: 0,
-        }}
-      >
-        <WiroIconButton
-          ariaLabel="Retour"
-          borderRadius={30}
-          borderThickness={1}
-          size={48}
-          borderColor="transparent"
-          icon={<ArrowBackRoundedIcon sx={{ fontSize: 30, color: '#ffffff' }} />}
-          onPressed={() => navigator.safePop()}
-        />
-        <h1 style={{ ...TextStyleHelper.override(theme.headlineMedium, 'Outfit', { color: '#ffffff', fontSize: 22 }), margin: 0 }}>Mon domicile</h1>
-      </header>
-      <main style={{ padding: 16 }}>
         <AuthUserStreamWidget
           builder={() => {
             const r = signedInUserRecord();
@@ -131,7 +113,6 @@ export function AddressPageWidget({ now = () => new Date() }: AddressPageWidgetP
             );
           }}
         />
-      </main>
-    </div>
+    </PageFrame>
   );
 }

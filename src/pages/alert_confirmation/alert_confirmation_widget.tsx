@@ -1,8 +1,6 @@
 // The thank-you page: "Merci pour votre alerte" between two banners, the second opening the crowdfunding
 // campaign. It reads and writes nothing.
-import ArrowBackIcon from '@mui/icons-material/ArrowBackRounded';
 import CheckIcon from '@mui/icons-material/Check';
-import IconButton from '@mui/material/IconButton';
 import { useState, type CSSProperties } from 'react';
 import { settings } from '../../config/settings';
 import { launchURL } from '../../wiro/helpers';
@@ -10,6 +8,7 @@ import { useCreateModel } from '../../wiro/model';
 import { useNavigator } from '../../wiro/nav/router';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
 import { AlertConfirmationModel } from './alert_confirmation_model';
+import { PageFrame } from '../../wiro/widgets/page_frame';
 
 /** A banner from the web site; a picture that cannot be loaded leaves its box empty. */
 function Banner({ src, fit, radius, label }: { src: string; fit: CSSProperties['objectFit']; radius: number; label: string }) {
@@ -36,14 +35,7 @@ export function AlertConfirmationWidget() {
   const theme = useWiroTheme();
   const divider: CSSProperties = { border: 'none', borderTop: `1px solid ${theme.secondaryText}`, margin: 0, width: '100%' };
   return (
-    <div style={{ minHeight: '100vh', backgroundColor: theme.primaryBackground }}>
-      <header style={{ height: 56, display: 'flex', alignItems: 'center', gap: 4, padding: '0 8px', backgroundColor: theme.primary }}>
-        <IconButton aria-label="Retour" onClick={() => navigator.pop()} sx={{ width: 60, height: 60 }}>
-          <ArrowBackIcon sx={{ fontSize: 30, color: theme.secondaryBackground }} />
-        </IconButton>
-        <h1 style={{ ...TextStyleHelper.override(theme.headlineMedium, 'Outfit', { fontSize: 22, color: theme.secondaryBackground }), margin: 0 }}>Confirmation</h1>
-      </header>
-      <main style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+    <PageFrame title="Confirmation" barColor={theme.primary} titleAt="start" onBack={() => navigator.pop()} background={theme.primaryBackground} bodyStyle={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
         <div style={{ margin: '10px 0 40px' }}>
           <Banner src={settings().thanksBannerUrl} fit="cover" radius={0} label="Bannière Veilmo" />
         </div>
@@ -61,7 +53,6 @@ export function AlertConfirmationWidget() {
         >
           <Banner src={settings().thanksSecondBannerUrl} fit="fill" radius={2} label="Bannière du financement participatif" />
         </button>
-      </main>
-    </div>
+    </PageFrame>
   );
 }

@@ -1,11 +1,9 @@
 // The alert creation wizard: five pages (introduction; date, reason and photo; place; details by type;
 // description) and the submission behind "Valider". The page frame holds the app bar, the page view and
 // its dots; the pages and their checks live beside it.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import IconButton from '@mui/material/IconButton';
-import { signedInUserRecord } from '../../auth/firebase_auth/auth_util';
-import { readReason } from '../../backend/alert_reasons';
-import { PositionSpinner, unfocusOutsideFields } from '../../components/alert_form/alert_form_parts';
+import { signedInUserRecord } from '../../backend/signed_in_resident';
+import { readReason, reasonsOfType } from '../../backend/alert_reasons';
+import { PositionSpinner, unfocusOutsideFields, WizardDots } from '../../components/alert_form/alert_form_parts';
 import { submitAlert, WIZARD_VARIANT } from '../../components/alert_form/alert_submission';
 import { chooseReason } from '../../components/alert_form/reason_choice';
 import { appSubmissionServices } from '../../components/alert_form/submission_services';
@@ -19,13 +17,14 @@ import { getCurrentUserLocation } from '../../wiro/helpers';
 import { dateTimeFormat } from '../../wiro/date_time_format';
 import { useCreateModel, useSafeSetState } from '../../wiro/model';
 import { useNavigator } from '../../wiro/nav/router';
-import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
+import { useWiroTheme } from '../../wiro/theme';
 import { showDatePicker, showTimePicker } from '../../wiro/widgets/date_time_pickers';
-import { PageDots, PageView } from '../../wiro/widgets/page_view';
+import { PageView } from '../../wiro/widgets/page_view';
 import { AlertCreationPageModel } from './alert_creation_page_model';
 import { LONG_DATE_PATTERN, pickEventDate } from '../../components/alert_form/event_date';
 import { checkPlaceStep, checkReasonStep } from './wizard_steps';
 import { WizardPage, type WizardPageActions } from './wizard_pages';
+import { PageFrame } from '../../wiro/widgets/page_frame';
 
 export interface AlertCreationPageWidgetProps {
   alertType?: number;
@@ -33,7 +32,6 @@ export interface AlertCreationPageWidgetProps {
 }
 
 const STEP_MS = 300;
-const DOT_MS = 500;
 
 const information = (title: string, message: string) => showInformationDialog({ title, message, buttonLabel: "D'accord" });
 
@@ -58,7 +56,7 @@ export function AlertCreationPageWidget({ alertType, alertName }: AlertCreationP
       await information('Information', 'Vous devez activer la géolocalisation');
       navigator.safePop();
     }
-  });
+  }, { readReasons: reasonsOfType });
 
   if (model.devicePosition === null) return <PositionSpinner />;
 
@@ -81,34 +79,17 @@ export function AlertCreationPageWidget({ alertType, alertName }: AlertCreationP
   };
 
   return (
-    <div onClick={unfocusOutsideFields} style={{ height: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: theme.secondaryBackground }}>
-      <header style={{ height: 56, flexShrink: 0, display: 'flex', alignItems: 'center', gap: 4, padding: '0 8px' }}>
-        <IconButton aria-label="Retour" onClick={() => navigator.pop()}>
-          <ArrowBackIcon sx={{ fontSize: 30, color: theme.primaryText }} />
-        </IconButton>
-        <h1 style={{ ...TextStyleHelper.override(theme.titleLarge, 'Outfit'), margin: 0 }}>{alertName ?? ''}</h1>
-      </header>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingBottom: 20 }}>
-        <PageView
-          controller={pages}
-          renderPage={(index) => (
-            // Only the buttons and the dots change pages: a finger on a page never reaches the view's swipe.
-            <div style={{ height: '100%' }} onPointerDown={(e) => e.stopPropagation()}>
-              <WizardPage index={index} model={model} alertType={type} reasons={reasons} keyboardShown={keyboardShown} actions={actions} />
-            </div>
-          )}
-        />
-        <div style={{ position: 'absolute', left: 16, bottom: 16 }}>
-          <PageDots
-            controller={pages}
-            activeColor={theme.primary}
-            dotColor={theme.accent1}
-            onDotPressed={(index) => {
-              void pages.animateToPage(index, DOT_MS).then(() => safeSetState());
-            }}
-          />
-        </div>
-      </div>
-    </div>
+    <PageFrame title={alertName ?? ''} onBack={() => navigator.pop()} background={theme.secondaryBackground} onClick={unfocusOutsideFields} bodyStyle={{ display: 'flex', flexDirection: 'column', paddingBottom: 20 }}>
+      <PageView
+        controller={pages}
+        renderPage={(index) => (
+          // Only the buttons and the dots change pages: a finger on a page never reaches the view's swipe.
+          <div style={{ height: '100%' }} onPointerDown={(e) => e.stopPropagation()}>
+            <WizardPage index={index} model={model} alertType={type} reasons={reasons} keyboardShown={keyboardShown} actions={actions} />
+          </div>
+        )}
+      />
+      <WizardDots controller={pages} redraw={() => safeSetState()} />
+    </PageFrame>
   );
 }

@@ -15,7 +15,7 @@ import TextField from '@mui/material/TextField';
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import type { ReasonsRecord } from '../../backend/schema/reasons_record';
 import { AlertDetailFields } from '../../components/alert_form/alert_detail_fields';
-import { AlertPlaceMap, LegalLinks, PhotoArea, ReasonDropDown } from '../../components/alert_form/alert_form_parts';
+import { ALERT_REASON_OPTIONS, AlertPlaceMap, LegalLinks, PhotoArea, ReasonDropDown } from '../../components/alert_form/alert_form_parts';
 import { AlertTextField } from '../../components/alert_form/alert_text_field';
 import { TextStyleHelper, useWiroTheme, type WiroTheme } from '../../wiro/theme';
 import { AutoSizeText } from '../../wiro/widgets/auto_size_text';
@@ -137,7 +137,7 @@ function DateReasonPhotoPage(props: WizardPageProps) {
       <Heading icon={<CalendarMonthIcon />} text="Date du signalement" />
       <DateField {...props} />
       <Heading text="Raison" />
-      <ReasonDropDown model={model} reasons={reasons} onChoose={actions.chooseReason} />
+      <ReasonDropDown model={model} reasons={reasons} options={ALERT_REASON_OPTIONS} onChoose={actions.chooseReason} />
       <p style={{ ...TextStyleHelper.override(theme.bodySmall, 'Readex Pro', { color: theme.secondaryText, fontStyle: 'italic' }), margin: '4px 0' }}>
         {description === '' ? 'Aucune raision sélectionnée' : description}
       </p>
@@ -193,7 +193,7 @@ function DescriptionPage({ model, keyboardShown, actions }: WizardPageProps) {
       <p style={{ ...TextStyleHelper.override(theme.bodySmall, 'Readex Pro', { color: theme.secondaryText, fontStyle: 'italic' }), margin: 0 }}>
         Vous pouvez ajouter des détails sur votre signalement. Chaque élément compte.
       </p>
-      <AlertTextField field={model.description} hint="Informations complémentaires" limit={500} minLines={5} maxLines={20} />
+      <AlertTextField field={model.textFields.description} hint="Informations complémentaires" limit={500} minLines={5} maxLines={20} />
       {keyboardShown ? null : (
         <div style={{ textAlign: 'center' }}>
           <div>

@@ -1,7 +1,6 @@
 // The checks of the wizard's pages and its date choice, as plain functions over the model: the views only
 // hand them their dialogs and page changes.
-import { isCloseToHomeLocation } from '../../custom_code/actions/is_close_to_home_location';
-import { HOME_RADIUS_KM, POSITION_RADIUS_KM, type ReportingResident } from '../../components/alert_form/alert_rules';
+import { testSelectedPlace, type ReportingResident } from '../../components/alert_form/alert_rules';
 import type { LatLng } from '../../wiro/value_types';
 import type { AlertCreationPageModel } from './alert_creation_page_model';
 
@@ -35,12 +34,7 @@ export async function checkPlaceStep(
   redraw: Redraw,
 ): Promise<void> {
   model.devicePosition = await deps.position();
-  const resident = deps.resident();
-  const isAdmin = resident?.isAdmin ?? false;
-  model.stepCloseToHome = await isCloseToHomeLocation(resident?.homeLocalisation ?? null, model.mapSelectedLocation, isAdmin, HOME_RADIUS_KM);
-  model.stepCloseToPosition = await isCloseToHomeLocation(model.devicePosition, model.mapSelectedLocation, isAdmin, POSITION_RADIUS_KM);
-  if (model.stepCloseToHome && model.stepCloseToPosition) {
-    model.alertLocation = model.mapSelectedLocation;
+  if (await testSelectedPlace(model, deps.resident(), model.devicePosition)) {
     redraw();
     await next();
   } else {

@@ -2,7 +2,6 @@
 // reason, the details of the type, one photo and the description, and "Valider", which sends the alert
 // through the same submission as the wizard with this page's differences.
 import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
-import ArrowBackIcon from '@mui/icons-material/ArrowBackRounded';
 import DateRangeIcon from '@mui/icons-material/DateRange';
 import EditSquareIcon from '@mui/icons-material/EditSquare';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
@@ -11,7 +10,7 @@ import TextField from '@mui/material/TextField';
 import type { CSSProperties } from 'react';
 import { readReason, reasonsWithTypeId } from '../../backend/alert_reasons';
 import { AlertDetailFields } from '../../components/alert_form/alert_detail_fields';
-import { AlertPlaceMap, LegalLinks, PositionSpinner, pickAlertPhoto, ReasonDropDown, unfocusOutsideFields, usePhotoAddress } from '../../components/alert_form/alert_form_parts';
+import { ALERT_REASON_OPTIONS, AlertPlaceMap, LegalLinks, PositionSpinner, pickAlertPhoto, ReasonDropDown, unfocusOutsideFields, usePhotoAddress } from '../../components/alert_form/alert_form_parts';
 import { olderPageVariant, submitAlert } from '../../components/alert_form/alert_submission';
 import { AlertTextField } from '../../components/alert_form/alert_text_field';
 import { LONG_DATE_PATTERN, pickEventDate } from '../../components/alert_form/event_date';
@@ -33,6 +32,7 @@ import { WrButtonWidget } from '../../wiro/widgets/button';
 import { showDatePicker, showTimePicker } from '../../wiro/widgets/date_time_pickers';
 import { AlertCreationPageOLDModel } from './alert_creation_page_old_model';
 import { carTypeValidator, checkOlderForm, PHOTO_TEXTS, REASON_HINT_TEXTS } from './older_form_rules';
+import { PageFrame } from '../../wiro/widgets/page_frame';
 
 export interface AlertCreationPageOLDWidgetProps {
   alertType?: number;
@@ -65,7 +65,7 @@ export function AlertCreationPageOLDWidget({ alertType, alertName }: AlertCreati
       await alertDialog('Information', 'Vous devez activer la géolocalisation');
       navigator.safePop();
     }
-  }, reasonsWithTypeId);
+  }, { readReasons: reasonsWithTypeId });
 
   if (model.devicePosition === null) return <PositionSpinner />;
 
@@ -98,14 +98,7 @@ export function AlertCreationPageOLDWidget({ alertType, alertName }: AlertCreati
   const description = model.selectedReason?.description ?? '';
 
   return (
-    <div onClick={unfocusOutsideFields} style={{ height: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: theme.secondaryBackground }}>
-      <header style={{ height: 56, flexShrink: 0, display: 'flex', alignItems: 'center', gap: 4, padding: '0 8px', backgroundColor: theme.secondaryBackground }}>
-        <IconButton aria-label="Retour" onClick={() => navigator.pop()} sx={{ width: 60, height: 60 }}>
-          <ArrowBackIcon sx={{ fontSize: 30, color: theme.primaryText }} />
-        </IconButton>
-        <h1 style={{ ...TextStyleHelper.override(theme.titleLarge, 'Outfit'), margin: 0 }}>{alertName ?? ''}</h1>
-      </header>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: '12px 16px 0' }}>
+    <PageFrame title={alertName ?? ''} barBackground={theme.secondaryBackground} background={theme.secondaryBackground} onBack={() => navigator.pop()} onClick={unfocusOutsideFields} bodyStyle={{ display: 'flex', flexDirection: 'column', padding: '12px 16px 0' }}>
         <button type="button" onClick={openMap} style={{ display: 'flex', alignItems: 'center', gap: 4, background: 'none', border: 'none', padding: 0, cursor: 'pointer', ...TextStyleHelper.override(theme.labelLarge, 'Readex Pro') }}>
           {keyboardShown || !model.mapVisible ? (
             <>
@@ -158,6 +151,7 @@ export function AlertCreationPageOLDWidget({ alertType, alertName }: AlertCreati
           <p style={{ ...note, textAlign: 'end' }}>* champs obligatoires</p>
           <ReasonDropDown
             model={model}
+            options={ALERT_REASON_OPTIONS}
             reasons={reasons}
             hint={REASON_HINT_TEXTS.hint}
             onChoose={(value) => {
@@ -179,7 +173,7 @@ export function AlertCreationPageOLDWidget({ alertType, alertName }: AlertCreati
             </div>
             {thumbnail ? <img src={thumbnail} alt="Photo du signalement" style={{ width: 25, height: 25, objectFit: 'cover', borderRadius: 4 }} /> : null}
           </div>
-          <AlertTextField field={model.description} hint="Informations complémentaires" limit={500} minLines={6} maxLines={16} radius={12} />
+          <AlertTextField field={model.textFields.description} hint="Informations complémentaires" limit={500} minLines={6} maxLines={16} radius={12} />
           <div style={{ marginTop: 12 }}>
             <WrButtonWidget
               text="Valider"
@@ -193,7 +187,6 @@ export function AlertCreationPageOLDWidget({ alertType, alertName }: AlertCreati
           </div>
           <div style={{ width: 100, height: keyboardShown ? 250 : 0, flexShrink: 0 }} />
         </div>
-      </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -2,16 +2,15 @@
 // shares it, sees its place, its reporter (masked), its details, its photo and its live comments; its author
 // withdraws it once it is more than an hour old. A withdrawn alert shows only a notice.
 import AddCommentIcon from '@mui/icons-material/AddComment';
-import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 import DeleteIcon from '@mui/icons-material/Delete';
 import ShareIcon from '@mui/icons-material/Share';
 import ThumbUpIcon from '@mui/icons-material/ThumbUp';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import ZoomInIcon from '@mui/icons-material/ZoomIn';
-import IconButton from '@mui/material/IconButton';
 import { useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
-import { currentUserEmail, currentUserReference, loggedIn, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
-import { ArchiveAlertCall } from '../../backend/api_requests/api_calls';
+import { loggedIn } from '../../auth/firebase_auth/auth_util';
+import { currentUserEmail, currentUserReference, signedInUserRecord } from '../../backend/signed_in_resident';
+import { reportAlertWithdrawn } from '../../backend/alert_writes';
 import { archiveAlert, countAlertView, countResidentVotes, readAlert, watchAlertAuthor, watchAlertReason } from '../../backend/alert_discussion';
 import type { AlertsRecord } from '../../backend/schema/alerts_record';
 import type { ReasonsRecord } from '../../backend/schema/reasons_record';
@@ -39,6 +38,7 @@ import { AlertDetailsPageModel } from './alert_details_page_model';
 import { DetailsCard } from './alert_details_card';
 import { CommentList, Spinner } from './alert_comment_list';
 import { ALREADY_THANKED_OR_DISPUTED, ALREADY_VOTED, DISPUTE_TOO_FAR, disputeGate, SIGN_IN_TO_COMMENT, SIGN_IN_TO_VOTE, thanksGate } from './opinion_rules';
+import { PageFrame } from '../../wiro/widgets/page_frame';
 
 
 export interface AlertDetailsPageWidgetProps {
@@ -50,7 +50,7 @@ export interface AlertDetailsPageWidgetProps {
 
 export function AlertDetailsPageWidget({ alertItem, now }: AlertDetailsPageWidgetProps = {}) {
   // Without a record (a link to an alert that cannot be read) the resident still has the bar and its way back.
-  if (!alertItem) return <PageFrame title={detailsTitle(null)} />;
+  if (!alertItem) return <DetailsFrame title={detailsTitle(null)} />;
   // A new record (a deep link's document arriving) is a new opening of the page.
   return <AlertDetails key={alertItem.reference.path} alertItem={alertItem} now={now ?? (() => new Date())} />;
 }
@@ -97,7 +97,7 @@ function AlertDetails({ alertItem, now }: { alertItem: AlertsRecord; now: () => 
   const archived = alertItem.archived || model.withdrawnHere;
 
   return (
-    <PageFrame title={detailsTitle(alertItem)}>
+    <DetailsFrame title={detailsTitle(alertItem)}>
       {author === undefined ? (
         <Spinner />
       ) : archived ? (
@@ -105,24 +105,18 @@ function AlertDetails({ alertItem, now }: { alertItem: AlertsRecord; now: () => 
       ) : (
         <AlertBody alertItem={alertItem} author={author} model={model} now={now} onChange={() => safeSetState()} />
       )}
-    </PageFrame>
+    </DetailsFrame>
   );
 }
 
-/** The page's column: the app bar fixed at the top, the body filling the rest. */
-function PageFrame({ title, children }: { title: string; children?: ReactNode }) {
+/** The page's frame: the green bar fixed at the top, the body filling the rest. */
+function DetailsFrame({ title, children }: { title: string; children?: ReactNode }) {
   const theme = useWiroTheme();
   const navigator = useNavigator();
   return (
-    <div onClick={blurUnlessControl} style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: theme.primaryBackground }}>
-      <header style={{ backgroundColor: theme.primary, height: 56, display: 'flex', alignItems: 'center', position: 'relative', flexShrink: 0, boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)' }}>
-        <IconButton aria-label="Retour" onClick={() => navigator.safePop()} sx={{ position: 'absolute', left: 4 }}>
-          <ArrowBackRoundedIcon sx={{ color: '#ffffff', fontSize: 30 }} />
-        </IconButton>
-        <h1 style={{ ...TextStyleHelper.override(theme.headlineMedium, 'Outfit', { color: '#ffffff', fontSize: 22 }), margin: '0 auto', textAlign: 'center' }}>{title}</h1>
-      </header>
+    <PageFrame title={title} barColor={theme.primary} shadow onBack={() => navigator.safePop()} background={theme.primaryBackground} onClick={blurUnlessControl} bodyStyle={{ display: 'flex', flexDirection: 'column' }}>
       {children}
-    </div>
+    </PageFrame>
   );
 }
 
@@ -230,7 +224,7 @@ function AlertBody({ alertItem, author, model, now, onChange }: BodyProps) {
     if (confirmed !== true) return;
     await archiveAlert(alertRef);
     model.withdrawnHere = true;
-    void ArchiveAlertCall.call({ email: currentUserEmail() });
+    void reportAlertWithdrawn(currentUserEmail());
     onChange();
     void navigator.pushNamed(RouteNames.HomePage);
   };

@@ -2,7 +2,7 @@
 // the masked reporter, the share text and the lines each type of alert calls for.
 import type { AlertsRecord } from '../../backend/schema/alerts_record';
 import type { UsersRecord } from '../../backend/schema/users_record';
-import type { DocumentRef } from '../../backend/alert_discussion';
+import type { DocRef } from '../../backend/doc_ref';
 import { addAsterisk, anonymizeDisplayName, getTodayMinusMinutes } from '../../wiro/custom_functions';
 import { maybeHandleOverflow } from '../../wiro/helpers';
 
@@ -10,7 +10,7 @@ import { maybeHandleOverflow } from '../../wiro/helpers';
 export const WITHDRAWAL_DELAY_MINUTES = 60;
 
 /** The viewer wrote the alert: the two references name the same document id. Nobody signed in is no author. */
-export function isAlertAuthor(alertUid: DocumentRef | null, viewer: DocumentRef | null): boolean {
+export function isAlertAuthor(alertUid: DocRef | null, viewer: DocRef | null): boolean {
   return alertUid !== null && viewer !== null && alertUid.id === viewer.id;
 }
 

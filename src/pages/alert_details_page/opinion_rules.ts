@@ -1,6 +1,6 @@
 // Whether a resident may give their one opinion on an alert: a thanks needs only no earlier vote; a dispute
 // also needs a home within 25 km (administrators pass).
-import type { DocumentRef } from '../../backend/alert_discussion';
+import type { DocRef } from '../../backend/doc_ref';
 import type { LatLng } from '../../wiro/value_types';
 
 export const DISPUTE_RADIUS_KM = 25;
@@ -27,17 +27,17 @@ export interface DisputingResident {
 }
 
 export interface OpinionSteps {
-  countVotes(voter: DocumentRef): Promise<number>;
+  countVotes(voter: DocRef): Promise<number>;
   isClose(home: LatLng | null, alert: LatLng | null, isAdmin: boolean, radiusKm: number): Promise<boolean>;
 }
 
-export async function thanksGate(voter: DocumentRef | null, steps: Pick<OpinionSteps, 'countVotes'>): Promise<OpinionGate> {
+export async function thanksGate(voter: DocRef | null, steps: Pick<OpinionSteps, 'countVotes'>): Promise<OpinionGate> {
   if (!voter) return { kind: 'signed-out' };
   const votes = await steps.countVotes(voter);
   return votes > 0 ? { kind: 'already-voted', votes } : { kind: 'open', votes };
 }
 
-export async function disputeGate(voter: DocumentRef | null, resident: DisputingResident | null, alertLocation: LatLng | null, steps: OpinionSteps): Promise<OpinionGate> {
+export async function disputeGate(voter: DocRef | null, resident: DisputingResident | null, alertLocation: LatLng | null, steps: OpinionSteps): Promise<OpinionGate> {
   if (!voter) return { kind: 'signed-out' };
   const votes = await steps.countVotes(voter);
   if (votes > 0) return { kind: 'already-voted', votes };

@@ -8,7 +8,7 @@ import { RouteNames } from '../../wiro/nav/route_names';
 import { useNavigator } from '../../wiro/nav/router';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
 import { blurUnlessControl } from '../../wiro/widgets/focus';
-import { BackTitleBar } from '../../wiro/widgets/back_title_bar';
+import { PageFrame } from '../../wiro/widgets/page_frame';
 import { alertCreationParameters, AlertIndexPageModel, tileAnimations } from './alert_index_page_model';
 
 export function AlertIndexPageWidget() {
@@ -18,10 +18,7 @@ export function AlertIndexPageWidget() {
   const navigator = useNavigator();
 
   return (
-    // The page's own height, so that only the grid scrolls and the title bar stays in place.
-    <div onClick={blurUnlessControl} style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: theme.secondaryBackground }}>
-      <BackTitleBar title={"Types d'alerte"} color={theme.primary} onBack={() => navigator.safePop()} />
-      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 10, boxSizing: 'border-box' }}>
+    <PageFrame title={"Types d'alerte"} barColor={theme.primary} onBack={() => navigator.safePop()} background={theme.secondaryBackground} onClick={blurUnlessControl} bodyStyle={{ padding: 10 }}>
         <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10 }}>
           {pickerAlertTypes().map((type) =>
             <div key={type.id}>
@@ -54,7 +51,6 @@ export function AlertIndexPageWidget() {
             </div>,
           )}
         </div>
-      </main>
-    </div>
+    </PageFrame>
   );
 }

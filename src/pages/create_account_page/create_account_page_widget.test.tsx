@@ -25,10 +25,9 @@ const signedIn = {
 };
 const writes = vi.hoisted(() => [] as [string, unknown][]);
 
-vi.mock('../../auth/firebase_auth/auth_util', () => ({
-  authManager: () => auth,
-  currentUserReference: () => ({ path: 'users/g1' }),
-}));
+vi.mock('../../auth/firebase_auth/auth_util', () => ({ authManager: () => auth }));
+vi.mock('../../backend/resident_sign_in', () => ({ residentSignIn: auth }));
+vi.mock('../../backend/signed_in_resident', () => ({ currentUserReference: () => ({ path: 'users/g1' }) }));
 vi.mock('../../platform/services', () => ({
   services: () => ({ database: { updateDoc: async (ref: { path: string }, data: unknown) => void writes.push([ref.path, data]) } }),
   device: () => ({ settings: { getString: async () => null, setString: async () => {}, remove: async () => {} } }),

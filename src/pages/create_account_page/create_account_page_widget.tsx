@@ -3,6 +3,8 @@
 import { useEffect } from 'react';
 import { useAppState, WrAppState } from '../../app_state';
 import { authManager } from '../../auth/firebase_auth/auth_util';
+import { residentSignIn } from '../../backend/resident_sign_in';
+import { tellingAuthFailures } from '../../components/account_form/auth_messages';
 import { recordCreatedAccount, stampSignIn } from '../../backend/user_writes';
 import { signedInAccountFacts } from '../../components/account_form/signed_in_record_facts';
 import { showInformationDialog } from '../../components/information_dialog/information_dialog_widget';
@@ -57,11 +59,11 @@ export function CreateAccountPageWidget() {
     aroundSignIn: (signIn) => nav.aroundSignIn(signIn),
     prepareAuthEvent: () => nav.prepareAuthEvent(),
     createAccountWithEmail: async (email, password) => {
-      const account = await authManager().createAccountWithEmail(email, password);
+      const account = await tellingAuthFailures(() => residentSignIn.createAccountWithEmail(email, password));
       const uid = account?.uid;
       return account && uid ? { uid, sendEmailVerification: () => account.sendEmailVerification() } : null;
     },
-    signInWithGoogle: () => signedInAccountFacts(authManager().signInWithGoogle()),
+    signInWithGoogle: () => signedInAccountFacts(tellingAuthFailures(() => residentSignIn.signInWithGoogle())),
     signOut: () => authManager().signOut(),
     updateUser: recordCreatedAccount,
     updateSignedInUser: stampSignIn,

@@ -6,7 +6,7 @@ import { DeleteAccountPageWidget } from './delete_account_page_widget';
 
 const calls = vi.hoisted(() => ({ sent: [] as unknown[], status: 200 as number | null }));
 
-vi.mock('../../auth/firebase_auth/auth_util', () => ({ currentUserEmail: () => 'marie@example.fr' }));
+vi.mock('../../backend/signed_in_resident', () => ({ currentUserEmail: () => 'marie@example.fr' }));
 vi.mock('../../backend/api_requests/api_calls', () => ({
   DeleteUserCall: {
     call: async (a: unknown) => {

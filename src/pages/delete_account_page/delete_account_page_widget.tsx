@@ -1,8 +1,8 @@
 // The request to delete the account: confirmed, sent to the automation server, and acknowledged only when
 // it was received. The deletion itself happens outside the app.
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
-import { currentUserEmail } from '../../auth/firebase_auth/auth_util';
-import { DeleteUserCall } from '../../backend/api_requests/api_calls';
+import { currentUserEmail } from '../../backend/signed_in_resident';
+import { requestAccountDeletion } from '../../backend/user_writes';
 import { showInformationDialog } from '../../components/information_dialog/information_dialog_widget';
 import { settings } from '../../config/settings';
 import { launchURL } from '../../wiro/helpers';
@@ -27,7 +27,7 @@ export function DeleteAccountPageWidget() {
     currentUserEmail,
     contactEmail: () => settings().contactEmail,
     sendDeletionRequest: async (address) => {
-      const response = await DeleteUserCall.call({ email: address });
+      const response = await requestAccountDeletion(address);
       return response.response ? response.statusCode : null;
     },
     showAlert: showMessageDialog,

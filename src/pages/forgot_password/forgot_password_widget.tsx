@@ -1,5 +1,6 @@
 // The password-reset page: one address, one button; the sign-in layer sends the e-mail and tells the outcome.
 import { authManager } from '../../auth/firebase_auth/auth_util';
+import { sendResetEmail } from '../../components/account_form/auth_messages';
 import { showSnackBar } from '../../wiro/dialogs/snack_bar';
 import { useCreateModel } from '../../wiro/model';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
@@ -14,7 +15,7 @@ export function ForgotPasswordWidget() {
   const roads = {
     emailText: () => model.emailAddressTextController.text,
     showSnackBar: (text: string) => showSnackBar(text),
-    resetPassword: (email: string) => authManager().resetPassword(email),
+    resetPassword: (email: string) => sendResetEmail(() => authManager().resetPassword(email)),
   };
   return (
     <SimplePageFrame gap={16}>

@@ -14,7 +14,7 @@ import { useWiroTheme } from '../../wiro/theme';
 import { filledButtonOptions, WrButtonWidget } from '../../wiro/widgets/button';
 import { ChoiceCard } from '../../wiro/widgets/choice_card';
 import { blurUnlessControl } from '../../wiro/widgets/focus';
-import { BackTitleBar } from '../../wiro/widgets/back_title_bar';
+import { PageFrame } from '../../wiro/widgets/page_frame';
 import { HelpPageModel } from './help_page_model';
 
 export const EMERGENCY_NUMBER_LINK = 'tel:17';
@@ -34,9 +34,7 @@ export function HelpPageWidget() {
   );
 
   return (
-    <div onClick={blurUnlessControl} style={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: theme.primaryBackground }}>
-      <BackTitleBar title="Urgence" color={theme.error} onBack={() => navigator.safePop()} />
-      <main style={{ flex: 1, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+    <PageFrame title="Urgence" barColor={theme.error} onBack={() => navigator.safePop()} background={theme.primaryBackground} onClick={blurUnlessControl} bodyStyle={{ display: 'flex', flexDirection: 'column' }}>
         <div style={{ display: 'flex', justifyContent: 'flex-end', padding: 8 }}>
           <WrButtonWidget
             text="17"
@@ -52,7 +50,6 @@ export function HelpPageWidget() {
           {card(AlarmIcon, 'Alarme déclenchée', () => openQuickAlert(<AlarmComponentWidget />, 'Alarme déclenchée'))}
           {card(EscalatorWarningIcon, "Demande d'aide", () => openQuickAlert(<HelpComponentWidget />, 'Urgence'))}
         </div>
-      </main>
-    </div>
+    </PageFrame>
   );
 }

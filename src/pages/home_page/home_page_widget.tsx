@@ -10,8 +10,8 @@ import ThumbUpOutlined from '@mui/icons-material/ThumbUpOutlined';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppState } from '../../app_state';
-import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
-import { currentUserReference, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
+import { AuthUserStreamWidget } from '../../components/auth_user_stream/auth_user_stream_widget';
+import { currentUserReference, signedInUserRecord } from '../../backend/signed_in_resident';
 import { watchCurrentAlertsNewestFirst } from '../../backend/alert_queries';
 import { queryConfigurationRecordOnce } from '../../backend/backend';
 import type { AlertsRecord } from '../../backend/schema/alerts_record';
@@ -39,7 +39,6 @@ import { HomePageModel } from './home_page_model';
 import { reloadHomeZone, runHomeStartUp, type HomeStartUpServices } from './home_start_up';
 import { homeZoneDisplay, NOT_LOADED_COUNT, radiusLabel, residentsAroundText } from './home_zone_display';
 
-const PRIMARY = '#48B49A';
 const ERROR = '#FF5963';
 const SWIPE_MIN_PX = 60;
 const ALL_ALERTS_GLYPH: Glyph = { kind: 'fontAwesome', codePoint: 0xf277 };
@@ -64,9 +63,10 @@ export const homeStartUpServices: HomeStartUpServices = {
 };
 
 function Spinner() {
+  const theme = useWiroTheme();
   return (
     <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress size={50} sx={{ color: PRIMARY }} aria-label="Chargement" />
+      <CircularProgress size={50} sx={{ color: theme.primary }} aria-label="Chargement" />
     </div>
   );
 }
@@ -169,9 +169,9 @@ export function HomePageWidget() {
       // The header and the tab bar stay in place; each tab scrolls on its own under them.
       style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: theme.primaryBackground }}
     >
-      <header style={{ height: 80, boxSizing: 'border-box', border: `1px solid ${PRIMARY}`, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 8px', flexShrink: 0 }}>
+      <header style={{ height: 80, boxSizing: 'border-box', border: `1px solid ${theme.primary}`, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 8px', flexShrink: 0 }}>
         <img src="/assets/images/logo_mirvo.png" alt="Veilmo" style={{ height: 75, objectFit: 'contain' }} />
-        <WiroIconButton ariaLabel="Dernières infos" borderRadius={25} borderThickness={0} size={50} fillColor={PRIMARY} icon={<Newspaper sx={{ fontSize: 30, color: '#ffffff' }} />} onPressed={showNewsDialog} />
+        <WiroIconButton ariaLabel="Dernières infos" borderRadius={25} borderThickness={0} size={50} fillColor={theme.primary} icon={<Newspaper sx={{ fontSize: 30, color: '#ffffff' }} />} onPressed={showNewsDialog} />
         <WrButtonWidget
           text="Urgence"
           icon={<EmojiPeople sx={{ fontSize: 30, color: '#ffffff' }} />}
@@ -195,8 +195,8 @@ export function HomePageWidget() {
           ]}
           labelStyle={tabLabel}
           unselectedLabelStyle={tabLabel}
-          backgroundColor={PRIMARY}
-          borderColor={PRIMARY}
+          backgroundColor={theme.primary}
+          borderColor={theme.primary}
           borderWidth={2}
           unselectedBackgroundColor={theme.alternate}
           unselectedBorderColor={theme.alternate}
@@ -210,7 +210,7 @@ export function HomePageWidget() {
         </section>
         <section role="tabpanel" aria-label="Mon domicile" hidden={selected !== 1} style={{ ...TAB_SCROLL, padding: '10px 8px 25px', display: selected !== 1 ? 'none' : 'flex', flexDirection: 'column', gap: 10 }}>
           {shown.zoneButtons && (
-            <div style={{ height: 50, boxSizing: 'border-box', border: `1px solid ${PRIMARY}`, display: 'flex', alignItems: 'center' }}>
+            <div style={{ height: 50, boxSizing: 'border-box', border: `1px solid ${theme.primary}`, display: 'flex', alignItems: 'center' }}>
               <AuthUserStreamWidget
                 builder={() =>
                   halfButton(radiusLabel(signedInUserRecord()?.nbrKilometers), <SettingsOutlined sx={{ fontSize: 30 }} />, () =>
@@ -224,9 +224,9 @@ export function HomePageWidget() {
           {shown.residentsLine && <span style={{ ...theme.bodyMedium, fontWeight: 700, fontStyle: 'italic', textAlign: 'end' }}>{residentsAroundText(model.usersNearCount)}</span>}
           {shown.alertRows && <FeedList alerts={model.alertsNearHome} keyPrefix="Keyvqm_" />}
           {shown.noAlerts && (
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, color: PRIMARY }}>
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, color: theme.primary }}>
               <ThumbUpOutlined sx={{ fontSize: 40 }} />
-              <span style={{ ...theme.bodyMedium, color: PRIMARY, fontSize: 20 }}>Aucun signalement</span>
+              <span style={{ ...theme.bodyMedium, color: theme.primary, fontSize: 20 }}>Aucun signalement</span>
             </div>
           )}
           {shown.loading && (

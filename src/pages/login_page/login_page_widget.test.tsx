@@ -25,10 +25,9 @@ const signedIn = {
 };
 const writes = vi.hoisted(() => [] as unknown[]);
 
-vi.mock('../../auth/firebase_auth/auth_util', () => ({
-  authManager: () => auth,
-  currentUserReference: () => ({ path: 'users/u1' }),
-}));
+vi.mock('../../auth/firebase_auth/auth_util', () => ({ authManager: () => auth }));
+vi.mock('../../backend/resident_sign_in', () => ({ residentSignIn: auth }));
+vi.mock('../../backend/signed_in_resident', () => ({ currentUserReference: () => ({ path: 'users/u1' }) }));
 vi.mock('../../platform/services', () => ({
   services: () => ({ database: { updateDoc: async (_ref: unknown, data: unknown) => void writes.push(data) } }),
   device: () => ({ settings: { getString: async () => null, setString: async () => {}, remove: async () => {} } }),

@@ -1,6 +1,8 @@
 // The sign-in page: e-mail and password, or a Google account.
 import { useAppState, WrAppState } from '../../app_state';
 import { authManager } from '../../auth/firebase_auth/auth_util';
+import { residentSignIn } from '../../backend/resident_sign_in';
+import { tellingAuthFailures } from '../../components/account_form/auth_messages';
 import { stampSignIn } from '../../backend/user_writes';
 import { signedInAccountFacts } from '../../components/account_form/signed_in_record_facts';
 import { VerificationEmailComponentWidget } from '../../components/verification_email_component/verification_email_component_widget';
@@ -52,8 +54,8 @@ export function LoginPageWidget() {
     passwordText: () => model.passwordTextController.text,
     aroundSignIn: (signIn) => nav.aroundSignIn(signIn),
     prepareAuthEvent: () => nav.prepareAuthEvent(),
-    signInWithEmail: (email, password) => signedInAccountFacts(authManager().signInWithEmail(email, password)),
-    signInWithGoogle: () => signedInAccountFacts(authManager().signInWithGoogle()),
+    signInWithEmail: (email, password) => signedInAccountFacts(tellingAuthFailures(() => residentSignIn.signInWithEmail(email, password))),
+    signInWithGoogle: () => signedInAccountFacts(tellingAuthFailures(() => residentSignIn.signInWithGoogle())),
     signOut: () => authManager().signOut(),
     updateSignedInUser: stampSignIn,
     isNewUser: () => WrAppState.instance.isNewUser,

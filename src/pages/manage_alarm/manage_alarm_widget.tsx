@@ -1,15 +1,14 @@
 // The alarm page: the way into the alarm set-up once the resident has confirmed that the home address is
 // the alarm's, the home address with a way to change it, and the automatic mode once the back end has
 // received both test messages of the alarm.
-import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 import CampaignIcon from '@mui/icons-material/Campaign';
 import EditIcon from '@mui/icons-material/Edit';
 import HomeIcon from '@mui/icons-material/Home';
 import LinkIcon from '@mui/icons-material/Link';
 import Switch from '@mui/material/Switch';
 import { useState } from 'react';
-import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
-import { signedInUserRecord } from '../../auth/firebase_auth/auth_util';
+import { AuthUserStreamWidget } from '../../components/auth_user_stream/auth_user_stream_widget';
+import { signedInUserRecord } from '../../backend/signed_in_resident';
 import { alarmTestPassed } from '../../backend/alarm_test_status';
 import { changeAutoMode } from '../../components/alarm_auto_mode/auto_mode_change';
 import { showConfirmatinonCustomDialog } from '../../components/confirmatinon_custom_dialog/show_confirmatinon_custom_dialog';
@@ -19,9 +18,9 @@ import { useNavigator } from '../../wiro/nav/router';
 import { RouteNames } from '../../wiro/nav/route_names';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
 import { WrButtonWidget } from '../../wiro/widgets/button';
-import { WiroIconButton } from '../../wiro/widgets/icon_button';
 import { addressConfirmationMessage } from './alarm_confirmation';
 import { ManageAlarmModel } from './manage_alarm_model';
+import { PageFrame } from '../../wiro/widgets/page_frame';
 
 export function ManageAlarmWidget() {
   const model = useCreateModel(() => new ManageAlarmModel(), ManageAlarmModel);
@@ -68,19 +67,15 @@ export function ManageAlarmWidget() {
   const cardTextStyle = { ...TextStyleHelper.override(theme.titleMedium, 'Readex Pro', { color: theme.secondaryBackground }), margin: 0, textAlign: 'center' as const, flex: 1 };
 
   return (
-    <div style={{ minHeight: '100vh', backgroundColor: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
-      <header style={{ display: 'flex', alignItems: 'center', gap: 8, height: 56, padding: '0 8px', backgroundColor: theme.primaryBackground }}>
-        <WiroIconButton
-          ariaLabel="Retour"
-          icon={<ArrowBackRoundedIcon style={{ fontSize: 30, color: theme.primaryText }} />}
-          onPressed={() => navigator.goNamed(RouteNames.SettingsIndexPage)}
-          size={60}
-          borderRadius={30}
-          borderThickness={1}
-        />
-        <h1 style={{ ...TextStyleHelper.override(theme.headlineMedium, 'Outfit', { fontSize: 20 }), margin: 0 }}>Gestion de mon alarme</h1>
-      </header>
-      <main style={{ width: '100%', maxWidth: 570, margin: '0 auto', boxSizing: 'border-box', padding: 16, display: 'flex', flexDirection: 'column', gap: 16, flex: 1 }}>
+    <PageFrame
+      title="Gestion de mon alarme"
+      titleStyle={TextStyleHelper.override(theme.headlineMedium, 'Outfit', { fontSize: 20 })}
+      barBackground={theme.primaryBackground}
+      onBack={() => navigator.goNamed(RouteNames.SettingsIndexPage)}
+      background={theme.primaryBackground}
+      bodyStyle={{ display: 'flex', flexDirection: 'column' }}
+    >
+      <div style={{ width: '100%', maxWidth: 570, margin: '0 auto', boxSizing: 'border-box', padding: 16, display: 'flex', flexDirection: 'column', gap: 16, flex: 1 }}>
         <section style={{ backgroundColor: theme.primary, borderRadius: 10, padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
             <LinkIcon style={{ fontSize: 50, color: theme.secondaryBackground }} />
@@ -140,7 +135,7 @@ export function ManageAlarmWidget() {
             options={{ height: 40, color: theme.primary, textStyle: TextStyleHelper.override(theme.titleSmall, 'Readex Pro', { color: white }), elevation: 3, borderRadius: 8, borderSide: { color: 'transparent', width: 1 } }}
           />
         </div>
-      </main>
-    </div>
+      </div>
+    </PageFrame>
   );
 }

@@ -22,13 +22,13 @@ import { useStream } from '../../wiro/widgets/use_stream';
 import { alertMarkers } from './map_markers';
 import { MapPageModel } from './map_page_model';
 
-const PRIMARY = '#48B49A';
 export const LOCATION_NEEDED = "Afin d'afficher les alertes proches de vous, cette application a besoin d'accéder à votre géolocalisation.";
 
 function Spinner() {
+  const theme = useWiroTheme();
   return (
     <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress size={50} sx={{ color: PRIMARY }} aria-label="Chargement" />
+      <CircularProgress size={50} sx={{ color: theme.primary }} aria-label="Chargement" />
     </div>
   );
 }
@@ -95,7 +95,7 @@ export function MapPageWidget() {
 
   return (
     <div onClick={blurUnlessControl} style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: theme.primaryBackground }}>
-      <header style={{ backgroundColor: PRIMARY, height: 56, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 16px', flexShrink: 0 }}>
+      <header style={{ backgroundColor: theme.primary, height: 56, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 16px', flexShrink: 0 }}>
         <h1 style={{ ...TextStyleHelper.override(theme.headlineMedium, 'Outfit', { color: '#ffffff', fontSize: 22 }), margin: 0 }}>Carte des alertes</h1>
         <span style={{ ...theme.bodyMedium, color: '#ffffff' }}>Les dernières alertes</span>
       </header>

@@ -1,8 +1,7 @@
 // "Mes derniers signalements": the signed-in resident's alerts that are not archived, newest first, live.
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useState } from 'react';
-import { currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { currentUserReference } from '../../backend/signed_in_resident';
 import { watchOwnCurrentAlerts } from '../../backend/alert_queries';
 import type { AlertsRecord } from '../../backend/schema/alerts_record';
 import { AlertRowComponentWidget } from '../../components/alert_row_component/alert_row_component_widget';
@@ -10,15 +9,14 @@ import { EmptyAlertListComponentWidget } from '../../components/empty_alert_list
 import { pushAlertDetails } from '../../components/row_actuality_component/alert_details_route';
 import { useCreateModel, useDynamicModels, wrapWithModel } from '../../wiro/model';
 import { useNavigator } from '../../wiro/nav/router';
-import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
-import { WiroIconButton } from '../../wiro/widgets/icon_button';
+import { useWiroTheme } from '../../wiro/theme';
 import { blurUnlessControl } from '../../wiro/widgets/focus';
 import { reportUncaught } from '../../wiro/widgets/press_lock';
 import { useStream } from '../../wiro/widgets/use_stream';
 import { EMPTY, type Observable } from 'rxjs';
 import { MyAlertsPageModel } from './my_alerts_page_model';
+import { PageFrame } from '../../wiro/widgets/page_frame';
 
-const PRIMARY = '#48B49A';
 
 function ownAlerts(): Observable<AlertsRecord[]> {
   const me = currentUserReference();
@@ -59,28 +57,16 @@ export function MyAlertsPageWidget() {
   const alerts = useStream<AlertsRecord[] | null>(stream, null);
 
   return (
-    <div
-      onClick={blurUnlessControl}
-      // The title bar stays in place; the list scrolls under it.
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: theme.primaryBackground }}
-    >
-      <header style={{ backgroundColor: PRIMARY, height: 56, display: 'flex', alignItems: 'center', padding: '0 8px', flexShrink: 0, position: 'relative' }}>
-        <WiroIconButton ariaLabel="Retour" borderRadius={30} borderThickness={1} size={54} icon={<ArrowBackRounded sx={{ fontSize: 30, color: '#ffffff' }} />} onPressed={() => navigator.pop()} />
-        <h1 style={{ ...TextStyleHelper.override(theme.headlineMedium, 'Outfit', { color: '#ffffff', fontSize: 22 }), margin: 0, position: 'absolute', left: 0, right: 0, textAlign: 'center', pointerEvents: 'none' }}>
-          Mes derniers signalements
-        </h1>
-      </header>
-      <main style={{ padding: '0 5px 10px', flex: 1, minHeight: 0, overflowY: 'auto' }}>
+    <PageFrame title="Mes derniers signalements" barColor={theme.primary} onBack={() => navigator.pop()} background={theme.primaryBackground} onClick={blurUnlessControl} bodyStyle={{ padding: '0 5px 10px' }}>
         {alerts === null ? (
           <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress size={50} sx={{ color: PRIMARY }} aria-label="Chargement" />
+            <CircularProgress size={50} sx={{ color: theme.primary }} aria-label="Chargement" />
           </div>
         ) : alerts.length === 0 ? (
           <EmptyAlertListComponentWidget />
         ) : (
           <Rows model={model} alerts={alerts} />
         )}
-      </main>
-    </div>
+    </PageFrame>
   );
 }

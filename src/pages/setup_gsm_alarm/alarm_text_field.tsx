@@ -2,7 +2,7 @@
 // its page and come back as it was.
 import TextField from '@mui/material/TextField';
 import { useEffect } from 'react';
-import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
+import { AuthUserStreamWidget } from '../../components/auth_user_stream/auth_user_stream_widget';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
 import { ALARM_FIELD_MAX_LENGTH } from './alarm_validators';
 import type { FocusNode } from '../../wiro/widgets/focus_node';

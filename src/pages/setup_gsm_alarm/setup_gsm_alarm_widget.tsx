@@ -2,7 +2,7 @@
 // resident's document, the two keywords, the test mode and the alarm's phone number. The back end writes
 // the two test times; this page only shows them.
 import type { MouseEvent } from 'react';
-import { signedInUserRecord } from '../../auth/firebase_auth/auth_util';
+import { signedInUserRecord } from '../../backend/signed_in_resident';
 import { useCreateModel, useSafeSetState } from '../../wiro/model';
 import { useNavigator } from '../../wiro/nav/router';
 import { RouteNames } from '../../wiro/nav/route_names';

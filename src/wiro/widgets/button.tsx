@@ -53,6 +53,11 @@ export function filledButtonOptions(theme: WiroTheme, { color = theme.primary, l
   return { ...shape, color, textStyle: TextStyleHelper.override(theme.titleSmall, 'Readex Pro', { color: '#ffffff', fontSize: labelSize }) };
 }
 
+/** The red, full-width button with which a resident agrees in a sheet (to send, to give a number). */
+export function acceptButtonOptions(theme: WiroTheme, borderRadius: number): WrButtonOptions {
+  return filledButtonOptions(theme, { width: Infinity, height: 50, color: theme.error, elevation: 2, borderRadius });
+}
+
 const DEFAULT_PADDING = { left: 12, right: 12, top: 4, bottom: 4 };
 
 function shadow(theme: Theme, elevation: number): string {

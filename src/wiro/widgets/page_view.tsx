@@ -35,9 +35,16 @@ export interface PageViewProps {
   /** `current`: the page shown, or the one the view is moving to. */
   renderPage: (index: number, current: boolean) => ReactNode;
   style?: CSSProperties;
+  /**
+   * Every page keeps its place in the strip, named "Page N", and a page once shown stays built (a map on it
+   * keeps its point); the pages in between are drawn empty while the view slides past them.
+   */
+  keepBuilt?: boolean;
+  /** Whether a finger or the mouse moves between the pages; without it only the controller does. */
+  swipeable?: boolean;
 }
 
-export function PageView({ controller, renderPage, style }: PageViewProps) {
+export function PageView({ controller, renderPage, style, keepBuilt = false, swipeable = true }: PageViewProps) {
   const { position, currentPage } = usePagePosition(controller);
   const rootRef = useRef<HTMLDivElement>(null);
   const track = useRef<DragTrack | null>(null);
@@ -56,6 +63,8 @@ export function PageView({ controller, renderPage, style }: PageViewProps) {
     return () => root.removeEventListener('scroll', reset);
   }, []);
 
+  const built = useRef(new Set<number>());
+  built.current.add(currentPage);
   const visible = new Set<number>([currentPage, Math.floor(position), Math.ceil(position)]);
 
   const widthOf = (): number => {
@@ -111,10 +120,7 @@ export function PageView({ controller, renderPage, style }: PageViewProps) {
     <div
       ref={rootRef}
       data-testid="page-view"
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={endDrag}
-      onPointerCancel={endDrag}
+      {...(swipeable ? { onPointerDown, onPointerMove, onPointerUp: endDrag, onPointerCancel: endDrag } : {})}
       onClickCapture={(e) => {
         if (swallowClick.current) {
           swallowClick.current = false;
@@ -122,23 +128,25 @@ export function PageView({ controller, renderPage, style }: PageViewProps) {
           e.preventDefault();
         }
       }}
-      style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y', flex: 1, minHeight: 0, ...style }}
+      style={{ position: 'relative', overflow: 'hidden', touchAction: swipeable ? 'pan-y' : undefined, flex: 1, minHeight: 0, ...style }}
     >
-      {[...visible]
+      {(keepBuilt ? Array.from({ length: controller.pageCount }, (_, i) => i) : [...visible])
         .filter((i) => i >= 0 && i < controller.pageCount)
         .sort((a, b) => a - b)
         .map((i) => {
           const shown = i === currentPage;
+          const Frame = keepBuilt ? 'section' : 'div';
           return (
-            <div
+            <Frame
               key={i}
+              aria-label={keepBuilt ? `Page ${i + 1}` : undefined}
               aria-hidden={shown ? undefined : true}
               // Pages sliding past are not reachable by keyboard or assistive tools.
               {...(shown ? {} : { inert: true })}
-              style={{ position: 'absolute', top: 0, bottom: 0, width: '100%', left: `${(i - position) * 100}%`, overflowY: 'auto', overflowX: 'hidden' }}
+              style={{ position: 'absolute', top: 0, bottom: 0, width: '100%', left: `${(i - position) * 100}%`, overflowY: 'auto', overflowX: 'hidden', boxSizing: 'border-box' }}
             >
-              {renderPage(i, shown)}
-            </div>
+              {!keepBuilt || built.current.has(i) ? renderPage(i, shown) : null}
+            </Frame>
           );
         })}
     </div>

@@ -187,3 +187,74 @@ export function subCollectionQuery(name: string, parent?: DocRef | null): Query 
 export function newDocIn(collectionPath: string): DocRef {
   return services().database.newDocRef(collectionPath);
 }
+
+type RecordMaker<R> = (reference: DocRef, data: Record<string, unknown>) => R;
+
+/**
+ * The base of one record type, with the statics every record type has: reading a snapshot, the live record,
+ * one read, and a record of a map just written. The type's class sets how its records are made, once, in its
+ * static block (its constructor stays its own).
+ */
+function readableRecordType<S extends Schema, R>(schema: S, typeName: string, collectionName: string) {
+  let make: RecordMaker<R> | null = null;
+  const build: RecordMaker<R> = (reference, data) => {
+    if (!make) throw new Error(`${typeName} has not said how its records are made`);
+    return make(reference, data);
+  };
+  const fromSnapshot = (snapshot: DocSnapshot): R => recordFromSnapshot(snapshot, build);
+
+  abstract class RecordOfType extends FirestoreRecord<SchemaFields<S>> {
+    static readonly collectionName = collectionName;
+
+    protected constructor(reference: DocRef, data: Record<string, unknown>) {
+      super(reference, data, (d) => readFields(d, schema));
+    }
+
+    protected get typeName(): string {
+      return typeName;
+    }
+
+    protected static madeBy(maker: RecordMaker<R>): void {
+      make = maker;
+    }
+
+    static readonly fromSnapshot = fromSnapshot;
+    /** The live record; a snapshot that cannot be read is logged and skipped. */
+    static readonly getDocument = (ref: DocRef): Observable<R> => watchRecord(ref, fromSnapshot);
+    static readonly getDocumentOnce = (ref: DocRef): Promise<R> => readRecordOnce(ref, fromSnapshot);
+    /** A record of a map just written (as made by the create-data function), without reading it back. */
+    static readonly getDocumentFromData = (data: WriteData, reference: DocRef): R => build(reference, data);
+  }
+  return RecordOfType;
+}
+
+/** The base of a record type of a top-level collection. */
+export function recordType<S extends Schema, R>(schema: S, typeName: string, collectionName: string) {
+  abstract class TopLevelRecord extends readableRecordType<S, R>(schema, typeName, collectionName) {
+    static collection(): Query {
+      return { collection: collectionName };
+    }
+
+    /** A new reference with an automatic id; nothing is written. */
+    static createDoc(): DocRef {
+      return newDocIn(collectionName);
+    }
+  }
+  return TopLevelRecord;
+}
+
+/** The base of a record type of a sub-collection (of alerts or town reports). */
+export function subRecordType<S extends Schema, R>(schema: S, typeName: string, collectionName: string) {
+  abstract class SubCollectionRecord extends readableRecordType<S, R>(schema, typeName, collectionName) {
+    /** Under a parent, its own collection; without one, the group of all collections of that name. */
+    static collection(parent?: DocRef | null): Query {
+      return subCollectionQuery(collectionName, parent);
+    }
+
+    /** A new reference with an automatic id under the parent; nothing is written. */
+    static createDoc(parent: DocRef): DocRef {
+      return newDocIn(`${parent.path}/${collectionName}`);
+    }
+  }
+  return SubCollectionRecord;
+}

@@ -3,7 +3,7 @@ import LocationCityIcon from '@mui/icons-material/LocationCity';
 import SecurityIcon from '@mui/icons-material/Security';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { useEffect } from 'react';
-import { signedInUserRecord } from '../../../auth/firebase_auth/auth_util';
+import { signedInUserRecord } from '../../../backend/signed_in_resident';
 import { countCityAccess } from '../../../backend/city_access';
 import { useCreateModel, useSafeSetState } from '../../../wiro/model';
 import { RouteNames, type RouteName } from '../../../wiro/nav/route_names';

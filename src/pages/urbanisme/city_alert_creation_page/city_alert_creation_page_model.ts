@@ -1,44 +1,22 @@
-// What the town-report wizard keeps while it is open: the values of its four pages, and the results of the
-// last submission's steps. Every page reads and writes it, so values survive moving between pages.
+// What the town-report wizard keeps while it is open: the reporting form's values and findings, its own
+// description and moderation reply. Every page reads and writes it, so values survive moving between pages.
 import type { CityAlertsReasonsRecord } from '../../../backend/schema/city_alerts_reasons_record';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
-import { Completer, type MapControllerCompleter, type WiroMapController } from '../../../wiro/maps/map_types';
-import { WiroModel } from '../../../wiro/model';
-import type { LatLng } from '../../../wiro/value_types';
-import { WrUploadedFile } from '../../../wiro/value_types';
-import { FormFieldController } from '../../../wiro/widgets/form_field_controller';
 import { TextController } from '../../../wiro/widgets/text_controller';
+import { hasPhoto } from '../../../components/alert_form/alert_rules';
+import { ReportFormModel } from '../../../components/alert_form/report_form_model';
 
-export class CityAlertCreationPageModel extends WiroModel {
-  displayedDate: Date | null = null;
-  alertLocation: LatLng | null = null;
-  selectedReason: CityAlertsReasonsRecord | null = null;
-  geolocationActivated: boolean | null = null;
-  readonly dateTextController = new TextController();
-  chosenDateTime: Date | null = null;
-  reasonValue: string | null = null;
-  reasonValueController: FormFieldController<string> | null = null;
-  fetchedReason: CityAlertsReasonsRecord | null = null;
-  pickedPhotoFile: WrUploadedFile = new WrUploadedFile({ bytes: new Uint8Array() });
-  mapSelectedLocation: LatLng | null = null;
-  mapControllerCompleter: MapControllerCompleter = new Completer<WiroMapController>();
-  stepCloseToHome: boolean | null = null;
-  stepCloseToPosition: boolean | null = null;
+export class CityAlertCreationPageModel extends ReportFormModel<CityAlertsReasonsRecord> {
   readonly descriptionTextController = new TextController();
-  confirmationResult: boolean | null = null;
-  closeToHome: boolean | null = null;
-  closeToPosition: boolean | null = null;
-  sanitizedDescription: string | null = null;
   verifyCityAlertResponse: ApiCallResponse | null = null;
-  photoDownloadUrl = '';
 
   /** Whether a photo was picked: empty bytes stand for none. */
   get hasPhoto(): boolean {
-    return (this.pickedPhotoFile.bytes?.length ?? 0) > 0;
+    return hasPhoto(this.pickedPhotoFile);
   }
 
-  dispose(): void {
-    this.dateTextController.dispose();
+  override dispose(): void {
+    super.dispose();
     this.descriptionTextController.dispose();
   }
 }

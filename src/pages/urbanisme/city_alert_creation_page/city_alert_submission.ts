@@ -1,24 +1,17 @@
 // The checks of the wizard's pages and the action of "Terminer", as plain functions over the page's model and
 // the few outside calls they make, so that their order is tested without drawing the page.
+import { moderationAccepts } from '../../../backend/api_requests/moderation';
 import type { NewCityAlert } from '../../../backend/city_alerts';
 import type { UsersRecord } from '../../../backend/schema/users_record';
 import { getGeoHash } from '../../../custom_code/actions/get_geo_hash';
 import { getSanitizeField } from '../../../custom_code/actions/get_sanitize_field';
-import { isCloseToHomeLocation } from '../../../custom_code/actions/is_close_to_home_location';
-import { getSelectedDate, getTodayMinusMinutes } from '../../../wiro/custom_functions';
-import { isBefore } from '../../../wiro/helpers';
+import { alertDistances, CITY_ALERT_WAITING, mustWait } from '../../../components/alert_form/alert_rules';
+import { barredMessage, SUBMISSION_TEXTS } from '../../../components/alert_form/alert_submission';
+import { getSelectedDate } from '../../../wiro/custom_functions';
 import type { SelectedFile } from '../../../wiro/upload_data';
 import type { LatLng } from '../../../wiro/value_types';
 import type { CityAlertCreationPageModel } from './city_alert_creation_page_model';
-
-/** A document's reference, as the records carry it. */
-type DocRef = UsersRecord['reference'];
-
-/** Minutes between two town reports of a resident who is not an administrator. */
-export const CITY_ALERT_WAIT_MINUTES = 20;
-/** The report's place from the resident's home, and from the device. */
-export const HOME_RADIUS_KM = 3;
-export const DEVICE_RADIUS_KM = 50;
+import type { DocRef } from '../../../backend/doc_ref';
 
 /** A refusal as the page shows it: a plain alert dialog ("Ok") or the information dialog ("D'accord"). */
 export type Refusal = { kind: 'alert' | 'information'; title: string; message: string };
@@ -30,10 +23,10 @@ export const PHOTO_MISSING = information('Photo manquante', 'Il est obligatoire 
 export const REASON_MISSING = information('Raison manquante', 'Merci de sélectionner une raison');
 export const NO_REASON_LIST = alert('Aucune raison', 'Merci de sélectionner une raison');
 export const TOO_FAR_STEP = information('Eloignement', 'Votre alerte est trop éloignée de votre domicile ou vous êtes physiquement trop loin de votre domicile.');
-export const NO_HOME = alert('Information', "Vous n'avez pas défini de zone de surveillance sur la page d'accueil.");
-export const MUST_WAIT = alert('Information', 'Veuillez attendre avant de diffuser un nouveau signalement');
-export const TOO_FAR = alert('Information', 'Vous ne pouvez pas créer un signalement trop éloigné de votre domicile');
-export const archivedRefusal = (supportEmail: string): Refusal => alert('Information', `Vous n'êtes plus autorisé à signaler. Merci de contacter ${supportEmail}`);
+export const NO_HOME = alert(SUBMISSION_TEXTS.information, SUBMISSION_TEXTS.noHomeOlder);
+export const MUST_WAIT = alert(SUBMISSION_TEXTS.information, SUBMISSION_TEXTS.waiting);
+export const TOO_FAR = alert(SUBMISSION_TEXTS.information, 'Vous ne pouvez pas créer un signalement trop éloigné de votre domicile');
+export const archivedRefusal = (supportEmail: string): Refusal => alert(SUBMISSION_TEXTS.information, barredMessage(supportEmail));
 export const moderationRefusal = (bodyText: string): Refusal => alert('Commentaire incorrect', bodyText);
 
 /** The photo, then the chosen reason: what page 2 requires before the place. */
@@ -49,17 +42,9 @@ export function pageTwoRefusal(model: CityAlertCreationPageModel): Refusal | nul
   return photoThenReason(model);
 }
 
-/** The waiting rule: a report sent exactly 20 minutes ago still blocks; administrators never wait. */
+/** The waiting rule on the last town report: a report sent exactly 20 minutes ago still blocks. */
 export function mustWaitBeforeCityAlert(lastSent: Date | null, isAdmin: boolean, now: Date): boolean {
-  if (isAdmin || lastSent === null) return false;
-  return !isBefore(lastSent, getTodayMinusMinutes(CITY_ALERT_WAIT_MINUTES, now));
-}
-
-/** Whether the place lies within 3 km of home and the device within 50 km of it (administrators pass). */
-export async function placeWithinReach(home: LatLng | null, device: LatLng | null, place: LatLng | null, isAdmin: boolean): Promise<{ closeToHome: boolean; closeToPosition: boolean }> {
-  const closeToHome = await isCloseToHomeLocation(home, place, isAdmin, HOME_RADIUS_KM);
-  const closeToPosition = await isCloseToHomeLocation(device, place, isAdmin, DEVICE_RADIUS_KM);
-  return { closeToHome, closeToPosition };
+  return mustWait(CITY_ALERT_WAITING, lastSent, isAdmin, now);
 }
 
 /** Whether the name-and-phone dialog must ask: any of the three is missing. */
@@ -138,7 +123,7 @@ async function runSubmission(model: CityAlertCreationPageModel, ctx: SubmissionC
     return 'waiting';
   }
 
-  const reach = await placeWithinReach(home, devicePosition, model.alertLocation, ports.resident()?.isAdmin ?? false);
+  const reach = await alertDistances(home, model.alertLocation, devicePosition, ports.resident()?.isAdmin ?? false);
   model.closeToHome = reach.closeToHome;
   model.closeToPosition = reach.closeToPosition;
   if (!reach.closeToHome || !reach.closeToPosition) {
@@ -160,7 +145,7 @@ async function runSubmission(model: CityAlertCreationPageModel, ctx: SubmissionC
   model.sanitizedDescription = await getSanitizeField(description);
 
   const bodyText = await ports.moderate(model.sanitizedDescription);
-  if (bodyText !== 'true') {
+  if (!moderationAccepts(bodyText)) {
     await ports.refuse(moderationRefusal(bodyText));
     return 'moderation';
   }

@@ -8,12 +8,10 @@ import Hail from '@mui/icons-material/Hail';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import MapOutlined from '@mui/icons-material/MapOutlined';
 import PhotoCamera from '@mui/icons-material/PhotoCamera';
-import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import PinDrop from '@mui/icons-material/PinDrop';
 import TextSnippet from '@mui/icons-material/TextSnippet';
-import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { CityAlertsReasonsRecord } from '../../../backend/schema/city_alerts_reasons_record';
 import { settings } from '../../../config/settings';
 import { launchURL } from '../../../wiro/helpers';
@@ -22,12 +20,10 @@ import { GlyphIcon } from '../../../wiro/icons/glyph_icon';
 import { STANDARD_MAP_DISPLAY } from '../../../wiro/maps/map_types';
 import { TextStyleHelper, useWiroTheme } from '../../../wiro/theme';
 import { filledButtonOptions, WrButtonWidget, type WrButtonOptions } from '../../../wiro/widgets/button';
-import { WiroDropDown } from '../../../wiro/widgets/drop_down';
-import { FormFieldController } from '../../../wiro/widgets/form_field_controller';
 import { reportUncaught } from '../../../wiro/widgets/press_lock';
 import { useTextController } from '../../../wiro/widgets/text_controller';
 import type { LatLng } from '../../../wiro/value_types';
-import { EmptyPhotoBox } from '../../../wiro/widgets/empty_photo_box';
+import { PhotoArea, ReasonDropDown, type ReasonOptions } from '../../../components/alert_form/alert_form_parts';
 import type { CityAlertCreationPageModel } from './city_alert_creation_page_model';
 import { chooseReason } from './city_alert_wizard_steps';
 
@@ -38,7 +34,6 @@ export interface WizardActions {
   redraw(change?: () => void): void;
   openTownMap(): void;
   pickDate(): Promise<void>;
-  pickPhoto(): Promise<void>;
   pageTwoNext(): Promise<void>;
   placeNext(): Promise<void>;
   finish(): Promise<void>;
@@ -51,6 +46,17 @@ function useButtonOptions(): WrButtonOptions {
 
 function Buttons({ children }: { children: ReactNode }) {
   return <div style={{ display: 'flex', justifyContent: 'space-around', alignItems: 'center', padding: '12px 8px', flexShrink: 0 }}>{children}</div>;
+}
+
+/** A page's two buttons: back to the page before, and on ("Terminer" on the last page). */
+function StepButtons({ actions, onNext, last = false }: { actions: WizardActions; onNext: () => Promise<void>; last?: boolean }) {
+  const buttons = useButtonOptions();
+  return (
+    <Buttons>
+      <WrButtonWidget text="Retour" icon={<ArrowBack />} onPressed={actions.previous} options={buttons} />
+      <WrButtonWidget text={last ? 'Terminer' : 'Suivant'} icon={last ? <Flag /> : <ArrowForward />} onPressed={onNext} options={buttons} />
+    </Buttons>
+  );
 }
 
 function HeaderCard({ icon, text, fontSize }: { icon: ReactNode; text: string; fontSize?: number }) {
@@ -93,41 +99,11 @@ export function IntroductionPage({ actions }: { actions: WizardActions }) {
   );
 }
 
-function ReasonSelector({ model, reasons, actions }: { model: CityAlertCreationPageModel; reasons: CityAlertsReasonsRecord[] | null; actions: WizardActions }) {
-  const theme = useWiroTheme();
-  if (reasons === null) return <CircularProgress aria-label="Chargement des raisons" size={50} sx={{ color: theme.primary, alignSelf: 'center' }} />;
-  if (model.reasonValue === null) model.reasonValue = '';
-  model.reasonValueController ??= new FormFieldController<string>(model.reasonValue);
-  return (
-    <WiroDropDown<string>
-      controller={model.reasonValueController}
-      options={reasons.map((r) => r.carid)}
-      optionLabels={reasons.map((r) => r.reasonName)}
-      onChanged={(value) => {
-        if (value !== null) chooseReason(model, value, () => actions.redraw()).catch(reportUncaught);
-      }}
-      width={Math.max(0, window.innerWidth - 32)}
-      height={50}
-      textStyle={TextStyleHelper.override(theme.bodyMedium, 'Readex Pro')}
-      hintText="Liste des raisons"
-      icon={<KeyboardArrowDownRounded sx={{ fontSize: 24, color: theme.secondaryText }} />}
-      fillColor={theme.secondaryBackground}
-      borderColor={theme.alternate}
-      margin={{ left: 16, top: 4, right: 16, bottom: 4 }}
-      ariaLabel="Liste des raisons"
-    />
-  );
-}
+const CITY_REASON_OPTIONS: ReasonOptions<CityAlertsReasonsRecord> = { value: (r) => r.carid, label: (r) => r.reasonName };
 
 export function ReasonAndPhotoPage({ model, reasons, actions }: { model: CityAlertCreationPageModel; reasons: CityAlertsReasonsRecord[] | null; actions: WizardActions }) {
   const theme = useWiroTheme();
-  const buttons = useButtonOptions();
-  const photoBytes = model.pickedPhotoFile.bytes;
-  const photoUrl = useMemo(() => (photoBytes && photoBytes.length > 0 ? URL.createObjectURL(new Blob([new Uint8Array(photoBytes)])) : null), [photoBytes]);
-  useEffect(() => () => {
-    if (photoUrl) URL.revokeObjectURL(photoUrl);
-  }, [photoUrl]);
-  const { text: dateText } = useTextController(model.dateTextController);
+  const { text: dateText } = useTextController(model.date.controller);
   const shortDescription = model.selectedReason?.shortDescription ?? '';
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -146,30 +122,27 @@ export function ReasonAndPhotoPage({ model, reasons, actions }: { model: CityAle
           </button>
         </div>
         <HeaderCard icon={<GlyphIcon glyph={{ kind: 'fontAwesome', codePoint: 0xf41b }} size={30} color={theme.primary} />} text="Raison" />
-        <ReasonSelector model={model} reasons={reasons} actions={actions} />
+        <ReasonDropDown
+          model={model}
+          reasons={reasons}
+          options={CITY_REASON_OPTIONS}
+          arrow={<KeyboardArrowDownRounded sx={{ fontSize: 24, color: theme.secondaryText }} />}
+          centred
+          onChoose={(value) => chooseReason(model, value, () => actions.redraw()).catch(reportUncaught)}
+        />
         <p style={{ ...TextStyleHelper.override(theme.bodySmall, 'Readex Pro', { color: theme.secondaryText, fontSize: 11 }), fontStyle: 'italic', margin: 0, whiteSpace: 'pre' }}>
           {shortDescription === '' ? 'aucune raison  sélectionnée' : shortDescription}
         </p>
         <HeaderCard icon={<PhotoCamera sx={{ fontSize: 30, color: theme.primary }} />} text="Ma photo" />
-        <div role="button" tabIndex={0} aria-label="Ajouter une seule photo" onClick={() => void actions.pickPhoto().catch(reportUncaught)} style={{ cursor: 'pointer', WebkitTapHighlightColor: 'transparent', alignSelf: photoUrl ? 'center' : 'stretch' }}>
-          {photoUrl ? (
-            <img src={photoUrl} alt="Photo du signalement" style={{ width: 300, height: 200, objectFit: 'cover', borderRadius: 8, display: 'block' }} />
-          ) : (
-            <EmptyPhotoBox Icon={PhotoLibrary} label="Ajouter une seule photo" />
-          )}
-        </div>
+        <PhotoArea model={model} redraw={actions.redraw} look="picture" />
       </form>
-      <Buttons>
-        <WrButtonWidget text="Retour" icon={<ArrowBack />} onPressed={actions.previous} options={buttons} />
-        <WrButtonWidget text="Suivant" icon={<ArrowForward />} onPressed={actions.pageTwoNext} options={buttons} />
-      </Buttons>
+      <StepButtons actions={actions} onNext={actions.pageTwoNext} />
     </div>
   );
 }
 
 export function PlacePage({ model, actions, devicePosition }: { model: CityAlertCreationPageModel; actions: WizardActions; devicePosition: LatLng }) {
   const theme = useWiroTheme();
-  const buttons = useButtonOptions();
   // The map's first point: the device position when the page is first built.
   model.mapSelectedLocation ??= devicePosition;
   const initial = model.mapSelectedLocation;
@@ -190,10 +163,7 @@ export function PlacePage({ model, actions, devicePosition }: { model: CityAlert
           />
         )}
       </div>
-      <Buttons>
-        <WrButtonWidget text="Retour" icon={<ArrowBack />} onPressed={actions.previous} options={buttons} />
-        <WrButtonWidget text="Suivant" icon={<ArrowForward />} onPressed={actions.placeNext} options={buttons} />
-      </Buttons>
+      <StepButtons actions={actions} onNext={actions.placeNext} />
     </div>
   );
 }
@@ -204,7 +174,6 @@ function siteLink(url: string): void {
 
 export function DescriptionPage({ model, actions, keyboardShown }: { model: CityAlertCreationPageModel; actions: WizardActions; keyboardShown: boolean }) {
   const theme = useWiroTheme();
-  const buttons = useButtonOptions();
   const link = { ...TextStyleHelper.override(theme.bodyMedium, 'Readex Pro', { color: theme.secondaryText }), background: 'none', border: 'none', padding: 0, cursor: 'pointer', textDecoration: 'underline' };
   const site = settings().websiteUrl.replace(/\/+$/, '');
   const { text: descriptionText } = useTextController(model.descriptionTextController);
@@ -236,10 +205,7 @@ export function DescriptionPage({ model, actions, keyboardShown }: { model: City
           </button>
         </div>
       </div>
-      <Buttons>
-        <WrButtonWidget text="Retour" icon={<ArrowBack />} onPressed={actions.previous} options={buttons} />
-        <WrButtonWidget text="Terminer" icon={<Flag />} onPressed={actions.finish} options={buttons} />
-      </Buttons>
+      <StepButtons actions={actions} onNext={actions.finish} last />
       <div style={{ width: 100, height: keyboardShown ? 250 : 0, flexShrink: 0 }} />
     </div>
   );

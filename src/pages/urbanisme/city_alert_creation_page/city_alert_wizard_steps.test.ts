@@ -4,12 +4,13 @@ import { DocRef, GeoPoint, type DocData } from '../../../platform/database';
 import { LatLng } from '../../../wiro/value_types';
 import { CityAlertCreationPageModel } from './city_alert_creation_page_model';
 import { TOO_FAR_STEP } from './city_alert_submission';
-import { pickDateTime, testPlace, type Pickers } from './city_alert_wizard_steps';
+import { pickEventDate, type DatePickers } from '../../../components/alert_form/event_date';
+import { testPlace } from './city_alert_wizard_steps';
 
 const NOW = new Date(2026, 11, 26, 18, 30, 45);
 const EARLIER = new Date(2026, 11, 1, 7, 5);
 
-function pickers(day: Date | null, time: { hour: number; minute: number } | null): Pickers & { asked: string[] } {
+function pickers(day: Date | null, time: { hour: number; minute: number } | null): DatePickers & { asked: string[] } {
   const asked: string[] = [];
   return {
     asked,
@@ -35,7 +36,7 @@ describe('the date and time pickers of the wizard', () => {
     model.chosenDateTime = before;
     model.displayedDate = NOW;
     const p = pickers(day, time);
-    await pickDateTime(model, p, () => NOW);
+    await pickEventDate(model, p, () => NOW, (change) => change?.());
     expect(model.chosenDateTime).toEqual(after);
     expect(model.displayedDate).toEqual(after);
     expect(p.asked).toEqual(asked);

@@ -5,9 +5,7 @@ import type { CityAlertsReasonsRecord } from '../../../backend/schema/city_alert
 import type { CityAlertsRecord } from '../../../backend/schema/city_alerts_record';
 import { isCloseToHomeLocation } from '../../../custom_code/actions/is_close_to_home_location';
 import type { CityAlertDetailsPageModel } from './city_alert_details_page_model';
-
-/** A document's reference, as the records carry it. */
-type DocRef = UsersRecord['reference'];
+import type { DocRef } from '../../../backend/doc_ref';
 
 /** How far from the resident's home a report may be confirmed. */
 export const CONFIRM_RADIUS_KM = 10;

@@ -115,7 +115,7 @@ describe('the town-report details page', () => {
     open({ archived: true });
     expect(await screen.findByRole('heading', { name: 'Voirie' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Retour' })).toBeInTheDocument();
-    expect(screen.queryByRole('main')).toBeNull();
+    expect(screen.getByRole('main')).toBeEmptyDOMElement();
     expect(screen.queryByRole('button', { name: 'Vu également' })).toBeNull();
     expect(screen.queryByText(/^Date :/)).toBeNull();
   });

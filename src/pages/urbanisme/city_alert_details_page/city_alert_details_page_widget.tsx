@@ -7,7 +7,8 @@ import Badge from '@mui/material/Badge';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { NEVER } from 'rxjs';
-import { currentUserReference, currentUserUid, signedInUserRecord } from '../../../auth/firebase_auth/auth_util';
+import { currentUserUid } from '../../../auth/firebase_auth/auth_util';
+import { currentUserReference, signedInUserRecord } from '../../../backend/signed_in_resident';
 import { confirmCityAlert, countCityAlertMessages, countCityAlertView, countMyCityVotes, readCityAlertReason, watchCityAlertMessages, withdrawCityAlert } from '../../../backend/city_alerts';
 import type { CityAlertsRecord } from '../../../backend/schema/city_alerts_record';
 import type { MessagesHistoricRecord } from '../../../backend/schema/messages_historic_record';
@@ -24,7 +25,7 @@ import { HERO_TAG_ATTRIBUTE, showExpandedImage } from '../../../wiro/widgets/exp
 import { reportUncaught } from '../../../wiro/widgets/press_lock';
 import { WiroStaticMap } from '../../../wiro/widgets/static_map';
 import { useStream } from '../../../wiro/widgets/use_stream';
-import { BackTitleBar } from '../../../wiro/widgets/back_title_bar';
+import { PageFrame } from '../../../wiro/widgets/page_frame';
 import { confirmSighting, runFirstFrame } from './city_alert_details_actions';
 import { CityAlertDetailsPageModel } from './city_alert_details_page_model';
 import { blurUnlessControl } from '../../../wiro/widgets/focus';
@@ -96,9 +97,8 @@ export function CityAlertDetailsPageWidget({ cityAlertItem }: CityAlertDetailsPa
   }, [cityAlertItem]);
 
   const title = cityAlertItem && cityAlertItem.categoryName !== '' ? cityAlertItem.categoryName : 'Signalement';
-  const header = <BackTitleBar title={title} color={theme.primary} titleColor="#ffffff" onBack={() => navigator.safePop()} />;
   // Without a record (still loading, or a link to a report that cannot be read) the bar and its way back stay.
-  if (!cityAlertItem) return <div style={{ minHeight: '100vh', backgroundColor: theme.primaryBackground }}>{header}</div>;
+  if (!cityAlertItem) return <PageFrame title={title} barColor={theme.primary} onBack={() => navigator.safePop()} background={theme.primaryBackground} />;
   const report = cityAlertItem;
   const archived = report.archived || model.withdrawn;
   const isAuthor = report.uid?.id === currentUserUid();
@@ -126,11 +126,10 @@ export function CityAlertDetailsPageWidget({ cityAlertItem }: CityAlertDetailsPa
   const reasonName = model.displayedReason?.reasonName ?? '';
 
   return (
-    <div onClick={blurUnlessControl} style={{ height: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: theme.primaryBackground }}>
-      {header}
+    // An archived report shows its bar alone.
+    <PageFrame title={title} barColor={theme.primary} onBack={() => navigator.safePop()} background={theme.primaryBackground} onClick={blurUnlessControl} bodyStyle={{ padding: archived ? 0 : 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
       {!archived && (
-        // Only the body scrolls: the app bar stays in place, and the blocks keep their heights.
-        <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 16, boxSizing: 'border-box' }}>
+        <>
           {!isAuthor && (
             <div style={{ display: 'flex', justifyContent: 'center' }}>
               <Badge badgeContent={model.voteCount} showZero color="error" aria-label={`${model.voteCount} confirmation${model.voteCount > 1 ? 's' : ''}`}>
@@ -180,8 +179,8 @@ export function CityAlertDetailsPageWidget({ cityAlertItem }: CityAlertDetailsPa
           {isAuthor && (
             <WrButtonWidget text="Supprimer mon signalement" icon={<Delete />} onPressed={withdraw} options={filledButtonOptions(theme, { width: Infinity, height: 40, color: theme.error, elevation: 3 })} />
           )}
-        </main>
+        </>
       )}
-    </div>
+    </PageFrame>
   );
 }

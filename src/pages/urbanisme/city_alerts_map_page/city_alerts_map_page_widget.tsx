@@ -2,8 +2,8 @@
 // the zip code and city of the resident's document, followed live.
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useMemo, useState } from 'react';
-import { AuthUserStreamWidget } from '../../../auth/auth_user_stream_widget';
-import { signedInUserRecord } from '../../../auth/firebase_auth/auth_util';
+import { AuthUserStreamWidget } from '../../../components/auth_user_stream/auth_user_stream_widget';
+import { signedInUserRecord } from '../../../backend/signed_in_resident';
 import { watchTownCityAlerts } from '../../../backend/city_alerts';
 import type { CityAlertsRecord } from '../../../backend/schema/city_alerts_record';
 import { getLatLng } from '../../../wiro/custom_functions';
@@ -13,10 +13,10 @@ import { WiroGoogleMap, WiroMarker } from '../../../wiro/maps/google_map';
 import { STANDARD_MAP_DISPLAY } from '../../../wiro/maps/map_types';
 import { useCreateModel, useSafeSetState } from '../../../wiro/model';
 import { useNavigator } from '../../../wiro/nav/router';
-import { TextStyleHelper, useWiroTheme } from '../../../wiro/theme';
+import { useWiroTheme } from '../../../wiro/theme';
 import type { LatLng } from '../../../wiro/value_types';
 import { useStream } from '../../../wiro/widgets/use_stream';
-import { BackTitleBar } from '../../../wiro/widgets/back_title_bar';
+import { PageFrame } from '../../../wiro/widgets/page_frame';
 import { CityAlertMapBottomSheetWidget } from '../../../components/city_alert_map_bottom_sheet/city_alert_map_bottom_sheet_widget';
 import { CityAlertsMapPageModel } from './city_alerts_map_page_model';
 
@@ -82,16 +82,13 @@ export function CityAlertsMapPageWidget() {
   const navigator = useNavigator();
   const theme = useWiroTheme();
   return (
-    <div style={{ height: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: theme.primaryBackground }}>
-      <BackTitleBar title="Carte des signalements" color={theme.primary} titleColor="#ffffff" onBack={() => navigator.pop()} />
-      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+    <PageFrame title="Carte des signalements" barColor={theme.primary} onBack={() => navigator.pop()} background={theme.primaryBackground} bodyStyle={{ display: 'flex', flexDirection: 'column', paddingBottom: 'env(safe-area-inset-bottom)' }}>
         <AuthUserStreamWidget
           builder={() => {
             const record = signedInUserRecord();
             return <TownMap model={model} zipCode={record?.zipCode ?? ''} city={record?.city ?? ''} onSheetClosed={() => safeSetState()} />;
           }}
         />
-      </main>
-    </div>
+    </PageFrame>
   );
 }

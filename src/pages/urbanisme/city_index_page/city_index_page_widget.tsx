@@ -1,6 +1,5 @@
 // The town-report category page: the way to the town's map, and one tile per category, each opening the
 // wizard for it. Which towns take part is decided before this page is reached.
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import MapOutlined from '@mui/icons-material/MapOutlined';
 import { useState } from 'react';
 import { CITY_ALERT_CATEGORIES, TILE_ICON_SIZE, type CityAlertCategory } from '../../../components/city_alert_categories/city_alert_categories';
@@ -11,9 +10,9 @@ import { RouteNames } from '../../../wiro/nav/route_names';
 import { useNavigator } from '../../../wiro/nav/router';
 import { ParamType, serializeParam } from '../../../wiro/nav/serialization';
 import { TextStyleHelper, useWiroTheme } from '../../../wiro/theme';
-import { WiroIconButton } from '../../../wiro/widgets/icon_button';
 import { CityIndexPageModel } from './city_index_page_model';
 import { blurUnlessControl } from '../../../wiro/widgets/focus';
+import { PageFrame } from '../../../wiro/widgets/page_frame';
 
 function tileEntry(): AnimationInfo {
   return new AnimationInfo({
@@ -50,18 +49,12 @@ export function CityIndexPageWidget() {
   const exampleStyle = TextStyleHelper.override(theme.bodySmall, 'Readex Pro', { color: theme.secondaryText, fontSize: 12 });
 
   return (
-    <div onClick={blurUnlessControl} style={{ height: '100vh', backgroundColor: theme.secondaryBackground, display: 'flex', flexDirection: 'column' }}>
-      <header style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 8px', flexShrink: 0 }}>
-        <WiroIconButton
-          ariaLabel="Retour"
-          icon={<ArrowBackRounded sx={{ fontSize: 30, color: theme.primaryText }} />}
-          onPressed={() => navigator.pop()}
-          size={60}
-          borderRadius={30}
-          borderThickness={1}
-        />
-      </header>
-      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: '0 0 16px', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+    <PageFrame
+      onBack={() => navigator.pop()}
+      background={theme.secondaryBackground}
+      onClick={blurUnlessControl}
+      bodyStyle={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: '0 0 16px', paddingBottom: 'env(safe-area-inset-bottom)' }}
+    >
         <button
           type="button"
           onClick={() => void navigator.pushNamed(RouteNames.CityAlertsMapPage)}
@@ -110,7 +103,6 @@ export function CityIndexPageWidget() {
             </div>
           </div>
         ))}
-      </main>
-    </div>
+    </PageFrame>
   );
 }

@@ -2,17 +2,25 @@ import { AuthError, type GoogleSignIn } from '../../platform/auth';
 import { DatabaseError } from '../../platform/database';
 import { installServices } from '../../platform/services';
 import { account, FakeAuth, fakeServices } from '../../backend/testing/fake_services';
+import { residentSignIn } from '../../backend/resident_sign_in';
+import { setSignedInUserRecord, signedInUserRecord } from '../../backend/signed_in_resident';
 import { MemoryDatabase } from '../../platform/memory/memory_database';
+import { authManager } from '../../auth/firebase_auth/auth_util';
 import { hideCurrentSnackBar, showSnackBar } from '../../wiro/dialogs/snack_bar';
-import { FirebaseAuthManager } from './firebase_auth_manager';
-import { setSignedInUserRecord, signedInUserRecord } from './signed_in_state';
+import { sendResetEmail, tellingAuthFailures } from './auth_messages';
 
 vi.mock('../../wiro/dialogs/snack_bar', () => ({ showSnackBar: vi.fn(), hideCurrentSnackBar: vi.fn() }));
 
 let auth: FakeAuth;
 let db: MemoryDatabase;
 let google: { signIn: ReturnType<typeof vi.fn>; signOut: ReturnType<typeof vi.fn> };
-const manager = new FirebaseAuthManager();
+// What the account pages run: the data layer's sign-in, its failures told in the pages' snack bars.
+const manager = {
+  signInWithEmail: (email: string, password: string) => tellingAuthFailures(() => residentSignIn.signInWithEmail(email, password)),
+  createAccountWithEmail: (email: string, password: string) => tellingAuthFailures(() => residentSignIn.createAccountWithEmail(email, password)),
+  signInWithGoogle: () => tellingAuthFailures(() => residentSignIn.signInWithGoogle()),
+  resetPassword: (email: string) => sendResetEmail(() => authManager().resetPassword(email)),
+};
 
 beforeEach(() => {
   auth = new FakeAuth();

@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
-import { installServices } from '../platform/services';
-import { account, FakeAuth, fakeServices } from '../backend/testing/fake_services';
-import { MemoryDatabase } from '../platform/memory/memory_database';
+import { installServices } from '../../platform/services';
+import { account, FakeAuth, fakeServices } from '../../backend/testing/fake_services';
+import { MemoryDatabase } from '../../platform/memory/memory_database';
 import { AuthUserStreamWidget } from './auth_user_stream_widget';
-import { currentUserDisplayName } from './firebase_auth/auth_util';
-import { setSignedInAccount, setSignedInUserRecord } from './firebase_auth/signed_in_state';
+import { currentUserDisplayName } from '../../backend/signed_in_resident';
+import { setSignedInAccount } from '../../auth/firebase_auth/signed_in_state';
+import { setSignedInUserRecord } from '../../backend/signed_in_resident';
 
 it('draws its content again at each change of the resident document', async () => {
   const auth = new FakeAuth();

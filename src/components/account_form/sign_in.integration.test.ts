@@ -1,12 +1,15 @@
 // @vitest-environment node
 import { firstValueFrom, filter } from 'rxjs';
-import { services } from '../platform/services';
-import { createUsersRecordData, UsersRecord } from '../backend/schema/users_record';
-import { startLocalBackEnd, type LocalBackEnd } from '../backend/testing/local_back_end';
-import { showSnackBar } from '../wiro/dialogs/snack_bar';
-import { authenticatedUserStream, authManager, currentUserEmail, currentUserReference, jwtTokenStream, loggedIn, signedInUserRecord, veilmoFirebaseUserStream } from './firebase_auth/auth_util';
+import { services } from '../../platform/services';
+import { createUsersRecordData, UsersRecord } from '../../backend/schema/users_record';
+import { startLocalBackEnd, type LocalBackEnd } from '../../backend/testing/local_back_end';
+import { showSnackBar } from '../../wiro/dialogs/snack_bar';
+import { authManager, jwtTokenStream, loggedIn, veilmoFirebaseUserStream } from '../../auth/firebase_auth/auth_util';
+import { authenticatedUserStream, currentUserEmail, currentUserReference, signedInUserRecord } from '../../backend/signed_in_resident';
+import { residentSignIn } from '../../backend/resident_sign_in';
+import { sendResetEmail, tellingAuthFailures } from './auth_messages';
 
-vi.mock('../wiro/dialogs/snack_bar', () => ({ showSnackBar: vi.fn(), hideCurrentSnackBar: vi.fn() }));
+vi.mock('../../wiro/dialogs/snack_bar', () => ({ showSnackBar: vi.fn(), hideCurrentSnackBar: vi.fn() }));
 
 let world: LocalBackEnd;
 beforeAll(async () => {
@@ -16,6 +19,13 @@ beforeAll(async () => {
 afterAll(() => world.close());
 beforeEach(() => vi.mocked(showSnackBar).mockClear());
 
+// What the account pages run: the data layer's sign-in, its failures told in the pages' snack bars.
+const signIn = {
+  withEmail: (email: string, password: string) => tellingAuthFailures(() => residentSignIn.signInWithEmail(email, password)),
+  createAccount: (email: string, password: string) => tellingAuthFailures(() => residentSignIn.createAccountWithEmail(email, password)),
+  resetPassword: (email: string) => sendResetEmail(() => authManager().resetPassword(email)),
+};
+
 const snackTexts = () => vi.mocked(showSnackBar).mock.calls.map((c) => c[0]);
 
 it('creates the account and its resident document, follows the document, and clears it at sign-out', async () => {
@@ -24,7 +34,7 @@ it('creates the account and its resident document, follows the document, and cle
   const accounts = veilmoFirebaseUserStream().subscribe();
   const tokens = firstValueFrom(jwtTokenStream().pipe(filter(() => loggedIn())));
 
-  const user = await authManager().createAccountWithEmail('  nina@example.fr ', 'secret-123');
+  const user = await signIn.createAccount('  nina@example.fr ', 'secret-123');
   expect(user?.email).toBe('nina@example.fr');
   const ref = UsersRecord.ref(user?.uid ?? '');
   const stored = await UsersRecord.getDocumentOnce(ref);
@@ -41,7 +51,7 @@ it('creates the account and its resident document, follows the document, and cle
   expect(signedInUserRecord()).toBeNull();
   expect(loggedIn()).toBe(false);
 
-  const again = await authManager().signInWithEmail('nina@example.fr', 'secret-123');
+  const again = await signIn.withEmail('nina@example.fr', 'secret-123');
   expect(again?.uid).toBe(user?.uid);
   expect((await UsersRecord.getDocumentOnce(ref)).displayName).toBe('Nina R.');
   await vi.waitFor(() => expect(currentUserEmail()).toBe('nina@example.fr'));
@@ -51,8 +61,8 @@ it('creates the account and its resident document, follows the document, and cle
 });
 
 it.each([
-  ['an address already used', () => authManager().createAccountWithEmail('nina@example.fr', 'secret-123'), 'Email déjà utilisé par un autre compte'],
-  ['a wrong password', () => authManager().signInWithEmail('nina@example.fr', 'wrong-one'), "Erreur lors de l'authentification"],
+  ['an address already used', () => signIn.createAccount('nina@example.fr', 'secret-123'), 'Email déjà utilisé par un autre compte'],
+  ['a wrong password', () => signIn.withEmail('nina@example.fr', 'wrong-one'), "Erreur lors de l'authentification"],
 ])('tells %s in French and signs nobody in', async (_what, attempt, text) => {
   expect(await attempt()).toBeNull();
   expect(snackTexts()).toEqual([text]);
@@ -60,7 +70,7 @@ it.each([
 });
 
 it('says the reset e-mail left, to the address as typed', async () => {
-  await authManager().resetPassword('nina@example.fr');
+  await signIn.resetPassword('nina@example.fr');
   expect(snackTexts()).toEqual(["L'email pour le changement de mot de passe est parti"]);
   expect(world.test.server.backend.outbox.list().some((m) => m.to === 'nina@example.fr' && m.kind !== 'verifyEmail')).toBe(true);
 });

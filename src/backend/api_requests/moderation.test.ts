@@ -1,0 +1,31 @@
+import { ApiCallResponse } from './api_manager';
+import { moderationAccepts, moderationAnswered } from './moderation';
+
+describe('moderation', () => {
+  const reply = (bodyText: string | null, status = 200) =>
+    bodyText === null ? ApiCallResponse.empty() : new ApiCallResponse(null, { status, headers: {}, bodyText });
+
+  it.each([
+    ['true', true],
+    ['true ', false],
+    [' true', false],
+    ['True', false],
+    ['', false],
+    ['null', false],
+  ])('the reply %j lets the text through: %s', (text, accepted) => {
+    expect(moderationAccepts(text)).toBe(accepted);
+  });
+
+  it('refuses without a reply, the body text being "null"', () => {
+    expect(reply(null).bodyText).toBe('null');
+    expect(moderationAccepts(reply(null).bodyText)).toBe(false);
+  });
+
+  it.each([
+    ['a judgement', reply('Votre message contient des propos inappropriés'), true],
+    ['no reply', reply(null), false],
+    ['a failed service', reply('Internal error', 500), false],
+  ])('counts %s as an answer: %s', (_label, response, answered) => {
+    expect(moderationAnswered(response)).toBe(answered);
+  });
+});

@@ -1,0 +1,35 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { render, screen } from '@testing-library/react';
+import { appTheme } from '../app_theme';
+import { PageFrame } from './page_frame';
+
+function show(mode: 'light' | 'dark', barColor: string | undefined) {
+  render(
+    <ThemeProvider theme={appTheme(mode)}>
+      <PageFrame title="Carte" barColor={barColor} onBack={() => undefined} background="#000000">
+        <p>Corps</p>
+      </PageFrame>
+    </ThemeProvider>,
+  );
+}
+
+describe('the page frame', () => {
+  it.each([
+    ['a green bar in the dark theme', 'dark', '#48b49a', 'rgb(255, 255, 255)'],
+    ['a red bar in the dark theme', 'dark', '#ff5963', 'rgb(255, 255, 255)'],
+    ['a green bar in the light theme', 'light', '#48b49a', 'rgb(255, 255, 255)'],
+    ['a plain bar in the dark theme', 'dark', undefined, 'rgb(255, 255, 255)'],
+    ['a plain bar in the light theme', 'light', undefined, 'rgb(20, 24, 27)'],
+  ] as const)('titles %s in %s', (_label, mode, barColor, shown) => {
+    show(mode, barColor);
+    expect(screen.getByRole('heading', { name: 'Carte' })).toHaveStyle({ color: shown });
+  });
+
+  it('keeps the bar out of the body, which alone scrolls', () => {
+    show('light', '#48b49a');
+    const body = screen.getByRole('main');
+    expect(body).toHaveTextContent('Corps');
+    expect(body).not.toContainElement(screen.getByRole('button', { name: 'Retour' }));
+    expect(body).toHaveStyle({ overflowY: 'auto' });
+  });
+});
