@@ -1,0 +1,144 @@
+// @vitest-environment node
+// The firebase implementation through the database, auth and functions contract suites, against the
+// emulators started here on free ports (Firestore with open rules, as the local suite's open mode; Auth;
+// Functions running functions/ on that Firestore).
+import http from 'node:http';
+import { afterAll, afterEach, beforeAll, describe, vi } from 'vitest';
+import { emulatorSuiteRuns } from '../../../emulators/availability';
+import { emulatorClients } from '../../../emulators/firebase_clients';
+import { hostedEmulatorsMissing, startHostedEmulators, type HostedEmulators } from '../../../emulators/hosted_emulators';
+import type { GoogleCredential } from '../auth';
+import { describeAuthContract } from './auth_contract';
+import { describeDatabaseContract } from './database_contract';
+import { describeFunctionsContract } from './functions_contract';
+
+// The Firestore emulator now and then garbles a listen stream under quick target changes (the SDK reports a
+// message "larger than max"); the SDK then listens again after its longest back-off, ten seconds. Rare, and
+// no fault of the code under test: a test gets the time for two such retries.
+vi.setConfig({ testTimeout: 45_000 });
+
+const runs = emulatorSuiteRuns('the firebase implementation on the emulators', hostedEmulatorsMissing());
+
+let emulators: HostedEmulators;
+let clients: ReturnType<typeof emulatorClients>;
+
+interface OobCode {
+  email: string;
+  oobCode: string;
+  oobLink: string;
+  requestType: string;
+}
+
+/** The mails the Auth emulator would have sent, newest last. */
+async function oobCodes(email: string, requestType: 'VERIFY_EMAIL' | 'PASSWORD_RESET'): Promise<OobCode[]> {
+  const res = await fetch(`${emulators.authUrl}/emulator/v1/projects/${emulators.projectId}/oobCodes`);
+  const body = (await res.json()) as { oobCodes?: OobCode[] };
+  return (body.oobCodes ?? []).filter((c) => c.email === email && c.requestType === requestType);
+}
+
+async function newestOob(email: string, requestType: 'VERIFY_EMAIL' | 'PASSWORD_RESET'): Promise<OobCode> {
+  const codes = await oobCodes(email, requestType);
+  const last = codes.at(-1);
+  if (!last) throw new Error(`No ${requestType} mail for ${email}`);
+  return last;
+}
+
+const base64url = (v: unknown) => Buffer.from(JSON.stringify(v)).toString('base64url');
+
+/** The Auth emulator takes an unsigned token as the Google account's answer; the subject follows the address. */
+function googleCredential(email: string, name?: string): GoogleCredential {
+  const now = Math.floor(Date.now() / 1000);
+  const claims = { iss: 'https://accounts.google.com', aud: 'demo-web-client', sub: `google-${Buffer.from(email).toString('hex').slice(0, 40)}`, email, email_verified: true, iat: now, exp: now + 3600, ...(name ? { name } : {}) };
+  return { idToken: `${base64url({ alg: 'none', typ: 'JWT' })}.${base64url(claims)}.`, accessToken: null };
+}
+
+/** A proxy in front of the Functions emulator that can hold a call unanswered, since the emulator itself
+ *  cannot make a function slow. Held calls stay open until the proxy closes. */
+function holdingProxy(target: () => { host: string; port: number }) {
+  const held = new Set<string>();
+  const open = new Set<http.ServerResponse>();
+  const server = http.createServer((req, res) => {
+    const name = req.url?.split('?')[0].split('/').at(-1) ?? '';
+    if (held.delete(name)) {
+      open.add(res);
+      return;
+    }
+    const { host, port } = target();
+    const upstream = http.request({ host, port, path: req.url, method: req.method, headers: req.headers }, (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    });
+    upstream.on('error', () => res.destroy());
+    req.pipe(upstream);
+  });
+  return {
+    hold: (name: string) => held.add(name),
+    listen: () => new Promise<number>((resolve) => server.listen(0, '127.0.0.1', () => resolve((server.address() as { port: number }).port))),
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const res of open) res.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+describe.skipIf(!runs)('firebase implementation on the emulators', () => {
+  const proxy = holdingProxy(() => ({ host: emulators.functionsHost, port: emulators.functionsPort }));
+  let proxyPort = 0;
+
+  beforeAll(async () => {
+    emulators = await startHostedEmulators();
+    clients = emulatorClients(emulators);
+    proxyPort = await proxy.listen();
+    // as a hosted project made today: a reset request does not tell a known address from an unknown one
+    await fetch(`${emulators.authUrl}/emulator/v1/projects/${emulators.projectId}/config`, {
+      method: 'PATCH',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ emailPrivacyConfig: { enableImprovedEmailPrivacy: true } }),
+    });
+  }, 120_000);
+  // each test's devices end with it, so the emulator never carries the streams of the whole file at once
+  afterEach(async () => {
+    await clients?.close();
+  });
+  afterAll(async () => {
+    await clients?.close();
+    await proxy.close();
+    await emulators?.stop();
+  }, 60_000);
+
+  describeDatabaseContract('firebase', () => ({
+    newClient: async () => (await clients.device()).database,
+  }));
+
+  describeAuthContract('firebase', () => ({
+    newClient: async () => (await clients.device()).auth,
+    async followVerificationLink(email) {
+      const res = await fetch((await newestOob(email, 'VERIFY_EMAIL')).oobLink);
+      if (res.status !== 200) throw new Error(`verification link answered ${res.status}`);
+    },
+    async resetPasswordByLink(email, newPassword) {
+      const { oobCode } = await newestOob(email, 'PASSWORD_RESET');
+      const res = await fetch(`${emulators.authUrl}/identitytoolkit.googleapis.com/v1/accounts:resetPassword?key=demo-api-key`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ oobCode, newPassword }),
+      });
+      if (res.status !== 200) throw new Error(`reset answered ${res.status}: ${await res.text()}`);
+    },
+    resetMailSent: async (email) => (await oobCodes(email, 'PASSWORD_RESET')).length > 0,
+    googleCredential: async (email, name) => googleCredential(email, name),
+  }));
+
+  describeFunctionsContract('firebase', () => ({
+    async signedInClient() {
+      const device = await clients.device();
+      const account = await device.auth.createAccountWithEmail(`caller.${Date.now().toString(36)}.${Math.random().toString(36).slice(2, 8)}@example.fr`, 'secret-123');
+      return { functions: device.functions(proxyPort), uid: account.uid };
+    },
+    signedOutClient: async () => (await clients.device()).functions(proxyPort),
+    async slowDown(name) {
+      proxy.hold(name);
+    },
+  }));
+});
