@@ -4,13 +4,12 @@ import type { Firestore } from 'firebase-admin/firestore';
 import { FieldValue } from 'firebase-admin/firestore';
 import type { Messaging } from 'firebase-admin/messaging';
 import type { Delivery, PushContent } from '../../server/notify/server_function_logic';
+import { EMULATOR_OUTBOX } from './emulator_outbox';
 
 export interface PushSender {
   deliver(token: string, uid: string, message: PushContent): Promise<Delivery>;
 }
 
-/** Where the emulator's recorder writes, one document per message. */
-export const EMULATOR_OUTBOX = 'emulator_push_outbox';
 
 /** The service's answers that mean the token will never work again. */
 const DEAD_TOKEN_CODES = new Set(['messaging/registration-token-not-registered', 'messaging/invalid-registration-token']);

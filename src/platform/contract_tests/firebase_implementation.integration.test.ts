@@ -3,11 +3,14 @@
 // emulators started here on free ports (Firestore with open rules, as the local suite's open mode; Auth;
 // Functions running functions/ on that Firestore).
 import http from 'node:http';
-import { afterAll, afterEach, beforeAll, describe, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { emulatorSuiteRuns } from '../../../emulators/availability';
 import { emulatorClients } from '../../../emulators/firebase_clients';
 import { hostedEmulatorsMissing, startHostedEmulators, type HostedEmulators } from '../../../emulators/hosted_emulators';
+import { EMULATOR_OUTBOX } from '../../../functions/src/emulator_outbox';
 import type { GoogleCredential } from '../auth';
+import { DocRef, GeoPoint, type DocumentDatabase } from '../database';
+import { FunctionsError } from '../functions';
 import { describeAuthContract } from './auth_contract';
 import { describeDatabaseContract } from './database_contract';
 import { describeFunctionsContract } from './functions_contract';
@@ -141,4 +144,56 @@ describe.skipIf(!runs)('firebase implementation on the emulators', () => {
       proxy.hold(name);
     },
   }));
+
+  describe('the server functions on the emulated database', () => {
+    let made = 0;
+    /** A resident with a home, a radius and one device whose token is registered through the function. */
+    async function resident(lat: number, lng: number, km: number, name: string) {
+      const device = await clients.device();
+      made += 1;
+      const { uid } = await device.auth.createAccountWithEmail(`voisin.${made}.${Date.now().toString(36)}@example.fr`, 'secret-123');
+      await device.database.setDoc(new DocRef(`users/${uid}`), { uid, display_name: name, home_localisation: new GeoPoint(lat, lng), nbrKilometers: km });
+      const functions = device.functions();
+      const token = `device-of-${uid}`;
+      expect(await functions.call('addFcmToken', { userDocPath: `users/${uid}`, fcmToken: token, deviceType: 'Android' })).toEqual({ success: true });
+      return { ...device, uid, token, functions };
+    }
+    /** What the functions would have sent to a device (the emulator records it instead). */
+    async function sentTo(db: DocumentDatabase, token: string) {
+      return (await db.getDocs({ collection: EMULATOR_OUTBOX, where: [{ field: 'token', value: token }] })).map((d) => d.data);
+    }
+
+    it('tells the device of a resident near a new alert, not one far away nor the author, and only once', async () => {
+      const author = await resident(48.8556, 2.3065, 3, 'Camille Martin');
+      const near = await resident(48.86, 2.299, 3, 'Julien Bernard'); // about 0.7 km away
+      const far = await resident(48.7, 2.3, 10, 'Sophie Petit'); // about 17 km away
+      const alert = author.database.newDocRef('Alerts');
+      await author.database.setDoc(alert, { uid: new DocRef(`users/${author.uid}`), archived: false, alertTypeName: 'Rôdeur', reasonTitle: 'Personne qui observe les maisons', location: new GeoPoint(48.8548, 2.3072) });
+      await expect(near.functions.call('notifyClosedUsers', { alertId: alert.id })).rejects.toSatisfy((e) => e instanceof FunctionsError && e.code === 'permission-denied');
+      expect(await author.functions.call('notifyClosedUsers', { alertId: alert.id })).toEqual({ sent: 1 });
+      expect(await sentTo(author.database, near.token)).toEqual([
+        expect.objectContaining({
+          uid: near.uid,
+          title: 'Alerte : Rôdeur',
+          body: 'Personne qui observe les maisons',
+          data: { initialPageName: 'AlertDetailsPage', parameterData: JSON.stringify({ alertItem: `Alerts/${alert.id}` }) },
+        }),
+      ]);
+      expect(await sentTo(author.database, far.token)).toEqual([]);
+      expect(await sentTo(author.database, author.token)).toEqual([]);
+      expect(await author.functions.call('notifyClosedUsers', { alertId: alert.id })).toEqual({ sent: 0 });
+    });
+
+    it('tells the author of an alert of a new comment on it', async () => {
+      const author = await resident(48.8556, 2.3065, 3, 'Camille Martin');
+      const commenter = await resident(48.86, 2.299, 3, 'Léa Durand');
+      const alert = author.database.newDocRef('Alerts');
+      await author.database.setDoc(alert, { uid: new DocRef(`users/${author.uid}`), archived: false, location: new GeoPoint(48.8548, 2.3072) });
+      const comment = commenter.database.newDocRef(`${alert.path}/comments`);
+      await commenter.database.setDoc(comment, { message: 'Je l’ai vu aussi', uid: new DocRef(`users/${commenter.uid}`), display_name: 'Léa Durand' });
+      expect(await commenter.functions.call('notifyCommentUsers', { alertId: alert.id, commentId: comment.id, userId: commenter.uid })).toEqual({ sent: 1 });
+      expect(await sentTo(author.database, author.token)).toEqual([expect.objectContaining({ title: 'Nouveau commentaire', body: 'Léa Durand : Je l’ai vu aussi' })]);
+      expect(await sentTo(author.database, commenter.token)).toEqual([]);
+    });
+  });
 });
