@@ -1,6 +1,6 @@
-// Stored values as the admin SDK reads them, turned into the neutral values the shared logic reads, the
-// same kinds the local back end's store gives it.
-import { DocumentReference, GeoPoint as AdminGeoPoint, Timestamp } from 'firebase-admin/firestore';
+// Stored values between the admin SDK and the neutral values the shared code reads and writes, the same
+// kinds the local back end's store takes and gives.
+import { DocumentReference, type Firestore, GeoPoint as AdminGeoPoint, Timestamp } from 'firebase-admin/firestore';
 import { DocRef, GeoPoint, type DocData, type DocValue } from '../../src/platform/database';
 
 export function fromAdminValue(value: unknown): DocValue {
@@ -18,5 +18,21 @@ export function fromAdminValue(value: unknown): DocValue {
 export function fromAdminData(data: object): DocData {
   const out: DocData = {};
   for (const [key, v] of Object.entries(data)) out[key] = fromAdminValue(v);
+  return out;
+}
+
+/** A neutral value as the admin SDK writes it. */
+export function toAdminValue(db: Firestore, value: DocValue): unknown {
+  if (value instanceof Date) return Timestamp.fromDate(value);
+  if (value instanceof GeoPoint) return new AdminGeoPoint(value.latitude, value.longitude);
+  if (value instanceof DocRef) return db.doc(value.path);
+  if (Array.isArray(value)) return value.map((v) => toAdminValue(db, v));
+  if (value !== null && typeof value === 'object') return toAdminData(db, value);
+  return value;
+}
+
+export function toAdminData(db: Firestore, data: DocData): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, v] of Object.entries(data)) out[key] = toAdminValue(db, v);
   return out;
 }

@@ -2,12 +2,15 @@
 // The firebase implementation through the database, auth and functions contract suites, against the
 // emulators started here on free ports (Firestore with open rules, as the local suite's open mode; Auth;
 // Functions running functions/ on that Firestore).
+import { execFile } from 'node:child_process';
 import http from 'node:http';
+import { promisify } from 'node:util';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { emulatorSuiteRuns } from '../../../emulators/availability';
 import { emulatorClients } from '../../../emulators/firebase_clients';
 import { hostedEmulatorsMissing, startHostedEmulators, type HostedEmulators } from '../../../emulators/hosted_emulators';
 import { EMULATOR_OUTBOX } from '../../../functions/src/emulator_outbox';
+import { REFERENCE_DOCUMENTS } from '../../../server/reference_data';
 import type { GoogleCredential } from '../auth';
 import { DocRef, GeoPoint, type DocumentDatabase } from '../database';
 import { FunctionsError } from '../functions';
@@ -194,6 +197,19 @@ describe.skipIf(!runs)('firebase implementation on the emulators', () => {
       expect(await commenter.functions.call('notifyCommentUsers', { alertId: alert.id, commentId: comment.id, userId: commenter.uid })).toEqual({ sent: 1 });
       expect(await sentTo(author.database, author.token)).toEqual([expect.objectContaining({ title: 'Nouveau commentaire', body: 'Léa Durand : Je l’ai vu aussi' })]);
       expect(await sentTo(author.database, commenter.token)).toEqual([]);
+    });
+  });
+
+  describe('the reference data', () => {
+    it('loads into the emulated database as the local first start writes it, and again the same', async () => {
+      const load = () => promisify(execFile)('npm', ['run', '--silent', 'seed:hosted', '--', '--project', emulators.projectId], { env: { ...process.env, FIRESTORE_EMULATOR_HOST: emulators.firestore.hostAndPort } });
+      expect((await load()).stdout).toContain(`Wrote ${REFERENCE_DOCUMENTS.length} reference documents`);
+      await load();
+      const db = (await clients.device()).database;
+      for (const { path, data } of REFERENCE_DOCUMENTS) expect({ path, data: (await db.getDoc(new DocRef(path))).data }).toEqual({ path, data });
+      for (const collection of ['reasons', 'CityAlerts_Reasons', 'City_Access', 'Configuration']) {
+        expect(await db.count({ collection })).toBe(REFERENCE_DOCUMENTS.filter((d) => d.path.startsWith(`${collection}/`)).length);
+      }
     });
   });
 });
