@@ -47,7 +47,7 @@ async function start(settings: AppSettings): Promise<HostedServices> {
   auth.languageCode = 'fr';
   const firestore = getFirestore(app);
   const storage = getStorage(app);
-  const functions = setup.functionsRegion ? getFunctions(app, setup.functionsRegion) : getFunctions(app);
+  const functions = getFunctions(app, setup.functionsRegion);
 
   if (setup.emulatorHost) {
     const host = setup.emulatorHost;
