@@ -50,9 +50,10 @@ async function start(settings: AppSettings): Promise<HostedServices> {
   const functions = getFunctions(app, setup.functionsRegion);
 
   if (setup.emulatorHost) {
+    // the ports firebase.json gives the emulators (Firestore clear of the local back end's 8080)
     const host = setup.emulatorHost;
     connectAuthEmulator(auth, `http://${host}:9099`, { disableWarnings: true });
-    connectFirestoreEmulator(firestore, host, 8080);
+    connectFirestoreEmulator(firestore, host, 8085);
     connectStorageEmulator(storage, host, 9199);
     connectFunctionsEmulator(functions, host, 5001);
   }
