@@ -18,10 +18,10 @@ import { describeAuthContract } from './auth_contract';
 import { describeDatabaseContract } from './database_contract';
 import { describeFunctionsContract } from './functions_contract';
 
-// The Firestore emulator now and then garbles a listen stream under quick target changes (the SDK reports a
-// message "larger than max"); the SDK then listens again after its longest back-off, ten seconds. Rare, and
-// no fault of the code under test: a test gets the time for two such retries.
-vi.setConfig({ testTimeout: 45_000 });
+// The Firestore emulator now and then garbles a listen stream (a known fault of the emulator's realtime
+// listeners: the SDK reports a message "larger than max" and backs off for ten seconds or more, sometimes
+// for good). Each test uses collections of its own, so a test that met it runs again, on new devices.
+vi.setConfig({ testTimeout: 30_000 });
 
 const runs = emulatorSuiteRuns('the firebase implementation on the emulators', hostedEmulatorsMissing());
 
@@ -88,7 +88,7 @@ function holdingProxy(target: () => { host: string; port: number }) {
   };
 }
 
-describe.skipIf(!runs)('firebase implementation on the emulators', () => {
+describe.skipIf(!runs)('firebase implementation on the emulators', { retry: 2 }, () => {
   const proxy = holdingProxy(() => ({ host: emulators.functionsHost, port: emulators.functionsPort }));
   let proxyPort = 0;
 
