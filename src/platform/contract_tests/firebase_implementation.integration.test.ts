@@ -35,11 +35,18 @@ interface OobCode {
   requestType: string;
 }
 
+function isOobCode(v: unknown): v is OobCode {
+  if (v === null || typeof v !== 'object') return false;
+  const fields: Record<string, unknown> = { ...v };
+  return ['email', 'oobCode', 'oobLink', 'requestType'].every((k) => typeof fields[k] === 'string');
+}
+
 /** The mails the Auth emulator would have sent, newest last. */
 async function oobCodes(email: string, requestType: 'VERIFY_EMAIL' | 'PASSWORD_RESET'): Promise<OobCode[]> {
   const res = await fetch(`${emulators.authUrl}/emulator/v1/projects/${emulators.projectId}/oobCodes`);
-  const body = (await res.json()) as { oobCodes?: OobCode[] };
-  return (body.oobCodes ?? []).filter((c) => c.email === email && c.requestType === requestType);
+  const body: unknown = await res.json();
+  const listed: unknown = body !== null && typeof body === 'object' && 'oobCodes' in body ? body.oobCodes : [];
+  return (Array.isArray(listed) ? listed : []).filter(isOobCode).filter((c) => c.email === email && c.requestType === requestType);
 }
 
 async function newestOob(email: string, requestType: 'VERIFY_EMAIL' | 'PASSWORD_RESET'): Promise<OobCode> {
@@ -79,7 +86,13 @@ function holdingProxy(target: () => { host: string; port: number }) {
   });
   return {
     hold: (name: string) => held.add(name),
-    listen: () => new Promise<number>((resolve) => server.listen(0, '127.0.0.1', () => resolve((server.address() as { port: number }).port))),
+    listen: () =>
+      new Promise<number>((resolve) =>
+        server.listen(0, '127.0.0.1', () => {
+          const address = server.address();
+          resolve(typeof address === 'object' && address ? address.port : 0);
+        }),
+      ),
     close: () =>
       new Promise<void>((resolve) => {
         for (const res of open) res.destroy();
