@@ -45,6 +45,18 @@ describe('a build that runs away from the local back end', () => {
     ['a clear-text address in the Android app', { ...hosted, ...real, VITE_STATIC_MAP_HOST: 'http://maps.example.org' }, true, ['VITE_STATIC_MAP_HOST']],
     ['the Android app on a local back end at no address of its own', real, true, ['VITE_LOCAL_BACKEND_URL']],
     ['the Android app on a local back end the phone reaches', { ...real, VITE_LOCAL_BACKEND_URL: 'https://veilmo.lan' }, true, []],
+    [
+      'the Android app on the stand-ins of a local back end the phone reaches',
+      {
+        VITE_LOCAL_BACKEND_URL: 'https://veilmo.lan',
+        VITE_AUTOMATION_BASE_URL: 'https://veilmo.lan/automation',
+        VITE_PLACES_BASE_URL: 'https://veilmo.lan/places',
+        VITE_STATIC_MAP_HOST: 'https://veilmo.lan/static-maps',
+        VITE_BLURRED_PHOTOS_BASE_URL: 'https://veilmo.lan/blurred_photos/',
+      },
+      true,
+      [],
+    ],
   ])('%s: %o', (_case, env, android, names) => {
     expect(named(buildTargetProblems(parseSettings(env), { android }))).toEqual(names);
   });

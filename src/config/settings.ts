@@ -137,8 +137,8 @@ const LOCAL_ANSWERS: { name: string; value: (s: AppSettings) => string; isAddres
 
 /** Why a build with these settings cannot work where it is going, one line per setting to set (none when it
  *  can). A build for the hosted services, or for the phone, is served by no local back end: nothing answers
- *  at its relative addresses nor accepts its stand-in tokens. The phone's page also refuses clear-text
- *  addresses, and reaches a local back end only at an address of its own. */
+ *  at its relative addresses, and on the hosted services no real service accepts the stand-ins' tokens. The
+ *  phone's page also refuses clear-text addresses, and reaches a local back end only at an address of its own. */
 export function buildTargetProblems(s: AppSettings, target: BuildTarget): string[] {
   const elsewhere = s.backend === 'firebase' || target.android;
   if (!elsewhere) return [];
@@ -147,7 +147,8 @@ export function buildTargetProblems(s: AppSettings, target: BuildTarget): string
   for (const { name, value, isAddress } of LOCAL_ANSWERS) {
     const v = value(s);
     if (!isAddress) {
-      if (v === '') problems.push(`${name} is the local back end's stand-in token: set the real service's token for ${where}`);
+      // a phone on a local back end of its own talks to its stand-ins, which take their tokens
+      if (v === '' && s.backend === 'firebase') problems.push(`${name} is the local back end's stand-in token: set the real service's token for ${where}`);
     } else if (v.startsWith('/')) {
       problems.push(`${name} is "${v}", an address of the local back end: set the real service's https address for ${where}`);
     } else if (target.android && !v.startsWith('https://')) {
