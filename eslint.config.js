@@ -75,7 +75,7 @@ const authRules = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'e2e/fixtures/dist/**', 'android/**', '**/*.d.ts'] },
+  { ignores: ['dist/**', 'node_modules/**', 'functions/node_modules/**', 'functions/lib/**', 'e2e/fixtures/dist/**', 'android/**', '**/*.d.ts'] },
   {
     files: ['src/**/*.{ts,tsx}'],
     languageOptions: { parser: tseslint.parser },
@@ -104,8 +104,9 @@ export default tseslint.config(
   },
   {
     // The back end, the browser tests and the benchmarks speak the wire protocol and drive the local
-    // implementation themselves: only the cycle rule applies to them.
-    files: ['{server,e2e,bench,emulators}/**/*.ts'],
+    // implementation themselves, and the hosted functions share the back end's logic: only the cycle rule
+    // applies to them.
+    files: ['{server,e2e,bench,emulators,functions}/**/*.ts'],
     languageOptions: { parser: tseslint.parser },
     plugins: { 'import-x': importX },
     settings: resolver,

@@ -4,9 +4,10 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { buildTargetProblems, parseSettings } from './src/config/settings.ts';
 
-// The build's own two steps live here rather than in modules of their own: the config loader of the next
-// Vite takes only imports with their file extension, which the type-checker here refuses.
+// The config loader of the next Vite takes only imports with their file extension (the type-checker is set
+// to allow them); the build's own two steps live here all the same, beside the checks of the settings.
 
 /**
  * Start-up imports some modules dynamically (the chosen services, the web forms of the device plugins): left
@@ -83,9 +84,15 @@ function compressAssets(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const hosted = env.VITE_BACKEND === 'firebase';
+  if (command === 'build') {
+    // A build that would only fail on the phone or on the hosted services stops here, naming what to set.
+    // The Android app is built in its own mode (`npm run build:android`).
+    const problems = buildTargetProblems(parseSettings(env), { android: mode === 'android' });
+    if (problems.length > 0) throw new Error(`This build cannot work where it runs. Set these settings (see .env.example):\n- ${problems.join('\n- ')}`);
+  }
   // What every start loads after the main chunk: the chosen services, and the web forms of the settings
   // store and the orientation lock.
   const startUp = [

@@ -46,7 +46,19 @@ async function answers(url: string): Promise<boolean> {
   }
 }
 
-function stopGroup(child: ChildProcess): Promise<void> {
+async function groupGone(pgid: number): Promise<void> {
+  for (;;) {
+    try {
+      process.kill(-pgid, 0);
+    } catch {
+      return;
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** Ends a process started in a group of its own, with everything it started, and waits for its end. */
+export function stopGroup(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return Promise.resolve();
   return new Promise((resolve) => {
     const done = setTimeout(() => {
@@ -57,9 +69,12 @@ function stopGroup(child: ChildProcess): Promise<void> {
       }
       resolve();
     }, 5000);
+    // the script ends before the JVM it started: wait until the whole group is gone
     child.once('exit', () => {
-      clearTimeout(done);
-      resolve();
+      void groupGone(child.pid!).then(() => {
+        clearTimeout(done);
+        resolve();
+      });
     });
     try {
       // the script runs java as its child: end the whole group so no JVM outlives the tests

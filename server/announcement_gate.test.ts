@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DocRef, GeoPoint, type DocData } from '../src/platform/database';
 import { AnnouncementGate } from './announcement_gate';
 import type { Caller } from './auth/accounts';
-import { distanceKm } from './server_functions';
+import { distanceKm } from './notify/server_function_logic';
 import { DocumentStore } from './store/document_store';
 
 const HOME = new GeoPoint(48.8556, 2.3065);

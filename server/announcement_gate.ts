@@ -71,7 +71,7 @@ export class AnnouncementGate {
   }
 
   /** Whether the caller's alert is announced now: false when it already was; a refusal throws its code. */
-  async admitAlert(alertId: string, alert: DocData, caller: Caller): Promise<boolean> {
+  async admitAlert(alertId: string, alert: DocData, caller: Pick<Caller, 'uid'>): Promise<boolean> {
     if (!isRefToUser(alert.uid, caller.uid)) refuse('permission-denied', "Only an alert's author announces it");
     return this.admit(`alert:${alertId}`, caller, alert.description, (author) => {
       const quick = this.isQuickAlert(alert);
@@ -86,7 +86,7 @@ export class AnnouncementGate {
   }
 
   /** Whether the caller's comment is announced now: false when it already was; a refusal throws its code. */
-  async admitComment(alertId: string, commentId: string, alert: DocData, comment: DocData, caller: Caller): Promise<boolean> {
+  async admitComment(alertId: string, commentId: string, alert: DocData, comment: DocData, caller: Pick<Caller, 'uid'>): Promise<boolean> {
     if (!isRefToUser(comment.uid, caller.uid)) refuse('permission-denied', 'Only the writer of a comment announces it');
     return this.admit(`comment:${alertId}/${commentId}`, caller, comment.message, (author) => {
       this.nearHome(author, alert, COMMENT_HOME_RADIUS_KM, "A comment is announced within 10 km of its writer's home");
@@ -98,7 +98,7 @@ export class AnnouncementGate {
   /** Once per key: the author's standing and the moderation of the text, then the kind's own checks; a
    *  pass is recorded (with its time) in one transaction, a refusal is logged. The checks and the record
    *  run in one turn, so that announcements asked at once are counted one after the other. */
-  private async admit(key: string, caller: Caller, text: DocValue | undefined, check: (author: DocData) => 'alert' | 'quick' | 'comment'): Promise<boolean> {
+  private async admit(key: string, caller: Pick<Caller, 'uid'>, text: DocValue | undefined, check: (author: DocData) => 'alert' | 'quick' | 'comment'): Promise<boolean> {
     if (this.q.seen.get(key)) return false;
     const typed = typeof text === 'string' ? text : '';
     const cleaned = await getSanitizeField(typed);

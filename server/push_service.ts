@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { WirePush } from '../src/platform/local/wire';
 import { pushFrame } from '../src/platform/local/wire_frames';
+import type { PushContent } from './notify/server_function_logic';
 
 export interface PushDevice {
   send(text: string): void;
@@ -74,6 +75,7 @@ export class PushService {
         'INSERT INTO push_tokens (token, uid, device_type, updated) VALUES (?, ?, ?, ?) ON CONFLICT(token) DO UPDATE SET uid = excluded.uid, device_type = excluded.device_type, updated = excluded.updated',
       ),
       tokensOf: db.prepare<[string], { token: string }>('SELECT token FROM push_tokens WHERE uid = ?'),
+      forget: db.prepare<[string]>('DELETE FROM push_tokens WHERE token = ?'),
       uidsWithTokens: db.prepare<[], { uid: string }>('SELECT DISTINCT uid FROM push_tokens'),
       add: db.prepare<[string, string, string, string | null, string | null, string, number]>(
         'INSERT INTO push_messages (id, token, uid, title, body, data, sent) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -98,17 +100,26 @@ export class PushService {
     return this.q.uidsWithTokens.all().map((r) => r.uid);
   }
 
+  tokensOf(uid: string): string[] {
+    return this.q.tokensOf.all(uid).map((r) => r.token);
+  }
+
+  forget(token: string): void {
+    this.q.forget.run(token);
+  }
+
   /** Sends a message to every device of the resident; returns the ids of the messages made. */
-  send(uid: string, message: { title: string; body: string; data: Record<string, string> }): string[] {
-    const ids: string[] = [];
-    for (const { token } of this.q.tokensOf.all(uid)) {
-      const id = `msg-${randomBytes(9).toString('base64url')}`;
-      this.q.add.run(id, token, uid, message.title, message.body, JSON.stringify(message.data), Date.now());
-      ids.push(id);
-      const row = this.q.get.get(id);
-      if (row) this.deliver(row);
-    }
-    return ids;
+  send(uid: string, message: PushContent): string[] {
+    return this.tokensOf(uid).map((token) => this.sendTo(token, uid, message));
+  }
+
+  /** Sends a message to one device of the resident; returns the id of the message made. */
+  sendTo(token: string, uid: string, message: PushContent): string {
+    const id = `msg-${randomBytes(9).toString('base64url')}`;
+    this.q.add.run(id, token, uid, message.title, message.body, JSON.stringify(message.data), Date.now());
+    const row = this.q.get.get(id);
+    if (row) this.deliver(row);
+    return id;
   }
 
   private deliver(row: MessageRow): void {

@@ -42,6 +42,10 @@ export interface AppSettings {
 
 type Env = Record<string, string | boolean | undefined>;
 
+/** The tokens the local back end's stand-ins accept; no real service does. */
+const LOCAL_AUTOMATION_TOKEN = 'local-automation-token';
+const LOCAL_STATIC_MAP_TOKEN = 'local-static-map-token';
+
 export class SettingsError extends Error {}
 
 function text(env: Env, name: string, fallback: string): string {
@@ -90,14 +94,14 @@ export function parseSettings(env: Env): AppSettings {
     localBackendUrl: address(env, 'VITE_LOCAL_BACKEND_URL', '', problems),
     firebaseConfig,
     automationBaseUrl: address(env, 'VITE_AUTOMATION_BASE_URL', '/automation', problems),
-    automationToken: text(env, 'VITE_AUTOMATION_TOKEN', 'local-automation-token'),
+    automationToken: text(env, 'VITE_AUTOMATION_TOKEN', LOCAL_AUTOMATION_TOKEN),
     googleApiKey: text(env, 'VITE_GOOGLE_API_KEY', ''),
     placesBaseUrl: address(env, 'VITE_PLACES_BASE_URL', '/places', problems),
     androidPackage: text(env, 'VITE_ANDROID_PACKAGE', 'fr.veilmo.app'),
     androidCertFingerprint: text(env, 'VITE_ANDROID_CERT_FINGERPRINT', ''),
     mapTileUrl: text(env, 'VITE_MAP_TILE_URL', ''),
     staticMapHost: address(env, 'VITE_STATIC_MAP_HOST', '/static-maps', problems),
-    staticMapToken: text(env, 'VITE_STATIC_MAP_TOKEN', 'local-static-map-token'),
+    staticMapToken: text(env, 'VITE_STATIC_MAP_TOKEN', LOCAL_STATIC_MAP_TOKEN),
     blurredPhotosBaseUrl: address(env, 'VITE_BLURRED_PHOTOS_BASE_URL', '/blurred_photos/', problems),
     websiteUrl: address(env, 'VITE_WEBSITE_URL', 'https://veilmo.fr', problems),
     privacyPolicyUrl: address(env, 'VITE_PRIVACY_POLICY_URL', 'https://veilmo.fr/privacyPolicy.html', problems),
@@ -113,6 +117,48 @@ export function parseSettings(env: Env): AppSettings {
   if (!settings.blurredPhotosBaseUrl.endsWith('blurred_photos/')) problems.push('VITE_BLURRED_PHOTOS_BASE_URL must end in "blurred_photos/"');
   if (problems.length > 0) throw new SettingsError(`Invalid settings:\n- ${problems.join('\n- ')}`);
   return settings;
+}
+
+/** Where a build runs: the Android app's page comes from the device itself, not from the local back end. */
+export interface BuildTarget {
+  android: boolean;
+}
+
+/** The settings whose local defaults are answered by the local back end only: addresses on the page's own
+ *  origin and the stand-ins' tokens. */
+const LOCAL_ANSWERS: { name: string; value: (s: AppSettings) => string; isAddress: boolean }[] = [
+  { name: 'VITE_AUTOMATION_BASE_URL', value: (s) => s.automationBaseUrl, isAddress: true },
+  { name: 'VITE_AUTOMATION_TOKEN', value: (s) => (s.automationToken === LOCAL_AUTOMATION_TOKEN ? '' : s.automationToken), isAddress: false },
+  { name: 'VITE_PLACES_BASE_URL', value: (s) => s.placesBaseUrl, isAddress: true },
+  { name: 'VITE_STATIC_MAP_HOST', value: (s) => s.staticMapHost, isAddress: true },
+  { name: 'VITE_STATIC_MAP_TOKEN', value: (s) => (s.staticMapToken === LOCAL_STATIC_MAP_TOKEN ? '' : s.staticMapToken), isAddress: false },
+  { name: 'VITE_BLURRED_PHOTOS_BASE_URL', value: (s) => s.blurredPhotosBaseUrl, isAddress: true },
+];
+
+/** Why a build with these settings cannot work where it is going, one line per setting to set (none when it
+ *  can). A build for the hosted services, or for the phone, is served by no local back end: nothing answers
+ *  at its relative addresses, and on the hosted services no real service accepts the stand-ins' tokens. The
+ *  phone's page also refuses clear-text addresses, and reaches a local back end only at an address of its own. */
+export function buildTargetProblems(s: AppSettings, target: BuildTarget): string[] {
+  const elsewhere = s.backend === 'firebase' || target.android;
+  if (!elsewhere) return [];
+  const where = target.android ? 'the Android app' : 'a build on the hosted services (VITE_BACKEND=firebase)';
+  const problems: string[] = [];
+  for (const { name, value, isAddress } of LOCAL_ANSWERS) {
+    const v = value(s);
+    if (!isAddress) {
+      // a phone on a local back end of its own talks to its stand-ins, which take their tokens
+      if (v === '' && s.backend === 'firebase') problems.push(`${name} is the local back end's stand-in token: set the real service's token for ${where}`);
+    } else if (v.startsWith('/')) {
+      problems.push(`${name} is "${v}", an address of the local back end: set the real service's https address for ${where}`);
+    } else if (target.android && !v.startsWith('https://')) {
+      problems.push(`${name} must be an https address in the Android app (it refuses clear-text addresses)`);
+    }
+  }
+  if (target.android && s.backend === 'local' && !s.localBackendUrl.startsWith('https://')) {
+    problems.push('VITE_LOCAL_BACKEND_URL must be the https address of a local back end the phone reaches, or choose VITE_BACKEND=firebase');
+  }
+  return problems;
 }
 
 let cached: AppSettings | null = null;

@@ -11,7 +11,7 @@ import { setSignedInUserRecord } from '../backend/signed_in_resident';
 import { VeilmoFirebaseUser } from '../auth/firebase_auth/veilmo_firebase_user';
 import { account, FakeAuth, fakeServices } from '../backend/testing/fake_services';
 import { createFakeDevice, type FakeDevice, type FakeDeviceOverrides } from '../platform/capacitor/fake_device';
-import type { DocData, WriteData } from '../platform/database';
+import type { DocData, DocumentDatabase, WriteData } from '../platform/database';
 import { MemoryDatabase } from '../platform/memory/memory_database';
 import { installDevice, installServices } from '../platform/services';
 import { resetDialogsForTests } from '../wiro/dialogs/dialog_service';
@@ -31,6 +31,9 @@ export interface ResidentWorldOptions {
   device?: FakeDeviceOverrides;
   /** A location is remembered for after a sign-in. */
   redirectPending?: boolean;
+  /** Another database in place of the in-memory one (an emulator's, through the hosted implementation); the
+   *  test then writes the resident's document there itself, and `db`, `stored` and `updates` are unused. */
+  database?: DocumentDatabase;
 }
 
 export interface ResidentWorld {
@@ -69,7 +72,7 @@ export function residentWorld(fields: DocData = {}, options: ResidentWorldOption
     if (!options.noDocument) db.put(RESIDENT_PATH, { email: RESIDENT_EMAIL, display_name: 'Marie Curie', uid: RESIDENT_UID, ...fields });
     auth.accounts.next(account(RESIDENT_UID, { email: RESIDENT_EMAIL, displayName: 'Marie Curie' }));
   }
-  installServices(fakeServices({ database: db, auth }));
+  installServices(fakeServices({ database: options.database ?? db, auth }));
   const device = createFakeDevice(options.device);
   installDevice(device);
   setSignedInAccount(new VeilmoFirebaseUser(auth.currentAccount));

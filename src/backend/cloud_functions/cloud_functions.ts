@@ -3,10 +3,7 @@
 import { FunctionsError, type FunctionData } from '../../platform/functions';
 import { services } from '../../platform/services';
 import { isPlainMap } from '../schema/util/firestore_util';
-
-export const ADD_FCM_TOKEN = 'addFcmToken';
-export const NOTIFY_CLOSED_USERS = 'notifyClosedUsers';
-export const NOTIFY_COMMENT_USERS = 'notifyCommentUsers';
+import { ADD_FCM_TOKEN, NOTIFY_CLOSED_USERS, NOTIFY_COMMENT_USERS } from './function_names';
 export const ADD_FCM_TOKEN_TIMEOUT_MS = 60_000;
 
 function logCloudError(error: unknown): void {

@@ -472,7 +472,9 @@ export function describeDatabaseContract(label: string, harness: () => DatabaseH
           await numbered(a, coll, [1, 2, 3, 4, 5, 6]);
           const q = { collection: coll, where: [{ field: 'open', value: true }], orderBy: [{ field: 'at', direction: 'desc' as const }], limit: 4 };
           await a.batch([1, 2, 3, 4, 5, 6].map((n) => ({ kind: 'update' as const, ref: new DocRef(`${coll}/d${n}`), data: { open: true } })));
+          const own = recorder(a.watchQuery(q));
           const other = recorder(b.watchQuery(q));
+          expect(ids(await own.next())).toEqual(['d6', 'd5', 'd4', 'd3']);
           expect(ids(await other.next())).toEqual(['d6', 'd5', 'd4', 'd3']);
           await a.batch([
             { kind: 'delete', ref: new DocRef(`${coll}/d6`) },
@@ -484,8 +486,14 @@ export function describeDatabaseContract(label: string, harness: () => DatabaseH
           ]);
           const fresh = await a.getDocs(q);
           expect(ids(fresh)).toEqual(['d1', 'd7', 'd3', 'd2']);
-          // the other client gets the whole batch as one new result
-          expect(rows(await other.next())).toEqual(rows(fresh));
+          // the writer's listener gets the whole batch as one new result
+          expect(own.values.slice(1).map(rows)).toEqual([rows(fresh)]);
+          // Another client's listener ends on the whole batch. On its way it may pass through the batch half
+          // applied: the hosted database's emulator moves a limited window one document at a time, in
+          // results it marks as not yet confirmed. The screens only ever draw the latest result, so the app
+          // relies on the end alone.
+          expect(rows(await until(other, (v) => canonical(rows(v)) === canonical(rows(fresh))))).toEqual(rows(fresh));
+          own.stop();
           other.stop();
         });
 

@@ -2,6 +2,7 @@
 // texts). Besides the SDK's own options it may carry what the device parts need: the Google sign-in web
 // client id, the push key of the browser form, the functions' region, and an emulator host for tests.
 import type { FirebaseOptions } from 'firebase/app';
+import { FUNCTIONS_REGION } from './functions_region';
 
 export interface FirebaseSetup {
   options: FirebaseOptions;
@@ -9,7 +10,8 @@ export interface FirebaseSetup {
   googleWebClientId: string | null;
   /** Public key of the browser's push subscription; without it the browser form has no messaging token. */
   vapidKey: string | null;
-  functionsRegion: string | null;
+  /** Where the server functions are called: the region they are deployed to unless the setting says otherwise. */
+  functionsRegion: string;
   /** When set ("127.0.0.1"), every service talks to the local emulators on their standard ports. */
   emulatorHost: string | null;
 }
@@ -31,7 +33,7 @@ export function parseFirebaseSetup(config: Record<string, string> | null): Fireb
     options,
     googleWebClientId: opt('googleWebClientId'),
     vapidKey: opt('vapidKey'),
-    functionsRegion: opt('functionsRegion'),
+    functionsRegion: opt('functionsRegion') ?? FUNCTIONS_REGION,
     emulatorHost: opt('emulatorHost'),
   };
 }

@@ -47,12 +47,13 @@ async function start(settings: AppSettings): Promise<HostedServices> {
   auth.languageCode = 'fr';
   const firestore = getFirestore(app);
   const storage = getStorage(app);
-  const functions = setup.functionsRegion ? getFunctions(app, setup.functionsRegion) : getFunctions(app);
+  const functions = getFunctions(app, setup.functionsRegion);
 
   if (setup.emulatorHost) {
+    // the ports firebase.json gives the emulators (Firestore clear of the local back end's 8080)
     const host = setup.emulatorHost;
     connectAuthEmulator(auth, `http://${host}:9099`, { disableWarnings: true });
-    connectFirestoreEmulator(firestore, host, 8080);
+    connectFirestoreEmulator(firestore, host, 8085);
     connectStorageEmulator(storage, host, 9199);
     connectFunctionsEmulator(functions, host, 5001);
   }
