@@ -34,6 +34,7 @@ import { WiroIconButton } from '../../wiro/widgets/icon_button';
 import { blurUnlessControl } from '../../wiro/widgets/focus';
 import { reportUncaught } from '../../wiro/widgets/press_lock';
 import { useStream } from '../../wiro/widgets/use_stream';
+import { VirtualList } from '../../wiro/widgets/virtual_list';
 import { showNewsDialog, showNoZoneNotice, showRadiusDialog, showSecondZoneDialog, showUpdateDialog } from './home_page_dialogs';
 import { HomePageModel } from './home_page_model';
 import { reloadHomeZone, runHomeStartUp, type HomeStartUpServices } from './home_start_up';
@@ -71,13 +72,18 @@ function Spinner() {
   );
 }
 
+/** A card without photo is about this high; one with its photo 200 more. */
+const ROW_HEIGHT_GUESS = 190;
+
 function FeedList({ alerts, keyPrefix }: { alerts: readonly AlertsRecord[]; keyPrefix: string }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-      {alerts.map((alert, i) => (
-        <RowActualityComponentWidget key={`${keyPrefix}${i}_of_${alerts.length}`} {...rowPropsOf(alert)} />
-      ))}
-    </div>
+    <VirtualList
+      count={alerts.length}
+      rowKey={(i) => `${keyPrefix}${i}_of_${alerts.length}`}
+      estimatedHeight={ROW_HEIGHT_GUESS}
+      gap={10}
+      renderRow={(i) => <RowActualityComponentWidget {...rowPropsOf(alerts[i])} />}
+    />
   );
 }
 

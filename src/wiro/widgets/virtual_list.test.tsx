@@ -1,0 +1,59 @@
+import { render, screen } from '@testing-library/react';
+import { layOutLists, scrollBoxTo } from '../../testing/list_layout';
+import { VirtualList } from './virtual_list';
+
+const VIEWPORT = 800;
+const ROW = 100;
+const GAP = 10;
+
+function showList(count: number) {
+  render(
+    <div data-testid="scroller" style={{ height: VIEWPORT, overflowY: 'auto' }}>
+      <VirtualList count={count} rowKey={(i) => `Key_${i}_of_${count}`} estimatedHeight={ROW} gap={GAP} renderRow={(i) => <span>Alerte {i}</span>} />
+    </div>,
+  );
+  return screen.getByTestId('scroller');
+}
+
+const drawn = () => screen.queryAllByText(/^Alerte \d+$/).map((e) => Number(e.textContent?.slice(7)));
+
+let restore: () => void;
+beforeEach(() => (restore = layOutLists({ viewport: VIEWPORT, row: ROW })));
+afterEach(() => restore());
+
+describe('a virtual list', () => {
+  it('draws the rows of the viewport and a few more, not the whole list', () => {
+    showList(10_000);
+    const rows = drawn();
+    expect(rows[0]).toBe(0);
+    expect(rows.length).toBeGreaterThanOrEqual(Math.ceil(VIEWPORT / (ROW + GAP)));
+    expect(rows.length).toBeLessThan(20);
+  });
+
+  it('makes room for every row, so the scroll bar covers the whole list', () => {
+    const box = showList(10_000);
+    const list = box.firstElementChild as HTMLElement;
+    expect(list.style.height).toBe(`${10_000 * ROW + 9_999 * GAP}px`);
+  });
+
+  it('draws the rows around the scroll position, down to the last one', () => {
+    const box = showList(10_000);
+    scrollBoxTo(box, 5_000 * (ROW + GAP));
+    expect(drawn()).toContain(5_000);
+    expect(drawn()).not.toContain(0);
+    scrollBoxTo(box, 10_000 * (ROW + GAP) - VIEWPORT);
+    expect(drawn()).toContain(9_999);
+  });
+
+  it('places each row at its own height and gap', () => {
+    const box = showList(50);
+    scrollBoxTo(box, 20 * (ROW + GAP));
+    const row = screen.getByText('Alerte 21').parentElement as HTMLElement;
+    expect(row.style.transform).toBe(`translateY(${21 * (ROW + GAP)}px)`);
+  });
+
+  it('draws a short list whole', () => {
+    showList(3);
+    expect(drawn()).toEqual([0, 1, 2]);
+  });
+});
