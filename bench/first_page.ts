@@ -12,7 +12,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { reporterDocument } from '../e2e/alert_roads';
 import { findChromium } from '../e2e/harness';
-import { signInFromLoginPage, type ResidentAccount } from '../e2e/residents';
+import { signIn, type ResidentAccount } from '../e2e/residents';
 import { startServer, type RunningServer } from '../server/app';
 import { manifestFiles } from '../server/static_files';
 import { DocRef, type WriteOp } from '../src/platform/database';
@@ -141,8 +141,10 @@ async function seededServer(outDir: string, alerts: number): Promise<{ server: R
   return { server, dataDir };
 }
 
-const signedIn = async (page: Page) => {
-  await signInFromLoginPage(page, RESIDENT);
+/** Signs the resident in on `origin`, in the browser profile of `page`. */
+const signedIn = (origin: string) => async (page: Page) => {
+  await page.goto(`${origin}/loginPage`);
+  await signIn(page, RESIDENT);
   await page.getByRole('tab', { name: 'Tous' }).waitFor({ timeout: 60_000 });
 };
 
@@ -168,7 +170,7 @@ async function timeToFeed(server: RunningServer): Promise<FeedTiming> {
   try {
     const context = await browser.newContext({ baseURL: server.url, locale: 'fr-FR', viewport: { width: 412, height: 860 }, geolocation: HOME, permissions: ['geolocation'] });
     const setUp = await context.newPage();
-    await signedIn(setUp);
+    await signedIn(server.url)(setUp);
     await setUp.close();
     await context.addInitScript(FIRST_ROW_WATCH);
     const ms: number[] = [];
@@ -243,7 +245,7 @@ export async function firstPage(section: number): Promise<void> {
 
     // A signed-in resident: the home page and its feed.
     const few = await withSeeded(outDir, 100, async (s) => {
-      const home = await lighthousePage(s, signedIn);
+      const home = await lighthousePage(s, signedIn(s.url));
       const feed = await timeToFeed(s);
       return { home, feed, origin: new URL(s.url).origin };
     });

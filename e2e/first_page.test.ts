@@ -26,7 +26,8 @@ test('the main chunk arrives compressed, a hashed asset carries its long cache l
   await exactText(page, 'Merci de remplir les champs ci-dessous').waitFor();
   await button(page, 'Créer un compte').waitFor();
 
-  const entry = await page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '');
+  // the page starts its entry after its first paint; the entry comes down at once, as a module preload
+  const entry = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="modulepreload"][data-entry]')?.href ?? '');
   const main = scripts.find((r) => r.url() === entry);
   assert.ok(main, `the main chunk ${entry} was not fetched`);
   const headers = await main.allHeaders();

@@ -1,0 +1,17 @@
+import { mkdtempSync } from 'node:fs';
+import os from 'node:os'; import path from 'node:path';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { findChromium } from '../e2e/harness';
+import { startServer } from '../server/app';
+const server = await startServer({ port: 0, dataDir: mkdtempSync(path.join(os.tmpdir(), 'lhx-')), staticDir: path.resolve('dist') });
+const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
+const r = await lighthouse(`${server.url}/`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+const lhr = r!.lhr;
+const m: any = lhr.audits['metrics'].details;
+const it = m.items[0];
+console.log('observedFCP', it.observedFirstContentfulPaint, 'observedFP', it.observedFirstPaint, 'observedLoad', it.observedLoad, 'FCP', it.firstContentfulPaint);
+const nr: any = lhr.audits['network-requests'].details;
+for (const x of nr.items) console.log(x.url.slice(-50), x.priority, Math.round(x.networkRequestTime), Math.round(x.networkEndTime), x.resourceType);
+console.log(JSON.stringify(lhr.audits['render-blocking-resources'].details?.items ?? []).slice(0, 500));
+chrome.kill(); await server.close(); process.exit(0);
