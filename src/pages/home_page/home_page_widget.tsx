@@ -17,13 +17,13 @@ import { queryConfigurationRecordOnce } from '../../backend/backend';
 import type { AlertsRecord } from '../../backend/schema/alerts_record';
 import { UsersRecord } from '../../backend/schema/users_record';
 import { setUserVersion } from '../../backend/user_writes';
-import { NoAreaComponentWidget } from '../../components/no_area_component/no_area_component_widget';
 import { RowActualityComponentWidget, rowPropsOf } from '../../components/row_actuality_component/row_actuality_component_widget';
 import { getAlertsNearByMe } from '../../custom_code/actions/get_alerts_near_by_me';
 import { getUsersCloseToMe } from '../../custom_code/actions/get_users_close_to_me';
 import { isNotificationActivated } from '../../custom_code/actions/is_notification_activated';
 import { GlyphIcon, type Glyph } from '../../wiro/icons/glyph_icon';
 import { useCreateModel, useSafeSetState, wrapWithModel } from '../../wiro/model';
+import { lazyPage } from '../../wiro/nav/lazy_page';
 import { useNavigator } from '../../wiro/nav/router';
 import { RouteNames, TRANSITION_INFO_KEY } from '../../wiro/nav/route_names';
 import { TransitionInfo } from '../../wiro/nav/transitions';
@@ -39,6 +39,9 @@ import { showNewsDialog, showNoZoneNotice, showRadiusDialog, showSecondZoneDialo
 import { HomePageModel } from './home_page_model';
 import { reloadHomeZone, runHomeStartUp, type HomeStartUpServices } from './home_start_up';
 import { homeZoneDisplay, NOT_LOADED_COUNT, radiusLabel, residentsAroundText } from './home_zone_display';
+
+// The no-zone banner (with its address search) comes only to a resident without a home.
+const NoAreaComponentWidget = lazyPage(() => import('../../components/no_area_component/no_area_component_widget'), (m) => m.NoAreaComponentWidget);
 
 const PRIMARY = '#48B49A';
 const ERROR = '#FF5963';
