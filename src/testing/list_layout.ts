@@ -5,13 +5,14 @@ import { act } from '@testing-library/react';
 
 const scrolls = (el: HTMLElement) => el.style.overflowY === 'auto';
 
-export function layOutLists({ viewport, row }: { viewport: number; row: number }): () => void {
+/** `rowHeight` can give some rows a height of their own. */
+export function layOutLists({ viewport, row, rowHeight }: { viewport: number; row: number; rowHeight?: (index: number) => number | undefined }): () => void {
   const spies = [
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
       return scrolls(this) ? viewport : 0;
     }),
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-      return this.dataset.index === undefined ? 0 : row;
+      return this.dataset.index === undefined ? 0 : (rowHeight?.(Number(this.dataset.index)) ?? row);
     }),
     vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
       const list = this.firstElementChild;
@@ -30,7 +31,7 @@ export function layOutLists({ viewport, row }: { viewport: number; row: number }
 
 /** Scrolls `box` to `top`, as the resident's finger would. */
 export function scrollBoxTo(box: HTMLElement, top: number): void {
-  Object.defineProperty(box, 'scrollTop', { configurable: true, value: top });
+  Object.defineProperty(box, 'scrollTop', { configurable: true, writable: true, value: top });
   act(() => {
     box.dispatchEvent(new Event('scroll'));
   });

@@ -52,6 +52,21 @@ describe('a virtual list', () => {
     expect(row.style.transform).toBe(`translateY(${21 * (ROW + GAP)}px)`);
   });
 
+  it('keeps the rows in view where they are when a row above them changes height', () => {
+    restore();
+    const taller = new Map<number, number>();
+    restore = layOutLists({ viewport: VIEWPORT, row: ROW, rowHeight: (i) => taller.get(i) });
+    const box = showList(100);
+    scrollBoxTo(box, 20 * (ROW + GAP));
+    expect(drawn()).toContain(15);
+    // row 15, drawn above the viewport, grows by 60 once its photo has come
+    taller.set(15, ROW + 60);
+    scrollBoxTo(box, 20 * (ROW + GAP) + 1);
+    expect(box.scrollTop).toBe(20 * (ROW + GAP) + 1 + 60);
+    const row = screen.getByText('Alerte 21').parentElement as HTMLElement;
+    expect(row.style.transform).toBe(`translateY(${21 * (ROW + GAP) + 60}px)`);
+  });
+
   it('draws a short list whole', () => {
     showList(3);
     expect(drawn()).toEqual([0, 1, 2]);
