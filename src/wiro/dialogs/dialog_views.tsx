@@ -30,8 +30,8 @@ export function DialogView({ entry, close, isOpen, onExited }: { entry: DialogEn
         onClose={() => {
           if (dismissible) close(undefined);
         }}
-        SlideProps={{ onExited }}
         slotProps={{
+          transition: { onExited },
           backdrop: { sx: { backgroundColor: o.barrierColor ?? DEFAULT_BARRIER } },
           paper: {
             role: 'dialog',
@@ -74,8 +74,8 @@ export function DialogView({ entry, close, isOpen, onExited }: { entry: DialogEn
           ? { enter: o.transitionDuration.enter ?? transitions.duration.enteringScreen, exit: o.transitionDuration.exit ?? transitions.duration.leavingScreen }
           : o.transitionDuration
       }
-      TransitionProps={{ onExited }}
       slotProps={{
+        transition: { onExited },
         backdrop: { sx: { backgroundColor: o.barrierColor ?? DEFAULT_BARRIER } },
         // The paper is the element with the dialog role: its name must sit there to be announced.
         paper: { sx: paperSx, 'aria-label': o.ariaLabel },
