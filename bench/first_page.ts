@@ -151,7 +151,7 @@ const signedIn = (origin: string) => async (page: Page) => {
 /** Records, in the page, when the first feed row is drawn (from the navigation's start). */
 const FIRST_ROW_WATCH = `
   new MutationObserver((_, observer) => {
-    if (document.querySelector('[role="tabpanel"][aria-label="Tous"] [data-index]')) {
+    if (document.querySelector('[role="tabpanel"][aria-label="Tous"] [role="button"]')) {
       window.__firstFeedRow = performance.now();
       observer.disconnect();
     }
