@@ -67,6 +67,25 @@ describe('a virtual list', () => {
     expect(row.style.transform).toBe(`translateY(${21 * (ROW + GAP) + 60}px)`);
   });
 
+  it('keeps the heights it measured while its tab is hidden, where rows measure nothing', () => {
+    restore();
+    let hidden = false;
+    restore = layOutLists({ viewport: VIEWPORT, row: ROW, rowHeight: () => (hidden ? 0 : undefined) });
+    const list = (isHidden: boolean) => (
+      <section hidden={isHidden}>
+        <div data-testid="scroller" style={{ height: VIEWPORT, overflowY: 'auto' }}>
+          <VirtualList count={50} rowKey={(i) => `Key_${i}`} estimatedHeight={ROW / 2} gap={GAP} renderRow={(i) => <span>Alerte {i}</span>} />
+        </div>
+      </section>
+    );
+    const { rerender } = render(list(false));
+    const height = () => (screen.getByTestId('scroller').firstElementChild as HTMLElement).style.height;
+    const shown = height();
+    hidden = true;
+    rerender(list(true));
+    expect(height()).toBe(shown);
+  });
+
   it('draws a short list whole', () => {
     showList(3);
     expect(drawn()).toEqual([0, 1, 2]);

@@ -80,6 +80,8 @@ export function VirtualList({ count, rowKey, estimatedHeight, gap, renderRow, ro
     const box = el && scrollingAncestor(el);
     if (!el || !box) return;
     const follow = () => {
+      // A hidden tab has no layout: the last view stays until it shows again.
+      if (el.closest('[hidden]')) return;
       const listTop = el.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
       const next = { top: box.scrollTop - listTop, height: box.clientHeight || FALLBACK_VIEWPORT_PX };
       setView((v) => (v.top === next.top && v.height === next.height ? v : next));
@@ -98,7 +100,8 @@ export function VirtualList({ count, rowKey, estimatedHeight, gap, renderRow, ro
   const measure = () => {
     const el = list.current;
     const box = el && scrollingAncestor(el);
-    if (!el) return;
+    // Rows in a hidden tab measure nothing: their known heights stay.
+    if (!el || el.closest('[hidden]')) return;
     let changed = false;
     let shiftAbove = 0;
     for (const row of el.children) {
