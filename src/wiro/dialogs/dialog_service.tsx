@@ -2,10 +2,10 @@
 // a caller can tell true, false and "closed without an answer" (back, barrier, Escape) apart: the last one
 // resolves to undefined. The host is mounted once at the root, which lets a dialog outlive the view that
 // opened it, exactly like a route above the page.
-import { useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { registerBackHandler } from '../nav/back_handlers';
 import { DialogCloseContext, DialogOpenContext, type DialogEntry } from './dialog_context';
-import { dialogViews, loadDialogViews } from './dialog_views_loader';
+import { useDialogViews } from './dialog_views_loader';
 
 export interface DialogOptions {
   /** A tap on the barrier (and Escape) closes the dialog with no value. Default true. */
@@ -141,22 +141,10 @@ export function setDialogBackRegistration(register: BackRegistration | null): vo
 /** Mounted once by the root view, above the pages. */
 export function DialogHost() {
   const current = useSyncExternalStore(subscribe, () => entries);
-  const [views, setViews] = useState(dialogViews);
+  // The dialog toolkit comes with the first dialog, not with the first screen.
+  const views = useDialogViews(current.length > 0);
   // The system back (browser or phone) closes the top dialog with no value before any page pops.
   useEffect(() => backRegistration(closeTopDialog), []);
-  // The dialog toolkit comes with the first dialog, not with the first screen.
-  const wanted = current.length > 0 && views === null;
-  useEffect(() => {
-    if (!wanted) return;
-    let live = true;
-    loadDialogViews().then(
-      (v) => live && setViews(v),
-      (e: unknown) => console.error('The dialogs could not be loaded:', e),
-    );
-    return () => {
-      live = false;
-    };
-  }, [wanted]);
   if (views === null) return null;
   const { DialogView } = views;
   return (

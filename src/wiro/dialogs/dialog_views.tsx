@@ -1,5 +1,5 @@
-// The views of the dialog service: a dialog or a bottom sheet on the toolkit's modal layer, and the plain alert
-// dialog's parts. Loaded with the first dialog (dialog_views_loader.ts).
+// The views of the dialog service: a dialog or a bottom sheet on the toolkit's modal layer, the plain alert
+// dialog's parts, and the snack bar sliding up. Loaded with the first dialog (dialog_views_loader.ts).
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -7,9 +7,11 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Drawer from '@mui/material/Drawer';
+import Slide from '@mui/material/Slide';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { DialogCloseContext, DialogOpenContext, type Close, type DialogEntry } from './dialog_context';
+import type { SnackBarOptions } from './snack_bar';
 
 const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
 
@@ -111,5 +113,51 @@ export function AlertDialogBody({ title, message, actions }: AlertDialogBodyProp
         ))}
       </DialogActions>
     </>
+  );
+}
+
+/** The snack bar on screen; `onAction` hides it before its action runs. */
+export function SnackBarView({ content, options, primary, onAction }: { content: ReactNode; options: SnackBarOptions; primary: string; onAction: () => void }) {
+  return (
+    <Slide direction="up" in appear>
+      <div
+        role="status"
+        aria-live="polite"
+        style={{
+          position: 'fixed',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          // Under dialogs and sheets (1300 and 1200), as on the phone, where they are routes above the page
+          // that shows the snack bar: a notice opened meanwhile is never covered by it.
+          zIndex: 1150,
+          display: 'flex',
+          alignItems: 'center',
+          minHeight: 48,
+          padding: '14px 16px',
+          paddingBottom: 'calc(14px + env(safe-area-inset-bottom, 0px))',
+          boxSizing: 'border-box',
+          backgroundColor: options.backgroundColor ?? '#323232',
+          color: options.textColor ?? '#ffffff',
+          boxShadow: '0 3px 5px -1px rgba(0,0,0,.2), 0 6px 10px 0 rgba(0,0,0,.14), 0 1px 18px 0 rgba(0,0,0,.12)',
+          fontFamily: '"Readex Pro", sans-serif',
+          fontSize: 14,
+        }}
+      >
+        <div style={{ flex: 1, minWidth: 0, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{content}</div>
+        {options.action ? (
+          <Button
+            onClick={() => {
+              const action = options.action;
+              onAction();
+              action?.onPress();
+            }}
+            sx={{ textTransform: 'none', color: options.action.textColor ?? primary, marginLeft: '8px', flexShrink: 0 }}
+          >
+            {options.action.label}
+          </Button>
+        ) : null}
+      </div>
+    </Slide>
   );
 }
