@@ -18,6 +18,8 @@ import type { AlertsRecord } from '../../backend/schema/alerts_record';
 import { UsersRecord } from '../../backend/schema/users_record';
 import { setUserVersion } from '../../backend/user_writes';
 import { RowActualityComponentWidget, rowPropsOf } from '../../components/row_actuality_component/row_actuality_component_widget';
+import { getAlertsNearByMe } from '../../custom_code/actions/get_alerts_near_by_me';
+import { getUsersCloseToMe } from '../../custom_code/actions/get_users_close_to_me';
 import { isNotificationActivated } from '../../custom_code/actions/is_notification_activated';
 import { GlyphIcon, type Glyph } from '../../wiro/icons/glyph_icon';
 import { useCreateModel, useSafeSetState, wrapWithModel } from '../../wiro/model';
@@ -61,9 +63,8 @@ export const homeStartUpServices: HomeStartUpServices = {
   showUpdateDialog,
   isNotificationActivated,
   showNoZoneNotice,
-  // The home-zone searches (geohash cells, distances) come when the start-up reaches them, after the feed.
-  searchAlerts: async (...args) => (await import('../../custom_code/actions/get_alerts_near_by_me')).getAlertsNearByMe(...args),
-  countResidents: async (...args) => (await import('../../custom_code/actions/get_users_close_to_me')).getUsersCloseToMe(...args),
+  searchAlerts: getAlertsNearByMe,
+  countResidents: getUsersCloseToMe,
 };
 
 function Spinner() {
