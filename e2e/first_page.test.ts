@@ -44,3 +44,30 @@ test('the main chunk arrives compressed, a hashed asset carries its long cache l
   for (const href of preloaded) assert.ok(scripts.some((r) => r.url() === href), `${href} was not fetched`);
   await context.close();
 });
+
+test("the page draws the splash before any script, in the saved theme's colour, and the app's splash takes over in its place", async () => {
+  const { context, page } = await newResident(world);
+  await page.goto('/');
+  await exactText(page, 'Merci de remplir les champs ci-dessous').waitFor();
+  // a resident who chose the dark theme, back with no script arriving
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.__theme_mode__', 'true'));
+  await page.route('**/*.js', (route) => route.abort());
+  await page.reload();
+  const pageSplash = page.locator('#page-splash');
+  const picture = pageSplash.locator('img');
+  await picture.waitFor();
+  assert.ok(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), 'the logo is drawn');
+  assert.equal(await pageSplash.evaluate((e) => getComputedStyle(e).backgroundColor), 'rgb(88, 91, 96)');
+  const drawnAt = await picture.boundingBox();
+  assert.deepEqual(drawnAt, { x: 0, y: 0, width: 412, height: 860 });
+
+  // with its scripts, the app draws its own splash at the same place, then the page's leaves
+  await page.unroute('**/*.js');
+  await page.reload();
+  const appPicture = page.getByTestId('splash').getByRole('img', { name: 'Veilmo' });
+  await appPicture.waitFor();
+  assert.deepEqual(await appPicture.boundingBox(), drawnAt);
+  assert.equal(await page.getByTestId('splash').evaluate((e) => getComputedStyle(e).backgroundColor), 'rgb(88, 91, 96)');
+  await pageSplash.waitFor({ state: 'detached' });
+  await context.close();
+});

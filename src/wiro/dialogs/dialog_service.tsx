@@ -43,7 +43,6 @@ export interface BottomSheetOptions {
 
 type Entry = DialogEntry;
 
-
 let entries: readonly Entry[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();

@@ -1,5 +1,6 @@
 // The views of the dialog service: a dialog or a bottom sheet on the toolkit's modal layer, the plain alert
-// dialog's parts, and the snack bar sliding up. Loaded with the first dialog (dialog_views_loader.ts).
+// dialog's parts, and the snack bar sliding up. Loaded with the first dialog or snack bar
+// (dialog_views_loader.ts).
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
