@@ -2,7 +2,6 @@
 // buttons or the system back action close them; a tap inside any of them takes the keyboard focus away.
 // Each component comes with its first opening: the page shows its feed without them.
 import type { ReactNode } from 'react';
-import { showMessageDialog } from '../../wiro/dialogs/alert_dialog';
 import { showDialog } from '../../wiro/dialogs/dialog_service';
 import { blurUnlessControl } from '../../wiro/widgets/focus';
 
@@ -33,6 +32,7 @@ export async function showSecondZoneDialog(): Promise<boolean | undefined> {
   return showFullScreen<boolean>(<SecondAddressComponentWidget />, 'Ma zone secondaire');
 }
 
-export function showNoZoneNotice(): Promise<void> {
+export async function showNoZoneNotice(): Promise<void> {
+  const { showMessageDialog } = await import('../../wiro/dialogs/alert_dialog');
   return showMessageDialog(NO_ZONE_TITLE, NO_ZONE_MESSAGE, 'OK');
 }

@@ -16,7 +16,6 @@ import { watchCurrentAlertsNewestFirst } from '../../backend/alert_queries';
 import { queryConfigurationRecordOnce } from '../../backend/backend';
 import type { AlertsRecord } from '../../backend/schema/alerts_record';
 import { UsersRecord } from '../../backend/schema/users_record';
-import { setUserVersion } from '../../backend/user_writes';
 import { RowActualityComponentWidget, rowPropsOf } from '../../components/row_actuality_component/row_actuality_component_widget';
 import { getAlertsNearByMe } from '../../custom_code/actions/get_alerts_near_by_me';
 import { getUsersCloseToMe } from '../../custom_code/actions/get_users_close_to_me';
@@ -59,7 +58,8 @@ export const homeStartUpServices: HomeStartUpServices = {
   readResident: () => UsersRecord.getDocumentOnce(requireResidentReference()),
   readConfiguration: async () => (await queryConfigurationRecordOnce())[0] ?? null,
   liveResident: signedInUserRecord,
-  writeUserVersion: setUserVersion,
+  // Only a resident whose document is behind needs the write (and its module).
+  writeUserVersion: async (version) => (await import('../../backend/user_writes')).setUserVersion(version),
   showUpdateDialog,
   isNotificationActivated,
   showNoZoneNotice,
