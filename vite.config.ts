@@ -149,7 +149,7 @@ function paintBeforeScript(): Plugin {
           "        if (href === entry) link.dataset.entry = '';",
           '        document.head.appendChild(link);',
           '      });',
-          '      import(entry);',
+          "      import(entry).catch(function (e) { console.error('The app could not be loaded:', e); });",
           '    }',
           "    try { new PerformanceObserver(function (list) { if (list.getEntriesByName('first-contentful-paint').length > 0) setTimeout(start, 0); }).observe({ type: 'paint', buffered: true }); } catch (e) { start(); }",
           '    setTimeout(start, 1000);',
