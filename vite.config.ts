@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -84,6 +85,84 @@ function compressAssets(): Plugin {
   };
 }
 
+/**
+ * The page's own splash carries its logo inside the page: drawn with the page's first paint, rather than one
+ * round trip later beside the scripts that share the line.
+ */
+function inlineSplashLogo(): Plugin {
+  let root = process.cwd();
+  return {
+    name: 'veilmo:inline-splash-logo',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    transformIndexHtml(html) {
+      const marker = 'src="/assets/images/logo_mirvo.png" data-inline';
+      if (!html.includes(marker)) throw new Error('index.html no longer names the splash logo to inline');
+      const png = readFileSync(path.resolve(root, 'public/assets/images/logo_mirvo.png')).toString('base64');
+      return html.replace(marker, `src="data:image/png;base64,${png}"`);
+    },
+  };
+}
+
+/**
+ * The page paints its splash before the app's scripts come: they are asked for once the splash is on screen
+ * (all at once, as module preloads, then the entry is started), so that neither their download nor their
+ * parsing holds back that paint. The stylesheet (the fonts' faces) comes inside the page rather than as a
+ * request the paint would wait for.
+ */
+function paintBeforeScript(): Plugin {
+  return {
+    name: 'veilmo:paint-before-script',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html;
+        const bundle = ctx.bundle;
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+        if (!entry) throw new Error('The page has no entry script to start after its first paint');
+        const preloads: string[] = [entry[1]];
+        const page = html
+          .replace(entry[0], '')
+          .replace(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g, (_tag, href: string) => {
+            preloads.push(href);
+            return '';
+          })
+          .replace(/<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/g, (tag, file: string) => {
+            const css = bundle[file];
+            return css && css.type === 'asset' ? `<style>${String(css.source)}</style>` : tag;
+          });
+        const start = [
+          '<script>',
+          // Started once the splash has been painted (the browser reports its first contentful paint); a page
+          // that paints nothing for a while (opened in the background) starts anyway. The entry's preload is
+          // marked, so that a test can tell it from the others.
+          '  (function () {',
+          `    var entry = ${JSON.stringify(entry[1])}, preloads = ${JSON.stringify(preloads)}, started = false;`,
+          '    function start() {',
+          '      if (started) return;',
+          '      started = true;',
+          '      preloads.forEach(function (href) {',
+          "        var link = document.createElement('link');",
+          "        link.rel = 'modulepreload'; link.crossOrigin = ''; link.href = href;",
+          "        if (href === entry) link.dataset.entry = '';",
+          '        document.head.appendChild(link);',
+          '      });',
+          "      import(entry).catch(function (e) { console.error('The app could not be loaded:', e); });",
+          '    }',
+          "    try { new PerformanceObserver(function (list) { if (list.getEntriesByName('first-contentful-paint').length > 0) setTimeout(start, 0); }).observe({ type: 'paint', buffered: true }); } catch (e) { start(); }",
+          '    setTimeout(start, 1000);',
+          '  })();',
+          '</script>',
+        ].join('\n');
+        return page.replace('</body>', `${start}\n</body>`);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const hosted = env.VITE_BACKEND === 'firebase';
@@ -101,7 +180,7 @@ export default defineConfig(({ command, mode }) => {
     'node_modules/@capacitor/screen-orientation/dist/esm/web.js',
   ];
   return {
-    plugins: [react(), preloadStartUp(startUp), compressAssets()],
+    plugins: [react(), inlineSplashLogo(), preloadStartUp(startUp), paintBeforeScript(), compressAssets()],
     define: {
       // Only a build for the hosted services carries their SDK: elsewhere its dynamic import is dead code and
       // the bundle leaves it out entirely.

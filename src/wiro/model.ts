@@ -207,10 +207,10 @@ export class WiroDynamicModels<M extends WiroModel> {
 
 /** Ties `models` to the calling list view: rows it leaves out of a render lose their models once the render
  *  has committed. Call it in the view that draws the rows, before asking for their models. */
-export function useDynamicModels<M extends WiroModel>(models: WiroDynamicModels<M>): WiroDynamicModels<M> {
-  models.beginFrame();
+export function useDynamicModels<M extends WiroModel, S extends WiroDynamicModels<M> | undefined>(models: S): S {
+  models?.beginFrame();
   useEffect(() => {
-    models.endFrame();
+    models?.endFrame();
   });
   return models;
 }

@@ -1,11 +1,7 @@
 // The dialogs the home page opens. The four component dialogs fill the whole screen, so only their own
 // buttons or the system back action close them; a tap inside any of them takes the keyboard focus away.
+// Each component comes with its first opening: the page shows its feed without them.
 import type { ReactNode } from 'react';
-import { InfoComponentWidget } from '../../components/info_component/info_component_widget';
-import { KilometersComponentWidget } from '../../components/kilometers_component/kilometers_component_widget';
-import { SecondAddressComponentWidget } from '../../components/second_address_component/second_address_component_widget';
-import { UpdateComponentWidget } from '../../components/update_component/update_component_widget';
-import { showMessageDialog } from '../../wiro/dialogs/alert_dialog';
 import { showDialog } from '../../wiro/dialogs/dialog_service';
 import { blurUnlessControl } from '../../wiro/widgets/focus';
 
@@ -17,21 +13,26 @@ function showFullScreen<T>(content: ReactNode, ariaLabel: string): Promise<T | u
 }
 
 export async function showNewsDialog(): Promise<void> {
+  const { InfoComponentWidget } = await import('../../components/info_component/info_component_widget');
   await showFullScreen<void>(<InfoComponentWidget />, 'Dernières infos');
 }
 
 export async function showUpdateDialog(): Promise<void> {
+  const { UpdateComponentWidget } = await import('../../components/update_component/update_component_widget');
   await showFullScreen<void>(<UpdateComponentWidget />, 'Mise à jour nécessaire');
 }
 
-export function showRadiusDialog(): Promise<boolean | undefined> {
+export async function showRadiusDialog(): Promise<boolean | undefined> {
+  const { KilometersComponentWidget } = await import('../../components/kilometers_component/kilometers_component_widget');
   return showFullScreen<boolean>(<KilometersComponentWidget />, "Rayon d'alertes");
 }
 
-export function showSecondZoneDialog(): Promise<boolean | undefined> {
+export async function showSecondZoneDialog(): Promise<boolean | undefined> {
+  const { SecondAddressComponentWidget } = await import('../../components/second_address_component/second_address_component_widget');
   return showFullScreen<boolean>(<SecondAddressComponentWidget />, 'Ma zone secondaire');
 }
 
-export function showNoZoneNotice(): Promise<void> {
+export async function showNoZoneNotice(): Promise<void> {
+  const { showMessageDialog } = await import('../../wiro/dialogs/alert_dialog');
   return showMessageDialog(NO_ZONE_TITLE, NO_ZONE_MESSAGE, 'OK');
 }

@@ -16,14 +16,13 @@ import { watchCurrentAlertsNewestFirst } from '../../backend/alert_queries';
 import { queryConfigurationRecordOnce } from '../../backend/backend';
 import type { AlertsRecord } from '../../backend/schema/alerts_record';
 import { UsersRecord } from '../../backend/schema/users_record';
-import { setUserVersion } from '../../backend/user_writes';
-import { NoAreaComponentWidget } from '../../components/no_area_component/no_area_component_widget';
 import { RowActualityComponentWidget, rowPropsOf } from '../../components/row_actuality_component/row_actuality_component_widget';
 import { getAlertsNearByMe } from '../../custom_code/actions/get_alerts_near_by_me';
 import { getUsersCloseToMe } from '../../custom_code/actions/get_users_close_to_me';
 import { isNotificationActivated } from '../../custom_code/actions/is_notification_activated';
 import { GlyphIcon, type Glyph } from '../../wiro/icons/glyph_icon';
 import { useCreateModel, useSafeSetState, wrapWithModel } from '../../wiro/model';
+import { lazyPage } from '../../wiro/nav/lazy_page';
 import { useNavigator } from '../../wiro/nav/router';
 import { RouteNames, TRANSITION_INFO_KEY } from '../../wiro/nav/route_names';
 import { TransitionInfo } from '../../wiro/nav/transitions';
@@ -34,10 +33,14 @@ import { WiroIconButton } from '../../wiro/widgets/icon_button';
 import { blurUnlessControl } from '../../wiro/widgets/focus';
 import { reportUncaught } from '../../wiro/widgets/press_lock';
 import { useStream } from '../../wiro/widgets/use_stream';
+import { VirtualList } from '../../wiro/widgets/virtual_list';
 import { showNewsDialog, showNoZoneNotice, showRadiusDialog, showSecondZoneDialog, showUpdateDialog } from './home_page_dialogs';
 import { HomePageModel } from './home_page_model';
 import { reloadHomeZone, runHomeStartUp, type HomeStartUpServices } from './home_start_up';
 import { homeZoneDisplay, NOT_LOADED_COUNT, radiusLabel, residentsAroundText } from './home_zone_display';
+
+// The no-zone banner (with its address search) comes only to a resident without a home.
+const NoAreaComponentWidget = lazyPage(() => import('../../components/no_area_component/no_area_component_widget'), (m) => m.NoAreaComponentWidget);
 
 const ERROR = '#FF5963';
 const SWIPE_MIN_PX = 60;
@@ -54,7 +57,8 @@ export const homeStartUpServices: HomeStartUpServices = {
   readResident: () => UsersRecord.getDocumentOnce(requireResidentReference()),
   readConfiguration: async () => (await queryConfigurationRecordOnce())[0] ?? null,
   liveResident: signedInUserRecord,
-  writeUserVersion: setUserVersion,
+  // Only a resident whose document is behind needs the write (and its module).
+  writeUserVersion: async (version) => (await import('../../backend/user_writes')).setUserVersion(version),
   showUpdateDialog,
   isNotificationActivated,
   showNoZoneNotice,
@@ -71,13 +75,18 @@ function Spinner() {
   );
 }
 
+/** A card without photo is about this high; one with its photo 200 more. */
+const ROW_HEIGHT_GUESS = 190;
+
 function FeedList({ alerts, keyPrefix }: { alerts: readonly AlertsRecord[]; keyPrefix: string }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-      {alerts.map((alert, i) => (
-        <RowActualityComponentWidget key={`${keyPrefix}${i}_of_${alerts.length}`} {...rowPropsOf(alert)} />
-      ))}
-    </div>
+    <VirtualList
+      count={alerts.length}
+      rowKey={(i) => `${keyPrefix}${i}_of_${alerts.length}`}
+      estimatedHeight={ROW_HEIGHT_GUESS}
+      gap={10}
+      renderRow={(i) => <RowActualityComponentWidget {...rowPropsOf(alerts[i])} />}
+    />
   );
 }
 

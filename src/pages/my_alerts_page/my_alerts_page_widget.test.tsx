@@ -10,6 +10,7 @@ import { WiroDynamicModels } from '../../wiro/model';
 import type { Navigation, NavigateOptions } from '../../wiro/nav/navigator';
 import { NavigationContext } from '../../wiro/nav/router';
 import { AlertRowComponentModel } from '../../components/alert_row_component/alert_row_component_model';
+import { layOutLists, scrollBoxTo } from '../../testing/list_layout';
 import { MyAlertsPageWidget } from './my_alerts_page_widget';
 
 const live = vi.hoisted(() => ({ subject: null as Subject<unknown[]> | null, author: null as unknown }));
@@ -112,6 +113,26 @@ describe('my alerts', () => {
     expect(disposed.mock.contexts).toEqual([first.get('a')]);
     getModel.mockRestore();
     disposed.mockRestore();
+  });
+
+  it('keeps models for the rows it draws only: a row scrolled far away loses its model', () => {
+    const restore = layOutLists({ viewport: 800, row: 70 });
+    const disposed = vi.spyOn(AlertRowComponentModel.prototype, 'dispose');
+    const getModel = vi.spyOn(WiroDynamicModels.prototype, 'getModel');
+    showPage();
+    emit([...Array(1_000)].map((_, i) => record(`a${i}`)));
+    const store = getModel.mock.contexts[0] as WiroDynamicModels<AlertRowComponentModel>;
+    const models = () => store.keys;
+    expect(models()).toContain('a0');
+    expect(models().length).toBeLessThan(30);
+    scrollBoxTo(screen.getByRole('main'), 900 * 78);
+    expect(models()).toContain('a900');
+    expect(models()).not.toContain('a0');
+    expect(disposed).toHaveBeenCalled();
+    expect(screen.getByText('Type a900')).toBeInTheDocument();
+    getModel.mockRestore();
+    disposed.mockRestore();
+    restore();
   });
 
   it('goes back with its back button', async () => {

@@ -7,16 +7,19 @@ import type { AlertsRecord } from '../../backend/schema/alerts_record';
 import { AlertRowComponentWidget } from '../../components/alert_row_component/alert_row_component_widget';
 import { EmptyAlertListComponentWidget } from '../../components/empty_alert_list_component/empty_alert_list_component_widget';
 import { pushAlertDetails } from '../../components/row_actuality_component/alert_details_route';
-import { useCreateModel, useDynamicModels, wrapWithModel } from '../../wiro/model';
+import { useCreateModel, wrapWithModel } from '../../wiro/model';
 import { useNavigator } from '../../wiro/nav/router';
 import { useWiroTheme } from '../../wiro/theme';
 import { blurUnlessControl } from '../../wiro/widgets/focus';
 import { reportUncaught } from '../../wiro/widgets/press_lock';
 import { useStream } from '../../wiro/widgets/use_stream';
+import { VirtualList } from '../../wiro/widgets/virtual_list';
 import { EMPTY, type Observable } from 'rxjs';
 import { MyAlertsPageModel } from './my_alerts_page_model';
 import { PageFrame } from '../../wiro/widgets/page_frame';
 
+/** The height of a row of two lines, before it is measured. */
+const ROW_HEIGHT_GUESS = 70;
 
 function ownAlerts(): Observable<AlertsRecord[]> {
   const me = currentUserReference();
@@ -26,26 +29,33 @@ function ownAlerts(): Observable<AlertsRecord[]> {
 
 function Rows({ model, alerts }: { model: MyAlertsPageModel; alerts: readonly AlertsRecord[] }) {
   const navigator = useNavigator();
-  const rowModels = useDynamicModels(model.alertRowComponentModels);
+  const rowModels = model.alertRowComponentModels;
+  // Only the rows drawn ask for their models: a row scrolled far away loses its model, as one that left.
   return (
-    <div style={{ marginTop: 10, display: 'flex', flexDirection: 'column', gap: 8 }}>
-      {alerts.map((alert, i) => (
-        <div key={alert.reference.id} onClick={() => pushAlertDetails(navigator, alert).catch(reportUncaught)}>
-          {wrapWithModel(
-            rowModels.getModel(alert.reference.id, i),
-            <AlertRowComponentWidget
-              key={`Keysh9_${alert.reference.id}`}
-              alertTypeId={alert.alertTypeId}
-              alertTypeName={alert.alertTypeName}
-              positiveVote={alert.positiveVote}
-              negativeVote={alert.negativeVote}
-              reasonTitle={alert.reasonTitle}
-              alertItem={alert}
-            />,
-          )}
-        </div>
-      ))}
-    </div>
+    <VirtualList
+      style={{ marginTop: 10 }}
+      count={alerts.length}
+      rowKey={(i) => alerts[i].reference.id}
+      estimatedHeight={ROW_HEIGHT_GUESS}
+      gap={8}
+      rowModels={rowModels}
+      rowProps={(i) => ({ onClick: () => pushAlertDetails(navigator, alerts[i]).catch(reportUncaught) })}
+      renderRow={(i) => {
+        const alert = alerts[i];
+        return wrapWithModel(
+          rowModels.getModel(alert.reference.id, i),
+          <AlertRowComponentWidget
+            key={`Keysh9_${alert.reference.id}`}
+            alertTypeId={alert.alertTypeId}
+            alertTypeName={alert.alertTypeName}
+            positiveVote={alert.positiveVote}
+            negativeVote={alert.negativeVote}
+            reasonTitle={alert.reasonTitle}
+            alertItem={alert}
+          />,
+        );
+      }}
+    />
   );
 }
 

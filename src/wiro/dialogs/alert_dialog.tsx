@@ -1,12 +1,8 @@
 // The plain alert dialog of the screens (a title, a message, one or more text buttons), on the dialog
 // service: each button closes it with its own value, back or the barrier with none.
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import type { ReactNode } from 'react';
 import { showDialog } from './dialog_service';
+import { loadedDialogViews } from './dialog_views_loader';
 
 export interface AlertDialogAction<T> {
   label: string;
@@ -22,26 +18,12 @@ export interface AlertDialogContent<T> {
   barrierDismissible?: boolean;
 }
 
-// Texts keep their double blanks and line breaks as they are written.
-const preWrap = { whiteSpace: 'pre-wrap' } as const;
-
 export function showAlertDialog<T>({ title, message, actions, barrierDismissible }: AlertDialogContent<T>): Promise<T | undefined> {
   return showDialog<T>(
-    (close) => (
-      <>
-        {title !== undefined ? <DialogTitle sx={preWrap}>{title}</DialogTitle> : null}
-        {message !== undefined ? (
-          <DialogContent sx={preWrap}>{typeof message === 'string' ? <DialogContentText sx={preWrap}>{message}</DialogContentText> : message}</DialogContent>
-        ) : null}
-        <DialogActions>
-          {actions.map((a, i) => (
-            <Button key={i} onClick={() => close(a.value)} sx={{ textTransform: 'none', color: a.color }}>
-              {a.label}
-            </Button>
-          ))}
-        </DialogActions>
-      </>
-    ),
+    (close) => {
+      const { AlertDialogBody } = loadedDialogViews();
+      return <AlertDialogBody title={title} message={message} actions={actions.map((a) => ({ label: a.label, color: a.color, onClick: () => close(a.value) }))} />;
+    },
     { barrierDismissible, ariaLabel: title },
   );
 }

@@ -2,11 +2,10 @@
 // a caller can tell true, false and "closed without an answer" (back, barrier, Escape) apart: the last one
 // resolves to undefined. The host is mounted once at the root, which lets a dialog outlive the view that
 // opened it, exactly like a route above the page.
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
-import { useTheme } from '@mui/material/styles';
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { registerBackHandler } from '../nav/back_handlers';
+import { DialogCloseContext, DialogOpenContext, type DialogEntry } from './dialog_context';
+import { useDialogViews } from './dialog_views_loader';
 
 export interface DialogOptions {
   /** A tap on the barrier (and Escape) closes the dialog with no value. Default true. */
@@ -42,20 +41,7 @@ export interface BottomSheetOptions {
   ariaLabel?: string;
 }
 
-type Close = (result?: unknown) => void;
-
-interface Entry {
-  id: number;
-  kind: 'dialog' | 'sheet';
-  build: (close: Close) => ReactNode;
-  dialogOptions: DialogOptions;
-  sheetOptions: BottomSheetOptions;
-  /** False once closed: the view plays its closing transition, the promise is already settled. */
-  open: boolean;
-  resolve: (value: unknown) => void;
-}
-
-const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
+type Entry = DialogEntry;
 
 let entries: readonly Entry[] = [];
 let nextId = 1;
@@ -126,9 +112,6 @@ export function hasOpenDialog(): boolean {
   return entries.some((e) => e.open);
 }
 
-const DialogCloseContext = createContext<Close | null>(null);
-const DialogOpenContext = createContext<(() => boolean) | null>(null);
-
 /**
  * The close function of the dialog or sheet around the calling view, for components that close
  * themselves (as a route would pop) instead of being handed `close`. Null outside any dialog.
@@ -154,91 +137,25 @@ export function setDialogBackRegistration(register: BackRegistration | null): vo
   backRegistration = register ?? registerBackHandler;
 }
 
-function DialogView({ entry }: { entry: Entry }) {
-  const { transitions } = useTheme();
-  const close: Close = (result) => closeEntry(entry.id, result);
-  const isOpen = () => entries.some((e) => e.id === entry.id && e.open);
-  const content = (
-    <DialogCloseContext.Provider value={close}>
-      <DialogOpenContext.Provider value={isOpen}>{entry.build(close)}</DialogOpenContext.Provider>
-    </DialogCloseContext.Provider>
-  );
-  const onExited = () => removeEntry(entry.id);
-  if (entry.kind === 'sheet') {
-    const o = entry.sheetOptions;
-    const dismissible = o.isDismissible ?? true;
-    return (
-      <Drawer
-        anchor="bottom"
-        open={entry.open}
-        onClose={() => {
-          if (dismissible) close(undefined);
-        }}
-        slotProps={{
-          transition: { onExited },
-          backdrop: { sx: { backgroundColor: o.barrierColor ?? DEFAULT_BARRIER } },
-          paper: {
-            role: 'dialog',
-            'aria-modal': true,
-            'aria-label': o.ariaLabel,
-            sx: {
-              backgroundColor: o.backgroundColor ?? '#ffffff',
-              backgroundImage: 'none',
-              boxShadow: o.backgroundColor === 'transparent' ? 'none' : undefined,
-              maxHeight: o.isScrollControlled ? '100%' : '56.25%',
-              overflow: 'visible',
-            },
-          },
-        }}
-      >
-        {content}
-      </Drawer>
-    );
-  }
-  const o = entry.dialogOptions;
-  const dismissible = o.barrierDismissible ?? true;
-  const variant = o.variant ?? 'card';
-  const paperSx =
-    variant === 'card'
-      ? { borderRadius: '4px', margin: '24px 40px', maxWidth: 'calc(100% - 80px)' }
-      : variant === 'transparent'
-        ? { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none', margin: 0, maxWidth: '100%', maxHeight: '100%', width: o.fitContent ? 'auto' : '100%', overflow: 'visible', borderRadius: 0 }
-        : { margin: 0, maxWidth: '100%', maxHeight: '100%', width: '100%', height: '100%', borderRadius: 0 };
-  return (
-    <Dialog
-      open={entry.open}
-      onClose={() => {
-        if (dismissible) close(undefined);
-      }}
-      fullScreen={variant === 'fullScreen'}
-      maxWidth={false}
-      // A length given for one way only leaves the other at the toolkit's own.
-      transitionDuration={
-        typeof o.transitionDuration === 'object'
-          ? { enter: o.transitionDuration.enter ?? transitions.duration.enteringScreen, exit: o.transitionDuration.exit ?? transitions.duration.leavingScreen }
-          : o.transitionDuration
-      }
-      slotProps={{
-        transition: { onExited },
-        backdrop: { sx: { backgroundColor: o.barrierColor ?? DEFAULT_BARRIER } },
-        // The paper is the element with the dialog role: its name must sit there to be announced.
-        paper: { sx: paperSx, 'aria-label': o.ariaLabel },
-      }}
-    >
-      {content}
-    </Dialog>
-  );
-}
-
 /** Mounted once by the root view, above the pages. */
 export function DialogHost() {
   const current = useSyncExternalStore(subscribe, () => entries);
+  // The dialog toolkit comes with the first dialog, not with the first screen.
+  const views = useDialogViews(current.length > 0);
   // The system back (browser or phone) closes the top dialog with no value before any page pops.
   useEffect(() => backRegistration(closeTopDialog), []);
+  if (views === null) return null;
+  const { DialogView } = views;
   return (
     <>
       {current.map((entry) => (
-        <DialogView key={entry.id} entry={entry} />
+        <DialogView
+          key={entry.id}
+          entry={entry}
+          close={(result) => closeEntry(entry.id, result)}
+          isOpen={() => entries.some((e) => e.id === entry.id && e.open)}
+          onExited={() => removeEntry(entry.id)}
+        />
       ))}
     </>
   );

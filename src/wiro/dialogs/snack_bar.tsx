@@ -1,10 +1,9 @@
 // The app's snack bars, from one host at the root so that a snack bar shown just before a navigation stays
 // on screen over the next page. Like the phone toolkit's messenger, snack bars queue: a new one waits for
 // the one on screen to end, which is why callers that want to replace it hide the current one first.
-import Button from '@mui/material/Button';
-import Slide from '@mui/material/Slide';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { useWiroTheme } from '../theme';
+import { useDialogViews } from './dialog_views_loader';
 
 export interface SnackBarAction {
   label: string;
@@ -97,50 +96,11 @@ export function SnackBarHost() {
   const current = useSyncExternalStore(subscribe, () => queue);
   const theme = useWiroTheme();
   const head = current[0];
-  if (!head) return null;
-  const { options } = head;
-  return (
-    <Slide key={head.id} direction="up" in appear>
-      <div
-        role="status"
-        aria-live="polite"
-        style={{
-          position: 'fixed',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          // Under dialogs and sheets (1300 and 1200), as on the phone, where they are routes above the page
-          // that shows the snack bar: a notice opened meanwhile is never covered by it.
-          zIndex: 1150,
-          display: 'flex',
-          alignItems: 'center',
-          minHeight: 48,
-          padding: '14px 16px',
-          paddingBottom: 'calc(14px + env(safe-area-inset-bottom, 0px))',
-          boxSizing: 'border-box',
-          backgroundColor: options.backgroundColor ?? '#323232',
-          color: options.textColor ?? '#ffffff',
-          boxShadow: '0 3px 5px -1px rgba(0,0,0,.2), 0 6px 10px 0 rgba(0,0,0,.14), 0 1px 18px 0 rgba(0,0,0,.12)',
-          fontFamily: '"Readex Pro", sans-serif',
-          fontSize: 14,
-        }}
-      >
-        <div style={{ flex: 1, minWidth: 0, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{head.content}</div>
-        {options.action ? (
-          <Button
-            onClick={() => {
-              const action = options.action;
-              hideCurrentSnackBar();
-              action?.onPress();
-            }}
-            sx={{ textTransform: 'none', color: options.action.textColor ?? theme.primary, marginLeft: '8px', flexShrink: 0 }}
-          >
-            {options.action.label}
-          </Button>
-        ) : null}
-      </div>
-    </Slide>
-  );
+  // Its view comes with the toolkit of the dialogs, at the first snack bar.
+  const views = useDialogViews(head !== undefined);
+  if (!head || views === null) return null;
+  const { SnackBarView } = views;
+  return <SnackBarView key={head.id} content={head.content} options={head.options} primary={theme.primary} onAction={hideCurrentSnackBar} />;
 }
 
 export function setSnackBarTimersForTests(t: SnackBarTimers | null): void {

@@ -16,7 +16,9 @@ import { AppStateNotifier } from './app_state_notifier';
 import type { WrRoute } from './navigator';
 import { parseLocation } from './wr_location';
 import { isLazyPage } from './lazy_page';
-import { buildRoutes } from './route_table';
+import { buildRoutes, createRouter } from './route_table';
+import { tabPage } from '../../pages/nav_bar_page/nav_bar_tabs';
+import { WrAppState } from '../../app_state';
 import { ROUTE_PATHS, RouteNames, TRANSITION_INFO_KEY, type RouteName } from './route_names';
 import { TransitionInfo } from './transitions';
 import { WrParameters } from './wr_parameters';
@@ -86,7 +88,7 @@ describe('the route table', () => {
   });
 
   it('"/" builds the tab bar on its first tab when signed in, else the account-creation page', async () => {
-    expect(build(RouteNames._initialize).type).toBe(CreateAccountPageWidget);
+    expect(await viewOf(build(RouteNames._initialize))).toBe(CreateAccountPageWidget);
     notifier.update({ loggedIn: true, uid: 'u1' });
     const page = build(RouteNames._initialize);
     expect(await viewOf(page)).toBe(NavBarPage);
@@ -110,12 +112,35 @@ describe('the route table', () => {
     expect(await viewOf(build(RouteNames.HomePage, '/homePage', { other: 1 }))).toBe(HomePageWidget);
   });
 
-  it('comes with the first pages only: every other page is loaded when its route is first shown', () => {
-    const first = new Set<RouteName>([RouteNames._initialize, RouteNames.CreateAccountPage, RouteNames.LoginPage]);
+  it('comes with no page: every page is loaded when its route is first shown', () => {
     for (const r of table) {
       const page = build(r.name, `${r.path}?x=1`);
-      expect([r.name, isLazyPage(page.type)]).toEqual([r.name, !first.has(r.name)]);
+      expect([r.name, isLazyPage(page.type)]).toEqual([r.name, true]);
     }
+  });
+
+  it.each([
+    ['a signed-in resident', { loggedIn: true, uid: 'u1' }, true, ['tab bar', 'home tab']],
+    ['a new installation', { loggedIn: false, uid: null }, true, ['account creation']],
+    ['an installation that has had an account', { loggedIn: false, uid: null }, false, ['account creation', 'login']],
+  ])('while the splash shows, loads the first page of %s', (_who, account, isNewUser, expected) => {
+    const pages = {
+      'tab bar': build(RouteNames.HomePage).type,
+      'home tab': tabPage(RouteNames.HomePage),
+      'account creation': build(RouteNames.CreateAccountPage).type,
+      login: build(RouteNames.LoginPage).type,
+    };
+    const loads = Object.entries(pages).map(([name, page]) => {
+      if (!isLazyPage(page)) throw new Error(`${name} is not loaded by route`);
+      return [name, vi.spyOn(page, 'load').mockResolvedValue(() => null)] as const;
+    });
+    const appState = vi.spyOn(WrAppState.instance, 'isNewUser', 'get').mockReturnValue(isNewUser);
+    const router = createRouter(notifier, { window });
+    notifier.update(account);
+    expect(loads.filter(([, load]) => load.mock.calls.length > 0).map(([name]) => name)).toEqual(expected);
+    router.dispose();
+    appState.mockRestore();
+    for (const [, load] of loads) load.mockRestore();
   });
 
   it.each([

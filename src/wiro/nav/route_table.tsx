@@ -1,10 +1,9 @@
 // The 24 named routes and the router built on them.
 import type { ReactNode } from 'react';
+import { WrAppState } from '../../app_state';
 import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
 import { AlertsRecord } from '../../backend/schema/alerts_record';
 import { CityAlertsRecord } from '../../backend/schema/city_alerts_record';
-import { CreateAccountPageWidget } from '../../pages/create_account_page/create_account_page_widget';
-import { LoginPageWidget } from '../../pages/login_page/login_page_widget';
 import { tabPage } from '../../pages/nav_bar_page/nav_bar_tabs';
 import { AppStateNotifier } from './app_state_notifier';
 import { WrNavigator, type RouterConfig, type WrRoute } from './navigator';
@@ -14,8 +13,11 @@ import { getDoc, ParamType, type DocumentLoader } from './serialization';
 import { LogoSplash } from './splash';
 import type { WrParameters } from './wr_parameters';
 
-// The first pages of a new resident (account creation, login) come with the app; every other page is loaded
-// when it is first shown, the tab bar and its home tab while the splash of a signed-in start shows.
+// Every page is loaded when it is first shown; the first page of a start while the splash shows: the tab bar
+// and its home tab for a signed-in resident, else account creation (and the login page it forwards to when
+// this installation has had an account).
+const CreateAccountPageWidget = lazyPage(() => import('../../pages/create_account_page/create_account_page_widget'), (m) => m.CreateAccountPageWidget);
+const LoginPageWidget = lazyPage(() => import('../../pages/login_page/login_page_widget'), (m) => m.LoginPageWidget);
 const NavBarPage = lazyPage(() => import('../../pages/nav_bar_page/nav_bar_page_widget'), (m) => m.NavBarPage);
 const AddressPageWidget = lazyPage(() => import('../../pages/address_page/address_page_widget'), (m) => m.AddressPageWidget);
 const AlertConfirmationWidget = lazyPage(() => import('../../pages/alert_confirmation/alert_confirmation_widget'), (m) => m.AlertConfirmationWidget);
@@ -118,12 +120,11 @@ export function createRouter(notifier: AppStateNotifier, overrides: Partial<Rout
   const ErrorPage = () => (notifier.loggedIn ? <NavBarPage /> : <CreateAccountPageWidget />);
   // a load that fails here is tried again when the page is shown
   const stopWarming = notifier.addListener(() => {
-    if (!notifier.loggedIn) return;
+    // the first account value tells which first page to load
+    if (notifier.user === null) return;
     stopWarming();
-    void NavBarPage.load().catch(() => undefined);
-    void tabPage(RouteNames.HomePage)
-      .load()
-      .catch(() => undefined);
+    const first = notifier.loggedIn ? [NavBarPage, tabPage(RouteNames.HomePage)] : WrAppState.instance.isNewUser ? [CreateAccountPageWidget] : [CreateAccountPageWidget, LoginPageWidget];
+    for (const page of first) void page.load().catch(() => undefined);
   });
   return new WrNavigator({
     routes: buildRoutes(notifier),

@@ -8,7 +8,9 @@ import { registerBackHandler } from './back_handlers';
 import { WrNavigator, type RouterConfig, type WrRoute } from './navigator';
 import { useNavigator, WrRouterView } from './router';
 import { ROUTE_PATHS, RouteNames, TRANSITION_INFO_KEY, type RouteName } from './route_names';
+import { PAGE_SPLASH_ID } from './page_splash';
 import { ParamType } from './serialization';
+import { LogoSplash } from './splash';
 import { TransitionInfo } from './transitions';
 import type { WrParameters } from './wr_parameters';
 
@@ -148,6 +150,35 @@ describe('the splash rule', () => {
     start('/nope');
     expect(screen.getByText('error page')).toBeInTheDocument();
     expect(window.location.pathname).toBe('/nope');
+  });
+});
+
+describe("the page's own splash", () => {
+  const pageSplash = () => document.getElementById(PAGE_SPLASH_ID);
+  beforeEach(() => {
+    const el = document.createElement('div');
+    el.id = PAGE_SPLASH_ID;
+    document.body.append(el);
+  });
+  afterEach(() => pageSplash()?.remove());
+
+  it('stays while the app draws its splash, and leaves when the first page is drawn', () => {
+    start('/homePage');
+    expect(pageSplash()).not.toBeNull();
+    ready();
+    expect(pageSplash()).toBeNull();
+  });
+
+  it('leaves at once for a location that shows the error page without the splash', () => {
+    start('/nope');
+    expect(pageSplash()).toBeNull();
+  });
+
+  it("leaves once the app's own splash picture can be painted", async () => {
+    start('/homePage', { splash: LogoSplash });
+    await settled();
+    expect(screen.getByRole('img', { name: 'Veilmo' })).toBeInTheDocument();
+    expect(pageSplash()).toBeNull();
   });
 });
 

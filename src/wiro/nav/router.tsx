@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import { createContext, memo, useContext, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
 import { useNotifier } from '../notifier';
 import { appNavigator, type Navigation, type RouterConfig, type StackEntry, type WrNavigator, type WrRoute } from './navigator';
+import { removePageSplash } from './page_splash';
 import { transitionAnimation } from './transitions';
 import { WrParameters, type MatchState } from './wr_parameters';
 
@@ -49,6 +50,10 @@ function MatchedPage({ entry, route, config }: { entry: StackEntry; route: WrRou
       live = false;
     };
   }, [params, showSplash]);
+  // A page drawn without the splash (a start that skips it) takes over from the page's own splash.
+  useEffect(() => {
+    if (!showSplash) removePageSplash();
+  }, [showSplash]);
   if (showSplash) {
     const Splash = config.splash;
     return <Splash />;
@@ -59,6 +64,7 @@ function MatchedPage({ entry, route, config }: { entry: StackEntry; route: WrRou
 
 function ErrorPage({ config }: { config: RouterConfig }) {
   useNotifier(config.notifier);
+  useEffect(() => removePageSplash(), []);
   const Page = config.errorPage;
   return <Page />;
 }

@@ -2,6 +2,7 @@
 // image fills the screen as far as its proportions allow, larger or smaller than its own size.
 import Box from '@mui/material/Box';
 import { useWiroTheme } from '../theme';
+import { removePageSplashWhenDrawn } from './page_splash';
 
 export const LOGO_PATH = `${import.meta.env.BASE_URL}assets/images/logo_mirvo.png`;
 
@@ -12,7 +13,7 @@ export function LogoSplash() {
       data-testid="splash"
       sx={{ position: 'absolute', inset: 0, bgcolor: theme.secondaryBackground, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <Box component="img" src={LOGO_PATH} alt="Veilmo" sx={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+      <Box component="img" ref={removePageSplashWhenDrawn} src={LOGO_PATH} alt="Veilmo" sx={{ width: '100%', height: '100%', objectFit: 'contain' }} />
     </Box>
   );
 }
