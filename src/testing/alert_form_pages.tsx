@@ -1,7 +1,7 @@
 // Both alert creation pages as a resident meets them, for tests that hold for either: how to open each one
 // on the in-memory database with a reason of type 1, and how to reach its reason, its details and its
-// "Valider". The wizard changes pages by its dots (animated frame by frame: `driveFrames` first); the older
-// page has everything on one form.
+// "Valider". The wizard changes pages by its dots, animated frame by frame (the frames are driven from the
+// opening on); the older page has everything on one form.
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
@@ -9,7 +9,7 @@ import { AlertCreationPageWidget } from '../pages/alert_creation_page/alert_crea
 import { AlertCreationPageOLDWidget } from '../pages/alert_creation_page_old/alert_creation_page_old_widget';
 import type { FakeDeviceOverrides } from '../platform/capacitor/fake_device';
 import type { DocData, DocRef, DocSnapshot } from '../platform/database';
-import { reporter, settle } from './alert_pages';
+import { driveFrames, reporter, settle } from './alert_pages';
 import { residentWorld, type ResidentWorld } from './resident_world';
 
 export const REASON_PATH = 'reasons/r101';
@@ -71,6 +71,7 @@ export interface AlertFormOptions {
 
 /** Opens the page for a resident, with the reason of type 1 stored; gives the world once the page shows. */
 export async function openAlertForm(road: AlertFormRoad, { alertType = 1, resident = reporter(), device }: AlertFormOptions = {}): Promise<ResidentWorld> {
+  driveFrames();
   const world = residentWorld(resident, { device });
   world.db.put(REASON_PATH, { id: 101, typeId: 1, title: REASON_TITLE, description: REASON_DESCRIPTION });
   world.show(road.page(alertType));

@@ -3,9 +3,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ALERT_FORMS, holdReasonReads, openAlertForm, pickReason, REASON_DESCRIPTION, type AlertFormRoad } from '../../testing/alert_form_pages';
-import { driveFrames, resetAlertPageWorld } from '../../testing/alert_pages';
+import { resetAlertPageWorld } from '../../testing/alert_pages';
 
-beforeEach(driveFrames);
 afterEach(resetAlertPageWorld);
 
 const ERROR_RED = 'rgb(255, 89, 99)';
