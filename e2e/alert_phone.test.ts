@@ -5,12 +5,11 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { deleteField } from '../src/platform/database';
-import { byAuthor, reporterDocument } from './alert_roads';
+import { byAuthor, signedInReporter } from './alert_roads';
 import { eventually } from './eventually';
-import { newResident, startWorld, type World } from './harness';
+import { startWorld, type World } from './harness';
 import { button, exactText, field } from './lookups';
-import { createAccount, listDocuments, readDocument, resetData, updateDocument, writeDocument } from './operator';
-import { signInFromLoginPage } from './residents';
+import { listDocuments, readDocument, resetData, updateDocument } from './operator';
 
 const RESIDENT = { email: 'denis.fabre@example.fr', password: 'secret123', displayName: 'Denis Fabre' };
 const HOME = { latitude: 48.858847, longitude: 2.291931 };
@@ -23,12 +22,7 @@ let resident: { uid: string; context: BrowserContext; page: Page };
 before(async () => {
   world = await startWorld();
   await resetData(world, { seed: true });
-  const { uid } = await createAccount(world, RESIDENT);
-  await writeDocument(world, `users/${uid}`, reporterDocument(uid, RESIDENT, HOME));
-  const { context, page } = await newResident(world, HOME);
-  await signInFromLoginPage(page, RESIDENT);
-  await exactText(page, 'Accueil').first().waitFor();
-  resident = { uid, context, page };
+  resident = await signedInReporter(world, RESIDENT, HOME);
 });
 
 after(async () => {
