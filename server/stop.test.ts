@@ -7,22 +7,11 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, expect, it } from 'vitest';
+import { freePort } from '../emulators/firestore_emulator';
 import { DocRef } from '../src/platform/database';
 import type { LocalServices } from '../src/platform/local/local_services';
 import { DocumentStore } from './store/document_store';
 import { connectClient } from './testing';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /** Whether a new server could take the port, that is whether no process holds it any more. */
 function portIsFree(port: number): Promise<boolean> {
