@@ -2,7 +2,7 @@
 // single-form page. Every service it meets (clock, position, resident, dialogs, writes, navigation) is
 // handed in, so the order of its rules is proven without a screen; the two pages differ only by a variant.
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { moderationAccepts, moderationAnswered } from '../../backend/api_requests/moderation';
+import { moderationVerdict, UNCHECKED_TEXT } from '../../backend/api_requests/moderation';
 import type { AlertsRecord, AlertsRecordData } from '../../backend/schema/alerts_record';
 import type { PhotosRecord } from '../../backend/schema/photos_record';
 import { getGeoHash } from '../../custom_code/actions/get_geo_hash';
@@ -41,7 +41,7 @@ export function barredMessage(contactEmail: string): string {
 /** Why a submission stopped; `sent` when the alert was written and announced. */
 export type SubmissionOutcome =
   | { kind: 'sent'; alert: AlertsRecord }
-  | { kind: 'stopped'; at: 'noHome' | 'barred' | 'form' | 'notConfirmed' | 'waiting' | 'tooFar' | 'noPhone' | 'refusedText' | 'uploadFailed' };
+  | { kind: 'stopped'; at: 'noHome' | 'barred' | 'form' | 'notConfirmed' | 'waiting' | 'tooFar' | 'noPhone' | 'refusedText' | 'uncheckedText' | 'uploadFailed' };
 
 /** The services the submission meets, in the terms of the rules. */
 export interface SubmissionServices {
@@ -201,10 +201,16 @@ export async function submitAlert(values: AlertFormValues, s: SubmissionServices
 
   const reply = await s.moderate(sanitized, variant.moderationWithUserId ? s.userUid() : undefined);
   trace.verifyAlertResponse = reply;
-  if (!moderationAccepts(reply.bodyText)) {
+  const verdict = moderationVerdict(reply);
+  if (verdict === 'unanswered') {
+    // Not judged, so not refused: nothing is counted and the form keeps the text for another press.
+    await s.alertDialog(UNCHECKED_TEXT.title, UNCHECKED_TEXT.message);
+    return stop('uncheckedText');
+  }
+  if (verdict === 'refused') {
     await s.alertDialog(SUBMISSION_TEXTS.refusedTitle, reply.bodyText);
     if (variant.countsRefusedText) {
-      if (moderationAnswered(reply)) await s.countRefusedText();
+      await s.countRefusedText();
       s.snackBar(`${SUBMISSION_TEXTS.help}${s.helpEmail}`);
     }
     return stop('refusedText');

@@ -113,7 +113,7 @@ export function CityAlertCreationPageWidget({ cityAlertReasonCategoryId, cityAle
         refuse: showRefusal,
         confirm: () => showConfirmationAlertComponent(),
         askIdentity: showNameAndPhoneDialog,
-        moderate: async (comment) => (await moderateCityAlertText(comment)).bodyText,
+        moderate: moderateCityAlertText,
         prepareUpload: (m) => selectedFilesFromUploadedFiles(m.hasPhoto ? [m.pickedPhotoFile] : []),
         upload: uploadCityAlertPhotos,
         file: fileCityAlert,
