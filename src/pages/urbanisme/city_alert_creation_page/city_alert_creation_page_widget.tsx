@@ -56,7 +56,7 @@ export function CityAlertCreationPageWidget({ cityAlertReasonCategoryId, cityAle
   const theme = useWiroTheme();
 
   // After the first frame: the location service, and today's date in the field.
-  const { keyboardShown, reasons } = useAlertFormStart(
+  const { keyboardShown, reasons, retryReasons } = useAlertFormStart(
     model,
     cityAlertReasonCategoryId,
     safeSetState,
@@ -76,7 +76,7 @@ export function CityAlertCreationPageWidget({ cityAlertReasonCategoryId, cityAle
         if (live()) navigator.safePop();
       }
     },
-    { readReasons: readCityAlertReasons, readAgain: true, collection: 'CityAlerts_Reasons' },
+    { readReasons: readCityAlertReasons, collection: 'CityAlerts_Reasons' },
   );
 
   const actions: WizardActions = {
@@ -141,7 +141,7 @@ export function CityAlertCreationPageWidget({ cityAlertReasonCategoryId, cityAle
             case 0:
               return <IntroductionPage actions={actions} />;
             case 1:
-              return <ReasonAndPhotoPage model={model} reasons={reasons} actions={actions} />;
+              return <ReasonAndPhotoPage model={model} reasons={reasons} retryReasons={retryReasons} actions={actions} />;
             case 2:
               return <PlacePage model={model} actions={actions} devicePosition={devicePosition} />;
             default:
