@@ -83,7 +83,10 @@ function services(overrides: Partial<SubmissionServices> & { residentValue?: Rep
     },
     uploadPhoto: async () => {
       log.push('upload');
-      return 'http://files/p.jpg';
+      return { path: 'users/u1/uploads/1.jpg', url: 'http://files/p.jpg' };
+    },
+    removeUploads: async (paths) => {
+      log.push(`removeUploads:${paths.join(',')}`);
     },
     writeAlert: async (data) => {
       log.push('writeAlert');
@@ -139,6 +142,20 @@ describe('the submission of the wizard', () => {
     const { s, log } = services();
     await submitAlert(form(), s, WIZARD_VARIANT);
     expect(log.filter((l) => l.startsWith('announce') || l.startsWith('notify') || l === 'upload')).toEqual(['announce:a1:null', 'notify:a1']);
+  });
+
+  it.each([
+    ['with a photo removes the uploaded file', true, ['upload', 'writeAlert', 'removeUploads:users/u1/uploads/1.jpg']],
+    ['without a photo removes nothing', false, ['writeAlert']],
+  ])('an alert write that fails %s, and the failure travels on', async (_label, withPhoto, steps) => {
+    const { s, log } = services({
+      writeAlert: async () => {
+        log.push('writeAlert');
+        throw new Error('unavailable');
+      },
+    });
+    await expect(submitAlert(form(withPhoto ? { pickedPhotoFile: photo() } : {}), s, WIZARD_VARIANT)).rejects.toThrow('unavailable');
+    expect(log.slice(3)).toEqual(steps);
   });
 
   it.each([

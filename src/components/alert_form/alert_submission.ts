@@ -19,6 +19,7 @@ import {
   type ReportingResident,
 } from './alert_rules';
 import type { DocRef } from '../../backend/doc_ref';
+import type { StoredUpload } from '../../backend/firebase_storage/storage';
 
 export const SUBMISSION_TEXTS = {
   information: 'Information',
@@ -60,7 +61,9 @@ export interface SubmissionServices {
   alertDialog(title: string, message: string): Promise<void>;
   snackBar(message: string): void;
   moderate(comment: string, userId: string | undefined): Promise<ApiCallResponse>;
-  uploadPhoto(file: WrUploadedFile): Promise<string | null>;
+  uploadPhoto(file: WrUploadedFile): Promise<StoredUpload | null>;
+  /** Removes uploaded files; never fails (a file that stays is logged). */
+  removeUploads(paths: readonly string[]): Promise<void>;
   writeAlert(data: AlertsRecordData): Promise<AlertsRecord>;
   recordAlertSent(now: Date, options: { countAlert: boolean }): Promise<void>;
   countRefusedText(): Promise<void>;
@@ -133,7 +136,7 @@ export interface SubmissionTrace {
 
 const NO_POSITION = new LatLng(0, 0);
 
-async function tryUpload(s: SubmissionServices, file: WrUploadedFile): Promise<string | null> {
+async function tryUpload(s: SubmissionServices, file: WrUploadedFile): Promise<StoredUpload | null> {
   try {
     return await s.uploadPhoto(file);
   } catch (e) {
@@ -216,19 +219,27 @@ export async function submitAlert(values: AlertFormValues, s: SubmissionServices
     return stop('refusedText');
   }
 
-  let photoUrl: string | null = null;
+  let upload: StoredUpload | null = null;
   if (hasPhoto(values.pickedPhotoFile)) {
-    photoUrl = await tryUpload(s, values.pickedPhotoFile);
-    if (photoUrl === null) {
+    upload = await tryUpload(s, values.pickedPhotoFile);
+    if (upload === null) {
       s.snackBar(SUBMISSION_TEXTS.uploadFailed);
       return stop('uploadFailed');
     }
-    trace.photoDownloadUrl = photoUrl;
+    trace.photoDownloadUrl = upload.url;
   }
+  const photoUrl = upload?.url ?? null;
 
   const now = s.now();
   const author = s.userRef();
-  const alert = await s.writeAlert(variant.alertData(values, { now, author, devicePosition, geohash, resident }));
+  let alert: AlertsRecord;
+  try {
+    alert = await s.writeAlert(variant.alertData(values, { now, author, devicePosition, geohash, resident }));
+  } catch (e) {
+    // No alert will ever show this photo: it would only take room in the resident's folder.
+    if (upload) await s.removeUploads([upload.path]);
+    throw e;
+  }
   trace.createdAlert = alert;
   await s.recordAlertSent(now, { countAlert: variant.countsAlert });
 

@@ -3,6 +3,7 @@
 import { currentUserUid } from '../../auth/firebase_auth/auth_util';
 import { currentPhoneNumber, currentUserReference, signedInUserRecord } from '../../backend/signed_in_resident';
 import { announceNewAlert, moderateAlertText, notifyResidentsNearAlert, uploadAlertPhoto, writeAlertPhoto, writeNewAlert } from '../../backend/alert_writes';
+import { removeUploads } from '../../backend/firebase_storage/storage';
 import { countRefusedText, recordAlertSent } from '../../backend/user_writes';
 import { settings } from '../../config/settings';
 import { showInformationDialog } from '../information_dialog/information_dialog_widget';
@@ -37,6 +38,7 @@ export function appSubmissionServices({ navigator, theme, confirm, askPhone }: S
     snackBar: (message) => showSnackBar(message, { durationMs: 4000, backgroundColor: theme.secondary, textColor: theme.primaryText }),
     moderate: moderateAlertText,
     uploadPhoto: uploadAlertPhoto,
+    removeUploads,
     writeAlert: writeNewAlert,
     recordAlertSent,
     countRefusedText,

@@ -37,6 +37,30 @@ export function describeStorageContract(label: string, harness: () => StorageHar
       await expect(storage.downloadUrl(`${folder}/nothing-here.jpg`)).rejects.toMatchObject({ code: 'storage/object-not-found' });
     });
 
+    it('removes a stored file: it has no address any more, and its old address serves nothing', async () => {
+      const { storage, folder } = await harness().signedInClient();
+      const path = `${folder}/${Date.now()}002.jpg`;
+      await storage.upload(path, new Uint8Array([0xff, 0xd8, 0xff, 1]), 'image/jpeg');
+      const url = await storage.downloadUrl(path);
+      await storage.delete(path);
+      await expect(storage.downloadUrl(path)).rejects.toMatchObject({ code: 'storage/object-not-found' });
+      expect((await fetch(url)).status).toBe(404);
+    });
+
+    it('fails to remove a file never stored', async () => {
+      const { storage, folder } = await harness().signedInClient();
+      await expect(storage.delete(`${folder}/nothing-here.jpg`)).rejects.toMatchObject({ code: 'storage/object-not-found' });
+    });
+
+    it('refuses a removal from a client nobody is signed in to', async () => {
+      const { storage, folder } = await harness().signedInClient();
+      const path = `${folder}/${Date.now()}003.jpg`;
+      await storage.upload(path, new Uint8Array([0xff, 0xd8, 0xff, 1]), 'image/jpeg');
+      const stranger = await harness().signedOutClient();
+      await expect(stranger.delete(path)).rejects.toBeInstanceOf(StorageError);
+      expect(await storage.downloadUrl(path)).toMatch(/^https?:\/\//);
+    });
+
     it('refuses an upload from a client nobody is signed in to', async () => {
       const storage = await harness().signedOutClient();
       await expect(storage.upload('users/someone/uploads/1.jpg', new Uint8Array([1]), 'image/jpeg')).rejects.toBeInstanceOf(StorageError);

@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { currentPhoneNumber, currentUserReference, signedInUserRecord } from '../../../backend/signed_in_resident';
 import { fileCityAlert, moderateCityAlertText, readCityAlertReasons, uploadCityAlertPhotos } from '../../../backend/city_alerts';
+import { removeUploads } from '../../../backend/firebase_storage/storage';
 import { recordCityAlertSent } from '../../../backend/user_writes';
 import { showConfirmationAlertComponent } from '../../../components/confirmation_alert_component/show_confirmation_alert_component';
 import { showNameAndPhoneDialog } from '../../../components/name_and_phone_component/name_and_phone_component_widget';
@@ -116,6 +117,7 @@ export function CityAlertCreationPageWidget({ cityAlertReasonCategoryId, cityAle
         moderate: moderateCityAlertText,
         prepareUpload: (m) => selectedFilesFromUploadedFiles(m.hasPhoto ? [m.pickedPhotoFile] : []),
         upload: uploadCityAlertPhotos,
+        removeUploads,
         file: fileCityAlert,
         recordSent: recordCityAlertSent,
         goHome: () => navigator.goNamed(RouteNames.HomePage),

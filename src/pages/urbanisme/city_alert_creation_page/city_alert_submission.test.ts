@@ -60,6 +60,7 @@ interface World {
   shown: Refusal[];
   steps: string[];
   filed: NewCityAlert[];
+  fileFails?: boolean;
 }
 
 function world(): World {
@@ -95,7 +96,11 @@ function ports(w: World): SubmissionPorts {
       w.steps.push('upload');
       return w.uploads;
     },
-    file: async (report) => void w.filed.push(report),
+    file: async (report) => {
+      if (w.fileFails) throw new Error('unavailable');
+      w.filed.push(report);
+    },
+    removeUploads: async (paths) => void w.steps.push(`remove:${paths.join(',')}`),
     recordSent: async () => void w.steps.push('recordSent'),
     goHome: () => void w.steps.push('home'),
     thank: () => void w.steps.push('thanks'),
@@ -177,6 +182,13 @@ describe('the submission of a town report', () => {
     w.model.alertLocation = place;
     w.record = resident(over);
     expect(await submit(w)).toBe(result);
+  });
+
+  it('removes the uploaded photo when the report cannot be written, and lets the failure travel on', async () => {
+    const w = world();
+    w.fileFails = true;
+    await expect(submit(w)).rejects.toThrow('unavailable');
+    expect(w.steps).toEqual(['confirm', 'moderate:  Trou profond  ', 'upload', 'remove:users/ana/uploads/1.jpg']);
   });
 
   it('asks for the confirmation again after a stop at the moderation', async () => {

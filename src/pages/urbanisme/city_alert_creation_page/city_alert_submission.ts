@@ -70,6 +70,8 @@ export interface SubmissionPorts {
   /** Each file's download address, absent where an upload gave none. */
   upload(files: SelectedFile[]): Promise<(string | null)[]>;
   prepareUpload(model: CityAlertCreationPageModel): SelectedFile[];
+  /** Removes uploaded files; never fails (a file that stays is logged). */
+  removeUploads(paths: readonly string[]): Promise<void>;
   file(report: NewCityAlert): Promise<unknown>;
   recordSent(now: Date): Promise<void>;
   goHome(): void;
@@ -171,7 +173,7 @@ async function runSubmission(model: CityAlertCreationPageModel, ctx: SubmissionC
     return 'home';
   }
   const latest = ports.resident() ?? current;
-  await ports.file({
+  const report: NewCityAlert = {
     description: description.trim(),
     createdDate: getSelectedDate(model.chosenDateTime, ports.now),
     author,
@@ -184,7 +186,14 @@ async function runSubmission(model: CityAlertCreationPageModel, ctx: SubmissionC
     categoryId: ctx.categoryId,
     categoryName: ctx.categoryName,
     photo: model.photoDownloadUrl,
-  });
+  };
+  try {
+    await ports.file(report);
+  } catch (e) {
+    // No report will ever show these photos: they would only take room in the resident's folder.
+    await ports.removeUploads(files.map((f) => f.uploadPath));
+    throw e;
+  }
   await ports.recordSent(ports.now());
   ports.thank();
   ports.goHome();
