@@ -7,7 +7,7 @@ import type { WrUploadedFile } from '../wiro/value_types';
 import { ArchiveAlertCall, NewAlertCreatedCall, NewAlertCreatedWithPhotoCall, VerifyAlertCommentCall } from './api_requests/api_calls';
 import type { ApiCallResponse } from './api_requests/api_manager';
 import { notifyClosedUsers } from './cloud_functions/cloud_functions';
-import { uploadData, type StoredUpload } from './firebase_storage/storage';
+import { removeUploads, uploadData } from './firebase_storage/storage';
 import { AlertsRecord, createAlertsRecordData, type AlertsRecordData } from './schema/alerts_record';
 import { createPhotosRecordData, PhotosRecord } from './schema/photos_record';
 
@@ -17,6 +17,12 @@ export async function writeNewAlert(args: AlertsRecordData): Promise<AlertsRecor
   const data = createAlertsRecordData(args);
   await services().database.setDoc(ref, data);
   return AlertsRecord.getDocumentFromData(data, ref);
+}
+
+/** A photo stored for an alert: where it lies, and the address it is shown from. */
+export interface StoredUpload {
+  path: string;
+  url: string;
 }
 
 /**
@@ -29,6 +35,11 @@ export async function uploadAlertPhoto(file: WrUploadedFile): Promise<StoredUplo
   const downloadUrls = urls.filter((u): u is string => typeof u === 'string' && u !== '');
   const [first] = files;
   return first && downloadUrls.length === files.length ? { path: first.uploadPath, url: downloadUrls[0] } : null;
+}
+
+/** Removes photos uploaded for an alert that could not be written; never fails (one that stays is logged). */
+export function removeUnusedAlertPhotos(paths: readonly string[]): Promise<void> {
+  return removeUploads(paths);
 }
 
 /** Records the alert's photo in its `photos` sub-collection. */

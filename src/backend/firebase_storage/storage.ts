@@ -14,12 +14,6 @@ export async function uploadData(path: string, bytes: Uint8Array): Promise<strin
   return storage.downloadUrl(path);
 }
 
-/** A file stored for a report: where it lies, and the address it is shown from. */
-export interface StoredUpload {
-  path: string;
-  url: string;
-}
-
 /**
  * Removes files that a failed write left pointing nowhere. It never fails: the write's own failure is what
  * the resident meets, and a file that stays is only worth a console line.

@@ -19,7 +19,7 @@ import {
   type ReportingResident,
 } from './alert_rules';
 import type { DocRef } from '../../backend/doc_ref';
-import type { StoredUpload } from '../../backend/firebase_storage/storage';
+import type { StoredUpload } from '../../backend/alert_writes';
 
 export const SUBMISSION_TEXTS = {
   information: 'Information',

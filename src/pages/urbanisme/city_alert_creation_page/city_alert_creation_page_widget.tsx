@@ -2,8 +2,7 @@
 // map, and an optional description with "Terminer". Only the buttons and the dots move between the pages.
 import { useState } from 'react';
 import { currentPhoneNumber, currentUserReference, signedInUserRecord } from '../../../backend/signed_in_resident';
-import { fileCityAlert, moderateCityAlertText, readCityAlertReasons, uploadCityAlertPhotos } from '../../../backend/city_alerts';
-import { removeUploads } from '../../../backend/firebase_storage/storage';
+import { fileCityAlert, moderateCityAlertText, readCityAlertReasons, removeUnusedCityAlertPhotos, uploadCityAlertPhotos } from '../../../backend/city_alerts';
 import { recordCityAlertSent } from '../../../backend/user_writes';
 import { showConfirmationAlertComponent } from '../../../components/confirmation_alert_component/show_confirmation_alert_component';
 import { showNameAndPhoneDialog } from '../../../components/name_and_phone_component/name_and_phone_component_widget';
@@ -117,7 +116,7 @@ export function CityAlertCreationPageWidget({ cityAlertReasonCategoryId, cityAle
         moderate: moderateCityAlertText,
         prepareUpload: (m) => selectedFilesFromUploadedFiles(m.hasPhoto ? [m.pickedPhotoFile] : []),
         upload: uploadCityAlertPhotos,
-        removeUploads,
+        removeUploads: removeUnusedCityAlertPhotos,
         file: fileCityAlert,
         recordSent: recordCityAlertSent,
         goHome: () => navigator.goNamed(RouteNames.HomePage),
