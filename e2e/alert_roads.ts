@@ -37,10 +37,11 @@ export async function signedInReporter(
   account: ResidentAccount & { displayName: string },
   home: { latitude: number; longitude: number },
   extra: DocData = {},
+  browser: { touch?: boolean } = {},
 ): Promise<{ uid: string; context: BrowserContext; page: Page }> {
   const { uid } = await createAccount(world, account);
   await writeDocument(world, `users/${uid}`, reporterDocument(uid, account, home, extra));
-  const { context, page } = await newResident(world, home);
+  const { context, page } = await newResident(world, home, browser);
   await signInFromLoginPage(page, account);
   await exactText(page, 'Accueil').first().waitFor();
   return { uid, context, page };

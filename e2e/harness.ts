@@ -51,9 +51,13 @@ export async function startWorld(): Promise<World> {
   };
 }
 
-/** A resident's own browser: its own storage, its own position. */
-export async function newResident(world: World, position = { latitude: 48.858847, longitude: 2.291931 }): Promise<{ context: BrowserContext; page: Page }> {
+/**
+ * A resident's own browser: its own storage, its own position. `touch`: a phone's touch screen, on which a
+ * focused text field stands for the on-screen keyboard.
+ */
+export async function newResident(world: World, position = { latitude: 48.858847, longitude: 2.291931 }, { touch = false }: { touch?: boolean } = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await world.browser.newContext({
+    hasTouch: touch,
     baseURL: world.server.url,
     geolocation: position,
     permissions: ['geolocation'],

@@ -259,6 +259,11 @@ export function canUpload(mode: RulesMode, caller: Caller | null, path: string):
   return caller !== null && path.startsWith(`users/${caller.uid}/`);
 }
 
+/** A stored file is removed by the resident under whose folder it lies (the one who could store it there). */
+export function canDeleteFile(mode: RulesMode, caller: Caller | null, path: string): boolean {
+  return canUpload(mode, caller, path);
+}
+
 /** The pictures the app uploads, by the first bytes of each kind (a page or a program is none of them). */
 const IMAGE_SIGNATURES: readonly (readonly (number | null)[])[] = [
   [0xff, 0xd8, 0xff], // JPEG

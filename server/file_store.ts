@@ -85,6 +85,7 @@ export class FileStore {
       ),
       get: db.prepare<[string], { content_type: string; size: number; token: string }>('SELECT content_type, size, token FROM files WHERE path = ?'),
       clear: db.prepare('DELETE FROM files'),
+      remove: db.prepare<[string]>('DELETE FROM files WHERE path = ?'),
       uploadedSince: db.prepare<[string, number, string], { bytes: number | null }>('SELECT sum(size) AS bytes FROM files WHERE uid = ? AND uploaded > ? AND path != ?'),
     };
   }
@@ -107,6 +108,16 @@ export class FileStore {
     }
     // a file replaced under the same path keeps its token, so addresses already handed out stay valid
     this.q.put.run(p, type, bytes.length, randomBytes(18).toString('base64url'), uid, Date.now());
+  }
+
+  /** Removes a stored file and its download token; false when nothing was stored there. */
+  delete(p: string): boolean {
+    const segments = checkStoragePath(p);
+    if (!this.q.get.get(p)) return false;
+    // the row first: from then on no address serves the file, even if removing it from the disk fails
+    this.q.remove.run(p);
+    rmSync(this.resolve(segments), { force: true });
+    return true;
   }
 
   /** Bytes the resident stored over the last 24 hours, leaving out the file at `except` (about to be replaced). */

@@ -98,6 +98,18 @@ describe('file storage', () => {
     expect((await upload('uploads/c.jpg')).status).toBe(200);
   });
 
+  it('lets only the resident whose folder holds a file remove it', async () => {
+    const owner = await t.resident();
+    const other = await t.resident();
+    const path = `users/${owner.uid}/uploads/1.jpg`;
+    await owner.services.storage.upload(path, pictureBytes(10), 'image/jpeg');
+    const url = await owner.services.storage.downloadUrl(path);
+    await expect(other.services.storage.delete(path)).rejects.toMatchObject({ code: 'storage/unauthorized' });
+    expect((await fetch(url)).status).toBe(200);
+    await owner.services.storage.delete(path);
+    expect((await fetch(url)).status).toBe(404);
+  });
+
   it('refuses a file above the size bound and serves no file without its token', async () => {
     const r = await t.resident();
     await expect(r.services.storage.upload(`users/${r.uid}/uploads/big.jpg`, new Uint8Array(200_001), 'image/jpeg')).rejects.toMatchObject({ code: 'storage/quota-exceeded' });

@@ -3,7 +3,7 @@
 import { createReadStream } from 'node:fs';
 import type http from 'node:http';
 import { pipeline } from 'node:stream';
-import { canStore, canUpload } from '../access_rules';
+import { canDeleteFile, canStore, canUpload } from '../access_rules';
 import { checkContentType, checkStoragePath } from '../file_store';
 import type { Backend } from '../backend';
 import { bearerToken, field, readBody, readJsonObject, sendJson } from '../http_util';
@@ -60,6 +60,15 @@ async function upload({ req, res, url, ctx: { b } }: ServiceCall): Promise<void>
   } finally {
     release();
   }
+}
+
+function deleteFile({ req, res, url, ctx: { b } }: ServiceCall): void {
+  const caller = b.accounts.caller(bearerToken(req));
+  const target = url.searchParams.get('path') ?? '';
+  if (!caller) throw new ServerError(401, 'storage/unauthenticated', 'Sign in first');
+  if (!canDeleteFile(b.rules, caller, target)) throw new ServerError(403, 'storage/unauthorized', 'Only the files under users/<your id>/ can be removed');
+  if (!b.files.delete(target)) throw new ServerError(404, 'storage/object-not-found', 'No such file');
+  sendJson(res, 200, { path: target });
 }
 
 function downloadAddress({ req, res, url, ctx: { b } }: ServiceCall): void {
@@ -164,6 +173,7 @@ function serviceTable(s: ServiceSettings): ServiceRoute[] {
   return [
     { methods: ['POST'], path: '/api/storage/upload', handle: upload },
     { methods: ['GET'], path: '/api/storage/url', handle: downloadAddress },
+    { methods: ['POST'], path: '/api/storage/delete', handle: deleteFile },
     { methods: READ, path: /^\/files\/(.*)$/, handle: download },
     { methods: READ, path: /^\/blurred_photos\/([^/]+)\.jpg$/, handle: blurredPhoto },
     { methods: ['POST'], path: /^\/api\/functions\/([A-Za-z0-9_]{1,64})$/, handle: serverFunction },

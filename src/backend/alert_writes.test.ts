@@ -39,8 +39,10 @@ describe('the writes of a new alert', () => {
 
   it('stores the photo under the resident\'s folder and records it under the alert', async () => {
     const { db, storage } = world();
-    const url = await uploadAlertPhoto(new WrUploadedFile({ name: 'voiture.jpg', bytes: new Uint8Array([1, 2, 3]) }));
+    const stored = await uploadAlertPhoto(new WrUploadedFile({ name: 'voiture.jpg', bytes: new Uint8Array([1, 2, 3]) }));
+    const url = stored?.url;
     const [path] = [...storage.files.keys()];
+    expect(stored?.path).toBe(path);
     expect(path).toMatch(/^users\/u1\/uploads\/\d+\.jpg$/);
     expect(storage.files.get(path)?.contentType).toBe('image/jpeg');
     expect(url).toBe(`https://files.test/${path}`);
@@ -52,7 +54,7 @@ describe('the writes of a new alert', () => {
 
   it('gives no address when the storage gives none back', async () => {
     world();
-    installServices(fakeServices({ storage: { upload: async () => undefined, downloadUrl: async () => '' } }));
+    installServices(fakeServices({ storage: { upload: async () => undefined, downloadUrl: async () => '', delete: async () => undefined } }));
     expect(await uploadAlertPhoto(new WrUploadedFile({ name: 'p.png', bytes: new Uint8Array([1]) }))).toBeNull();
   });
 });

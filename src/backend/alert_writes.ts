@@ -7,7 +7,7 @@ import type { WrUploadedFile } from '../wiro/value_types';
 import { ArchiveAlertCall, NewAlertCreatedCall, NewAlertCreatedWithPhotoCall, VerifyAlertCommentCall } from './api_requests/api_calls';
 import type { ApiCallResponse } from './api_requests/api_manager';
 import { notifyClosedUsers } from './cloud_functions/cloud_functions';
-import { uploadData } from './firebase_storage/storage';
+import { removeUploads, uploadData } from './firebase_storage/storage';
 import { AlertsRecord, createAlertsRecordData, type AlertsRecordData } from './schema/alerts_record';
 import { createPhotosRecordData, PhotosRecord } from './schema/photos_record';
 
@@ -19,15 +19,27 @@ export async function writeNewAlert(args: AlertsRecordData): Promise<AlertsRecor
   return AlertsRecord.getDocumentFromData(data, ref);
 }
 
+/** A photo stored for an alert: where it lies, and the address it is shown from. */
+export interface StoredUpload {
+  path: string;
+  url: string;
+}
+
 /**
- * Uploads the picked photo under a new path of the signed-in resident's folder and gives its download
- * address; null when the storage gave no address back. A failure of the storage reaches the caller.
+ * Uploads the picked photo under a new path of the signed-in resident's folder and gives that path with its
+ * download address; null when the storage gave no address back. A failure of the storage reaches the caller.
  */
-export async function uploadAlertPhoto(file: WrUploadedFile): Promise<string | null> {
+export async function uploadAlertPhoto(file: WrUploadedFile): Promise<StoredUpload | null> {
   const files = selectedFilesFromUploadedFiles([file]);
   const urls = await Promise.all(files.map((f) => uploadData(f.uploadPath, f.bytes)));
   const downloadUrls = urls.filter((u): u is string => typeof u === 'string' && u !== '');
-  return downloadUrls.length === files.length ? (downloadUrls[0] ?? null) : null;
+  const [first] = files;
+  return first && downloadUrls.length === files.length ? { path: first.uploadPath, url: downloadUrls[0] } : null;
+}
+
+/** Removes photos uploaded for an alert that could not be written; never fails (one that stays is logged). */
+export function removeUnusedAlertPhotos(paths: readonly string[]): Promise<void> {
+  return removeUploads(paths);
 }
 
 /** Records the alert's photo in its `photos` sub-collection. */

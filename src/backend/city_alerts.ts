@@ -6,7 +6,7 @@ import { services } from '../platform/services';
 import type { SelectedFile } from '../wiro/upload_data';
 import { VerifyCityAlertCommentCall } from './api_requests/api_calls';
 import type { ApiCallResponse } from './api_requests/api_manager';
-import { uploadData } from './firebase_storage/storage';
+import { removeUploads, uploadData } from './firebase_storage/storage';
 import type { LatLng } from '../wiro/value_types';
 import { orderedBy, queryCityAlertsReasonsRecordOnce, queryCityAlertsRecord, queryCityVotesRecordCount, queryMessagesHistoricRecord, queryMessagesHistoricRecordCount, whereEqual } from './backend';
 import { CityAlertsReasonsRecord } from './schema/city_alerts_reasons_record';
@@ -127,6 +127,11 @@ export function moderateCityAlertText(comment: string): Promise<ApiCallResponse>
 }
 
 /** Stores each of a report's photos; each file's download address, absent where storage gave none. */
+/** Removes photos uploaded for a report that could not be written; never fails (one that stays is logged). */
+export function removeUnusedCityAlertPhotos(paths: readonly string[]): Promise<void> {
+  return removeUploads(paths);
+}
+
 export function uploadCityAlertPhotos(files: readonly SelectedFile[]): Promise<(string | null)[]> {
   return Promise.all(files.map((f) => uploadData(f.uploadPath, f.bytes)));
 }

@@ -5,6 +5,8 @@ export interface FileStorage {
   upload(path: string, bytes: Uint8Array, contentType: string | null): Promise<void>;
   /** The address from which the stored file can be downloaded. */
   downloadUrl(path: string): Promise<string>;
+  /** Removes the stored file; a path where nothing is stored fails with "storage/object-not-found". */
+  delete(path: string): Promise<void>;
 }
 
 /** Errors of the file store carry codes of the form "storage/…", as the hosted service's do. */

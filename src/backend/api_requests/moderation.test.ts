@@ -1,5 +1,5 @@
 import { ApiCallResponse } from './api_manager';
-import { moderationAccepts, moderationAnswered } from './moderation';
+import { moderationAccepts, moderationAnswered, moderationVerdict } from './moderation';
 
 describe('moderation', () => {
   const reply = (bodyText: string | null, status = 200) =>
@@ -27,5 +27,15 @@ describe('moderation', () => {
     ['a failed service', reply('Internal error', 500), false],
   ])('counts %s as an answer: %s', (_label, response, answered) => {
     expect(moderationAnswered(response)).toBe(answered);
+  });
+
+  it.each([
+    ['"true"', 'accepted', reply('true')],
+    ['a judgement', 'refused', reply('Votre message contient des propos inappropriés')],
+    ['a reply whose text is "null"', 'refused', reply('null')],
+    ['no reply', 'unanswered', reply(null)],
+    ['a failed service', 'unanswered', reply('Internal error', 500)],
+  ])('reads %s as %s', (_label, verdict, response) => {
+    expect(moderationVerdict(response)).toBe(verdict);
   });
 });

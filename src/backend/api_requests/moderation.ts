@@ -14,3 +14,20 @@ export function moderationAccepts(bodyText: string): boolean {
 export function moderationAnswered(response: ApiCallResponse): boolean {
   return response.succeeded;
 }
+
+/** What a reply means for the text: let through, refused by the service, or not judged at all. */
+export type ModerationVerdict = 'accepted' | 'refused' | 'unanswered';
+
+export function moderationVerdict(response: ApiCallResponse): ModerationVerdict {
+  if (moderationAccepts(response.bodyText)) return 'accepted';
+  return moderationAnswered(response) ? 'refused' : 'unanswered';
+}
+
+/**
+ * What a resident is told when the text could not be judged: the reply of a failed call ("null", a server's
+ * error page) means nothing to them, and the text is kept so that they can send it again.
+ */
+export const UNCHECKED_TEXT = {
+  title: 'Vérification impossible',
+  message: "Le texte n'a pas pu être vérifié. Veuillez réessayer.",
+} as const;

@@ -13,3 +13,12 @@ export async function uploadData(path: string, bytes: Uint8Array): Promise<strin
   await storage.upload(path, bytes, contentTypeOf(path));
   return storage.downloadUrl(path);
 }
+
+/**
+ * Removes files that a failed write left pointing nowhere. It never fails: the write's own failure is what
+ * the resident meets, and a file that stays is only worth a console line.
+ */
+export async function removeUploads(paths: readonly string[]): Promise<void> {
+  const storage = services().storage;
+  await Promise.all(paths.map((p) => storage.delete(p).catch((e: unknown) => console.error(`Error deleting file ${p}: ${String(e)}`))));
+}

@@ -117,6 +117,9 @@ export class FakeStorage implements FileStorage {
     if (!this.files.has(path)) throw new StorageError('storage/object-not-found', `No file at ${path}`);
     return `https://files.test/${path}`;
   }
+  async delete(path: string): Promise<void> {
+    if (!this.files.delete(path)) throw new StorageError('storage/object-not-found', `No file at ${path}`);
+  }
 }
 
 const noGoogleAccount: GoogleSignIn = { signIn: async () => null, signOut: async () => undefined };

@@ -20,10 +20,12 @@ import { EmptyPhotoBox } from '../../wiro/widgets/empty_photo_box';
 import type { PageController } from '../../wiro/widgets/page_controller';
 import { PageDots } from '../../wiro/widgets/page_view';
 import { reportUncaught } from '../../wiro/widgets/press_lock';
+import { filledButtonOptions, WrButtonWidget } from '../../wiro/widgets/button';
 
 type Redraw = (change?: () => void) => void;
 
 export const REASON_HINT = 'Liste des raisons';
+export const REASONS_UNREAD = "Les raisons n'ont pas pu être chargées. Vérifiez votre connexion puis réessayez.";
 
 /** The width of a row of the form: the screen less the page's margins. */
 const rowWidth = () => Math.max(0, window.innerWidth - 32);
@@ -42,10 +44,14 @@ export interface ReasonOptions<R> {
 
 export const ALERT_REASON_OPTIONS: ReasonOptions<ReasonsRecord> = { value: (r) => r.reference.id, label: (r) => r.title };
 
-/** The reason drop-down over the listed reasons; a spinner until the list has come. */
+/**
+ * The reason drop-down over the listed reasons; a spinner until the list has come, or, once every read has
+ * failed, a line saying so and a button for another round.
+ */
 export function ReasonDropDown<R>({
   model,
   reasons,
+  retry = null,
   onChoose,
   hint = REASON_HINT,
   options,
@@ -54,6 +60,7 @@ export function ReasonDropDown<R>({
 }: {
   model: ReasonChoiceState;
   reasons: readonly R[] | null;
+  retry?: (() => void) | null;
   onChoose: (value: string) => void;
   hint?: string;
   options: ReasonOptions<R>;
@@ -62,6 +69,14 @@ export function ReasonDropDown<R>({
   centred?: boolean;
 }) {
   const theme = useWiroTheme();
+  if (reasons === null && retry) {
+    return (
+      <div role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: centred ? 'center' : 'flex-start', gap: 8 }}>
+        <p style={{ ...TextStyleHelper.override(theme.bodyMedium, 'Readex Pro'), margin: 0 }}>{REASONS_UNREAD}</p>
+        <WrButtonWidget text="Réessayer" onPressed={async () => retry()} options={filledButtonOptions(theme, { height: 40, elevation: 0 })} />
+      </div>
+    );
+  }
   if (reasons === null) return <CircularProgress size={50} sx={{ color: theme.primary, alignSelf: centred ? 'center' : undefined }} aria-label="Chargement des raisons" />;
   if (model.reasonValueController === null) {
     model.reasonValue ??= '';

@@ -83,7 +83,10 @@ function services(overrides: Partial<SubmissionServices> & { residentValue?: Rep
     },
     uploadPhoto: async () => {
       log.push('upload');
-      return 'http://files/p.jpg';
+      return { path: 'users/u1/uploads/1.jpg', url: 'http://files/p.jpg' };
+    },
+    removeUploads: async (paths) => {
+      log.push(`removeUploads:${paths.join(',')}`);
     },
     writeAlert: async (data) => {
       log.push('writeAlert');
@@ -142,6 +145,20 @@ describe('the submission of the wizard', () => {
   });
 
   it.each([
+    ['with a photo removes the uploaded file', true, ['upload', 'writeAlert', 'removeUploads:users/u1/uploads/1.jpg']],
+    ['without a photo removes nothing', false, ['writeAlert']],
+  ])('an alert write that fails %s, and the failure travels on', async (_label, withPhoto, steps) => {
+    const { s, log } = services({
+      writeAlert: async () => {
+        log.push('writeAlert');
+        throw new Error('unavailable');
+      },
+    });
+    await expect(submitAlert(form(withPhoto ? { pickedPhotoFile: photo() } : {}), s, WIZARD_VARIANT)).rejects.toThrow('unavailable');
+    expect(log.slice(3)).toEqual(steps);
+  });
+
+  it.each([
     ['no answer', null],
     ['a thrown failure', 'throw'],
   ])('on a failed upload (%s) shows the error and writes nothing', async (_label, failure) => {
@@ -158,19 +175,21 @@ describe('the submission of the wizard', () => {
     expect(log.some((l) => /^(writeAlert|recordAlertSent|writePhoto|announce|notify|goHome)/.test(l))).toBe(false);
   });
 
-  it.each([
-    ['a judged refusal is counted', answer('Votre message contient des propos inappropriés'), true],
-    ['a call without answer refuses without counting', ApiCallResponse.empty(), false],
-    ['a failed service refuses without counting', answer('boom', 500), false],
-  ])('%s', async (_label, reply, counted) => {
-    const { s, log } = services({ moderate: async () => reply });
+  it('counts a judged refusal and offers help', async () => {
+    const { s, log } = services({ moderate: async () => answer('Votre message contient des propos inappropriés') });
     const outcome = await submitAlert(form(), s, WIZARD_VARIANT);
     expect(outcome).toEqual({ kind: 'stopped', at: 'refusedText' });
-    expect(log.slice(2)).toEqual([
-      `alert:Commentaire incorrect:${reply.bodyText}`,
-      ...(counted ? ['countRefusedText'] : []),
-      'snack:Nous pouvons vous aider : support@veilmo.fr',
-    ]);
+    expect(log.slice(2)).toEqual(['alert:Commentaire incorrect:Votre message contient des propos inappropriés', 'countRefusedText', 'snack:Nous pouvons vous aider : support@veilmo.fr']);
+  });
+
+  it.each([
+    ['a call without answer', ApiCallResponse.empty()],
+    ['a failed service', answer('boom', 500)],
+  ])('after %s says the text could not be checked, counts nothing and writes nothing', async (_label, reply) => {
+    const { s, log } = services({ moderate: async () => reply });
+    const outcome = await submitAlert(form(), s, WIZARD_VARIANT);
+    expect(outcome).toEqual({ kind: 'stopped', at: 'uncheckedText' });
+    expect(log.slice(2)).toEqual(["alert:Vérification impossible:Le texte n'a pas pu être vérifié. Veuillez réessayer."]);
   });
 
   it('asks a resident without a phone number for one, and stops silently when none was stored', async () => {

@@ -2,7 +2,7 @@
 // single-form page. Every service it meets (clock, position, resident, dialogs, writes, navigation) is
 // handed in, so the order of its rules is proven without a screen; the two pages differ only by a variant.
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { moderationAccepts, moderationAnswered } from '../../backend/api_requests/moderation';
+import { moderationVerdict, UNCHECKED_TEXT } from '../../backend/api_requests/moderation';
 import type { AlertsRecord, AlertsRecordData } from '../../backend/schema/alerts_record';
 import type { PhotosRecord } from '../../backend/schema/photos_record';
 import { getGeoHash } from '../../custom_code/actions/get_geo_hash';
@@ -19,6 +19,7 @@ import {
   type ReportingResident,
 } from './alert_rules';
 import type { DocRef } from '../../backend/doc_ref';
+import type { StoredUpload } from '../../backend/alert_writes';
 
 export const SUBMISSION_TEXTS = {
   information: 'Information',
@@ -41,7 +42,7 @@ export function barredMessage(contactEmail: string): string {
 /** Why a submission stopped; `sent` when the alert was written and announced. */
 export type SubmissionOutcome =
   | { kind: 'sent'; alert: AlertsRecord }
-  | { kind: 'stopped'; at: 'noHome' | 'barred' | 'form' | 'notConfirmed' | 'waiting' | 'tooFar' | 'noPhone' | 'refusedText' | 'uploadFailed' };
+  | { kind: 'stopped'; at: 'noHome' | 'barred' | 'form' | 'notConfirmed' | 'waiting' | 'tooFar' | 'noPhone' | 'refusedText' | 'uncheckedText' | 'uploadFailed' };
 
 /** The services the submission meets, in the terms of the rules. */
 export interface SubmissionServices {
@@ -60,7 +61,9 @@ export interface SubmissionServices {
   alertDialog(title: string, message: string): Promise<void>;
   snackBar(message: string): void;
   moderate(comment: string, userId: string | undefined): Promise<ApiCallResponse>;
-  uploadPhoto(file: WrUploadedFile): Promise<string | null>;
+  uploadPhoto(file: WrUploadedFile): Promise<StoredUpload | null>;
+  /** Removes uploaded files; never fails (a file that stays is logged). */
+  removeUploads(paths: readonly string[]): Promise<void>;
   writeAlert(data: AlertsRecordData): Promise<AlertsRecord>;
   recordAlertSent(now: Date, options: { countAlert: boolean }): Promise<void>;
   countRefusedText(): Promise<void>;
@@ -133,7 +136,7 @@ export interface SubmissionTrace {
 
 const NO_POSITION = new LatLng(0, 0);
 
-async function tryUpload(s: SubmissionServices, file: WrUploadedFile): Promise<string | null> {
+async function tryUpload(s: SubmissionServices, file: WrUploadedFile): Promise<StoredUpload | null> {
   try {
     return await s.uploadPhoto(file);
   } catch (e) {
@@ -201,28 +204,42 @@ export async function submitAlert(values: AlertFormValues, s: SubmissionServices
 
   const reply = await s.moderate(sanitized, variant.moderationWithUserId ? s.userUid() : undefined);
   trace.verifyAlertResponse = reply;
-  if (!moderationAccepts(reply.bodyText)) {
+  const verdict = moderationVerdict(reply);
+  if (verdict === 'unanswered') {
+    // Not judged, so not refused: nothing is counted and the form keeps the text for another press.
+    await s.alertDialog(UNCHECKED_TEXT.title, UNCHECKED_TEXT.message);
+    return stop('uncheckedText');
+  }
+  if (verdict === 'refused') {
     await s.alertDialog(SUBMISSION_TEXTS.refusedTitle, reply.bodyText);
     if (variant.countsRefusedText) {
-      if (moderationAnswered(reply)) await s.countRefusedText();
+      await s.countRefusedText();
       s.snackBar(`${SUBMISSION_TEXTS.help}${s.helpEmail}`);
     }
     return stop('refusedText');
   }
 
-  let photoUrl: string | null = null;
+  let upload: StoredUpload | null = null;
   if (hasPhoto(values.pickedPhotoFile)) {
-    photoUrl = await tryUpload(s, values.pickedPhotoFile);
-    if (photoUrl === null) {
+    upload = await tryUpload(s, values.pickedPhotoFile);
+    if (upload === null) {
       s.snackBar(SUBMISSION_TEXTS.uploadFailed);
       return stop('uploadFailed');
     }
-    trace.photoDownloadUrl = photoUrl;
+    trace.photoDownloadUrl = upload.url;
   }
+  const photoUrl = upload?.url ?? null;
 
   const now = s.now();
   const author = s.userRef();
-  const alert = await s.writeAlert(variant.alertData(values, { now, author, devicePosition, geohash, resident }));
+  let alert: AlertsRecord;
+  try {
+    alert = await s.writeAlert(variant.alertData(values, { now, author, devicePosition, geohash, resident }));
+  } catch (e) {
+    // No alert will ever show this photo: it would only take room in the resident's folder.
+    if (upload) await s.removeUploads([upload.path]);
+    throw e;
+  }
   trace.createdAlert = alert;
   await s.recordAlertSent(now, { countAlert: variant.countsAlert });
 

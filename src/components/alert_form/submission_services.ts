@@ -2,7 +2,7 @@
 // and snack bars, the alert writes and the page stack.
 import { currentUserUid } from '../../auth/firebase_auth/auth_util';
 import { currentPhoneNumber, currentUserReference, signedInUserRecord } from '../../backend/signed_in_resident';
-import { announceNewAlert, moderateAlertText, notifyResidentsNearAlert, uploadAlertPhoto, writeAlertPhoto, writeNewAlert } from '../../backend/alert_writes';
+import { announceNewAlert, moderateAlertText, notifyResidentsNearAlert, removeUnusedAlertPhotos, uploadAlertPhoto, writeAlertPhoto, writeNewAlert } from '../../backend/alert_writes';
 import { countRefusedText, recordAlertSent } from '../../backend/user_writes';
 import { settings } from '../../config/settings';
 import { showInformationDialog } from '../information_dialog/information_dialog_widget';
@@ -37,6 +37,7 @@ export function appSubmissionServices({ navigator, theme, confirm, askPhone }: S
     snackBar: (message) => showSnackBar(message, { durationMs: 4000, backgroundColor: theme.secondary, textColor: theme.primaryText }),
     moderate: moderateAlertText,
     uploadPhoto: uploadAlertPhoto,
+    removeUploads: removeUnusedAlertPhotos,
     writeAlert: writeNewAlert,
     recordAlertSent,
     countRefusedText,

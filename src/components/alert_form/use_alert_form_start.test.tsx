@@ -5,39 +5,97 @@ import { installDevice } from '../../platform/services';
 import { useSafeSetState } from '../../wiro/model';
 import { useAlertFormStart, type StartPosition } from './use_alert_form_start';
 
-function Form({ read, readAgain }: { read: () => Promise<string[]>; readAgain: boolean }) {
+function Form({ read }: { read: () => Promise<string[]> }) {
   const [model] = useState<StartPosition>(() => ({ devicePosition: null }));
   const [, setDraws] = useState(0);
   const safeSetState = useSafeSetState();
-  const { reasons } = useAlertFormStart(model, 'voirie', safeSetState, async () => undefined, { readReasons: read, readAgain, collection: 'the test reasons' });
+  const { reasons, retryReasons } = useAlertFormStart(model, 'voirie', safeSetState, async () => undefined, { readReasons: read, collection: 'the test reasons' });
   return (
     <>
       <p>{reasons === null ? 'aucune liste' : reasons.join(', ')}</p>
       <button type="button" onClick={() => setDraws((n) => n + 1)}>Redessiner</button>
+      {retryReasons ? (
+        <button type="button" onClick={retryReasons}>
+          Encore
+        </button>
+      ) : null}
     </>
   );
 }
 
-beforeEach(() => installDevice(fakeDevice()));
+/** A read that fails the given number of times, then gives the list. */
+function reads(failures: number) {
+  const r = { calls: 0, read: async () => {
+    r.calls += 1;
+    if (r.calls <= failures) throw new Error('hors ligne');
+    return ['Nid-de-poule'];
+  } };
+  return r;
+}
+
+const after = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+beforeEach(() => {
+  installDevice(fakeDevice());
+  vi.useFakeTimers();
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('the start of a reporting form', () => {
-  it.each([
-    ['reads again at a later draw after a failed read', true, 2, 'Nid-de-poule'],
-    ['reads once per opening otherwise', false, 1, 'aucune liste'],
-  ])('%s', async (_label, readAgain, reads, shown) => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    let calls = 0;
-    const read = async () => {
-      calls += 1;
-      if (calls === 1) throw new Error('hors ligne');
-      return ['Nid-de-poule'];
-    };
-    render(<Form read={read} readAgain={readAgain} />);
-    await vi.waitFor(() => expect(errors).toHaveBeenCalledWith('Error querying the test reasons: Error: hors ligne'));
+  it('reads once per opening: a redraw asks nothing', async () => {
+    const r = reads(0);
+    render(<Form read={r.read} />);
+    await after(0);
     await act(async () => screen.getByRole('button', { name: 'Redessiner' }).click());
-    await act(async () => screen.getByRole('button', { name: 'Redessiner' }).click());
-    await vi.waitFor(() => expect(screen.getByText(shown)).toBeInTheDocument());
-    expect(calls).toBe(reads);
-    errors.mockRestore();
+    await after(60_000);
+    expect(screen.getByText('Nid-de-poule')).toBeInTheDocument();
+    expect(r.calls).toBe(1);
+  });
+
+  it('tries a failed read again after 1, then 3 more seconds, and shows the list that comes', async () => {
+    const r = reads(2);
+    render(<Form read={r.read} />);
+    await after(999);
+    expect(r.calls).toBe(1);
+    await after(1);
+    expect(r.calls).toBe(2);
+    await after(2999);
+    expect(r.calls).toBe(2);
+    await after(1);
+    expect(screen.getByText('Nid-de-poule')).toBeInTheDocument();
+    expect(console.error).toHaveBeenCalledWith('Error querying the test reasons: Error: hors ligne');
+  });
+
+  it('gives up after the fourth failed try, then starts again when asked', async () => {
+    const r = reads(5);
+    render(<Form read={r.read} />);
+    await after(12_999);
+    expect(r.calls).toBe(3);
+    expect(screen.queryByRole('button', { name: 'Encore' })).toBeNull();
+    await after(1);
+    expect(r.calls).toBe(4);
+    expect(screen.getByRole('button', { name: 'Encore' })).toBeInTheDocument();
+    await after(60_000);
+    expect(r.calls).toBe(4);
+
+    await act(async () => screen.getByRole('button', { name: 'Encore' }).click());
+    expect(screen.queryByRole('button', { name: 'Encore' })).toBeNull();
+    await after(1000);
+    expect(r.calls).toBe(6);
+    expect(screen.getByText('Nid-de-poule')).toBeInTheDocument();
+  });
+
+  it('tries nothing more once the page has closed', async () => {
+    const r = reads(5);
+    const { unmount } = render(<Form read={r.read} />);
+    await after(0);
+    unmount();
+    await after(60_000);
+    expect(r.calls).toBe(1);
   });
 });

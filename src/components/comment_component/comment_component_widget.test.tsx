@@ -13,7 +13,7 @@ import { showCommentComponent } from './comment_component_widget';
 const ALERT = new DocRef(ALERT_PATH);
 
 let hooks: ReturnType<typeof automation>;
-let reply: string;
+let reply: string | (() => string);
 
 /** The resident (with these fields) opens the dialog over an empty page, types and presses "Ajouter". */
 async function send(resident: DocData, typed: string): Promise<{ world: ResidentWorld; closed: Promise<void> }> {
@@ -47,7 +47,7 @@ const notifications = () => {
 
 beforeEach(() => {
   reply = 'true';
-  hooks = automation(() => reply);
+  hooks = automation(() => (typeof reply === 'function' ? reply() : reply));
   overrideSettings({ supportEmail: 'aide@veilmo.fr' });
 });
 
@@ -100,6 +100,20 @@ describe('the comment dialog', () => {
     await closed;
     expect(stored(world.db, 'comments')).toEqual([]);
     expect(notifications()).toEqual([]);
+  });
+
+  it('a moderation that gives no answer says the text could not be checked and keeps the dialog with the text', async () => {
+    reply = () => {
+      throw new Error('hors ligne');
+    };
+    const { world } = await send(near, 'Vu une voiture');
+    expect(await screen.findByRole('heading', { name: 'Vérification impossible' })).toBeInTheDocument();
+    expect(screen.getByText("Le texte n'a pas pu être vérifié. Veuillez réessayer.")).toBeInTheDocument();
+    expect(screen.queryByText('null')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    expect(await screen.findByRole('textbox', { name: 'Votre commentaire' })).toHaveValue('Vu une voiture');
+    expect(stored(world.db, 'comments')).toEqual([]);
+    expect(world.db.writes).toEqual([]);
   });
 
   it('a resident without a home is told nothing and the dialog stays open', async () => {

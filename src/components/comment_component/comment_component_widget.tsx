@@ -1,7 +1,9 @@
 // The dialog in which a resident adds a comment to an alert. The comment is stored only from a resident near
 // the alert, still allowed to comment, whose cleaned text the moderation accepts; the dialog then closes,
-// at once after an accepted comment, after its notice after a refusal.
+// at once after an accepted comment, after its notice after a refusal. A moderation that gave no judgement
+// refuses nothing: the dialog stays open with the text.
 import { addComment, moderateComment } from '../../backend/alert_discussion';
+import { UNCHECKED_TEXT } from '../../backend/api_requests/moderation';
 import { notifyCommentUsers } from '../../backend/cloud_functions/cloud_functions';
 import { currentUserUid } from '../../auth/firebase_auth/auth_util';
 import { currentUserDisplayName, currentUserReference, signedInUserRecord } from '../../backend/signed_in_resident';
@@ -42,7 +44,7 @@ export function CommentComponentWidget({ alertReference, alertPosition }: Commen
       sanitize: async (typed) => (model.sanitizedComment = await getSanitizeField(typed)),
       moderate: async (cleaned) => {
         model.verifyCommentResponse = await moderateComment(cleaned, currentUserUid(), alertReference.id);
-        return model.verifyCommentResponse.bodyText;
+        return model.verifyCommentResponse;
       },
       // residentNow() gave a resident only with a signed-in reference
       store: async (typed) => (model.createdComment = await addComment(alertReference, { uid: me!, displayName: currentUserDisplayName() }, typed)),
@@ -62,6 +64,9 @@ export function CommentComponentWidget({ alertReference, alertPosition }: Commen
       case 'refused':
         await showMessageDialog('Commentaire incorrect', outcome.reply, 'Ok');
         break;
+      case 'unchecked':
+        await showMessageDialog(UNCHECKED_TEXT.title, UNCHECKED_TEXT.message, 'Ok');
+        return;
       case 'stored':
         break;
     }

@@ -1,3 +1,4 @@
+import { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { CommentsRecord, createCommentsRecordData } from '../../backend/schema/comments_record';
 import { DocRef } from '../../platform/database';
 import { LatLng } from '../../wiro/value_types';
@@ -8,7 +9,7 @@ const HOME = new LatLng(48.87, 2.3);
 const stored = CommentsRecord.getDocumentFromData(createCommentsRecordData({ message: 'm' }), new DocRef('Alerts/a/comments/c1'));
 
 /** Steps that record their calls, answering as told. */
-function steps(answers: { close?: boolean; reply?: string } = {}) {
+function steps(answers: { close?: boolean; reply?: string | null } = {}) {
   const calls: string[] = [];
   const s: CommentSteps = {
     isClose: async (_h, _a, isAdmin, km) => {
@@ -21,7 +22,8 @@ function steps(answers: { close?: boolean; reply?: string } = {}) {
     },
     moderate: async (t) => {
       calls.push(`moderate ${t}`);
-      return answers.reply ?? 'true';
+      const text = answers.reply === undefined ? 'true' : answers.reply;
+      return text === null ? ApiCallResponse.empty() : new ApiCallResponse(null, { status: 200, headers: {}, bodyText: text });
     },
     store: async (t) => {
       calls.push(`store ${t}`);
@@ -40,6 +42,7 @@ describe('the checks of a new comment, in their order', () => {
     ['near home but archived', resident({ archived: true }), {}, 'not-allowed', ['distance 10 km']],
     ['refused by the moderation', resident(), { reply: 'Texte injurieux' }, 'refused', ['distance 10 km', 'clean', 'moderate AH']],
     ['"true" with a blank is no acceptance', resident(), { reply: 'true ' }, 'refused', ['distance 10 km', 'clean', 'moderate AH']],
+    ['a moderation that gave no answer', resident(), { reply: null }, 'unchecked', ['distance 10 km', 'clean', 'moderate AH']],
     ['an administrator far away', resident({ isAdmin: true }), { close: false }, 'stored', ['distance 10 km admin', 'clean', 'moderate AH', 'store ah', 'notify']],
     ['accepted', resident(), {}, 'stored', ['distance 10 km', 'clean', 'moderate AH', 'store ah', 'notify']],
     ['no resident document', null, {}, 'no-home', []],

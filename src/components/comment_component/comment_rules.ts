@@ -1,6 +1,7 @@
 // The order of the checks of a new comment: the distance, then the resident's standing, then the moderation
 // of the cleaned text; only an accepted text is stored (as typed, with its counter) and announced.
-import { moderationAccepts } from '../../backend/api_requests/moderation';
+import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { moderationVerdict } from '../../backend/api_requests/moderation';
 import type { CommentsRecord } from '../../backend/schema/comments_record';
 import type { LatLng } from '../../wiro/value_types';
 
@@ -20,8 +21,8 @@ export interface CommentingResident {
 export interface CommentSteps {
   isClose(home: LatLng | null, alert: LatLng, isAdmin: boolean, radiusKm: number): Promise<boolean>;
   sanitize(text: string): Promise<string>;
-  /** The moderation's reply text ("null" when the call could not be made). */
-  moderate(cleaned: string): Promise<string>;
+  /** The moderation's reply (the empty response when the call could not be made). */
+  moderate(cleaned: string): Promise<ApiCallResponse>;
   /** Stores the comment and moves the alert's comment counter, in one batch. */
   store(typed: string): Promise<CommentsRecord>;
   /** Started, never awaited. */
@@ -34,6 +35,8 @@ export type CommentOutcome =
   | { kind: 'too-far' }
   | { kind: 'not-allowed' }
   | { kind: 'refused'; reply: string }
+  /** The moderation gave no judgement: nothing is stored and the dialog stays, with the text, for another try. */
+  | { kind: 'unchecked' }
   | { kind: 'stored'; comment: CommentsRecord; sanitized: string };
 
 export async function submitComment(resident: CommentingResident | null, alertPosition: LatLng, typed: string, steps: CommentSteps): Promise<CommentOutcome> {
@@ -42,7 +45,9 @@ export async function submitComment(resident: CommentingResident | null, alertPo
   if (resident.archived) return { kind: 'not-allowed' };
   const sanitized = await steps.sanitize(typed);
   const reply = await steps.moderate(sanitized);
-  if (!moderationAccepts(reply)) return { kind: 'refused', reply };
+  const verdict = moderationVerdict(reply);
+  if (verdict === 'unanswered') return { kind: 'unchecked' };
+  if (verdict === 'refused') return { kind: 'refused', reply: reply.bodyText };
   const comment = await steps.store(typed);
   steps.notify(comment);
   return { kind: 'stored', comment, sanitized };

@@ -78,6 +78,19 @@ describe('the residents the submission refuses, each at its first rule', () => {
     expect(alertWrites.writeNewAlert).not.toHaveBeenCalled();
   });
 
+  it('tells a resident whose text got no judgement to try again, keeps the text and counts nothing', async () => {
+    vi.mocked(alertWrites.moderateAlertText).mockResolvedValue(ApiCallResponse.empty());
+    await sendFromWizard(resident());
+    await confirmReport();
+    const dialog = await screen.findByRole('dialog', { name: 'Vérification impossible' });
+    expect(within(dialog).getByText("Le texte n'a pas pu être vérifié. Veuillez réessayer.")).toBeInTheDocument();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Ok' }));
+    expect(await screen.findByRole('textbox', { name: 'Informations complémentaires' })).toHaveValue('Une voiture tourne');
+    expect(screen.getByRole('button', { name: 'Valider' })).toBeEnabled();
+    expect(userWrites.countRefusedText).not.toHaveBeenCalled();
+    expect(alertWrites.writeNewAlert).not.toHaveBeenCalled();
+  });
+
   it('sends a resident who meets every rule to the home page with the thanks', async () => {
     const nav = await sendFromWizard(resident({ lastAlertSent: minutesAgo(21) }));
     await confirmReport();

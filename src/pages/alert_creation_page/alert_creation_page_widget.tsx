@@ -42,7 +42,7 @@ export function AlertCreationPageWidget({ alertType, alertName }: AlertCreationP
   const navigator = useNavigator();
   const theme = useWiroTheme();
   const type = alertType ?? null;
-  const { keyboardShown, reasons } = useAlertFormStart(model, type, safeSetState, async (position) => {
+  const { keyboardShown, reasons, retryReasons } = useAlertFormStart(model, type, safeSetState, async (position) => {
     safeSetState(() => {
       model.devicePosition = position;
       model.date.controller.text = dateTimeFormat(LONG_DATE_PATTERN, new Date());
@@ -85,7 +85,7 @@ export function AlertCreationPageWidget({ alertType, alertName }: AlertCreationP
         renderPage={(index) => (
           // Only the buttons and the dots change pages: a finger on a page never reaches the view's swipe.
           <div style={{ height: '100%' }} onPointerDown={(e) => e.stopPropagation()}>
-            <WizardPage index={index} model={model} alertType={type} reasons={reasons} keyboardShown={keyboardShown} actions={actions} />
+            <WizardPage index={index} model={model} alertType={type} reasons={reasons} retryReasons={retryReasons} keyboardShown={keyboardShown} actions={actions} />
           </div>
         )}
       />

@@ -40,6 +40,8 @@ export interface WizardPageProps {
   model: AlertCreationPageModel;
   alertType: number | null;
   reasons: readonly ReasonsRecord[] | null;
+  /** Present once every read of the reasons has failed. */
+  retryReasons: (() => void) | null;
   keyboardShown: boolean;
   actions: WizardPageActions;
 }
@@ -129,7 +131,7 @@ function DateField({ model, actions }: WizardPageProps) {
 }
 
 function DateReasonPhotoPage(props: WizardPageProps) {
-  const { model, reasons, actions } = props;
+  const { model, reasons, retryReasons, actions } = props;
   const theme = useWiroTheme();
   const description = model.selectedReason?.description ?? '';
   return (
@@ -137,7 +139,7 @@ function DateReasonPhotoPage(props: WizardPageProps) {
       <Heading icon={<CalendarMonthIcon />} text="Date du signalement" />
       <DateField {...props} />
       <Heading text="Raison" />
-      <ReasonDropDown model={model} reasons={reasons} options={ALERT_REASON_OPTIONS} onChoose={actions.chooseReason} />
+      <ReasonDropDown model={model} reasons={reasons} retry={retryReasons} options={ALERT_REASON_OPTIONS} onChoose={actions.chooseReason} />
       <p style={{ ...TextStyleHelper.override(theme.bodySmall, 'Readex Pro', { color: theme.secondaryText, fontStyle: 'italic' }), margin: '4px 0' }}>
         {description === '' ? 'Aucune raision sélectionnée' : description}
       </p>

@@ -51,7 +51,7 @@ export function AlertCreationPageOLDWidget({ alertType, alertName }: AlertCreati
   const type = alertType ?? null;
   const { text: dateText } = useTextController(model.date.controller);
   const thumbnail = usePhotoAddress(model.pickedPhotoFile.bytes);
-  const { keyboardShown, reasons } = useAlertFormStart(model, type, safeSetState, async (position) => {
+  const { keyboardShown, reasons, retryReasons } = useAlertFormStart(model, type, safeSetState, async (position) => {
     safeSetState(() => {
       model.devicePosition = position;
       model.displayedDate = new Date();
@@ -153,6 +153,7 @@ export function AlertCreationPageOLDWidget({ alertType, alertName }: AlertCreati
             model={model}
             options={ALERT_REASON_OPTIONS}
             reasons={reasons}
+            retry={retryReasons}
             hint={REASON_HINT_TEXTS.hint}
             onChoose={(value) => {
               // A reason read closes the map box, leaving the form the room.

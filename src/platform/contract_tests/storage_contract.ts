@@ -9,6 +9,16 @@ export interface StorageHarness {
   signedOutClient(): Promise<FileStorage>;
 }
 
+let pictures = 0;
+
+/** A small picture stored under a new path of the folder; its path. */
+async function storePicture(storage: FileStorage, folder: string): Promise<string> {
+  pictures += 1;
+  const path = `${folder}/${Date.now()}${String(100 + pictures).slice(-3)}.jpg`;
+  await storage.upload(path, new Uint8Array([0xff, 0xd8, 0xff, 1]), 'image/jpeg');
+  return path;
+}
+
 export function describeStorageContract(label: string, harness: () => StorageHarness): void {
   describe(`${label}: file storage`, () => {
     it('stores bytes under a path and serves them back with their content type', async () => {
@@ -32,9 +42,29 @@ export function describeStorageContract(label: string, harness: () => StorageHar
       expect(new Uint8Array(await res.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
     });
 
-    it('has no address for a file never stored', async () => {
+    it.each<[string, (storage: FileStorage, path: string) => Promise<unknown>]>([
+      ['has no address', (storage, path) => storage.downloadUrl(path)],
+      ['cannot be removed', (storage, path) => storage.delete(path)],
+    ])('%s for a file never stored', async (_label, act) => {
       const { storage, folder } = await harness().signedInClient();
-      await expect(storage.downloadUrl(`${folder}/nothing-here.jpg`)).rejects.toMatchObject({ code: 'storage/object-not-found' });
+      await expect(act(storage, `${folder}/nothing-here.jpg`)).rejects.toMatchObject({ code: 'storage/object-not-found' });
+    });
+
+    it('removes a stored file: it has no address any more, and its old address serves nothing', async () => {
+      const { storage, folder } = await harness().signedInClient();
+      const path = await storePicture(storage, folder);
+      const url = await storage.downloadUrl(path);
+      await storage.delete(path);
+      await expect(storage.downloadUrl(path)).rejects.toMatchObject({ code: 'storage/object-not-found' });
+      expect((await fetch(url)).status).toBe(404);
+    });
+
+    it('refuses a removal from a client nobody is signed in to', async () => {
+      const { storage, folder } = await harness().signedInClient();
+      const path = await storePicture(storage, folder);
+      const stranger = await harness().signedOutClient();
+      await expect(stranger.delete(path)).rejects.toBeInstanceOf(StorageError);
+      expect(await storage.downloadUrl(path)).toMatch(/^https?:\/\//);
     });
 
     it('refuses an upload from a client nobody is signed in to', async () => {

@@ -1,5 +1,5 @@
 // File storage on the hosted SDK.
-import { type FirebaseStorage, getDownloadURL, ref, uploadBytes } from 'firebase/storage';
+import { deleteObject, type FirebaseStorage, getDownloadURL, ref, uploadBytes } from 'firebase/storage';
 import type { FileStorage } from '../storage';
 
 export function createFirebaseStorage(storage: FirebaseStorage): FileStorage {
@@ -9,5 +9,6 @@ export function createFirebaseStorage(storage: FirebaseStorage): FileStorage {
       await uploadBytes(ref(storage, path), bytes, contentType ? { contentType } : undefined);
     },
     downloadUrl: (path) => getDownloadURL(ref(storage, path)),
+    delete: (path) => deleteObject(ref(storage, path)),
   };
 }

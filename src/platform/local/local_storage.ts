@@ -26,6 +26,15 @@ export class LocalStorage implements FileStorage {
     }
   }
 
+  async delete(path: string): Promise<void> {
+    const token = await this.idToken();
+    try {
+      await this.api.call('POST', `/api/storage/delete?path=${encodeURIComponent(path)}`, { token });
+    } catch (e) {
+      throw toStorageError(e);
+    }
+  }
+
   async downloadUrl(path: string): Promise<string> {
     const token = await this.idToken();
     try {

@@ -121,6 +121,31 @@ describe('WrButtonWidget', () => {
   });
 });
 
+describe('a press while a text field has the focus', () => {
+  it.each([
+    ['a text field', <input key="f" aria-label="Champ" />, true],
+    ['a text area', <textarea key="f" aria-label="Champ" />, true],
+    // not a field of the keyboard: the press takes the focus as usual
+    ['a check box', <input key="f" type="checkbox" aria-label="Champ" />, false],
+  ])('with %s focused, the press keeps the focus where it is until the click, which lets it go and runs the action', async (_label, control, kept) => {
+    const user = userEvent.setup();
+    let runs = 0;
+    render(
+      <>
+        {control}
+        <WrButtonWidget text="Suivant" options={options} onPressed={async () => void (runs += 1)} />
+      </>,
+    );
+    const field = screen.getByRole(kept ? 'textbox' : 'checkbox', { name: 'Champ' });
+    field.focus();
+    await user.pointer({ keys: '[MouseLeft>]', target: screen.getByRole('button', { name: 'Suivant' }) });
+    expect(document.activeElement === field).toBe(kept);
+    await user.pointer({ keys: '[/MouseLeft]', target: screen.getByRole('button', { name: 'Suivant' }) });
+    await waitFor(() => expect(runs).toBe(1));
+    expect(document.activeElement).not.toBe(field);
+  });
+});
+
 describe('WiroIconButton', () => {
   it('drops taps while its action runs and is pressable again after a failure', async () => {
     const gate = deferred();

@@ -9,6 +9,7 @@ import { TextStyleHelper, type WiroTheme } from '../theme';
 import { AutoSizeText } from './auto_size_text';
 import { FOCUS_VEIL_PERCENT, HOVER_VEIL_PERCENT, veil, wrButtonLook } from './button_states';
 import { borderRadiusToCss, borderToCss, insetsToCss, lengthToCss, type BorderRadius, type BorderSide, type EdgeInsets } from './edge_insets';
+import { keepTextFieldFocus, releaseTextField } from './focus';
 import { reportUncaught, usePressLock, type AsyncAction } from './press_lock';
 import { fontSizeOf, getTextWidth, withoutColor, type TextStyle } from './text_measure';
 
@@ -78,6 +79,7 @@ export function WrButtonWidget({ text, onPressed, options, icon, ariaLabel }: Wr
   const radius = borderRadiusToCss(options.borderRadius, 8);
 
   const onClick = () => {
+    releaseTextField();
     if (!running && options.width === undefined) {
       frozenWidth.current = labelRef.current?.getBoundingClientRect().width || getTextWidth(labelText, options.textStyle);
     }
@@ -125,7 +127,7 @@ export function WrButtonWidget({ text, onPressed, options, icon, ariaLabel }: Wr
           justifyContent: 'center',
         }}
       >
-        <IconButton aria-label={ariaLabel} disabled={disabled} onClick={onClick} disableFocusRipple={disableFocusRipple} sx={{ ...colours, padding: insetsToCss(options.iconPadding), borderRadius: radius, boxShadow: shadow(theme, options.elevation) }}>
+        <IconButton aria-label={ariaLabel} disabled={disabled} onMouseDown={keepTextFieldFocus} onClick={onClick} disableFocusRipple={disableFocusRipple} sx={{ ...colours, padding: insetsToCss(options.iconPadding), borderRadius: radius, boxShadow: shadow(theme, options.elevation) }}>
           {icon}
         </IconButton>
       </div>
@@ -156,6 +158,7 @@ export function WrButtonWidget({ text, onPressed, options, icon, ariaLabel }: Wr
       disableElevation
       disableFocusRipple={disableFocusRipple}
       disabled={disabled}
+      onMouseDown={keepTextFieldFocus}
       onClick={onClick}
       aria-label={ariaLabel}
       aria-busy={running || undefined}

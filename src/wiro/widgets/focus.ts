@@ -12,3 +12,27 @@ export function blurUnlessControl(event: { target: EventTarget | null }): void {
   if (event.target instanceof Element && event.target.closest(CONTROLS)) return;
   blurFocus();
 }
+
+/** The text field that holds the focus (and so, on a phone, the on-screen keyboard), if any. */
+export function focusedTextField(): HTMLElement | null {
+  const el = document.activeElement;
+  if (!(el instanceof HTMLElement)) return null;
+  if (el.isContentEditable || el instanceof HTMLTextAreaElement) return el;
+  if (!(el instanceof HTMLInputElement)) return null;
+  return ['button', 'checkbox', 'color', 'file', 'hidden', 'image', 'radio', 'range', 'reset', 'submit'].includes(el.type) ? null : el;
+}
+
+/**
+ * For a button's press down: while a text field has the focus, the press does not take it. Taking it would
+ * close the keyboard at once, and the forms that give the keyboard's room back would move the button from
+ * under the finger before the press ends, so the click would be lost. The button's own click then lets
+ * the field go (`releaseTextField`), once the press has landed.
+ */
+export function keepTextFieldFocus(event: { preventDefault(): void }): void {
+  if (focusedTextField()) event.preventDefault();
+}
+
+/** Closes the keyboard that `keepTextFieldFocus` kept open for the press. */
+export function releaseTextField(): void {
+  focusedTextField()?.blur();
+}

@@ -2,7 +2,7 @@
 // map, and an optional description with "Terminer". Only the buttons and the dots move between the pages.
 import { useState } from 'react';
 import { currentPhoneNumber, currentUserReference, signedInUserRecord } from '../../../backend/signed_in_resident';
-import { fileCityAlert, moderateCityAlertText, readCityAlertReasons, uploadCityAlertPhotos } from '../../../backend/city_alerts';
+import { fileCityAlert, moderateCityAlertText, readCityAlertReasons, removeUnusedCityAlertPhotos, uploadCityAlertPhotos } from '../../../backend/city_alerts';
 import { recordCityAlertSent } from '../../../backend/user_writes';
 import { showConfirmationAlertComponent } from '../../../components/confirmation_alert_component/show_confirmation_alert_component';
 import { showNameAndPhoneDialog } from '../../../components/name_and_phone_component/name_and_phone_component_widget';
@@ -56,7 +56,7 @@ export function CityAlertCreationPageWidget({ cityAlertReasonCategoryId, cityAle
   const theme = useWiroTheme();
 
   // After the first frame: the location service, and today's date in the field.
-  const { keyboardShown, reasons } = useAlertFormStart(
+  const { keyboardShown, reasons, retryReasons } = useAlertFormStart(
     model,
     cityAlertReasonCategoryId,
     safeSetState,
@@ -76,7 +76,7 @@ export function CityAlertCreationPageWidget({ cityAlertReasonCategoryId, cityAle
         if (live()) navigator.safePop();
       }
     },
-    { readReasons: readCityAlertReasons, readAgain: true, collection: 'CityAlerts_Reasons' },
+    { readReasons: readCityAlertReasons, collection: 'CityAlerts_Reasons' },
   );
 
   const actions: WizardActions = {
@@ -113,9 +113,10 @@ export function CityAlertCreationPageWidget({ cityAlertReasonCategoryId, cityAle
         refuse: showRefusal,
         confirm: () => showConfirmationAlertComponent(),
         askIdentity: showNameAndPhoneDialog,
-        moderate: async (comment) => (await moderateCityAlertText(comment)).bodyText,
+        moderate: moderateCityAlertText,
         prepareUpload: (m) => selectedFilesFromUploadedFiles(m.hasPhoto ? [m.pickedPhotoFile] : []),
         upload: uploadCityAlertPhotos,
+        removeUploads: removeUnusedCityAlertPhotos,
         file: fileCityAlert,
         recordSent: recordCityAlertSent,
         goHome: () => navigator.goNamed(RouteNames.HomePage),
@@ -141,7 +142,7 @@ export function CityAlertCreationPageWidget({ cityAlertReasonCategoryId, cityAle
             case 0:
               return <IntroductionPage actions={actions} />;
             case 1:
-              return <ReasonAndPhotoPage model={model} reasons={reasons} actions={actions} />;
+              return <ReasonAndPhotoPage model={model} reasons={reasons} retryReasons={retryReasons} actions={actions} />;
             case 2:
               return <PlacePage model={model} actions={actions} devicePosition={devicePosition} />;
             default:

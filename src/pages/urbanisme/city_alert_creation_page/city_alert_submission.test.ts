@@ -5,18 +5,11 @@ import { KM_PER_DEGREE } from '../../../custom_code/actions/geo_distance';
 import { DocRef, GeoPoint, type DocData } from '../../../platform/database';
 import { LatLng, WrUploadedFile } from '../../../wiro/value_types';
 import { CityAlertCreationPageModel } from './city_alert_creation_page_model';
+import { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import {
-  archivedRefusal,
-  moderationRefusal,
-  MUST_WAIT,
   mustWaitBeforeCityAlert,
-  NO_HOME,
-  NO_REASON_LIST,
   pageTwoRefusal,
-  PHOTO_MISSING,
-  REASON_MISSING,
   submitCityAlert,
-  TOO_FAR,
   type Refusal,
   type SubmissionPorts,
   type SubmissionResult,
@@ -30,6 +23,19 @@ const north = (km: number) => new LatLng(HOME.latitude + km / KM_PER_DEGREE, HOM
 
 const REASON = CityAlertsReasonsRecord.getDocumentFromData({ carid: 'voirie-trou', reasonName: 'Nid-de-poule', categoryId: 1 }, new DocRef('CityAlerts_Reasons/voirie-trou'));
 const ME = new DocRef('users/ana');
+
+// The texts as the resident reads them, written out rather than taken from the code under test.
+const ok = (title: string, message: string): Refusal => ({ kind: 'alert', title, message });
+const agreed = (title: string, message: string): Refusal => ({ kind: 'information', title, message });
+const PHOTO_MISSING = agreed('Photo manquante', 'Il est obligatoire de mettre une photo');
+const REASON_MISSING = agreed('Raison manquante', 'Merci de sélectionner une raison');
+const NO_REASON_LIST = ok('Aucune raison', 'Merci de sélectionner une raison');
+const NO_HOME = ok('Information', "Vous n'avez pas défini de zone de surveillance sur la page d'accueil.");
+const MUST_WAIT = ok('Information', 'Veuillez attendre avant de diffuser un nouveau signalement');
+const TOO_FAR = ok('Information', 'Vous ne pouvez pas créer un signalement trop éloigné de votre domicile');
+const ARCHIVED = ok('Information', "Vous n'êtes plus autorisé à signaler. Merci de contacter aide@veilmo.fr");
+const UNCHECKED = ok('Vérification impossible', "Le texte n'a pas pu être vérifié. Veuillez réessayer.");
+const reply = (bodyText: string, status = 200) => new ApiCallResponse(null, { status, headers: {}, bodyText });
 
 function resident(over: DocData = {}): UsersRecord {
   const data: DocData = {
@@ -49,11 +55,12 @@ interface World {
   record: UsersRecord | null;
   device: LatLng;
   confirmation: boolean | undefined;
-  moderation: string;
+  moderation: ApiCallResponse;
   uploads: (string | null)[];
   shown: Refusal[];
   steps: string[];
   filed: NewCityAlert[];
+  fileFails?: boolean;
 }
 
 function world(): World {
@@ -63,7 +70,7 @@ function world(): World {
   model.fetchedReason = REASON;
   model.alertLocation = north(1);
   model.descriptionTextController.text = '  Trou\nprofond  ';
-  return { model, record: resident(), device: HOME, confirmation: true, moderation: 'true', uploads: ['http://files/trou.jpg'], shown: [], steps: [], filed: [] };
+  return { model, record: resident(), device: HOME, confirmation: true, moderation: reply('true'), uploads: ['http://files/trou.jpg'], shown: [], steps: [], filed: [] };
 }
 
 function ports(w: World): SubmissionPorts {
@@ -89,7 +96,11 @@ function ports(w: World): SubmissionPorts {
       w.steps.push('upload');
       return w.uploads;
     },
-    file: async (report) => void w.filed.push(report),
+    file: async (report) => {
+      if (w.fileFails) throw new Error('unavailable');
+      w.filed.push(report);
+    },
+    removeUploads: async (paths) => void w.steps.push(`remove:${paths.join(',')}`),
     recordSent: async () => void w.steps.push('recordSent'),
     goHome: () => void w.steps.push('home'),
     thank: () => void w.steps.push('thanks'),
@@ -108,14 +119,15 @@ describe('the submission of a town report', () => {
     ['no reason read', (w) => void (w.model.fetchedReason = null), 'reason', REASON_MISSING, []],
     ['no home', (w) => void (w.record = resident({ home_localisation: null })), 'home', NO_HOME, ['home']],
     ['no resident document', (w) => void (w.record = null), 'home', NO_HOME, ['home']],
-    ['an archived resident', (w) => void (w.record = resident({ archived: true })), 'archived', archivedRefusal('aide@veilmo.fr'), []],
+    ['an archived resident', (w) => void (w.record = resident({ archived: true })), 'archived', ARCHIVED, []],
     ['the confirmation cancelled', (w) => void (w.confirmation = false), 'not-confirmed', null, ['confirm']],
     ['the confirmation closed by back', (w) => void (w.confirmation = undefined), 'not-confirmed', null, ['confirm']],
     ['a report 20 minutes ago', (w) => void (w.record = resident({ lastCityAlertSent: minutesAgo(20) })), 'waiting', MUST_WAIT, ['confirm']],
     ['a place 3.001 km from home', (w) => void (w.model.alertLocation = north(3.001)), 'distance', TOO_FAR, ['confirm']],
     ['a device 51 km away', (w) => void (w.device = north(52)), 'distance', TOO_FAR, ['confirm']],
-    ['a refused description', (w) => void (w.moderation = 'false'), 'moderation', moderationRefusal('false'), ['confirm', 'moderate:  Trou profond  ']],
-    ['no moderation reply', (w) => void (w.moderation = 'null'), 'moderation', moderationRefusal('null'), ['confirm', 'moderate:  Trou profond  ']],
+    ['a refused description', (w) => void (w.moderation = reply('Propos injurieux')), 'moderation', ok('Commentaire incorrect', 'Propos injurieux'), ['confirm', 'moderate:  Trou profond  ']],
+    ['no moderation reply', (w) => void (w.moderation = ApiCallResponse.empty()), 'unchecked', UNCHECKED, ['confirm', 'moderate:  Trou profond  ']],
+    ['a failed moderation service', (w) => void (w.moderation = reply('Erreur', 500)), 'unchecked', UNCHECKED, ['confirm', 'moderate:  Trou profond  ']],
     ['an upload without address', (w) => void (w.uploads = [null]), 'upload', null, ['confirm', 'moderate:  Trou profond  ', 'upload']],
   ])('stops at %s', async (_case, breakRule, result, refusal, steps) => {
     const w = world();
@@ -164,6 +176,7 @@ describe('the submission of a town report', () => {
   it.each<[string, LatLng, DocData, SubmissionResult]>([
     ['a place exactly 3 km from home', north(3), {}, 'filed'],
     ['an administrator far from everything', new LatLng(43.3, 5.4), { isAdmin: true, lastCityAlertSent: minutesAgo(1) }, 'filed'],
+    ['a resident who raised a community alert a minute ago', north(1), { lastAlertSent: minutesAgo(1), lastCityAlertSent: minutesAgo(21) }, 'filed'],
   ])('accepts %s', async (_case, place, over, result) => {
     const w = world();
     w.model.alertLocation = place;
@@ -171,11 +184,18 @@ describe('the submission of a town report', () => {
     expect(await submit(w)).toBe(result);
   });
 
+  it('removes the uploaded photo when the report cannot be written, and lets the failure travel on', async () => {
+    const w = world();
+    w.fileFails = true;
+    await expect(submit(w)).rejects.toThrow('unavailable');
+    expect(w.steps).toEqual(['confirm', 'moderate:  Trou profond  ', 'upload', 'remove:users/ana/uploads/1.jpg']);
+  });
+
   it('asks for the confirmation again after a stop at the moderation', async () => {
     const w = world();
-    w.moderation = 'false';
+    w.moderation = reply('false');
     await submit(w);
-    w.moderation = 'true';
+    w.moderation = reply('true');
     expect(await submit(w)).toBe('filed');
     expect(w.steps.filter((s) => s === 'confirm')).toHaveLength(2);
   });

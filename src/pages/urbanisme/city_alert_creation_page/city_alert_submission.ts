@@ -1,6 +1,7 @@
 // The checks of the wizard's pages and the action of "Terminer", as plain functions over the page's model and
 // the few outside calls they make, so that their order is tested without drawing the page.
-import { moderationAccepts } from '../../../backend/api_requests/moderation';
+import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
+import { moderationVerdict, UNCHECKED_TEXT } from '../../../backend/api_requests/moderation';
 import type { NewCityAlert } from '../../../backend/city_alerts';
 import type { UsersRecord } from '../../../backend/schema/users_record';
 import { getGeoHash } from '../../../custom_code/actions/get_geo_hash';
@@ -28,6 +29,7 @@ export const MUST_WAIT = alert(SUBMISSION_TEXTS.information, SUBMISSION_TEXTS.wa
 export const TOO_FAR = alert(SUBMISSION_TEXTS.information, 'Vous ne pouvez pas créer un signalement trop éloigné de votre domicile');
 export const archivedRefusal = (supportEmail: string): Refusal => alert(SUBMISSION_TEXTS.information, barredMessage(supportEmail));
 export const moderationRefusal = (bodyText: string): Refusal => alert('Commentaire incorrect', bodyText);
+export const UNCHECKED = alert(UNCHECKED_TEXT.title, UNCHECKED_TEXT.message);
 
 /** The photo, then the chosen reason: what page 2 requires before the place. */
 function photoThenReason(model: CityAlertCreationPageModel): Refusal | null {
@@ -63,11 +65,13 @@ export interface SubmissionPorts {
   refuse(refusal: Refusal): Promise<void>;
   confirm(): Promise<boolean | undefined>;
   askIdentity(): Promise<unknown>;
-  /** The moderation's reply text ("null" when there was no reply). */
-  moderate(comment: string): Promise<string>;
+  /** The moderation's reply (the empty response when there was none). */
+  moderate(comment: string): Promise<ApiCallResponse>;
   /** Each file's download address, absent where an upload gave none. */
   upload(files: SelectedFile[]): Promise<(string | null)[]>;
   prepareUpload(model: CityAlertCreationPageModel): SelectedFile[];
+  /** Removes uploaded files; never fails (a file that stays is logged). */
+  removeUploads(paths: readonly string[]): Promise<void>;
   file(report: NewCityAlert): Promise<unknown>;
   recordSent(now: Date): Promise<void>;
   goHome(): void;
@@ -75,7 +79,7 @@ export interface SubmissionPorts {
   redraw(): void;
 }
 
-export type SubmissionResult = 'filed' | 'photo' | 'reason' | 'home' | 'archived' | 'not-confirmed' | 'waiting' | 'distance' | 'moderation' | 'upload';
+export type SubmissionResult = 'filed' | 'photo' | 'reason' | 'home' | 'archived' | 'not-confirmed' | 'waiting' | 'distance' | 'moderation' | 'unchecked' | 'upload';
 
 export interface SubmissionContext {
   categoryId: number | undefined;
@@ -144,9 +148,15 @@ async function runSubmission(model: CityAlertCreationPageModel, ctx: SubmissionC
   const description = model.descriptionTextController.text;
   model.sanitizedDescription = await getSanitizeField(description);
 
-  const bodyText = await ports.moderate(model.sanitizedDescription);
-  if (!moderationAccepts(bodyText)) {
-    await ports.refuse(moderationRefusal(bodyText));
+  const reply = await ports.moderate(model.sanitizedDescription);
+  model.verifyCityAlertResponse = reply;
+  const verdict = moderationVerdict(reply);
+  if (verdict === 'unanswered') {
+    await ports.refuse(UNCHECKED);
+    return 'unchecked';
+  }
+  if (verdict === 'refused') {
+    await ports.refuse(moderationRefusal(reply.bodyText));
     return 'moderation';
   }
 
@@ -163,7 +173,7 @@ async function runSubmission(model: CityAlertCreationPageModel, ctx: SubmissionC
     return 'home';
   }
   const latest = ports.resident() ?? current;
-  await ports.file({
+  const report: NewCityAlert = {
     description: description.trim(),
     createdDate: getSelectedDate(model.chosenDateTime, ports.now),
     author,
@@ -176,7 +186,14 @@ async function runSubmission(model: CityAlertCreationPageModel, ctx: SubmissionC
     categoryId: ctx.categoryId,
     categoryName: ctx.categoryName,
     photo: model.photoDownloadUrl,
-  });
+  };
+  try {
+    await ports.file(report);
+  } catch (e) {
+    // No report will ever show these photos: they would only take room in the resident's folder.
+    await ports.removeUploads(files.map((f) => f.uploadPath));
+    throw e;
+  }
   await ports.recordSent(ports.now());
   ports.thank();
   ports.goHome();

@@ -101,7 +101,7 @@ export function IntroductionPage({ actions }: { actions: WizardActions }) {
 
 const CITY_REASON_OPTIONS: ReasonOptions<CityAlertsReasonsRecord> = { value: (r) => r.carid, label: (r) => r.reasonName };
 
-export function ReasonAndPhotoPage({ model, reasons, actions }: { model: CityAlertCreationPageModel; reasons: CityAlertsReasonsRecord[] | null; actions: WizardActions }) {
+export function ReasonAndPhotoPage({ model, reasons, retryReasons, actions }: { model: CityAlertCreationPageModel; reasons: CityAlertsReasonsRecord[] | null; retryReasons: (() => void) | null; actions: WizardActions }) {
   const theme = useWiroTheme();
   const { text: dateText } = useTextController(model.date.controller);
   const shortDescription = model.selectedReason?.shortDescription ?? '';
@@ -125,6 +125,7 @@ export function ReasonAndPhotoPage({ model, reasons, actions }: { model: CityAle
         <ReasonDropDown
           model={model}
           reasons={reasons}
+          retry={retryReasons}
           options={CITY_REASON_OPTIONS}
           arrow={<KeyboardArrowDownRounded sx={{ fontSize: 24, color: theme.secondaryText }} />}
           centred

@@ -3,11 +3,11 @@ import { KM_PER_DEGREE } from '../../../custom_code/actions/geo_distance';
 import { DocRef, GeoPoint, type DocData } from '../../../platform/database';
 import { LatLng } from '../../../wiro/value_types';
 import { CityAlertCreationPageModel } from './city_alert_creation_page_model';
-import { TOO_FAR_STEP } from './city_alert_submission';
 import { pickEventDate, type DatePickers } from '../../../components/alert_form/event_date';
 import { testPlace } from './city_alert_wizard_steps';
 
 const NOW = new Date(2026, 11, 26, 18, 30, 45);
+const TOO_FAR_STEP = { kind: 'information', title: 'Eloignement', message: 'Votre alerte est trop éloignée de votre domicile ou vous êtes physiquement trop loin de votre domicile.' };
 const EARLIER = new Date(2026, 11, 1, 7, 5);
 
 function pickers(day: Date | null, time: { hour: number; minute: number } | null): DatePickers & { asked: string[] } {
