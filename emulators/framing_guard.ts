@@ -75,7 +75,7 @@ export function wellFormedMessage(buf: Buffer): boolean {
 }
 
 /** Gathers one stream's DATA and tells whether every complete message so far is well-formed. */
-class StreamChecker {
+export class StreamChecker {
   private pending: Buffer = Buffer.alloc(0);
 
   accept(payload: Buffer): boolean {
