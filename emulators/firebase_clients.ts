@@ -35,7 +35,7 @@ export function emulatorClients(emulators: HostedEmulators) {
     connectAuthEmulator(sdkAuth, emulators.authUrl, { disableWarnings: true });
     await sdkAuth.authStateReady();
     const firestore = getFirestore(app);
-    connectFirestoreEmulator(firestore, emulators.firestore.host, emulators.firestore.port);
+    connectFirestoreEmulator(firestore, emulators.firestoreForClients.host, emulators.firestoreForClients.port);
     return {
       app,
       sdkAuth,

@@ -7,6 +7,7 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { startFramingGuard } from './framing_guard';
 import { firestoreEmulatorMissing, freePort, startFirestoreEmulator, stopGroup, type RunningEmulator } from './firestore_emulator';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -28,6 +29,9 @@ service cloud.firestore {
 export interface HostedEmulators {
   projectId: string;
   firestore: RunningEmulator;
+  /** Where the SDK's clients reach Firestore: through a relay that drops a connection whose framing the
+   *  emulator broke (see framing_guard.ts); scripts and the Functions emulator reach it directly. */
+  firestoreForClients: { host: string; port: number; dropped(): number };
   /** Address of the Auth emulator ("http://127.0.0.1:port"). */
   authUrl: string;
   functionsHost: string;
@@ -55,6 +59,7 @@ export async function startHostedEmulators(options: { rules?: string; startTimeo
   const rulesFile = path.join(dir, 'firestore.rules');
   writeFileSync(rulesFile, options.rules ?? OPEN_RULES);
   const firestore = await startFirestoreEmulator({ rules: rulesFile });
+  const guard = await startFramingGuard(firestore);
 
   const host = '127.0.0.1';
   const [auth, functions, hub, logging] = [await freePort(), await freePort(), await freePort(), await freePort()];
@@ -76,6 +81,7 @@ export async function startHostedEmulators(options: { rules?: string; startTimeo
   const stopAll = async () => {
     process.off('exit', stopOnExit);
     await stopGroup(child);
+    await guard.close();
     await firestore.stop();
     rmSync(dir, { recursive: true, force: true });
   };
@@ -113,5 +119,5 @@ export async function startHostedEmulators(options: { rules?: string; startTimeo
     await stopAll();
     throw new Error(`The Auth and Functions emulators did not start (${e instanceof Error ? e.message : String(e)}):\n${output}`);
   }
-  return { projectId: EMULATOR_PROJECT, firestore, authUrl: `http://${host}:${auth}`, functionsHost: host, functionsPort: functions, stop: stopAll };
+  return { projectId: EMULATOR_PROJECT, firestore, firestoreForClients: guard, authUrl: `http://${host}:${auth}`, functionsHost: host, functionsPort: functions, stop: stopAll };
 }

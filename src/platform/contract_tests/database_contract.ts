@@ -414,6 +414,10 @@ export function describeDatabaseContract(label: string, harness: () => DatabaseH
           const own = recorder(a.watchQuery(q));
           const other = recorder(b.watchQuery(q));
           expect(ids(await own.next())).toEqual(['d1', 'd2', 'd3']);
+          // the first write waits for the other client's first result too: the hosted database's emulator
+          // builds a new listener's first result apart from the commits it is told of, and a commit landing
+          // in between is in neither, so that listener would miss it until a later change
+          expect(ids(await other.next())).toEqual(['d1', 'd2', 'd3']);
           const steps: [() => Promise<void>, string[]][] = [
             [() => a.setDoc(new DocRef(`${coll}/d0`), { at: 0 }), ['d0', 'd1', 'd2']],
             [() => a.batch([{ kind: 'delete', ref: new DocRef(`${coll}/d0`) }]), ['d1', 'd2', 'd3']],

@@ -5,7 +5,7 @@
 import { execFile } from 'node:child_process';
 import http from 'node:http';
 import { promisify } from 'node:util';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { emulatorSuiteRuns } from '../../../emulators/availability';
 import { emulatorClients } from '../../../emulators/firebase_clients';
 import { hostedEmulatorsMissing, startHostedEmulators, type HostedEmulators } from '../../../emulators/hosted_emulators';
@@ -17,11 +17,6 @@ import { FunctionsError } from '../functions';
 import { describeAuthContract } from './auth_contract';
 import { describeDatabaseContract } from './database_contract';
 import { describeFunctionsContract } from './functions_contract';
-
-// The Firestore emulator now and then garbles a listen stream (a known fault of the emulator's realtime
-// listeners: the SDK reports a message "larger than max" and backs off for ten seconds or more, sometimes
-// for good). Each test uses collections of its own, so a test that met it runs again, on new devices.
-vi.setConfig({ testTimeout: 30_000 });
 
 const runs = emulatorSuiteRuns('the firebase implementation on the emulators', hostedEmulatorsMissing());
 
@@ -101,7 +96,7 @@ function holdingProxy(target: () => { host: string; port: number }) {
   };
 }
 
-describe.skipIf(!runs)('firebase implementation on the emulators', { retry: 2 }, () => {
+describe.skipIf(!runs)('firebase implementation on the emulators', () => {
   const proxy = holdingProxy(() => ({ host: emulators.functionsHost, port: emulators.functionsPort }));
   let proxyPort = 0;
 
@@ -121,6 +116,8 @@ describe.skipIf(!runs)('firebase implementation on the emulators', { retry: 2 },
     await clients?.close();
   });
   afterAll(async () => {
+    const dropped = emulators?.firestoreForClients.dropped() ?? 0;
+    if (dropped > 0) console.log(`The emulator broke the framing of ${dropped} connection(s); the clients reconnected.`);
     await clients?.close();
     await proxy.close();
     await emulators?.stop();
