@@ -3,11 +3,7 @@
 import { useEffect } from 'react';
 import { useAppState, WrAppState } from '../../app_state';
 import { authManager } from '../../auth/firebase_auth/auth_util';
-import { residentSignIn } from '../../backend/resident_sign_in';
-import { tellingAuthFailures } from '../../components/account_form/auth_messages';
-import { recordCreatedAccount, stampSignIn } from '../../backend/user_writes';
-import { signedInAccountFacts } from '../../components/account_form/signed_in_record_facts';
-import { showInformationDialog } from '../../components/information_dialog/information_dialog_widget';
+import { accountSubmission } from '../../components/account_form/account_submission';
 import { settings } from '../../config/settings';
 import { showSnackBar } from '../../wiro/dialogs/snack_bar';
 import { launchURL } from '../../wiro/helpers';
@@ -17,7 +13,6 @@ import { useNavigator } from '../../wiro/nav/router';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
 import type { TextController } from '../../wiro/widgets/text_controller';
 import { AccountFormLayout, AccountSubmitButton, AccountTextField, accountCardStyle, GoogleAccountButton, OrSeparator } from '../../components/account_form/account_form_parts';
-import { showMessageDialog } from '../../wiro/dialogs/alert_dialog';
 import { createAccount, createWithGoogle, type CreateAccountRoads } from './create_account_actions';
 import { CreateAccountPageModel } from './create_account_page_model';
 
@@ -59,16 +54,16 @@ export function CreateAccountPageWidget() {
     aroundSignIn: (signIn) => nav.aroundSignIn(signIn),
     prepareAuthEvent: () => nav.prepareAuthEvent(),
     createAccountWithEmail: async (email, password) => {
-      const account = await tellingAuthFailures(() => residentSignIn.createAccountWithEmail(email, password));
+      const account = await accountSubmission.createAccountWithEmail(email, password);
       const uid = account?.uid;
       return account && uid ? { uid, sendEmailVerification: () => account.sendEmailVerification() } : null;
     },
-    signInWithGoogle: () => signedInAccountFacts(tellingAuthFailures(() => residentSignIn.signInWithGoogle())),
+    signInWithGoogle: accountSubmission.signInWithGoogle,
     signOut: () => authManager().signOut(),
-    updateUser: recordCreatedAccount,
-    updateSignedInUser: stampSignIn,
-    showInformation: (title, message, buttonLabel) => showInformationDialog({ title, message, buttonLabel }),
-    showAlert: showMessageDialog,
+    updateUser: accountSubmission.recordCreatedAccount,
+    updateSignedInUser: accountSubmission.stampSignIn,
+    showInformation: accountSubmission.showInformationDialog,
+    showAlert: accountSubmission.showMessageDialog,
     showSnackBar: (text) => showSnackBar(text),
     showVerificationSentSnackBar: () =>
       showSnackBar(<span style={TextStyleHelper.override(theme.labelMedium, 'Readex Pro', { color: theme.secondaryBackground })}>Email de vérification envoyé</span>, {

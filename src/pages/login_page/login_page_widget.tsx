@@ -1,11 +1,7 @@
 // The sign-in page: e-mail and password, or a Google account.
 import { useAppState, WrAppState } from '../../app_state';
 import { authManager } from '../../auth/firebase_auth/auth_util';
-import { residentSignIn } from '../../backend/resident_sign_in';
-import { tellingAuthFailures } from '../../components/account_form/auth_messages';
-import { stampSignIn } from '../../backend/user_writes';
-import { signedInAccountFacts } from '../../components/account_form/signed_in_record_facts';
-import { VerificationEmailComponentWidget } from '../../components/verification_email_component/verification_email_component_widget';
+import { accountSubmission } from '../../components/account_form/account_submission';
 import { settings } from '../../config/settings';
 import { showDialog } from '../../wiro/dialogs/dialog_service';
 import { launchURL } from '../../wiro/helpers';
@@ -22,11 +18,12 @@ import {
   OrSeparator,
   useWideScreen,
 } from '../../components/account_form/account_form_parts';
-import { showMessageDialog } from '../../wiro/dialogs/alert_dialog';
 import { connectWithEmail, continueWithGoogle, type LoginRoads } from './login_actions';
 import { LoginPageModel } from './login_page_model';
 
 async function showVerificationNotice(): Promise<void> {
+  // Only an unverified sign-in shows it: it comes then, not with the page.
+  const { VerificationEmailComponentWidget } = await import('../../components/verification_email_component/verification_email_component_widget');
   await showDialog(() => <VerificationEmailComponentWidget />, { variant: 'transparent', ariaLabel: "Vérification de l'e-mail" });
 }
 
@@ -54,10 +51,10 @@ export function LoginPageWidget() {
     passwordText: () => model.passwordTextController.text,
     aroundSignIn: (signIn) => nav.aroundSignIn(signIn),
     prepareAuthEvent: () => nav.prepareAuthEvent(),
-    signInWithEmail: (email, password) => signedInAccountFacts(tellingAuthFailures(() => residentSignIn.signInWithEmail(email, password))),
-    signInWithGoogle: () => signedInAccountFacts(tellingAuthFailures(() => residentSignIn.signInWithGoogle())),
+    signInWithEmail: accountSubmission.signInWithEmail,
+    signInWithGoogle: accountSubmission.signInWithGoogle,
     signOut: () => authManager().signOut(),
-    updateSignedInUser: stampSignIn,
+    updateSignedInUser: accountSubmission.stampSignIn,
     isNewUser: () => WrAppState.instance.isNewUser,
     markInstallationUsed: (notify) => {
       if (notify) {
@@ -69,7 +66,7 @@ export function LoginPageWidget() {
       }
     },
     showVerificationNotice,
-    showNewMemberRefusal: () => showMessageDialog('Nouveau  membre', 'Vous devez créer un compte', 'Ok'),
+    showNewMemberRefusal: () => accountSubmission.showMessageDialog('Nouveau  membre', 'Vous devez créer un compte', 'Ok'),
     pushHomeAuth: () => void nav.pushNamedAuth(RouteNames.HomePage, mounted()),
     goHomeAuth: () => nav.goNamedAuth(RouteNames.HomePage, mounted()),
     goCreateAccountAuth: () => nav.goNamedAuth(RouteNames.CreateAccountPage, mounted()),
