@@ -1,10 +1,9 @@
 // The sign-in page: e-mail and password, or a Google account.
 import { useAppState, WrAppState } from '../../app_state';
 import { authManager } from '../../auth/firebase_auth/auth_util';
-import { accountSubmission } from '../../components/account_form/account_submission';
+import { accountFormOnUse } from '../../components/account_form/account_form_on_use';
 import { settings } from '../../config/settings';
 import { showDialog } from '../../wiro/dialogs/dialog_service';
-import { launchURL } from '../../wiro/helpers';
 import { useCreateModel, useMounted, useSafeSetState } from '../../wiro/model';
 import { RouteNames } from '../../wiro/nav/route_names';
 import { useNavigator } from '../../wiro/nav/router';
@@ -51,10 +50,10 @@ export function LoginPageWidget() {
     passwordText: () => model.passwordTextController.text,
     aroundSignIn: (signIn) => nav.aroundSignIn(signIn),
     prepareAuthEvent: () => nav.prepareAuthEvent(),
-    signInWithEmail: accountSubmission.signInWithEmail,
-    signInWithGoogle: accountSubmission.signInWithGoogle,
+    signInWithEmail: accountFormOnUse.signInWithEmail,
+    signInWithGoogle: accountFormOnUse.signInWithGoogle,
     signOut: () => authManager().signOut(),
-    updateSignedInUser: accountSubmission.stampSignIn,
+    updateSignedInUser: accountFormOnUse.stampSignIn,
     isNewUser: () => WrAppState.instance.isNewUser,
     markInstallationUsed: (notify) => {
       if (notify) {
@@ -66,7 +65,7 @@ export function LoginPageWidget() {
       }
     },
     showVerificationNotice,
-    showNewMemberRefusal: () => accountSubmission.showMessageDialog('Nouveau  membre', 'Vous devez créer un compte', 'Ok'),
+    showNewMemberRefusal: () => accountFormOnUse.showMessageDialog('Nouveau  membre', 'Vous devez créer un compte', 'Ok'),
     pushHomeAuth: () => void nav.pushNamedAuth(RouteNames.HomePage, mounted()),
     goHomeAuth: () => nav.goNamedAuth(RouteNames.HomePage, mounted()),
     goCreateAccountAuth: () => nav.goNamedAuth(RouteNames.CreateAccountPage, mounted()),
@@ -120,7 +119,7 @@ export function LoginPageWidget() {
           Vous n'avez pas de compte? <span style={link}>Inscrivez-vous ici</span>
         </p>
         <p
-          onClick={() => void launchURL(`mailto:${contactEmail}`).catch(() => {})}
+          onClick={() => void accountFormOnUse.launchURL(`mailto:${contactEmail}`).catch(() => {})}
           style={{ margin: '16px 0 0', textAlign: 'center', cursor: 'pointer', ...label }}
         >
           Vous avez supprimé votre compte ? <span style={link}>Contactez-nous: {contactEmail}</span>

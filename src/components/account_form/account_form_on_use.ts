@@ -1,6 +1,6 @@
-// What the account forms need only once a resident submits one: the sign-in with its first-sign-in step (the
-// records and the data layer behind it), the writes that follow it and the dialogs of its outcome. A new
-// installation's first screen draws the form alone, so these come with the first submission, not with the page.
+// What the account forms need only once a resident acts on one: the sign-in with its first-sign-in step (the
+// records and the data layer behind it), the writes that follow it, the dialogs of its outcome and the link
+// launcher. A new installation's first screen draws the form alone, so these come with the first tap.
 import type { SignedInUser } from '../../backend/resident_sign_in';
 import type { CreatedAccountFields, SignInStamp } from '../../backend/user_writes';
 import type { SignedInAccountFacts } from './account_roads';
@@ -18,7 +18,7 @@ async function factsOf(signIn: Promise<SignedInUser | null>): Promise<SignedInAc
   return signedInAccountFacts(signIn);
 }
 
-export const accountSubmission = {
+export const accountFormOnUse = {
   /** The new account with the resident's first-sign-in step done; null after a failure already told. */
   createAccountWithEmail: (email: string, password: string) => told((s) => s.createAccountWithEmail(email, password)),
   signInWithEmail: (email: string, password: string) => factsOf(told((s) => s.signInWithEmail(email, password))),
@@ -28,4 +28,5 @@ export const accountSubmission = {
   showMessageDialog: async (title: string, text: string, buttonLabel: string) => (await import('../../wiro/dialogs/alert_dialog')).showMessageDialog(title, text, buttonLabel),
   showInformationDialog: async (title: string, message: string, buttonLabel: string) =>
     (await import('../information_dialog/information_dialog_widget')).showInformationDialog({ title, message, buttonLabel }),
+  launchURL: async (url: string) => (await import('../../wiro/helpers')).launchURL(url),
 };
