@@ -2,7 +2,6 @@
 // plugin's web form or a browser fallback, so the same app runs in both.
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { Geolocation } from '@capacitor/geolocation';
 import { Keyboard } from '@capacitor/keyboard';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
@@ -10,7 +9,6 @@ import type { DeviceFeatures } from '../services';
 import { createAppEvents } from './app_events';
 import type { FeaturesOnUse } from './device_on_use';
 import { createBrowserKeyboard, createNativeKeyboard, hasTouchScreen } from './keyboard';
-import { browserGeolocationPermission, browserHasGeolocation, createLocation } from './location';
 import { createNotificationPermission } from './notification_permission';
 import { createOrientation } from './orientation';
 import { createPreferencesSettingsStore } from './settings_store';
@@ -22,7 +20,13 @@ export function createCapacitorDevice(): DeviceFeatures {
   const later = () => (onUse ??= import('./device_on_use').then((m) => m.createFeaturesOnUse(native)));
   return {
     settings: createPreferencesSettingsStore(),
-    location: createLocation({ native, plugin: Geolocation, browserHasGeolocation, browserPermission: browserGeolocationPermission }),
+    location: {
+      isServiceEnabled: async () => (await later()).location.isServiceEnabled(),
+      checkPermission: async () => (await later()).location.checkPermission(),
+      requestPermission: async () => (await later()).location.requestPermission(),
+      getCurrentPosition: async () => (await later()).location.getCurrentPosition(),
+      getLastKnownPosition: async () => (await later()).location.getLastKnownPosition(),
+    },
     links: { open: async (url) => (await later()).links.open(url) },
     share: { share: async (options) => (await later()).share.share(options) },
     images: {
