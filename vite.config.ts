@@ -199,6 +199,13 @@ export default defineConfig(({ command, mode }) => {
       // Every browser the app runs in knows module preloads; the page's start asks for them itself.
       modulePreload: { polyfill: false },
       chunkSizeWarningLimit: 1500,
+      rolldownOptions: {
+        treeshake: {
+          // emotion's browser build imports this package bare, for nothing: it only defines a function (with
+          // its own older copy of react-is), which nothing that the app draws with calls.
+          moduleSideEffects: [{ test: /[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/, sideEffects: false }],
+        },
+      },
     },
     server: {
       port: 5173,
