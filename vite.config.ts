@@ -4,7 +4,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { buildTargetProblems, parseSettings } from './src/config/settings.ts';
 
 // The config loader of the next Vite takes only imports with their file extension (the type-checker is set
@@ -186,12 +186,26 @@ export default defineConfig(({ command, mode }) => {
       // the bundle leaves it out entirely.
       __HOSTED_SDK__: JSON.stringify(hosted),
     },
+    resolve: {
+      // RxJS's ES2015 build: its default one is compiled down to ES5, with the class helpers of tslib and
+      // longer code, for browsers the app does not run in.
+      conditions: [...defaultClientConditions, 'es2015'],
+    },
     build: {
       outDir: 'dist',
       sourcemap: false,
       // the local back end reads it to tell the files named by their content, and the benchmark to weigh them
       manifest: true,
+      // Every browser the app runs in knows module preloads; the page's start asks for them itself.
+      modulePreload: { polyfill: false },
       chunkSizeWarningLimit: 1500,
+      rolldownOptions: {
+        treeshake: {
+          // emotion's browser build imports this package bare, for nothing: it only defines a function (with
+          // its own older copy of react-is), which nothing that the app draws with calls.
+          moduleSideEffects: [{ test: /[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/, sideEffects: false }],
+        },
+      },
     },
     server: {
       port: 5173,

@@ -1,7 +1,9 @@
 // The root view: it owns the router and the run's account notifier, feeds the notifier with the signed-in
 // account, ends the splash after one second, keeps the theme mode and draws the app in French.
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+// The app's themes use no CSS variables: the plain theme provider serves them, without the one for themes
+// with CSS variables that MUI's combined provider carries along (its colour-scheme script and storage).
+import { ThemeProvider } from '@mui/system';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useRef } from 'react';
 import type { Observable } from 'rxjs';

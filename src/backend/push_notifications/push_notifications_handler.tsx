@@ -10,9 +10,17 @@ import { isRouteName } from '../../wiro/nav/route_names';
 import { useNavigator } from '../../wiro/nav/router';
 import { LOGO_PATH } from '../../wiro/nav/splash';
 import { useWiroTheme } from '../../wiro/theme';
-import { handlePushMessage, type PushMessageView } from './push_notifications_util';
+import type { PushMessage } from '../../platform/messaging';
+import type { PushMessageView } from './push_notifications_util';
 
 export const SPLASH_LOGO = LOGO_PATH;
+
+// Reading a message's page and parameters needs the record types: they come with the first opened message,
+// not with every page.
+async function handlePushMessage(message: PushMessage, view: PushMessageView): Promise<void> {
+  const util = await import('./push_notifications_util');
+  await util.handlePushMessage(message, view);
+}
 
 export function PushNotificationsHandler({ children }: { children: ReactNode }) {
   const [loading, setLoading] = useState(false);

@@ -3,21 +3,15 @@
 import { useEffect } from 'react';
 import { useAppState, WrAppState } from '../../app_state';
 import { authManager } from '../../auth/firebase_auth/auth_util';
-import { residentSignIn } from '../../backend/resident_sign_in';
-import { tellingAuthFailures } from '../../components/account_form/auth_messages';
-import { recordCreatedAccount, stampSignIn } from '../../backend/user_writes';
-import { signedInAccountFacts } from '../../components/account_form/signed_in_record_facts';
-import { showInformationDialog } from '../../components/information_dialog/information_dialog_widget';
+import { accountFormOnUse } from '../../components/account_form/account_form_on_use';
 import { settings } from '../../config/settings';
 import { showSnackBar } from '../../wiro/dialogs/snack_bar';
-import { launchURL } from '../../wiro/helpers';
 import { useCreateModel, useMounted, useSafeSetState } from '../../wiro/model';
 import { RouteNames } from '../../wiro/nav/route_names';
 import { useNavigator } from '../../wiro/nav/router';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
 import type { TextController } from '../../wiro/widgets/text_controller';
 import { AccountFormLayout, AccountSubmitButton, AccountTextField, accountCardStyle, GoogleAccountButton, OrSeparator } from '../../components/account_form/account_form_parts';
-import { showMessageDialog } from '../../wiro/dialogs/alert_dialog';
 import { createAccount, createWithGoogle, type CreateAccountRoads } from './create_account_actions';
 import { CreateAccountPageModel } from './create_account_page_model';
 
@@ -59,16 +53,16 @@ export function CreateAccountPageWidget() {
     aroundSignIn: (signIn) => nav.aroundSignIn(signIn),
     prepareAuthEvent: () => nav.prepareAuthEvent(),
     createAccountWithEmail: async (email, password) => {
-      const account = await tellingAuthFailures(() => residentSignIn.createAccountWithEmail(email, password));
+      const account = await accountFormOnUse.createAccountWithEmail(email, password);
       const uid = account?.uid;
       return account && uid ? { uid, sendEmailVerification: () => account.sendEmailVerification() } : null;
     },
-    signInWithGoogle: () => signedInAccountFacts(tellingAuthFailures(() => residentSignIn.signInWithGoogle())),
+    signInWithGoogle: accountFormOnUse.signInWithGoogle,
     signOut: () => authManager().signOut(),
-    updateUser: recordCreatedAccount,
-    updateSignedInUser: stampSignIn,
-    showInformation: (title, message, buttonLabel) => showInformationDialog({ title, message, buttonLabel }),
-    showAlert: showMessageDialog,
+    updateUser: accountFormOnUse.recordCreatedAccount,
+    updateSignedInUser: accountFormOnUse.stampSignIn,
+    showInformation: accountFormOnUse.showInformationDialog,
+    showAlert: accountFormOnUse.showMessageDialog,
     showSnackBar: (text) => showSnackBar(text),
     showVerificationSentSnackBar: () =>
       showSnackBar(<span style={TextStyleHelper.override(theme.labelMedium, 'Readex Pro', { color: theme.secondaryBackground })}>Email de vérification envoyé</span>, {
@@ -117,7 +111,7 @@ export function CreateAccountPageWidget() {
         <p onClick={() => void nav.pushNamed(RouteNames.LoginPage)} style={{ margin: '8px 0 0', textAlign: 'center', cursor: 'pointer', ...label }}>
           Vous avez déjà un compte? <span style={link}>Connectez-vous ici</span>
         </p>
-        <p onClick={() => void launchURL(settings().privacyPolicyUrl).catch(() => {})} style={{ margin: 0, textAlign: 'center', cursor: 'pointer', ...label }}>
+        <p onClick={() => void accountFormOnUse.launchURL(settings().privacyPolicyUrl).catch(() => {})} style={{ margin: 0, textAlign: 'center', cursor: 'pointer', ...label }}>
           Conditions générales d'utilisation
         </p>
       </form>

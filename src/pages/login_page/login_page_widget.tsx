@@ -1,14 +1,9 @@
 // The sign-in page: e-mail and password, or a Google account.
 import { useAppState, WrAppState } from '../../app_state';
 import { authManager } from '../../auth/firebase_auth/auth_util';
-import { residentSignIn } from '../../backend/resident_sign_in';
-import { tellingAuthFailures } from '../../components/account_form/auth_messages';
-import { stampSignIn } from '../../backend/user_writes';
-import { signedInAccountFacts } from '../../components/account_form/signed_in_record_facts';
-import { VerificationEmailComponentWidget } from '../../components/verification_email_component/verification_email_component_widget';
+import { accountFormOnUse } from '../../components/account_form/account_form_on_use';
 import { settings } from '../../config/settings';
 import { showDialog } from '../../wiro/dialogs/dialog_service';
-import { launchURL } from '../../wiro/helpers';
 import { useCreateModel, useMounted, useSafeSetState } from '../../wiro/model';
 import { RouteNames } from '../../wiro/nav/route_names';
 import { useNavigator } from '../../wiro/nav/router';
@@ -22,11 +17,12 @@ import {
   OrSeparator,
   useWideScreen,
 } from '../../components/account_form/account_form_parts';
-import { showMessageDialog } from '../../wiro/dialogs/alert_dialog';
 import { connectWithEmail, continueWithGoogle, type LoginRoads } from './login_actions';
 import { LoginPageModel } from './login_page_model';
 
 async function showVerificationNotice(): Promise<void> {
+  // Only an unverified sign-in shows it: it comes then, not with the page.
+  const { VerificationEmailComponentWidget } = await import('../../components/verification_email_component/verification_email_component_widget');
   await showDialog(() => <VerificationEmailComponentWidget />, { variant: 'transparent', ariaLabel: "Vérification de l'e-mail" });
 }
 
@@ -54,10 +50,10 @@ export function LoginPageWidget() {
     passwordText: () => model.passwordTextController.text,
     aroundSignIn: (signIn) => nav.aroundSignIn(signIn),
     prepareAuthEvent: () => nav.prepareAuthEvent(),
-    signInWithEmail: (email, password) => signedInAccountFacts(tellingAuthFailures(() => residentSignIn.signInWithEmail(email, password))),
-    signInWithGoogle: () => signedInAccountFacts(tellingAuthFailures(() => residentSignIn.signInWithGoogle())),
+    signInWithEmail: accountFormOnUse.signInWithEmail,
+    signInWithGoogle: accountFormOnUse.signInWithGoogle,
     signOut: () => authManager().signOut(),
-    updateSignedInUser: stampSignIn,
+    updateSignedInUser: accountFormOnUse.stampSignIn,
     isNewUser: () => WrAppState.instance.isNewUser,
     markInstallationUsed: (notify) => {
       if (notify) {
@@ -69,7 +65,7 @@ export function LoginPageWidget() {
       }
     },
     showVerificationNotice,
-    showNewMemberRefusal: () => showMessageDialog('Nouveau  membre', 'Vous devez créer un compte', 'Ok'),
+    showNewMemberRefusal: () => accountFormOnUse.showMessageDialog('Nouveau  membre', 'Vous devez créer un compte', 'Ok'),
     pushHomeAuth: () => void nav.pushNamedAuth(RouteNames.HomePage, mounted()),
     goHomeAuth: () => nav.goNamedAuth(RouteNames.HomePage, mounted()),
     goCreateAccountAuth: () => nav.goNamedAuth(RouteNames.CreateAccountPage, mounted()),
@@ -123,7 +119,7 @@ export function LoginPageWidget() {
           Vous n'avez pas de compte? <span style={link}>Inscrivez-vous ici</span>
         </p>
         <p
-          onClick={() => void launchURL(`mailto:${contactEmail}`).catch(() => {})}
+          onClick={() => void accountFormOnUse.launchURL(`mailto:${contactEmail}`).catch(() => {})}
           style={{ margin: '16px 0 0', textAlign: 'center', cursor: 'pointer', ...label }}
         >
           Vous avez supprimé votre compte ? <span style={link}>Contactez-nous: {contactEmail}</span>

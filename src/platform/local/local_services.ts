@@ -6,10 +6,9 @@ import { ApiClient, type FetchLike } from './api_client';
 import { Connection, type WebSocketConstructor } from './connection';
 import { defaultStore, LocalAuth, type KeyValueStore } from './local_auth';
 import { LocalDatabase } from './local_database';
-import { LocalFunctions } from './local_functions';
 import { LocalGoogleSignIn, popupDriver, type GooglePageDriver } from './local_google_sign_in';
 import { browserNotifications, LocalMessaging, type NotificationAccess } from './local_messaging';
-import { LocalStorage } from './local_storage';
+import type { ClientsOnUse } from './local_on_use';
 
 export interface LocalServicesOptions {
   /** The WebSocket class; the global one by default (Node tests pass the `ws` package's). */
@@ -65,6 +64,8 @@ export async function createLocalServices(settings: AppSettings, options: LocalS
   auth.onToken = (token) => conn.setIdToken(token);
   await auth.restore();
   const idToken = () => auth.getIdToken();
+  let onUse: Promise<ClientsOnUse> | null = null;
+  const later = () => (onUse ??= import('./local_on_use').then((m) => m.createClientsOnUse(api, idToken)));
   const backendOrigin = new URL(baseUrl).origin;
   const pageOrigin = globalThis.location?.origin && globalThis.location.origin !== 'null' ? globalThis.location.origin : backendOrigin;
   return {
@@ -73,8 +74,11 @@ export async function createLocalServices(settings: AppSettings, options: LocalS
     database: new LocalDatabase(conn),
     auth,
     googleSignIn: new LocalGoogleSignIn(`${baseUrl}/api/auth/google-sign-in?origin=${encodeURIComponent(pageOrigin)}`, options.googlePage ?? popupDriver(backendOrigin)),
-    storage: new LocalStorage(api, idToken),
-    functions: new LocalFunctions(api, idToken),
+    storage: {
+      upload: async (path, bytes, contentType) => (await later()).storage.upload(path, bytes, contentType),
+      downloadUrl: async (path) => (await later()).storage.downloadUrl(path),
+    },
+    functions: { call: async (name, data, options) => (await later()).functions.call(name, data, options) },
     messaging: new LocalMessaging(conn, api, store, options.notifications ?? browserNotifications(), options.launchMessageId),
     close() {
       auth.close();

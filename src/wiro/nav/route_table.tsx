@@ -2,8 +2,10 @@
 import type { ReactNode } from 'react';
 import { WrAppState } from '../../app_state';
 import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
-import { AlertsRecord } from '../../backend/schema/alerts_record';
-import { CityAlertsRecord } from '../../backend/schema/city_alerts_record';
+import type { AlertsRecord } from '../../backend/schema/alerts_record';
+import type { CityAlertsRecord } from '../../backend/schema/city_alerts_record';
+import { isRecordOfType } from '../../backend/schema/util/record_kinds';
+import type { DocSnapshot } from '../../platform/database';
 import { tabPage } from '../../pages/nav_bar_page/nav_bar_tabs';
 import { AppStateNotifier } from './app_state_notifier';
 import { WrNavigator, type RouterConfig, type WrRoute } from './navigator';
@@ -68,8 +70,16 @@ export function recordParam<R>(params: WrParameters, name: string, isRecord: (v:
   return isRecord(v) ? v : wrongKind(name, v);
 }
 
-const isAlertsRecord = (v: unknown): v is AlertsRecord => v instanceof AlertsRecord;
-const isCityAlertsRecord = (v: unknown): v is CityAlertsRecord => v instanceof CityAlertsRecord;
+// The record types come with the pages that show them and with the first document a route loads, not with
+// the route table that every start loads.
+const isAlertsRecord = (v: unknown): v is AlertsRecord => isRecordOfType('AlertsRecord', v);
+const isCityAlertsRecord = (v: unknown): v is CityAlertsRecord => isRecordOfType('CityAlertsRecord', v);
+
+function loadDoc<T>(collectionNames: readonly string[], reader: () => Promise<(snapshot: DocSnapshot) => T>): DocumentLoader<T> {
+  return async (idsText) => getDoc(collectionNames, await reader())(idsText);
+}
+const alertsReader = async () => (await import('../../backend/schema/alerts_record')).AlertsRecord.fromSnapshot;
+const cityAlertsReader = async () => (await import('../../backend/schema/city_alerts_record')).CityAlertsRecord.fromSnapshot;
 
 /** A tab route opens the tab bar on its tab when it carries no parameter, and the bare page otherwise. */
 function tabRoute(name: TabRouteName): WrRoute {
@@ -89,7 +99,7 @@ export function buildRoutes(notifier: AppStateNotifier): WrRoute[] {
     tabRoute(RouteNames.MapPage),
     tabRoute(RouteNames.SettingsIndexPage),
     route(RouteNames.AlertDetailsPage, (p) => <AlertDetailsPageWidget alertItem={recordParam(p, 'alertItem', isAlertsRecord)} />, {
-      documentLoaders: { alertItem: getDoc(['Alerts'], AlertsRecord.fromSnapshot) },
+      documentLoaders: { alertItem: loadDoc(['Alerts'], alertsReader) },
     }),
     route(RouteNames.forgotPassword, () => <ForgotPasswordWidget />),
     route(RouteNames.MyAlertsPage, () => <MyAlertsPageWidget />),
@@ -105,7 +115,7 @@ export function buildRoutes(notifier: AppStateNotifier): WrRoute[] {
     route(RouteNames.CityAlertsMapPage, () => <CityAlertsMapPageWidget />),
     route(RouteNames.CityAlertDetailsPage, (p) => <CityAlertDetailsPageWidget cityAlertItem={recordParam(p, 'cityAlertItem', isCityAlertsRecord)} />, {
       signInRequired: true,
-      documentLoaders: { cityAlertItem: getDoc(['CityAlerts'], CityAlertsRecord.fromSnapshot) },
+      documentLoaders: { cityAlertItem: loadDoc(['CityAlerts'], cityAlertsReader) },
     }),
     route(RouteNames.AlertCreationPage, (p) => <AlertCreationPageWidget alertType={intParam(p, 'alertType')} alertName={textParam(p, 'alertName')} />),
     route(RouteNames.HelpPage, () => <HelpPageWidget />),

@@ -7,6 +7,7 @@ import { hashText, LatLng } from '../../../wiro/value_types';
 import { addLocationWithGeoHashStructData, LocationWithGeoHashStruct } from '../structs/location_with_geo_hash_struct';
 import { describeValue, getSchemaColor, mapFromFirestore, mapToFirestore } from './firestore_util';
 import type { Color } from './schema_color';
+import { enterRecordType } from './record_kinds';
 
 export type FieldKind = 'text' | 'int' | 'real' | 'bool' | 'date' | 'latlng' | 'ref' | 'color' | 'geo';
 
@@ -225,6 +226,8 @@ function readableRecordType<S extends Schema, R>(schema: S, typeName: string, co
     /** A record of a map just written (as made by the create-data function), without reading it back. */
     static readonly getDocumentFromData = (data: WriteData, reference: DocRef): R => build(reference, data);
   }
+  // Only the one record type of this name extends this base: its instances are the records of that type.
+  enterRecordType(typeName, (value) => value instanceof RecordOfType);
   return RecordOfType;
 }
 
