@@ -77,6 +77,7 @@ export async function createLocalServices(settings: AppSettings, options: LocalS
     storage: {
       upload: async (path, bytes, contentType) => (await later()).storage.upload(path, bytes, contentType),
       downloadUrl: async (path) => (await later()).storage.downloadUrl(path),
+      delete: async (path) => (await later()).storage.delete(path),
     },
     functions: { call: async (name, data, options) => (await later()).functions.call(name, data, options) },
     messaging: new LocalMessaging(conn, api, store, options.notifications ?? browserNotifications(), options.launchMessageId),
