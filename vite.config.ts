@@ -55,6 +55,46 @@ function preloadStartUp(modules: readonly string[]): Plugin {
 }
 
 /**
+ * The first screen is drawn without MUI and its styling engine: neither the main chunk nor the account pages a
+ * start shows may bring them (through any static import). A module that slips one in stops the build, naming
+ * the chain of chunks, rather than quietly adding its weight to every start.
+ */
+function firstScreenWithoutToolkit(pages: readonly string[]): Plugin {
+  let root = process.cwd();
+  const toolkit = /[\\/]node_modules[\\/]@(mui|emotion)[\\/]/;
+  return {
+    name: 'veilmo:first-screen-without-toolkit',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    generateBundle(_options, bundle) {
+      const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])));
+      const check = (start: string, what: string) => {
+        const seen = new Set<string>();
+        const walk = (fileName: string, trail: string[]) => {
+          if (seen.has(fileName)) return;
+          seen.add(fileName);
+          const chunk = chunks.get(fileName);
+          if (!chunk) return;
+          const offender = chunk.moduleIds.find((id) => toolkit.test(id));
+          if (offender) throw new Error(`${what} loads the toolkit (${path.relative(root, offender)}) through ${[...trail, fileName].join(' → ')}`);
+          for (const i of chunk.imports) walk(i, [...trail, fileName]);
+        };
+        walk(start, []);
+      };
+      for (const c of chunks.values()) if (c.isEntry) check(c.fileName, 'The main chunk');
+      for (const page of pages) {
+        const id = path.resolve(root, page);
+        const chunk = [...chunks.values()].find((c) => c.moduleIds.includes(id));
+        if (!chunk) throw new Error(`First-screen module ${page} is in no chunk of the build`);
+        check(chunk.fileName, page);
+      }
+    },
+  };
+}
+
+/**
  * A brotli and a gzip copy beside each text file of the build, made once here, at their strongest, so that the
  * local back end sends them without compressing anything per request (it looks for these two suffixes).
  */
@@ -180,7 +220,7 @@ export default defineConfig(({ command, mode }) => {
     'node_modules/@capacitor/screen-orientation/dist/esm/web.js',
   ];
   return {
-    plugins: [react(), inlineSplashLogo(), preloadStartUp(startUp), paintBeforeScript(), compressAssets()],
+    plugins: [react(), inlineSplashLogo(), preloadStartUp(startUp), firstScreenWithoutToolkit([]), paintBeforeScript(), compressAssets()],
     define: {
       // Only a build for the hosted services carries their SDK: elsewhere its dynamic import is dead code and
       // the bundle leaves it out entirely.

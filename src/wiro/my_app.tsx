@@ -1,17 +1,13 @@
 // The root view: it owns the router and the run's account notifier, feeds the notifier with the signed-in
 // account, ends the splash after one second, keeps the theme mode and draws the app in French.
-import CssBaseline from '@mui/material/CssBaseline';
-// The app's themes use no CSS variables: the plain theme provider serves them, without the one for themes
-// with CSS variables that MUI's combined provider carries along (its colour-scheme script and storage).
-import { ThemeProvider } from '@mui/system';
-import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect, useRef } from 'react';
+// MUI's theme is not given here: the views drawn with its controls load it (`mui_root.tsx`).
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { Observable } from 'rxjs';
 import { jwtTokenStream, veilmoFirebaseUserStream } from '../auth/firebase_auth/auth_util';
 import { authenticatedUserStream } from '../backend/signed_in_resident';
 import { fcmTokenUserStream } from '../backend/push_notifications/fcm_token_stream';
 import { device } from '../platform/services';
-import { appTheme } from './app_theme';
+import './baseline.css';
 import { DialogHost } from './dialogs/dialog_service';
 import { SnackBarHost } from './dialogs/snack_bar';
 import { useNotifier } from './notifier';
@@ -20,7 +16,8 @@ import { createRouter } from './nav/route_table';
 import { AppStateNotifier, type RouterAccount } from './nav/app_state_notifier';
 import type { RouterConfig, WrNavigator } from './nav/navigator';
 import { WrRouterView } from './nav/router';
-import { attachThemeModeRoot, themeModeHolder, WiroTheme } from './theme';
+import { useMediaQuery } from './media_query';
+import { attachThemeModeRoot, BrightnessContext, themeModeHolder, WiroTheme, type Brightness } from './theme';
 
 export const WINDOW_TITLE = 'Veilmo';
 export const SPLASH_MS = 1000;
@@ -68,8 +65,14 @@ export function MyApp({ streams = APP_STREAMS, routerOverrides }: MyAppProps) {
     router.current = createRouter(AppStateNotifier.instance, { systemBack: androidBack(), ...routerOverrides });
   }
   const holder = useNotifier(themeModeHolder);
-  const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
-  const brightness = holder.mode === 'system' ? (prefersDark ? 'dark' : 'light') : holder.mode;
+  const prefersDark = useMediaQuery('(prefers-color-scheme: dark)');
+  const brightness: Brightness = holder.mode === 'system' ? (prefersDark ? 'dark' : 'light') : holder.mode;
+  useLayoutEffect(() => {
+    const w = WiroTheme.of(brightness);
+    const root = document.documentElement.style;
+    root.setProperty('--wr-body-text', w.primaryText);
+    root.setProperty('--wr-body-background', w.primaryBackground);
+  }, [brightness]);
 
   useEffect(() => {
     document.title = WINDOW_TITLE;
@@ -102,11 +105,10 @@ export function MyApp({ streams = APP_STREAMS, routerOverrides }: MyAppProps) {
   }, []);
 
   return (
-    <ThemeProvider theme={appTheme(brightness)}>
-      <CssBaseline />
+    <BrightnessContext.Provider value={brightness}>
       <WrRouterView navigator={router.current} />
       <DialogHost />
       <SnackBarHost />
-    </ThemeProvider>
+    </BrightnessContext.Provider>
   );
 }

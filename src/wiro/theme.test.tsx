@@ -1,7 +1,6 @@
-import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import { createFakeDevice } from '../platform/capacitor/fake_device';
-import { appTheme } from './app_theme';
+import { BrightnessRoot } from './mui_root';
 import { DarkModeTheme, LightModeTheme, TextStyleHelper, useWiroTheme, WiroTheme } from './theme';
 
 describe('the colour sets', () => {
@@ -55,9 +54,9 @@ describe('useWiroTheme', () => {
   }
   it('gives the set of the active brightness', () => {
     render(
-      <ThemeProvider theme={appTheme('dark')}>
+      <BrightnessRoot brightness="dark">
         <Probe />
-      </ThemeProvider>,
+      </BrightnessRoot>,
     );
     expect(screen.getByText('#ffffff')).toBeInTheDocument();
   });

@@ -15,8 +15,7 @@ import '@fontsource/lexend-deca/latin-400.css';
 import '@fontsource/lexend-deca/latin-500.css';
 import '@fontsource/lexend-deca/latin-600.css';
 import '@fontsource/lexend-deca/latin-700.css';
-import { useTheme } from '@mui/material/styles';
-import type { CSSProperties } from 'react';
+import { createContext, useContext, type CSSProperties } from 'react';
 import { device } from '../platform/services';
 import type { SettingsStore } from '../platform/device';
 import { ChangeNotifier } from './notifier';
@@ -267,9 +266,12 @@ export class DarkModeTheme extends WiroTheme {
 const LIGHT_THEME = new LightModeTheme();
 const DARK_THEME = new DarkModeTheme();
 
+/** The brightness in use, given by the root view; light where nothing gives one. */
+export const BrightnessContext = createContext<Brightness>('light');
+
 /** The colours and text styles of the calling view's active theme. */
 export function useWiroTheme(): WiroTheme {
-  return WiroTheme.of(useTheme().palette.mode);
+  return WiroTheme.of(useContext(BrightnessContext));
 }
 
 export interface TextStyleOverride {

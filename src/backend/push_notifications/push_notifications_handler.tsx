@@ -2,7 +2,6 @@
 // opened. It takes the message that launched the app after its first frame, then listens to the messages
 // opened while the app runs until its page is closed. While a message's parameters load, the logo covers the
 // page; the page itself stays mounted underneath, so its state survives.
-import Box from '@mui/material/Box';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
 import { services } from '../../platform/services';
@@ -61,11 +60,11 @@ export function PushNotificationsHandler({ children }: { children: ReactNode }) 
     <>
       {children}
       {loading && (
-        <Box
-          sx={{ position: 'fixed', inset: 0, zIndex: 1400, bgcolor: theme.secondaryBackground, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        <div
+          style={{ position: 'fixed', inset: 0, zIndex: 1400, backgroundColor: theme.secondaryBackground, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
-          <Box component="img" src={SPLASH_LOGO} alt="Veilmo" sx={{ width: '100%', height: '100%', objectFit: 'contain' }} />
-        </Box>
+          <img src={SPLASH_LOGO} alt="Veilmo" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+        </div>
       )}
     </>
   );

@@ -1,8 +1,8 @@
-import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { closeTopDialog, DialogHost, hasOpenDialog, resetDialogsForTests } from '../../wiro/dialogs/dialog_service';
+import { BrightnessRoot } from '../../wiro/mui_root';
 import { InformationDialogWidget, showInformationDialog } from './information_dialog_widget';
 
 afterEach(async () => {
@@ -49,9 +49,9 @@ describe('InformationDialogWidget', () => {
 
   it('takes the dark colours in dark mode, the button keeping its green', () => {
     render(
-      <ThemeProvider theme={createTheme({ palette: { mode: 'dark' } })}>
+      <BrightnessRoot brightness="dark">
         <InformationDialogWidget title="Alarme GSM ?" message="m" buttonLabel="Ok" onClose={() => undefined} />
-      </ThemeProvider>,
+      </BrightnessRoot>,
     );
     const sheet = screen.getByRole('document');
     expect(getComputedStyle(sheet).backgroundColor).toBe('rgb(88, 91, 96)');

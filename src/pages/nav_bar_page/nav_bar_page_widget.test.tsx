@@ -1,7 +1,6 @@
-import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
-import { appTheme } from '../../wiro/app_theme';
+import { BrightnessRoot } from '../../wiro/mui_root';
 import { NavBarPage } from './nav_bar_page_widget';
 
 const { events } = vi.hoisted(() => ({ events: [] as string[] }));
@@ -23,9 +22,9 @@ vi.mock('../settings_index_page/settings_index_page_widget', () => ({ SettingsIn
 
 function show(mode: 'light' | 'dark', initialPage?: 'HomePage' | 'MapPage' | 'SettingsIndexPage' | 'CategoriesIndexPage') {
   return render(
-    <ThemeProvider theme={appTheme(mode)}>
+    <BrightnessRoot brightness={mode}>
       <NavBarPage initialPage={initialPage} />
-    </ThemeProvider>,
+    </BrightnessRoot>,
   );
 }
 

@@ -145,9 +145,9 @@ export function DialogHost() {
   // The system back (browser or phone) closes the top dialog with no value before any page pops.
   useEffect(() => backRegistration(closeTopDialog), []);
   if (views === null) return null;
-  const { DialogView } = views;
+  const { DialogView, MuiRoot } = views;
   return (
-    <>
+    <MuiRoot>
       {current.map((entry) => (
         <DialogView
           key={entry.id}
@@ -157,7 +157,7 @@ export function DialogHost() {
           onExited={() => removeEntry(entry.id)}
         />
       ))}
-    </>
+    </MuiRoot>
   );
 }
 

@@ -14,6 +14,9 @@ import type { ReactNode } from 'react';
 import { DialogCloseContext, DialogOpenContext, type Close, type DialogEntry } from './dialog_context';
 import type { SnackBarOptions } from './snack_bar';
 
+// The hosts draw these views inside the toolkit's theme root, which comes with them.
+export { MuiRoot } from '../mui_root';
+
 const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
 
 export function DialogView({ entry, close, isOpen, onExited }: { entry: DialogEntry; close: Close; isOpen: () => boolean; onExited: () => void }) {

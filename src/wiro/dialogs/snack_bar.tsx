@@ -99,8 +99,12 @@ export function SnackBarHost() {
   // Its view comes with the toolkit of the dialogs, at the first snack bar.
   const views = useDialogViews(head !== undefined);
   if (!head || views === null) return null;
-  const { SnackBarView } = views;
-  return <SnackBarView key={head.id} content={head.content} options={head.options} primary={theme.primary} onAction={hideCurrentSnackBar} />;
+  const { SnackBarView, MuiRoot } = views;
+  return (
+    <MuiRoot>
+      <SnackBarView key={head.id} content={head.content} options={head.options} primary={theme.primary} onAction={hideCurrentSnackBar} />
+    </MuiRoot>
+  );
 }
 
 export function setSnackBarTimersForTests(t: SnackBarTimers | null): void {

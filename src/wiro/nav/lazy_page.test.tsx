@@ -1,4 +1,6 @@
+import { useTheme } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
+import { BrightnessContext, WiroTheme } from '../theme';
 import { lazyPage } from './lazy_page';
 
 function Greeting({ name }: { name: string }) {
@@ -45,5 +47,24 @@ describe('a page loaded by route', () => {
     expect(await screen.findByRole('heading', { name: 'Bonjour Marie' })).toBeInTheDocument();
     expect(tries).toBe(2);
     spy.mockRestore();
+  });
+
+  it.each([
+    // a page drawn with MUI's controls gets the app's theme of the brightness in use
+    { mui: true, mode: 'dark', primary: WiroTheme.of('dark').primary },
+    // a page drawn without them gets no theme of the toolkit at all (its controls would show its defaults)
+    { mui: false, mode: 'light', primary: '#1976d2' },
+  ])('gives MUI pages the theme root of the brightness in use (mui: $mui)', async ({ mui, primary, mode }) => {
+    function Probe() {
+      const { palette } = useTheme();
+      return <p>{`${palette.mode} ${palette.primary.main}`}</p>;
+    }
+    const Page = lazyPage(async () => ({ Probe }), (m) => m.Probe, { mui });
+    render(
+      <BrightnessContext.Provider value="dark">
+        <Page />
+      </BrightnessContext.Provider>,
+    );
+    expect(await screen.findByText(`${mode} ${primary}`)).toBeInTheDocument();
   });
 });

@@ -1,8 +1,7 @@
-import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { DocRef } from '../../platform/database';
-import { appTheme } from '../app_theme';
+import { BrightnessRoot } from '../mui_root';
 import { AppStateNotifier, type RouterAccount } from './app_state_notifier';
 import { registerBackHandler } from './back_handlers';
 import { WrNavigator, type RouterConfig, type WrRoute } from './navigator';
@@ -80,9 +79,9 @@ function start(initialLocation = '/', overrides: Partial<RouterConfig> = {}) {
     ...overrides,
   });
   render(
-    <ThemeProvider theme={appTheme('light')}>
+    <BrightnessRoot brightness="light">
       <WrRouterView navigator={nav} />
-    </ThemeProvider>,
+    </BrightnessRoot>,
   );
 }
 

@@ -1,8 +1,8 @@
 // The router view: draws the page stack of a navigator (every page stays mounted, only the top one is shown),
 // builds each page's parameters from its match, and gives the views inside it their navigator.
-import Box from '@mui/material/Box';
 import { createContext, memo, useContext, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
 import { useNotifier } from '../notifier';
+import { useWiroTheme } from '../theme';
 import { appNavigator, type Navigation, type RouterConfig, type StackEntry, type WrNavigator, type WrRoute } from './navigator';
 import { removePageSplash } from './page_splash';
 import { transitionAnimation } from './transitions';
@@ -72,27 +72,29 @@ function ErrorPage({ config }: { config: RouterConfig }) {
 type FrameState = 'top' | 'below' | 'belowVisible' | 'exiting';
 
 /** Every page fills the router's box and scrolls on its own. */
-const FRAME_STYLE = { position: 'absolute', inset: 0, overflow: 'auto', bgcolor: 'background.default' } as const;
+const FRAME_STYLE = { position: 'absolute', inset: 0, overflow: 'auto' } as const;
 
 const PageFrame = memo(function PageFrame({ entry, state, config }: { entry: StackEntry; state: FrameState; config: RouterConfig }) {
   const hidden = state === 'below';
   const animation = transitionAnimation(entry.transition, state !== 'exiting');
   // Only the top page can be read and touched; the others are drawn at most while a transition runs.
   const passive = state !== 'top';
+  const theme = useWiroTheme();
   return (
-    <Box
+    <div
       data-route={entry.route?.name ?? 'error'}
       aria-hidden={passive ? true : undefined}
       inert={passive}
-      sx={{
+      style={{
         ...FRAME_STYLE,
+        backgroundColor: theme.primaryBackground,
         visibility: hidden ? 'hidden' : 'visible',
         pointerEvents: state === 'top' ? undefined : 'none',
         animation,
       }}
     >
       {entry.route ? <MatchedPage entry={entry} route={entry.route} config={config} /> : <ErrorPage config={config} />}
-    </Box>
+    </div>
   );
 });
 
@@ -107,11 +109,11 @@ export function WrRouterView({ navigator }: { navigator: WrNavigator }) {
   ];
   return (
     <NavigationContext.Provider value={navigator}>
-      <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
         {frames.map(([e, state]) => (
           <PageFrame key={e.key} entry={e} state={state} config={navigator.config} />
         ))}
-      </Box>
+      </div>
     </NavigationContext.Provider>
   );
 }

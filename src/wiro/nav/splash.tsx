@@ -1,6 +1,5 @@
 // The logo on the secondary background, shown in place of every page while the account is unknown. The
 // image fills the screen as far as its proportions allow, larger or smaller than its own size.
-import Box from '@mui/material/Box';
 import { useWiroTheme } from '../theme';
 import { removePageSplashWhenDrawn } from './page_splash';
 
@@ -9,11 +8,11 @@ export const LOGO_PATH = `${import.meta.env.BASE_URL}assets/images/logo_mirvo.pn
 export function LogoSplash() {
   const theme = useWiroTheme();
   return (
-    <Box
+    <div
       data-testid="splash"
-      sx={{ position: 'absolute', inset: 0, bgcolor: theme.secondaryBackground, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{ position: 'absolute', inset: 0, backgroundColor: theme.secondaryBackground, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <Box component="img" ref={removePageSplashWhenDrawn} src={LOGO_PATH} alt="Veilmo" sx={{ width: '100%', height: '100%', objectFit: 'contain' }} />
-    </Box>
+      <img ref={removePageSplashWhenDrawn} src={LOGO_PATH} alt="Veilmo" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+    </div>
   );
 }

@@ -1,5 +1,5 @@
 // Page transitions: asked for by a caller in the extra map under "__transition_info__".
-import { keyframes } from '@mui/material/styles';
+import './transitions.css';
 import { TRANSITION_INFO_KEY } from './route_names';
 
 export type TransitionKind = 'fade' | 'topToBottom';
@@ -23,15 +23,10 @@ export class TransitionInfo {
   }
 }
 
-const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
-const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
-const slideIn = keyframes`from { transform: translateY(-100%); } to { transform: translateY(0); }`;
-const slideOut = keyframes`from { transform: translateY(0); } to { transform: translateY(-100%); }`;
-
-/** The CSS animation of a page coming in (`entering`) or going out, for the `animation` property of an `sx`
- *  style (which puts the keyframes in the document). */
+/** The CSS animation of a page coming in (`entering`) or going out, for the `animation` property of a style
+ *  (the keyframes come in the app's stylesheet). */
 export function transitionAnimation(info: TransitionInfo, entering: boolean): string | undefined {
   if (!info.transitionOn) return undefined;
-  const frames = info.transitionKind === 'fade' ? (entering ? fadeIn : fadeOut) : entering ? slideIn : slideOut;
-  return `${String(frames)} ${info.durationMs}ms ease both`;
+  const frames = info.transitionKind === 'fade' ? (entering ? 'wr-fade-in' : 'wr-fade-out') : entering ? 'wr-slide-in' : 'wr-slide-out';
+  return `${frames} ${info.durationMs}ms ease both`;
 }

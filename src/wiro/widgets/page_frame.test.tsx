@@ -1,6 +1,5 @@
-import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
-import { appTheme } from '../app_theme';
+import { BrightnessRoot } from '../mui_root';
 import { DarkModeTheme, LightModeTheme } from '../theme';
 import { PageFrame } from './page_frame';
 
@@ -9,11 +8,11 @@ const THEMES = { light: new LightModeTheme(), dark: new DarkModeTheme() };
 
 function show(mode: 'light' | 'dark', barColor: string | undefined) {
   render(
-    <ThemeProvider theme={appTheme(mode)}>
+    <BrightnessRoot brightness={mode}>
       <PageFrame title="Carte" barColor={barColor} onBack={() => undefined} background="#000000">
         <p>Corps</p>
       </PageFrame>
-    </ThemeProvider>,
+    </BrightnessRoot>,
   );
 }
 
