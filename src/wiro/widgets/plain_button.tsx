@@ -36,6 +36,18 @@ export function PlainSpinner({ size, thickness, color }: { size: number; thickne
   );
 }
 
+/** Places the focus disc at the centre of the button, large enough to reach into its corners. */
+function placeFocusPulse(button: HTMLElement): void {
+  const width = button.clientWidth;
+  const height = button.clientHeight;
+  let size = Math.sqrt((2 * width ** 2 + height ** 2) / 3);
+  // Some mobile browsers skip the animation of a disc of an even pixel size.
+  if (size % 2 === 0) size += 1;
+  button.style.setProperty('--wr-button-pulse-size', `${size}px`);
+  button.style.setProperty('--wr-button-pulse-x', `${Math.round(width / 2)}px`);
+  button.style.setProperty('--wr-button-pulse-y', `${Math.round(height / 2)}px`);
+}
+
 export interface PlainButtonProps {
   text: string;
   /** Absent: the button is disabled. */
@@ -75,13 +87,23 @@ export function PlainButton({ text, onPressed, options, icon }: PlainButtonProps
   );
 
   return (
-    <button type="button" className="wr-plain-button" disabled={disabled} onMouseDown={onMouseDown} onClick={onClick} aria-busy={running || undefined} style={style}>
+    <button
+      type="button"
+      className="wr-plain-button"
+      disabled={disabled}
+      onMouseDown={onMouseDown}
+      onClick={onClick}
+      onFocus={(e) => placeFocusPulse(e.currentTarget)}
+      aria-busy={running || undefined}
+      style={style}
+    >
       {icon && !running ? (
         <span className="wr-plain-button-icon">
           <span style={{ display: 'inline-flex', padding: insetsToCss(options.iconPadding) }}>{icon}</span>
         </span>
       ) : null}
       {content}
+      {focusVeil === 'none' ? null : <span className="wr-plain-button-pulse" />}
     </button>
   );
 }
