@@ -20,7 +20,6 @@ export function useWideScreen(): boolean {
   return useMediaQuery(`(min-width:${WIDE_SCREEN_MIN_WIDTH}px)`);
 }
 
-
 export interface AccountTextFieldProps {
   label: string;
   controller: TextController;
@@ -38,6 +37,11 @@ export interface AccountTextFieldProps {
   restBorderColor?: string;
 }
 
+/**
+ * The outlined field of the account forms, drawn with plain elements and account_text_field.css: the first
+ * page comes without the toolkit. The label is the input's accessible name; the message of a failed check
+ * shows under the field and describes it.
+ */
 export function AccountTextField({ label, controller, maxLength, autoComplete, inputMode, autoCapitalize, hint, obscure, fillColor, restBorderColor }: AccountTextFieldProps) {
   const theme = useWiroTheme();
   const fill = fillColor ?? theme.primaryBackground;
