@@ -74,6 +74,37 @@ const authRules = {
   },
 };
 
+// The first page stays light: the account-creation and login pages, the parts they share and the kit
+// widgets they stand on are drawn without the toolkit (MUI and its styling engine, emotion), which would
+// otherwise come down with a new resident's first screen. Their own text field, button and icons live in
+// account_form_parts.tsx, plain_button.tsx and plain_icons.tsx.
+const FIRST_PAGE_FILES = [
+  'src/pages/create_account_page/**/*.{ts,tsx}',
+  'src/pages/login_page/**/*.{ts,tsx}',
+  'src/components/account_form/{account_form_parts.tsx,account_form_on_use.ts,auth_messages.ts,account_roads.ts,email_pattern.ts}',
+  'src/wiro/widgets/{plain_button,button_core,button_states,auto_size_text,text_measure,edge_insets,press_lock,focus,text_controller}.{ts,tsx}',
+  'src/wiro/icons/plain_icons.tsx',
+  'src/wiro/{media_query,model,notifier}.ts',
+];
+const toolkitFreeRules = {
+  files: FIRST_PAGE_FILES,
+  ignores: ['src/**/*.test.{ts,tsx}'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          { group: implementations, message: 'Import the contract in src/platform/, not an implementation.' },
+          {
+            group: ['@mui/*', '@emotion/*'],
+            message: "The account pages come with the first page, which must stay small: draw them without the toolkit (see plain_button.tsx, plain_icons.tsx, account_form_parts.tsx); the toolkit's views load later, by dynamic import.",
+          },
+        ],
+      },
+    ],
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'functions/node_modules/**', 'functions/lib/**', 'e2e/fixtures/dist/**', 'android/**', '**/*.d.ts'] },
   {
@@ -97,6 +128,7 @@ export default tseslint.config(
   screenRules,
   kitRules,
   authRules,
+  toolkitFreeRules,
   {
     // Only the integration tests that start the back end, and their helper, reach into it.
     files: ['src/**/*.integration.test.ts', 'src/backend/testing/local_back_end.ts'],

@@ -1,22 +1,15 @@
 // The view parts that the sign-in, account-creation and password-reset pages share: their page layout and
 // card, text fields, buttons, the logo band, the "OU" separator and the decorative column of wide screens.
-import GoogleIcon from '@mui/icons-material/Google';
-import PersonIcon from '@mui/icons-material/Person';
-import StarRounded from '@mui/icons-material/StarRounded';
-import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
-import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
-import InputAdornment from '@mui/material/InputAdornment';
-import FormControl from '@mui/material/FormControl';
-import FormHelperText from '@mui/material/FormHelperText';
-import InputLabel from '@mui/material/InputLabel';
-import OutlinedInput from '@mui/material/OutlinedInput';
-import useMediaQuery from '@mui/material/useMediaQuery';
-import { useId, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
+import { useId, useState, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
+import { PlainIcon } from '../../wiro/icons/plain_icons';
+import { useMediaQuery } from '../../wiro/media_query';
 import { TextStyleHelper, useWiroTheme, type WiroTheme } from '../../wiro/theme';
-import { filledButtonOptions, WrButtonWidget } from '../../wiro/widgets/button';
-import { blurUnlessControl } from '../../wiro/widgets/focus';
+import { filledButtonOptions } from '../../wiro/widgets/button_core';
+import { blurUnlessControl, TEXT_FIELD_CLASS } from '../../wiro/widgets/focus';
+import { PlainButton } from '../../wiro/widgets/plain_button';
 import type { AsyncAction } from '../../wiro/widgets/press_lock';
 import { useTextController, type TextController } from '../../wiro/widgets/text_controller';
+import './account_text_field.css';
 
 export const LOGO_IMAGE = '/assets/images/logo_mirvo.png';
 
@@ -24,9 +17,8 @@ export const LOGO_IMAGE = '/assets/images/logo_mirvo.png';
 export const WIDE_SCREEN_MIN_WIDTH = 767;
 
 export function useWideScreen(): boolean {
-  return useMediaQuery(`(min-width:${WIDE_SCREEN_MIN_WIDTH}px)`, { noSsr: true });
+  return useMediaQuery(`(min-width:${WIDE_SCREEN_MIN_WIDTH}px)`);
 }
-
 
 export interface AccountTextFieldProps {
   label: string;
@@ -45,72 +37,89 @@ export interface AccountTextFieldProps {
   restBorderColor?: string;
 }
 
+/**
+ * The outlined field of the account forms, drawn with plain elements and account_text_field.css: the first
+ * page comes without the toolkit. The label is the input's accessible name; the message of a failed check
+ * shows under the field and describes it.
+ */
 export function AccountTextField({ label, controller, maxLength, autoComplete, inputMode, autoCapitalize, hint, obscure, fillColor, restBorderColor }: AccountTextFieldProps) {
   const theme = useWiroTheme();
   const fill = fillColor ?? theme.primaryBackground;
   const rest = restBorderColor ?? fill;
   const { text, errorText: error } = useTextController(controller);
+  const [focused, setFocused] = useState(false);
   const inputType = obscure && !obscure.visible ? 'password' : 'text';
   const id = useId();
   const helperId = `${id}-helper-text`;
-  // The parts of an outlined text field, put together here: the toolkit's ready-made field also brings its
-  // select and menu, which the first page would load for nothing. The class keeps the field's selectors.
+  // The label rests inside the empty field and floats up into the outline's notch once the field has the
+  // focus or a text.
+  const floating = focused || text !== '';
+  const colours = {
+    '--wr-field-fill': fill,
+    '--wr-field-rest': rest,
+    '--wr-field-focus': theme.primary,
+    '--wr-field-error-border': theme.alternate,
+    '--wr-field-error-text': theme.error,
+    '--wr-field-text': theme.primaryText,
+    '--wr-field-hint-opacity': theme.brightness === 'light' ? 0.42 : 0.5,
+  } as CSSProperties;
   return (
-    <FormControl
-      fullWidth
-      variant="outlined"
-      error={error !== null}
-      className="MuiTextField-root"
-      sx={{
-        '& .MuiOutlinedInput-root': {
-          backgroundColor: fill,
-          borderRadius: '12px',
-          '& fieldset': { borderWidth: '2px', borderColor: rest },
-          '&:hover fieldset': { borderColor: rest },
-          '&.Mui-focused fieldset': { borderWidth: '2px', borderColor: theme.primary },
-          '&.Mui-error fieldset': { borderColor: theme.alternate },
-          '&.Mui-error.Mui-focused fieldset': { borderColor: theme.alternate },
-        },
-      }}
+    <div
+      className={TEXT_FIELD_CLASS}
+      data-floating={floating || undefined}
+      data-error={error !== null || undefined}
+      data-dark={theme.brightness === 'dark' || undefined}
+      style={colours}
     >
-      <InputLabel htmlFor={id} id={`${id}-label`} style={TextStyleHelper.override(theme.labelMedium, 'Readex Pro')}>
+      <label htmlFor={id} id={`${id}-label`} className="wr-text-field-label" style={TextStyleHelper.override(theme.labelMedium, 'Readex Pro')}>
         {label}
-      </InputLabel>
-      <OutlinedInput
-        id={id}
-        label={label}
-        placeholder={hint}
-        value={text}
-        type={inputType}
-        autoComplete={autoComplete}
-        onChange={(e) => {
-          controller.text = e.target.value;
-        }}
-        inputProps={{ maxLength, inputMode, autoCapitalize, style: TextStyleHelper.override(theme.bodyMedium, 'Readex Pro'), 'aria-describedby': error === null ? undefined : helperId }}
-        endAdornment={
-          obscure ? (
-            <InputAdornment position="end">
-              <span
-                role="button"
-                tabIndex={-1}
-                aria-label={obscure.visible ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
-                onMouseDown={(e) => e.preventDefault()}
-                onClick={obscure.onToggle}
-                style={{ display: 'inline-flex', cursor: 'pointer', color: theme.secondaryText }}
-              >
-                {obscure.visible ? <VisibilityOutlined sx={{ fontSize: 24 }} /> : <VisibilityOffOutlined sx={{ fontSize: 24 }} />}
-              </span>
-            </InputAdornment>
-          ) : undefined
-        }
-      />
+      </label>
+      <div className="wr-text-field-box" data-end={obscure ? true : undefined}>
+        <input
+          id={id}
+          className="wr-text-field-input"
+          placeholder={hint}
+          value={text}
+          type={inputType}
+          autoComplete={autoComplete}
+          maxLength={maxLength}
+          inputMode={inputMode}
+          autoCapitalize={autoCapitalize}
+          aria-invalid={error !== null || undefined}
+          aria-describedby={error === null ? undefined : helperId}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          onChange={(e) => {
+            controller.text = e.target.value;
+          }}
+          style={TextStyleHelper.override(theme.bodyMedium, 'Readex Pro')}
+        />
+        {obscure ? (
+          <div className="wr-text-field-end">
+            <span
+              role="button"
+              tabIndex={-1}
+              aria-label={obscure.visible ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
+              onMouseDown={(e) => e.preventDefault()}
+              onClick={obscure.onToggle}
+              style={{ display: 'inline-flex', cursor: 'pointer', color: theme.secondaryText }}
+            >
+              <PlainIcon name={obscure.visible ? 'visibilityOutlined' : 'visibilityOffOutlined'} size={24} />
+            </span>
+          </div>
+        ) : null}
+        <fieldset aria-hidden="true" className="wr-text-field-outline">
+          <legend>
+            <span>{label}</span>
+          </legend>
+        </fieldset>
+      </div>
       {error !== null && (
-        // Some messages hold a double blank that must show as written.
-        <FormHelperText id={helperId} style={{ whiteSpace: 'pre-wrap' }}>
+        <p id={helperId} className="wr-text-field-error">
           {error}
-        </FormHelperText>
+        </p>
       )}
-    </FormControl>
+    </div>
   );
 }
 
@@ -163,13 +172,13 @@ export function DecorativePanel() {
       >
         <div style={{ maxWidth: 400, width: '100%', margin: 16, padding: 24, borderRadius: 16, backgroundColor: theme.secondaryBackground, boxSizing: 'border-box' }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-            <PersonIcon sx={{ color: theme.secondaryText, fontSize: 40 }} />
+            <PlainIcon name="person" size={40} color={theme.secondaryText} />
             <span style={TextStyleHelper.override(theme.titleLarge, 'Outfit')}>UserName</span>
           </div>
           <div style={{ marginTop: 16, ...TextStyleHelper.override(theme.labelMedium, 'Readex Pro') }}>Overall</div>
           <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
             <span style={TextStyleHelper.override(theme.headlineSmall, 'Outfit')}>5</span>
-            <StarRounded sx={{ color: theme.tertiary, fontSize: 24 }} />
+            <PlainIcon name="starRounded" size={24} color={theme.tertiary} />
           </div>
           <p style={{ margin: '16px 0 0', ...TextStyleHelper.override(theme.bodyMedium, 'Readex Pro') }}>
             Nice outdoor courts, solid concrete and good hoops for the neighborhood.
@@ -218,7 +227,7 @@ export function accountCardStyle(theme: WiroTheme): CSSProperties {
 export function AccountSubmitButton({ text, onPressed, width, height }: { text: string; onPressed: AsyncAction; width: number; height: number }) {
   const theme = useWiroTheme();
   return (
-    <WrButtonWidget
+    <PlainButton
       text={text}
       onPressed={onPressed}
       options={filledButtonOptions(theme, { width, height, elevation: 3, borderSide: { color: 'transparent', width: 1 }, borderRadius: 12 })}
@@ -229,9 +238,9 @@ export function AccountSubmitButton({ text, onPressed, width, height }: { text: 
 export function GoogleAccountButton({ onPressed }: { onPressed: AsyncAction }) {
   const theme = useWiroTheme();
   return (
-    <WrButtonWidget
+    <PlainButton
       text="Continuer avec Google"
-      icon={<GoogleIcon sx={{ fontSize: 20 }} />}
+      icon={<PlainIcon name="google" size={20} />}
       onPressed={onPressed}
       options={{
         width: 230,

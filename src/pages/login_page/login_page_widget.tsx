@@ -8,6 +8,7 @@ import { useCreateModel, useMounted, useSafeSetState } from '../../wiro/model';
 import { RouteNames } from '../../wiro/nav/route_names';
 import { useNavigator } from '../../wiro/nav/router';
 import { TextStyleHelper, useWiroTheme } from '../../wiro/theme';
+import { TEXT_FIELD_CLASS } from '../../wiro/widgets/focus';
 import {
   AccountFormLayout,
   AccountSubmitButton,
@@ -84,7 +85,7 @@ export function LoginPageWidget() {
           onSubmit={(e) => e.preventDefault()}
           onClick={(e) => {
             // A tap in the block that no field takes leads to the password reset.
-            if (e.target instanceof Element && e.target.closest('.MuiTextField-root')) return;
+            if (e.target instanceof Element && e.target.closest(`.${TEXT_FIELD_CLASS}`)) return;
             void nav.pushNamed(RouteNames.forgotPassword);
           }}
           style={{ display: 'flex', flexDirection: 'column', gap: 16, cursor: 'default' }}

@@ -1,6 +1,9 @@
 // Taps that close the keyboard: a tap on a page or dialog that no control takes removes the focus.
 
-const CONTROLS = 'input, textarea, select, button, a, label, [role="button"], [role="link"], .MuiTextField-root';
+/** The outer box of the text fields drawn without the toolkit: a tap anywhere in it belongs to the field. */
+export const TEXT_FIELD_CLASS = 'wr-text-field';
+
+const CONTROLS = `input, textarea, select, button, a, label, [role="button"], [role="link"], .MuiTextField-root, .${TEXT_FIELD_CLASS}`;
 
 export function blurFocus(): void {
   const active = document.activeElement;
