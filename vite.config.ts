@@ -220,7 +220,7 @@ export default defineConfig(({ command, mode }) => {
     'node_modules/@capacitor/screen-orientation/dist/esm/web.js',
   ];
   return {
-    plugins: [react(), inlineSplashLogo(), preloadStartUp(startUp), firstScreenWithoutToolkit([]), paintBeforeScript(), compressAssets()],
+    plugins: [react(), inlineSplashLogo(), preloadStartUp(startUp), firstScreenWithoutToolkit(['src/pages/create_account_page/create_account_page_widget.tsx', 'src/pages/login_page/login_page_widget.tsx']), paintBeforeScript(), compressAssets()],
     define: {
       // Only a build for the hosted services carries their SDK: elsewhere its dynamic import is dead code and
       // the bundle leaves it out entirely.

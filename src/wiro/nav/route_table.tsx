@@ -17,9 +17,9 @@ import type { WrParameters } from './wr_parameters';
 
 // Every page is loaded when it is first shown; the first page of a start while the splash shows: the tab bar
 // and its home tab for a signed-in resident, else account creation (and the login page it forwards to when
-// this installation has had an account).
-const CreateAccountPageWidget = lazyPage(() => import('../../pages/create_account_page/create_account_page_widget'), (m) => m.CreateAccountPageWidget);
-const LoginPageWidget = lazyPage(() => import('../../pages/login_page/login_page_widget'), (m) => m.LoginPageWidget);
+// this installation has had an account). Those two are drawn without MUI: they come without its theme root.
+const CreateAccountPageWidget = lazyPage(() => import('../../pages/create_account_page/create_account_page_widget'), (m) => m.CreateAccountPageWidget, { mui: false });
+const LoginPageWidget = lazyPage(() => import('../../pages/login_page/login_page_widget'), (m) => m.LoginPageWidget, { mui: false });
 const NavBarPage = lazyPage(() => import('../../pages/nav_bar_page/nav_bar_page_widget'), (m) => m.NavBarPage);
 const AddressPageWidget = lazyPage(() => import('../../pages/address_page/address_page_widget'), (m) => m.AddressPageWidget);
 const AlertConfirmationWidget = lazyPage(() => import('../../pages/alert_confirmation/alert_confirmation_widget'), (m) => m.AlertConfirmationWidget);
