@@ -2,17 +2,20 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType, ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WiroTheme } from '../theme';
 import { WrButtonWidget } from './button';
 import type { WrButtonOptions } from './button_core';
 import { PlainButton } from './plain_button';
 import type { AsyncAction } from './press_lock';
 import { catchUncaught } from './uncaught_for_tests';
 
+const PRIMARY = WiroTheme.of('light').primary;
+
 const options: WrButtonOptions = {
   textStyle: { fontFamily: 'Readex Pro', fontSize: 16, color: '#ffffff' },
   elevation: 3,
   height: 52,
-  color: '#48b49a',
+  color: PRIMARY,
   borderSide: { color: 'transparent', width: 1 },
   borderRadius: 12,
 };
@@ -122,13 +125,13 @@ describe.each<[string, LabelledButton]>([
 
 describe('PlainButton colours', () => {
   it.each([
-    ['without a hover colour: veils of the label colour on hover and keyboard focus', {}, '#48b49a', 'veil', 'veil'],
+    ['without a hover colour: veils of the label colour on hover and keyboard focus', {}, PRIMARY, 'veil', 'veil'],
     ['with a hover colour: that fill, and no veil', { hoverColor: '#ff5963' }, '#ff5963', 'none', 'none'],
   ])('%s', (_case, extra, hoverFill, hoverVeil, focusVeil) => {
     render(<PlainButton text="Valider" options={{ ...options, ...extra }} onPressed={() => undefined} />);
     const style = screen.getByRole('button', { name: 'Valider' }).style;
     const veilOrNone = (v: string) => (v === 'none' ? 'none' : v.includes('color-mix(in srgb, #ffffff') ? 'veil' : v);
-    expect(style.getPropertyValue('--wr-button-fill')).toBe('#48b49a');
+    expect(style.getPropertyValue('--wr-button-fill')).toBe(PRIMARY);
     expect(style.getPropertyValue('--wr-button-hover-fill')).toBe(hoverFill);
     expect(veilOrNone(style.getPropertyValue('--wr-button-hover-veil'))).toBe(hoverVeil);
     expect(veilOrNone(style.getPropertyValue('--wr-button-focus-veil'))).toBe(focusVeil);
